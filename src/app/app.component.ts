@@ -1,0 +1,104 @@
+import { AfterViewInit, Component, DestroyRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, card, close, home, list, refresh, star } from 'ionicons/icons';
+import { APP_STATE } from '../platform/app-state';
+import { DEVICE_CHROME } from '../platform/device-chrome';
+import { EventsProvider } from '../providers/events/events.provider';
+import { MenuEntry, MenuId, MenuLists, initialMenus, restMenues } from './menus';
+import { AppNavigation } from './navigation';
+import { PageName } from './page-registry';
+
+interface MenuView {
+  id: MenuId;
+  title: string;
+  entries: () => MenuEntry[];
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp implements OnInit, AfterViewInit {
+  private readonly events = inject(EventsProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly appState = inject(APP_STATE);
+  private readonly chrome = inject(DEVICE_CHROME);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  readonly rootPage: PageName = 'HomePage';
+  loggedInStatus = false;
+  readonly menus = signal<MenuLists>(initialMenus());
+
+  get pages(): MenuEntry[] {
+    return this.menus().pages;
+  }
+  get privatePages(): MenuEntry[] {
+    return this.menus().privatePages;
+  }
+  get privatePagesNL(): MenuEntry[] {
+    return this.menus().privatePagesNL;
+  }
+
+  readonly menuViews: MenuView[] = [
+    { id: 'public', title: 'Public Menu', entries: () => this.pages },
+    { id: 'private', title: 'Account Menu', entries: () => this.privatePages },
+    { id: 'privatenl', title: 'Account Menu', entries: () => this.privatePagesNL },
+  ];
+
+  constructor() {
+    addIcons({ home, add, card, close, list, refresh, star });
+    // Subscribed before any page exists, so that no publication is missed.
+    this.events
+      .on('loggedIn:status')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => {
+        this.loggedInStatus = status;
+        this.restMenues();
+      });
+  }
+
+  ngOnInit(): void {
+    this.navigation.attach(this.nav);
+    void this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    void this.navigation.setRoot(this.rootPage);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.appState.ready();
+    await this.chrome.setDefaultStatusBar().catch((error) => console.warn('Status bar:', error?.message ?? error));
+    await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
+  }
+
+  restMenues(): void {
+    this.menus.update((menus) => restMenues(menus, this.loggedInStatus));
+  }
+
+  async openPage(page: MenuEntry): Promise<void> {
+    await this.menuCtrl.close();
+    await this.navigation.setRoot(page.component);
+  }
+}

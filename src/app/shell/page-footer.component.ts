@@ -1,0 +1,27 @@
+import { Component, input } from '@angular/core';
+import { IonButton, IonFooter, IonToolbar } from '@ionic/angular';
+import { DirectivesModule } from '../../directives/directives.module';
+
+/** The footer line most pages share; a tap opens the credits. */
+@Component({
+  selector: 'app-page-footer',
+  imports: [DirectivesModule],
+  template: `<button credits type="button" class="page-footer-line" data-test="footer-line">
+    &copy; {{ year() }} Orvane Furniture &middot; Powered by Quillet
+  </button>`,
+})
+export class PageFooterComponent {
+  readonly year = input(new Date().getFullYear());
+}
+
+/** The dark bar with a lone © button, on the credits and the static reset pages. */
+@Component({
+  selector: 'app-credits-bar',
+  imports: [IonFooter, IonToolbar, IonButton, DirectivesModule],
+  template: `<ion-footer>
+    <ion-toolbar color="dark">
+      <ion-button credits expand="full" fill="clear" color="light" data-test="credits-bar">&copy;</ion-button>
+    </ion-toolbar>
+  </ion-footer>`,
+})
+export class CreditsBarComponent {}

@@ -1,0 +1,83 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { DirectivesModule } from '../../directives/directives.module';
+import { DEFAULT_PROFILE_PIC } from './avatar';
+
+/**
+ * The header most pages share: menu button, title, and on the right "Sign In" or the avatar.
+ * `signIn` chooses when "Sign In" shows; `avatarTaps` turns the avatar's tap behaviour off.
+ */
+@Component({
+  selector: 'app-page-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, DirectivesModule],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button text="" data-test="back"></ion-back-button>
+          <ion-menu-button></ion-menu-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          @if (showSignIn()) {
+            @if (signInTaps()) {
+              <ion-button login class="sign-in" data-test="sign-in">
+                @if (signInIcon()) {
+                  <ion-icon name="add" slot="start"></ion-icon>
+                }
+                Sign In
+              </ion-button>
+            } @else {
+              <ion-button class="sign-in" data-test="sign-in">Sign In</ion-button>
+            }
+          }
+          @if (showAvatar()) {
+            @if (avatarTaps()) {
+              <button profile class="avatar" data-test="avatar" type="button" aria-label="Your profile">
+                <img [src]="profilePic()" alt="" />
+              </button>
+            } @else {
+              <span class="avatar" data-test="avatar"><img [src]="profilePic()" alt="" /></span>
+            }
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .avatar {
+      display: inline-flex;
+      padding: 0 10px 0 4px;
+      background: none;
+      border: 0;
+      cursor: pointer;
+    }
+    .avatar img {
+      width: 34px;
+      height: 34px;
+      border-radius: 50%;
+      object-fit: cover;
+      border: 2px solid rgba(255, 255, 255, 0.8);
+    }
+  `,
+})
+export class PageHeaderComponent {
+  readonly title = input.required<string>();
+  readonly loggedIn = input(false);
+  readonly profilePic = input(DEFAULT_PROFILE_PIC);
+  /** auto: while not logged in; always; never. */
+  readonly signIn = input<'auto' | 'always' | 'never'>('auto');
+  readonly avatar = input<'auto' | 'never'>('auto');
+  readonly signInTaps = input(true);
+  readonly avatarTaps = input(true);
+  readonly signInIcon = input(false);
+
+  showSignIn(): boolean {
+    const mode = this.signIn();
+    return mode === 'always' || (mode === 'auto' && !this.loggedIn());
+  }
+
+  showAvatar(): boolean {
+    return this.avatar() === 'auto' && this.loggedIn();
+  }
+}

@@ -1,0 +1,10 @@
+import { Environment } from './environment.model';
+
+/** Local build: the reference service started by `npm start`. */
+export const environment: Environment = {
+  serverURL: 'http://127.0.0.1:3000',
+  GAtrackingID: 'G-ORV7340ZEL',
+  setupKey: 'zel604937258',
+  mapsApiKey: 'orvane-maps-key',
+  production: false,
+};

@@ -1,0 +1,18 @@
+/** Values fixed at build time for one client build. Nothing here is read at run time. */
+export interface Environment {
+  /** Origin of the REST service, no trailing slash. */
+  serverURL: string;
+  /** Analytics tracking id; empty disables tracking. */
+  GAtrackingID: string;
+  /** Key of the setup handshake issued to this client. */
+  setupKey: string;
+  /** API key of the map provider. */
+  mapsApiKey: string;
+  production: boolean;
+}
+
+/** A release build must talk to its service over HTTPS: anything else fails to compile. */
+export type ProductionEnvironment = Environment & {
+  serverURL: `https://${string}`;
+  production: true;
+};

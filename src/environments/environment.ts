@@ -1,0 +1,9 @@
+import { ProductionEnvironment } from './environment.model';
+
+export const environment: ProductionEnvironment = {
+  serverURL: 'https://selfservice.orvane.com',
+  GAtrackingID: 'G-ORV7340ZEL',
+  setupKey: 'zel604937258',
+  mapsApiKey: 'orvane-maps-key',
+  production: true,
+};

@@ -1,0 +1,65 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ServiceFailure } from './service-failure';
+
+/**
+ * The one way the app talks to the service. Bodies are fetched as text and parsed here, so that a
+ * success status with an empty or non-JSON body is a failure rather than a silent null.
+ */
+@Injectable({ providedIn: 'root' })
+export class CallProvider {
+  private readonly http = inject(HttpClient);
+
+  get<T = unknown>(url: string): Promise<T> {
+    return this.settle<T>(this.http.get(url, { observe: 'response', responseType: 'text' }));
+  }
+
+  post<T = unknown>(url: string, body: object, headers: Record<string, string>): Promise<T> {
+    return this.settle<T>(
+      this.http.post(url, JSON.stringify(body), {
+        observe: 'response',
+        responseType: 'text',
+        headers: new HttpHeaders(headers),
+      }),
+    );
+  }
+
+  put<T = unknown>(url: string, body: object, headers: Record<string, string>): Promise<T> {
+    return this.settle<T>(
+      this.http.put(url, JSON.stringify(body), {
+        observe: 'response',
+        responseType: 'text',
+        headers: new HttpHeaders(headers),
+      }),
+    );
+  }
+
+  private async settle<T>(request: Observable<HttpResponse<string>>): Promise<T> {
+    let response: HttpResponse<string>;
+    try {
+      response = await firstValueFrom(request);
+    } catch (error) {
+      throw handleError(error);
+    }
+    try {
+      return JSON.parse(response.body ?? '') as T;
+    } catch (error) {
+      throw { message: (error as Error).message } satisfies ServiceFailure;
+    }
+  }
+}
+
+/** Turns whatever the HTTP layer threw into a ServiceFailure. */
+export function handleError(error: unknown): ServiceFailure {
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) {
+      return { statusText: '' };
+    }
+    return { statusText: error.statusText ?? '', body: typeof error.error === 'string' ? error.error : '' };
+  }
+  if (error instanceof Error) {
+    return { message: error.message };
+  }
+  return { message: String(error) };
+}

@@ -1,0 +1,130 @@
+import { pad } from '../utilities/pad';
+
+/** Settings of the build that some queries carry. */
+export interface QuerySettings {
+  appID: string;
+  clientID: string;
+  setupKey: string;
+}
+
+/** Service credentials issued by the setup handshake, as stored (or, right after it, as answered). */
+export interface StoredCredentials {
+  token?: unknown;
+  username?: unknown;
+  dataset?: unknown;
+  app_id?: unknown;
+  client_id?: unknown;
+}
+
+/** Everything a query may draw on; each request takes what its row names. */
+export interface QueryContext {
+  settings: QuerySettings;
+  credentials?: StoredCredentials;
+  /** The signed-in customer's stored account number. */
+  accountNumber?: unknown;
+  /** An account number as the user typed it (registration check). */
+  typedAccountNumber?: string;
+  /** The customer's last name as the calling page derives it. */
+  lastName?: string;
+  /** The store number of the customer statistics. */
+  store?: unknown;
+}
+
+export type ServiceRequest =
+  | 'setup'
+  | 'contactUs'
+  | 'storeList'
+  | 'content'
+  | 'accountAds'
+  | 'login'
+  | 'passwordReset'
+  | 'createProfile'
+  | 'accountCheck'
+  | 'webOrder'
+  | 'userProfile'
+  | 'customerRecord'
+  | 'agreements'
+  | 'customerStats'
+  | 'olpSetup'
+  | 'makePayment';
+
+type Source = (context: QueryContext) => unknown;
+type Row = ReadonlyArray<readonly [string, Source]>;
+
+const appIdSetting: Source = (c) => c.settings.appID;
+const clientIdSetting: Source = (c) => c.settings.clientID;
+const token: Source = (c) => c.credentials?.token;
+const username: Source = (c) => c.credentials?.username;
+const dataset: Source = (c) => c.credentials?.dataset;
+const storedAppId: Source = (c) => c.credentials?.app_id;
+const storedClientId: Source = (c) => c.credentials?.client_id;
+const accountNumber: Source = (c) => c.accountNumber;
+
+const SETUP: Row = [
+  ['appid', appIdSetting],
+  ['client_id', clientIdSetting],
+  ['setup_key', (c) => c.settings.setupKey],
+];
+
+/** Profile family: app id and client code from the build's settings. */
+const PROFILE: Row = [
+  ['app_uid', appIdSetting],
+  ['vs_client_id', clientIdSetting],
+  ['token', token],
+  ['username', username],
+  ['vs_dataset', dataset],
+];
+
+/** Data family as the content requests order it. */
+const CONTENT: Row = [
+  ['app_uid', storedAppId],
+  ['token', token],
+  ['username', username],
+  ['vs_client_id', storedClientId],
+  ['vs_dataset', dataset],
+];
+
+/** Data family as the account requests order it; the online-payment requests call the app id `app_id`. */
+function accountRow(appIdKey: 'app_uid' | 'app_id'): Row {
+  return [
+    ['vs_client_id', storedClientId],
+    ['username', username],
+    ['token', token],
+    [appIdKey, storedAppId],
+    ['vs_dataset', dataset],
+  ];
+}
+
+const QUERY_ROWS: Record<ServiceRequest, Row> = {
+  setup: SETUP,
+  contactUs: SETUP,
+  storeList: CONTENT,
+  content: CONTENT,
+  accountAds: [...CONTENT, ['acct', accountNumber]],
+  login: PROFILE,
+  passwordReset: PROFILE,
+  createProfile: PROFILE,
+  accountCheck: [['custacct', (c) => c.typedAccountNumber], ...PROFILE],
+  webOrder: PROFILE,
+  userProfile: PROFILE,
+  customerRecord: [['last_name', (c) => c.lastName], ...accountRow('app_uid')],
+  agreements: [...accountRow('app_uid'), ['custacct', accountNumber]],
+  customerStats: [...accountRow('app_uid'), ['custacct', accountNumber], ['store', (c) => c.store]],
+  olpSetup: [['custacct', (c) => pad(c.accountNumber, 9, '0')], ...accountRow('app_id')],
+  makePayment: accountRow('app_id'),
+};
+
+/** The query keys of a request, in the order the service expects them. */
+export function queryKeys(request: ServiceRequest): string[] {
+  return QUERY_ROWS[request].map(([key]) => key);
+}
+
+function queryValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return encodeURIComponent(String(value));
+}
+
+/** The credential query of a request: key=value pairs joined by "&", in the request's fixed order. */
+export function credentialQuery(request: ServiceRequest, context: QueryContext): string {
+  return QUERY_ROWS[request].map(([key, source]) => `${key}=${queryValue(source(context))}`).join('&');
+}

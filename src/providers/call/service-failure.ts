@@ -1,0 +1,13 @@
+/** How a failed service request ends. A missing field reads as empty text. */
+export interface ServiceFailure {
+  /** Reason phrase of an error answer's status line (empty when no answer came). */
+  statusText?: string;
+  /** Raw body of an error answer. */
+  body?: string;
+  /** Description of an error that is not a service answer, such as a body that is not JSON. */
+  message?: string;
+}
+
+export function isServiceFailure(value: unknown): value is ServiceFailure {
+  return typeof value === 'object' && value !== null && ('statusText' in value || 'message' in value || 'body' in value);
+}

@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject, filter, map } from 'rxjs';
+
+/** The app-wide events and the value each carries. */
+export interface AppEvents {
+  'loggedIn:status': boolean;
+}
+
+/** A small typed publish/subscribe bus. */
+@Injectable({ providedIn: 'root' })
+export class EventsProvider {
+  private readonly bus = new Subject<{ name: keyof AppEvents; value: unknown }>();
+
+  publish<K extends keyof AppEvents>(name: K, value: AppEvents[K]): void {
+    this.bus.next({ name, value });
+  }
+
+  on<K extends keyof AppEvents>(name: K): Observable<AppEvents[K]> {
+    return this.bus.pipe(
+      filter((event) => event.name === name),
+      map((event) => event.value as AppEvents[K]),
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { EventsProvider } from '../events/events.provider';
+import { StorageProvider } from '../storage/storage.provider';
+
+/** The keep-logged-in test: no for absent, false, "false", "null" and ""; yes for anything else. */
+export function wantsKeepLoggedIn(value: unknown): boolean {
+  if (value === null || value === undefined || value === false) return false;
+  if (value === 'false' || value === 'null' || value === '') return false;
+  return true;
+}
+
+/**
+ * A kept login counts only where a customer did sign in: "Remember Me" checked on its own, with no
+ * account number stored, leaves a visitor a visitor.
+ */
+export function isKeptLogin(keepLoggedIn: unknown, accountNumber: unknown): boolean {
+  return wantsKeepLoggedIn(keepLoggedIn) && accountNumber !== null && accountNumber !== undefined && accountNumber !== '';
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoginServiceProvider {
+  private readonly storage = inject(StorageProvider);
+  private readonly events = inject(EventsProvider);
+
+  /** Whether a customer is logged in during this run of the app. */
+  isLoggedin = false;
+
+  wantsKeepLoggedIn(value: unknown): boolean {
+    return wantsKeepLoggedIn(value);
+  }
+
+  /** Reads the stored choice and the account it belongs to; true when they make a kept login. */
+  async hasKeptLogin(): Promise<boolean> {
+    const [keep, account] = await Promise.all([
+      this.storage.returnData('keep_logged_in'),
+      this.storage.returnData('account_nbr'),
+    ]);
+    return isKeptLogin(keep, account);
+  }
+
+  /** Restores a kept login: publishes the new state and answers yes, or changes nothing and answers no. */
+  async restoreKeptLogin(): Promise<boolean> {
+    if (!(await this.hasKeptLogin())) return false;
+    this.markLoggedIn();
+    return true;
+  }
+
+  markLoggedIn(): void {
+    this.events.publish('loggedIn:status', true);
+    this.isLoggedin = true;
+  }
+
+  markLoggedOut(): void {
+    this.isLoggedin = false;
+    this.events.publish('loggedIn:status', false);
+  }
+}
