@@ -1,0 +1,161 @@
+import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+
+export const SERVICE = 'http://127.0.0.1:3100';
+
+export type Endpoint =
+  | 'do_setup'
+  | 'mobile_stores'
+  | 'user_login'
+  | 'create_profile'
+  | 'cust_agreements'
+  | 'update_password'
+  | 'user_profile'
+  | 'acct_ads'
+  | 'cust_stats'
+  | 'olp_is_setup'
+  | 'olp_make_payment'
+  | 'customers'
+  | 'send_email'
+  | 'pending_orders'
+  | 'mobile_content';
+
+export interface Fault {
+  endpoint: Endpoint;
+  mode: 'error' | 'empty' | 'nonjson' | 'drop' | 'delay' | 'json';
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  body: unknown;
+}
+
+/** The reference service's test control. */
+export class ServiceControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.request.post(`${SERVICE}/__test/reset`, { data: {} }));
+  }
+  async flags(flags: Record<string, unknown>): Promise<void> {
+    await this.ok(this.request.post(`${SERVICE}/__test/flags`, { data: flags }));
+  }
+  async fault(fault: Fault): Promise<void> {
+    await this.ok(this.request.post(`${SERVICE}/__test/fault`, { data: fault }));
+  }
+  async requests(endpoint: Endpoint): Promise<RecordedRequest[]> {
+    const answer = await this.request.get(`${SERVICE}/__test/requests?endpoint=${endpoint}`);
+    expect(answer.ok()).toBeTruthy();
+    return (await answer.json()) as RecordedRequest[];
+  }
+  async payments(): Promise<unknown[]> {
+    const answer = await this.request.get(`${SERVICE}/__test/payments`);
+    expect(answer.ok()).toBeTruthy();
+    return (await answer.json()) as unknown[];
+  }
+  private async ok(call: Promise<{ ok(): boolean; status(): number; text(): Promise<string> }>): Promise<void> {
+    const answer = await call;
+    if (!answer.ok()) throw new Error(`test control answered ${answer.status()}: ${await answer.text()}`);
+  }
+}
+
+export const test = base.extend<{ service: ServiceControl }>({
+  service: async ({ request }, use) => {
+    const control = new ServiceControl(request);
+    await control.reset();
+    await use(control);
+  },
+  page: async ({ page }, use) => {
+    // Only the app and its service on this machine; analytics and maps hosts stay unreached.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Local-store values as the app writes them (Capacitor Preferences on the web). */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** Seeds the local store before the app starts. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, values);
+}
+
+/** Opens the app and waits for the home page. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** The page on top of the navigation stack. */
+export function activePage(page: Page, selector: string) {
+  return page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`);
+}
+
+/** The alert on screen. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+export async function expectAlert(page: Page, header: string, message?: string): Promise<void> {
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  if (message !== undefined) {
+    await expect(alert.locator('.alert-message')).toHaveText(message, { useInnerText: true });
+  }
+}
+
+export async function dismissAlert(page: Page, button = 'Ok'): Promise<void> {
+  await alertBox(page).getByRole('button', { name: button }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+/** Waits until no loading overlay covers the page. */
+export async function noOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens the enabled side menu and taps an entry. */
+export async function menuEntry(page: Page, title: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu.show-menu');
+  await expect(menu).toBeVisible();
+  await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
+}
+
+/** The entries of the side menu with the given id. */
+export function menuTitles(page: Page, id: 'public' | 'private' | 'privatenl') {
+  return page.locator(`ion-menu[data-menu="${id}"] ion-item ion-label`);
+}
+
+/** Demo sign-ins of the reference service. */
+export const DEMO_PASSWORD = 'Orvane#2026';
+
+/** Signs in through the login page and waits for the account page. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD, remember = false): Promise<void> {
+  await openApp(page);
+  await noOverlay(page);
+  await page.locator('page-home [data-test="sign-in"]').click();
+  const login = page.locator('page-login');
+  await expect(login).toBeVisible();
+  await login.locator('[data-test="login-username"] input').fill(username);
+  await login.locator('[data-test="login-password"] input').fill(password);
+  if (remember) await login.locator('[data-test="login-remember"]').click();
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(page.locator('page-account')).toBeVisible();
+}

@@ -1,0 +1,15 @@
+// Builds the app against the local reference service and starts both, with the demo data.
+import { spawn, spawnSync } from 'node:child_process';
+
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const service = spawn(
+  'npx',
+  ['tsx', 'service/src/main.ts', '--port', '3000', '--app-dir', 'dist/app/browser', '--app-port', '8100'],
+  { stdio: 'inherit' },
+);
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));
