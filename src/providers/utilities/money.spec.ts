@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { formatMoney, sumMoney, toAmountText } from './money';
+import { pad } from './pad';
+
+describe('money', () => {
+  it.each([
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    ['1.005', '1.01'],
+    [-1.005, '-1.01'],
+    [999999999.99, '999999999.99'],
+    [1000000000, '1000000000.00'],
+    [0.1 + 0.2, '0.30'],
+    [12, '12.00'],
+  ])('sends %j as %s', (value, text) => {
+    expect(toAmountText(value)).toBe(text);
+  });
+
+  it.each([
+    [1234567.891, '$1,234,567.89'],
+    ['60.00', '$60.00'],
+    [0, '$0.00'],
+    [999.995, '$1,000.00'],
+  ])('shows %j as %s', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+
+  it('adds in decimal arithmetic', () => {
+    expect(sumMoney(['0.10', '0.20', 'x', 0.3]).toFixed(2)).toBe('0.60');
+  });
+});
+
+describe('pad', () => {
+  it.each([
+    ['12345', 9, '0', '000012345'],
+    ['12345', 9, 0, '000012345'],
+    ['123456789', 9, '0', '123456789'],
+    ['1234567890', 9, '0', '1234567890'],
+  ])('pad(%j, %d, %j) → %j', (num, size, char, expected) => {
+    expect(pad(num, size, char)).toBe(expected);
+  });
+
+  it('hands a value without a length back unchanged', () => {
+    expect(pad(12345, 9, '0')).toBe(12345);
+  });
+});
