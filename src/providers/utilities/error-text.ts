@@ -1,0 +1,23 @@
+/**
+ * Turns the body of a rejected profile change into a sentence for the user. The service answers
+ * with a JSON object of field names to lists of messages, e.g. {"username":["has already been
+ * taken"]}; the steps strip the JSON punctuation and name the fields the way a customer reads them.
+ * Anything else passes through the same steps. Gives null when there is nothing to show.
+ */
+export function parseErrorReturn(text: unknown): string | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let cleaned = text.replaceAll('"', '').replaceAll(':', '').replaceAll('],', '. ');
+  for (let i = 0; i < 3; i++) cleaned = cleaned.replace('[', ' ');
+  return cleaned
+    .replace('{', '')
+    .replace(']}', '')
+    .replace('username', 'That Username')
+    .replace('email', 'That email address')
+    .replace('account_nbr', 'That Account Number');
+}
+
+/** The alert text for a rejected profile change: the cleaned body with the resubmit line, or the plain retry text. */
+export function profileErrorText(body: unknown): string {
+  const cleaned = parseErrorReturn(body);
+  return cleaned === null ? 'There was an error. Please try again' : `${cleaned}<br>Please correct and resubmit.`;
+}

@@ -1,0 +1,67 @@
+import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+
+/** The e-mail address pattern of every form that asks for one; it must match the whole value. */
+export const EMAIL_PATTERN = /^[_A-Za-z0-9-\+]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
+export const EMAIL_MAX_LENGTH = 70;
+
+const LETTERS_AND_DIGITS = /^[A-Za-z0-9]*$/;
+
+/**
+ * Filled in means anything typed at all: a value of spaces counts, only an empty field does not
+ * (unlike a trimming check).
+ */
+export function isFilledIn(value: unknown): boolean {
+  return textOf(value).length > 0;
+}
+
+/** A sign-in name: at least 5 characters, letters A-Z, a-z and digits only. */
+export function isValidUsername(value: unknown): boolean {
+  const text = textOf(value);
+  return text.length >= 5 && LETTERS_AND_DIGITS.test(text);
+}
+
+/** A store account number as registration takes it: at least 3 letters or digits. */
+export function isValidAccountNumber(value: unknown): boolean {
+  const text = textOf(value);
+  return text.length >= 3 && LETTERS_AND_DIGITS.test(text);
+}
+
+/** Not empty, at most 70 characters, and the whole value matching the e-mail pattern. */
+export function isValidEmail(value: unknown): boolean {
+  const text = textOf(value);
+  return text.length > 0 && text.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(text);
+}
+
+/**
+ * A profile password: at least 8 characters with a digit, an uppercase and a lowercase letter
+ * (A-Z, a-z) and a sign, that is any character other than those letters and digits (a space too).
+ */
+export function isValidProfilePassword(value: unknown): boolean {
+  const text = textOf(value);
+  return (
+    text.length >= 8 && /[0-9]/.test(text) && /[A-Z]/.test(text) && /[a-z]/.test(text) && /[^A-Za-z0-9]/.test(text)
+  );
+}
+
+/** A new password set by a reset: at least 8 characters, letters and digits only. */
+export function isValidResetPassword(value: unknown): boolean {
+  const text = textOf(value);
+  return text.length >= 8 && LETTERS_AND_DIGITS.test(text);
+}
+
+/** A form validator from one of the rules above; the error carries the rule's name. */
+export function ruleValidator(rule: (value: unknown) => boolean, errorName: string): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => (rule(control.value) ? null : { [errorName]: true });
+}
+
+export const filledInValidator = ruleValidator(isFilledIn, 'required');
+export const usernameValidator = ruleValidator(isValidUsername, 'username');
+export const accountNumberValidator = ruleValidator(isValidAccountNumber, 'accountNumber');
+export const emailValidator = ruleValidator(isValidEmail, 'email');
+export const profilePasswordValidator = ruleValidator(isValidProfilePassword, 'password');
+export const resetPasswordValidator = ruleValidator(isValidResetPassword, 'password');
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
