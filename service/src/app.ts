@@ -1,0 +1,98 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ServiceContext } from './context';
+import { type Db, isEmpty, openDatabase } from './db';
+import { sendError } from './replies';
+import { agreementRoutes } from './routes/agreements';
+import { contentRoutes } from './routes/content';
+import { olpRoutes } from './routes/olp';
+import { profileRoutes } from './routes/profiles';
+import { setupRoutes } from './routes/setup';
+import { statsRoutes } from './routes/stats';
+import { storeRoutes } from './routes/stores';
+import { seed } from './seed';
+import { TestControl, installTestHooks, testControlRoutes } from './test-control';
+
+export interface ServiceOptions {
+  /** A database file, ":memory:" (the default), or an open database. */
+  db?: string | Db;
+  /** Registers the `/__test` control routes. */
+  test?: boolean;
+  /** false (default) for no log; true or pino options for a log. Requests are logged without their query. */
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** The clock; defaults to the system's. */
+  now?: () => Date;
+}
+
+/**
+ * Log serializers that keep credentials and personal data out of the log:
+ * a request is logged by method and path only (the query carries the token),
+ * bodies and headers never.
+ */
+export const logSerializers = {
+  req(req: { method: string; url: string; ip?: string }) {
+    return { method: req.method, path: req.url.split('?')[0], remoteAddress: req.ip };
+  },
+  res(res: { statusCode: number }) {
+    return { statusCode: res.statusCode };
+  },
+};
+
+function loggerOption(logger: ServiceOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { level: 'info', ...base, serializers: logSerializers };
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const ownsDb = typeof options.db !== 'object';
+  const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
+  const now = options.now ?? (() => new Date());
+  if (isEmpty(db)) seed(db, now());
+
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // Bodies are checked as sent: a number where a text belongs is an error, not coerced.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  const ctx: ServiceContext = { db, now, control: options.test ? new TestControl() : null };
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) return sendError(reply, 400, err.message);
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return sendError(reply, 400, 'The body must be JSON sent with Content-Type application/json');
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, status, err.message);
+    req.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'request failed');
+    return sendError(reply, 500, 'Internal server error');
+  });
+
+  app.setNotFoundHandler((req, reply) => sendError(reply, 404, `No such endpoint: ${req.method} ${req.url.split('?')[0]}`));
+
+  if (ctx.control) {
+    installTestHooks(app, ctx.control, now);
+    testControlRoutes(app, ctx, ctx.control);
+  }
+
+  setupRoutes(app, ctx);
+  storeRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  agreementRoutes(app, ctx);
+  contentRoutes(app, ctx);
+  statsRoutes(app, ctx);
+  olpRoutes(app, ctx);
+
+  if (ownsDb) app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,41 @@
+import type { Db } from './db';
+
+export interface ClientRow {
+  id: number;
+  setup_appid: string;
+  setup_client_id: string;
+  setup_key: string;
+  service_username: string;
+  app_id: string;
+  client_id: string;
+  dataset_list: string;
+  sms_number: string;
+  has_weborder: string;
+  allow_update: string;
+  has_olp: number;
+  olp_url: string;
+  show_loyalty: number;
+  allow_variable_pmt: number;
+}
+
+export function clientBySetupId(db: Db, setupClientId: string): ClientRow | undefined {
+  return db.prepare('SELECT * FROM client_settings WHERE setup_client_id = ?').get(setupClientId) as ClientRow | undefined;
+}
+
+/** The handshake's record: the session credentials and the client's feature flags. */
+export function siteParams(client: ClientRow, token: string) {
+  return {
+    token,
+    username: client.service_username,
+    app_id: client.app_id,
+    client_id: client.client_id,
+    dataset_list: client.dataset_list,
+    sms_number: client.sms_number,
+    has_weborder: JSON.parse(client.has_weborder) as unknown,
+    allow_update: JSON.parse(client.allow_update) as unknown,
+    has_olp: client.has_olp === 1,
+    olp_url: client.olp_url,
+    show_loyalty: client.show_loyalty === 1,
+    allow_variable_pmt: client.allow_variable_pmt === 1,
+  };
+}

@@ -1,0 +1,11 @@
+import type { Db } from './db';
+import type { TestControl } from './test-control';
+
+/** What every route module is handed. */
+export interface ServiceContext {
+  db: Db;
+  /** The service's clock; tests pass a fixed one. */
+  now: () => Date;
+  /** Present only when the service runs in test mode. */
+  control: TestControl | null;
+}

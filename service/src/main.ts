@@ -1,0 +1,82 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildService } from './app';
+
+const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test]
+                                [--app-dir DIR --app-port 8100]`;
+
+const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo.sqlite');
+
+function parsePort(text: string | undefined, name: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, got ${text ?? 'nothing'}`);
+  return port;
+}
+
+/** Serves a built single-page app: its files, and index.html for every other GET. */
+async function buildAppServer(dir: string): Promise<FastifyInstance> {
+  const root = path.resolve(dir);
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root, wildcard: true });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'Not found' });
+    return reply.sendFile('index.html');
+  });
+  return app;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string', default: DEFAULT_DB },
+      test: { type: 'boolean', default: false },
+      'app-dir': { type: 'string' },
+      'app-port': { type: 'string', default: '8100' },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = parsePort(values.port ?? '3000', '--port');
+  const host = values.host;
+
+  const service = await buildService({ db: values.db, test: values.test, logger: { level: 'info' } });
+  await service.listen({ port, host });
+  const servers: FastifyInstance[] = [service];
+
+  if (values['app-dir']) {
+    const appPort = parsePort(values['app-port'], '--app-port');
+    const appServer = await buildAppServer(values['app-dir']);
+    await appServer.listen({ port: appPort, host });
+    servers.push(appServer);
+    console.log(`App: http://${host}:${appPort}/`);
+  }
+  const address = service.server.address();
+  const servicePort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Service: http://${host}:${servicePort}${values.test ? ' (test control at /__test)' : ''}`);
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    await Promise.all(servers.map((s) => s.close()));
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  console.error(USAGE);
+  process.exit(1);
+});

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionCheck } from '../auth';
+import type { ServiceContext } from '../context';
+import { credentialQuery } from '../credentials';
+import { canonicalAccount } from '../customers';
+
+interface ContentRow {
+  id: number;
+  content_type: string;
+  is_active: number;
+  title: string;
+  body: string;
+}
+
+export function contentItem(row: ContentRow) {
+  return { id: row.id, content_type: row.content_type, is_active: row.is_active === 1, title: row.title, body: row.body };
+}
+
+/** The answer for an account without private ads (also for an unknown one). */
+export const NO_ADS = { error: 'No ads' };
+
+export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const adsOf = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr = ? ORDER BY sort_order, id');
+
+  app.get(
+    '/vantrel/api/v1/mobile_content/acct_ads',
+    { schema: { querystring: credentialQuery('app_uid', ['acct']) }, preHandler: sessionCheck(ctx, 'data', 'app_uid') },
+    async (req) => {
+      const rows = adsOf.all(canonicalAccount((req.query as { acct: string }).acct)) as ContentRow[];
+      return rows.length > 0 ? rows.map(contentItem) : NO_ADS;
+    },
+  );
+}

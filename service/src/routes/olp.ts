@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionCheck } from '../auth';
+import type { ServiceContext } from '../context';
+import { credentialQuery } from '../credentials';
+import { findCustomer } from '../customers';
+import { oneOrList } from '../agreement-view';
+import { type AppPay, makePayment } from '../payments';
+
+const str = (max: number) => ({ type: 'string', maxLength: max });
+
+const APP_PAY_BODY = {
+  type: 'object',
+  required: ['app_pay'],
+  properties: {
+    app_pay: {
+      type: 'object',
+      required: ['clientid', 'custacct', 'pmt_amt', 'mthd_id', 'store', 'ralist'],
+      properties: {
+        clientid: str(40),
+        custacct: str(20),
+        pmt_amt: str(20),
+        mthd_id: str(40),
+        store: {
+          type: 'object',
+          required: ['icustnum', 'storenum'],
+          properties: { icustnum: str(20), storenum: str(20) },
+        },
+        ralist: {
+          type: 'object',
+          required: ['ras'],
+          properties: {
+            ras: {
+              type: 'array',
+              maxItems: 1000,
+              items: {
+                type: 'object',
+                required: ['ranum', 'rapaidtype', 'rapaidamt', 'ratype', 'setrecurpmt'],
+                properties: { ranum: str(40), rapaidtype: str(40), rapaidamt: str(20), ratype: str(40), setrecurpmt: str(40) },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+interface MethodRow {
+  method_id: string;
+  method_name: string;
+  is_default: string;
+}
+
+export const NO_METHOD_MESSAGE = 'No payment method on file';
+
+export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const methodsOf = ctx.db.prepare('SELECT method_id, method_name, is_default FROM payment_methods WHERE account_nbr = ? ORDER BY seq');
+
+  /** Whether an account can pay in the app, and with which payment methods. */
+  app.get(
+    '/olps/is_setup',
+    { schema: { querystring: credentialQuery('app_id', ['custacct']) }, preHandler: sessionCheck(ctx, 'data', 'app_id') },
+    async (req) => {
+      const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);
+      if (!customer) {
+        return { papcust: { response: { pap_setup: 'N', returncode: '01', errmessage: 'Account not found' } } };
+      }
+      const methods = methodsOf.all(customer.account_nbr) as MethodRow[];
+      if (methods.length === 0) {
+        return { papcust: { response: { pap_setup: customer.pap_setup, returncode: '04', errmessage: NO_METHOD_MESSAGE } } };
+      }
+      return {
+        papcust: {
+          response: {
+            pap_setup: customer.pap_setup,
+            returncode: '00',
+            errmessage: '',
+            pmt_methods: { method: oneOrList(methods.map((m) => ({ method_id: m.method_id, method_name: m.method_name, is_default: m.is_default }))) },
+          },
+        },
+      };
+    },
+  );
+
+  /** One payment for several agreements; a refused payment answers error code "12" with the reason. */
+  app.post(
+    '/olps/make_payment',
+    { schema: { querystring: credentialQuery('app_id'), body: APP_PAY_BODY }, preHandler: sessionCheck(ctx, 'data', 'app_id') },
+    async (req) => {
+      const { app_pay } = req.body as { app_pay: AppPay };
+      const outcome = makePayment(ctx.db, app_pay, req.client!.client_id, ctx.now());
+      if (!outcome.accepted) return { pap_pay: { error_code: '12', error_message: outcome.message } };
+      return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } };
+    },
+  );
+}

@@ -1,0 +1,143 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionCheck } from '../auth';
+import type { ServiceContext } from '../context';
+import { credentialQuery } from '../credentials';
+import { canonicalAccount, findCustomer } from '../customers';
+import { sendError, sendText } from '../replies';
+import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../secrets';
+
+interface ProfileRow {
+  id: number;
+  client_id: string;
+  username: string;
+  account_nbr: string;
+  email: string;
+  password_hash: string;
+  created_at: string;
+}
+
+const text = (max: number) => ({ type: 'string', maxLength: max });
+
+const LOGIN_BODY = {
+  type: 'object',
+  required: ['clusername', 'password'],
+  properties: { clusername: text(200), password: text(200) },
+} as const;
+
+const CREATE_BODY = {
+  type: 'object',
+  required: ['user_profile'],
+  properties: {
+    user_profile: {
+      type: 'object',
+      required: ['client_id', 'username', 'account_nbr', 'email', 'password'],
+      properties: {
+        client_id: text(40),
+        username: text(200),
+        account_nbr: text(200),
+        email: text(200),
+        password: text(200),
+      },
+    },
+  },
+} as const;
+
+const RESET_BODY = {
+  type: 'object',
+  required: ['email', 'account_nbr', 'password'],
+  properties: { email: text(200), account_nbr: text(200), password: text(200) },
+} as const;
+
+const ID_PARAMS = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+
+export const LOGIN_FAILED = 'Invalid username or password';
+export const NO_MATCHING_PROFILE = 'No profile matches that email address and account number.';
+
+/** The profile as answered: never with the password hash. */
+function publicProfile(p: ProfileRow) {
+  return { id: p.id, username: p.username, account_nbr: p.account_nbr, email: p.email };
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+  const byUsername = db.prepare('SELECT * FROM user_profiles WHERE username = ?');
+  const byEmail = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
+  const byAccount = db.prepare('SELECT id FROM user_profiles WHERE account_nbr = ?');
+  const byId = db.prepare('SELECT * FROM user_profiles WHERE id = ?');
+  const byEmailAndAccount = db.prepare('SELECT id FROM user_profiles WHERE email = ? AND account_nbr = ?');
+  const insertProfile = db.prepare(`
+    INSERT INTO user_profiles (client_id, username, account_nbr, email, password_hash, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
+
+  const profileFamily = { querystring: credentialQuery('app_uid') };
+  const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
+
+  app.post('/user_profiles/user_login', { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession }, async (req, reply) => {
+    const { clusername, password } = req.body as { clusername: string; password: string };
+    const profile = byUsername.get(clusername) as ProfileRow | undefined;
+    if (!profile) {
+      await burnPasswordCheck(password);
+      return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+    }
+    if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+    return publicProfile(profile);
+  });
+
+  app.post('/user_profiles', { schema: { ...profileFamily, body: CREATE_BODY }, preHandler: profileSession }, async (req, reply) => {
+    const p = (req.body as { user_profile: Record<'client_id' | 'username' | 'account_nbr' | 'email' | 'password', string> }).user_profile;
+    const errors: Record<string, string[]> = {};
+    const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+
+    if (!USERNAME.test(p.username)) add('username', 'must be at least 5 letters or digits');
+    else if (byUsername.get(p.username)) add('username', 'has already been taken');
+
+    const account = canonicalAccount(p.account_nbr);
+    if (!ACCOUNT_NUMBER.test(p.account_nbr)) add('account_nbr', 'is invalid');
+    else if (!findCustomer(db, account)) add('account_nbr', 'does not exist');
+    else if (byAccount.get(account)) add('account_nbr', 'has already been taken');
+
+    if (!isEmail(p.email)) add('email', 'is invalid');
+    else if (byEmail.get(p.email)) add('email', 'has already been taken');
+
+    for (const problem of passwordProblems(p.password)) add('password', problem);
+    if (p.client_id !== req.client!.setup_client_id) add('client_id', 'is invalid');
+
+    if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
+
+    const stamp = ctx.now().toISOString();
+    try {
+      const { lastInsertRowid } = insertProfile.run(req.client!.setup_client_id, p.username, account, p.email, hashPassword(p.password), stamp, stamp);
+      const created = byId.get(lastInsertRowid) as ProfileRow;
+      return reply.code(201).send({ ...publicProfile(created), client_id: created.client_id, created_at: created.created_at });
+    } catch (err) {
+      // Another request took the name, address or account between the checks and the insert.
+      const message = String((err as Error).message);
+      if (!message.includes('UNIQUE')) throw err;
+      const field = message.includes('username') ? 'username' : message.includes('email') ? 'email' : 'account_nbr';
+      return reply.code(422).send({ [field]: ['has already been taken'] });
+    }
+  });
+
+  app.post('/user_profiles/update_password', { schema: { ...profileFamily, body: RESET_BODY }, preHandler: profileSession }, async (req, reply) => {
+    const { email, account_nbr, password } = req.body as { email: string; account_nbr: string; password: string };
+    if (!RESET_PASSWORD.test(password)) {
+      return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
+    }
+    const match = byEmailAndAccount.get(email, canonicalAccount(account_nbr)) as { id: number } | undefined;
+    if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
+    setPassword.run(hashPassword(password), ctx.now().toISOString(), match.id);
+    return { status: 'updated' };
+  });
+
+  app.get('/user_profiles/:id', { schema: { ...profileFamily, params: ID_PARAMS }, preHandler: profileSession }, async (req, reply) => {
+    const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
+    if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
+    return publicProfile(profile);
+  });
+}
