@@ -328,6 +328,19 @@ const CONTENT: [type: 'S' | 'C' | 'L', active: boolean, title: string, body: str
   ['L', false, 'Old survey', 'https://survey.orvane.example/2019'],
 ];
 
+const demoHashes = new Map<string, string>();
+
+/**
+ * One salted hash per demo user, made once per process: scrypt is the slow
+ * part of seeding, and test runs reset the data often.
+ */
+function demoPasswordHashes(customers: CustomerSeed[]): Map<string, string> {
+  for (const c of customers) {
+    if (c.login && !demoHashes.has(c.account)) demoHashes.set(c.account, hashPassword(DEMO_PASSWORD));
+  }
+  return demoHashes;
+}
+
 export function seed(db: Db, now: Date): void {
   const today = isoDate(now);
   const insertClient = db.prepare(`
@@ -359,8 +372,7 @@ export function seed(db: Db, now: Date): void {
     INSERT INTO content_items (account_nbr, content_type, is_active, title, body, sort_order) VALUES (?, ?, ?, ?, ?, ?)`);
 
   const customers = [...CUSTOMERS.slice(0, 4), bigAccount(), CUSTOMERS[4]];
-  // Hash outside the transaction: scrypt is the slow part and needs no lock.
-  const hashes = new Map(customers.filter((c) => c.login).map((c) => [c.account, hashPassword(DEMO_PASSWORD)]));
+  const hashes = demoPasswordHashes(customers);
 
   db.transaction(() => {
     insertClient.run({

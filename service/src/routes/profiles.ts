@@ -5,7 +5,7 @@ import { credentialQuery } from '../credentials';
 import { canonicalAccount, findCustomer } from '../customers';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../secrets';
+import { burnPasswordCheck, hashPasswordAsync, verifyPassword } from '../secrets';
 
 interface ProfileRow {
   id: number;
@@ -110,9 +110,10 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
     if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
+    const hash = await hashPasswordAsync(p.password);
     const stamp = ctx.now().toISOString();
     try {
-      const { lastInsertRowid } = insertProfile.run(req.client!.setup_client_id, p.username, account, p.email, hashPassword(p.password), stamp, stamp);
+      const { lastInsertRowid } = insertProfile.run(req.client!.setup_client_id, p.username, account, p.email, hash, stamp, stamp);
       const created = byId.get(lastInsertRowid) as ProfileRow;
       return reply.code(201).send({ ...publicProfile(created), client_id: created.client_id, created_at: created.created_at });
     } catch (err) {
@@ -131,7 +132,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const match = byEmailAndAccount.get(email, canonicalAccount(account_nbr)) as { id: number } | undefined;
     if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
-    setPassword.run(hashPassword(password), ctx.now().toISOString(), match.id);
+    setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
     return { status: 'updated' };
   });
 

@@ -1,0 +1,120 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildService, type ServiceOptions } from '../src/app';
+import { DATA_TABLES, type Db, openDatabase } from '../src/db';
+
+/** A fixed local clock, so the seeded dates are known. */
+export const TODAY = new Date(2026, 2, 15, 12, 0, 0);
+export const fixedClock = () => new Date(TODAY);
+
+export const SETUP = { appid: 'Kop734zel', client_id: 'zel', setup_key: 'zel604937258' };
+export const DEMO_PASSWORD = 'Orvane#2026';
+
+export interface Credentials {
+  token: string;
+  username: string;
+  app_id: string;
+  client_id: string;
+  dataset_list: string;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  close: () => Promise<void>;
+}
+
+/** A service on its own in-memory database, with the fixed clock. */
+export async function newService(options: Omit<ServiceOptions, 'db'> = {}): Promise<TestService> {
+  const db = openDatabase(':memory:');
+  const app = await buildService({ db, now: fixedClock, ...options });
+  await app.ready();
+  return {
+    app,
+    db,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Every row of every table except sessions (whose last-use time moves with each request). */
+export function snapshot(db: Db): Record<string, unknown[]> {
+  return Object.fromEntries(
+    DATA_TABLES.filter((t) => t !== 'sessions').map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+  );
+}
+
+export function qs(pairs: [string, string][]): string {
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+}
+
+export async function handshake(app: FastifyInstance): Promise<Credentials> {
+  const res = await app.inject({ method: 'GET', url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}` });
+  if (res.statusCode !== 200) throw new Error(`handshake failed: ${res.statusCode} ${res.body}`);
+  return res.json().result[0] as Credentials;
+}
+
+/** Login, registration, reset and profile reads: app id and client code from the build settings. */
+export function profileQuery(c: Credentials, first: [string, string][] = []): string {
+  return qs([
+    ...first,
+    ['app_uid', SETUP.appid],
+    ['vs_client_id', SETUP.client_id],
+    ['token', c.token],
+    ['username', c.username],
+    ['vs_dataset', c.dataset_list],
+  ]);
+}
+
+/** Agreements and statistics: the handshake's values, `custacct` (and `store`) last. */
+export function dashboardQuery(c: Credentials, last: [string, string][]): string {
+  return qs([
+    ['vs_client_id', c.client_id],
+    ['username', c.username],
+    ['token', c.token],
+    ['app_uid', c.app_id],
+    ['vs_dataset', c.dataset_list],
+    ...last,
+  ]);
+}
+
+/** Store list, content and ads. */
+export function contentQuery(c: Credentials, last: [string, string][] = []): string {
+  return qs([
+    ['app_uid', c.app_id],
+    ['token', c.token],
+    ['username', c.username],
+    ['vs_client_id', c.client_id],
+    ['vs_dataset', c.dataset_list],
+    ...last,
+  ]);
+}
+
+/** The two online-payment requests name the app id `app_id`. */
+export function olpQuery(c: Credentials, first: [string, string][] = []): string {
+  return qs([
+    ...first,
+    ['vs_client_id', c.client_id],
+    ['username', c.username],
+    ['token', c.token],
+    ['app_id', c.app_id],
+    ['vs_dataset', c.dataset_list],
+  ]);
+}
+
+export async function agreements(app: FastifyInstance, c: Credentials, account: string) {
+  const res = await app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', account]])}` });
+  if (res.statusCode !== 200) throw new Error(`agreements failed: ${res.statusCode} ${res.body}`);
+  return res.json().response.olpralst.customer;
+}
+
+/** A list as it is, a bare object as a list of one. */
+export function asList<T>(value: T | T[]): T[] {
+  return Array.isArray(value) ? value : [value];
+}
+
+export function postJson(app: FastifyInstance, url: string, body: unknown): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+}
+
