@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { APP_STATE, FakeAppState } from '../platform/app-state';
+import { DEVICE_CHROME } from '../platform/device-chrome';
+import { EventsProvider } from '../providers/events/events.provider';
+import { MyApp } from './app.component';
+import { AppNavigation } from './navigation';
+
+describe('MyApp', () => {
+  function create(chrome = { setDefaultStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) }) {
+    const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => true) };
+    const menuCtrl = { close: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_STATE, useValue: new FakeAppState() },
+        { provide: DEVICE_CHROME, useValue: chrome },
+        { provide: AppNavigation, useValue: navigation },
+        { provide: MenuController, useValue: menuCtrl },
+      ],
+    });
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    return { app, chrome, navigation, menuCtrl, events: TestBed.inject(EventsProvider) };
+  }
+
+  it('follows loggedIn:status with the Logout entries from the first publication on', () => {
+    const { app, events } = create();
+    expect(app.rootPage).toBe('HomePage');
+    expect(app.loggedInStatus).toBe(false);
+    events.publish('loggedIn:status', true);
+    events.publish('loggedIn:status', true);
+    expect(app.pages.filter((e) => e.title === 'Logout')).toHaveLength(1);
+    expect(app.privatePagesNL.at(-1)?.title).toBe('Logout');
+    events.publish('loggedIn:status', false);
+    expect(app.privatePages.some((e) => e.title === 'Logout')).toBe(false);
+  });
+
+  it('sets the status bar and hides the splash screen once the platform is ready, and survives their failure', async () => {
+    const chrome = { setDefaultStatusBar: vi.fn(async () => Promise.reject(new Error('web'))), hideSplash: vi.fn(async () => undefined) };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { app } = create(chrome);
+    await app.initializeApp();
+    expect(chrome.setDefaultStatusBar).toHaveBeenCalled();
+    expect(chrome.hideSplash).toHaveBeenCalled();
+  });
+
+  it('closes the menu and makes the entry page the root', async () => {
+    const { app, navigation, menuCtrl } = create();
+    await app.openPage({ title: 'Coupons', component: 'CouponsPage' });
+    expect(menuCtrl.close).toHaveBeenCalled();
+    expect(navigation.setRoot).toHaveBeenCalledWith('CouponsPage');
+  });
+});
