@@ -1,37 +1,159 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { map } from 'rxjs';
 import { MenuSelection } from '../../app/menu-selection';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
+import { AppNavigation } from '../../app/navigation';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { PageAnalytics } from '../../platform/analytics';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { CallProvider } from '../../providers/call/call.provider';
+import { RequestUrlProvider } from '../../providers/call/request-url';
+import { ServiceFailure } from '../../providers/call/service-failure';
+import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { filledInValidator } from '../../providers/utilities/validators';
+
+/** The login request body. */
+export interface LoginBody {
+  clusername: string;
+  password: string;
+}
+
+/** What the app takes from a successful login answer. */
+interface LoginAnswer {
+  account_nbr?: unknown;
+  id?: unknown;
+}
+
+export interface LoginFormValue {
+  username?: string | null;
+  password?: string | null;
+  rememberme?: boolean | null;
+}
 
 @Component({
   selector: 'page-login',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, PageHeaderComponent, PageFooterComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements OnInit {
+export class LoginPage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly call = inject(CallProvider);
+  private readonly urls = inject(RequestUrlProvider);
+  private readonly globals = inject(GlobalsProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly navigation = inject(AppNavigation);
   private readonly menus = inject(MenuSelection);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
+  /** Service credentials, read on every entry. */
+  token: unknown = null;
+  client_username: unknown = null;
+  dataset: unknown = null;
+
+  keep_logged_in = false;
+  rememberme = false;
+  /** The device's local date, in its locale's format, as of this page's creation. */
+  readonly loginDate = new Date().toLocaleDateString();
   readonly currentyear = new Date().getFullYear();
+  user: LoginBody | null = null;
+
+  readonly loginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [filledInValidator] }),
+    password: new FormControl('', { nonNullable: true, validators: [filledInValidator] }),
+    rememberme: new FormControl(false, { nonNullable: true }),
+  });
+
+  readonly canLogin = toSignal(this.loginForm.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: this.loginForm.valid,
+  });
+  readonly busy = signal(false);
 
   constructor() {
     inject(PageAnalytics).trackView('Login');
   }
 
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
   ionViewWillEnter(): void {
     void this.menus.enablePublic();
+    // Not awaited: the form is usable at once, and a login takes whatever has been read by then.
+    void this.storage.returnData('token').then((value) => (this.token = value));
+    void this.storage.returnData('username').then((value) => (this.client_username = value));
+    void this.storage.returnData('dataset').then((value) => (this.dataset = value));
+    void this.storage.returnData('keep_logged_in').then((value) => this.showStoredChoice(value));
+    void this.checkLoggedInStatus();
+  }
+
+  /** The checkbox shows the stored choice, so that a login never keeps itself behind an unticked box. */
+  private showStoredChoice(value: unknown): void {
+    this.keep_logged_in = this.loginService.wantsKeepLoggedIn(value);
+    this.rememberme = this.keep_logged_in;
+    // Set without an event: only the user's own changes are written back.
+    this.loginForm.controls.rememberme.setValue(this.keep_logged_in, { emitEvent: false });
+  }
+
+  /** Someone who signed in with "Remember Me" goes straight on to the account. */
+  async checkLoggedInStatus(): Promise<void> {
+    if (!(await this.loginService.hasKeptLogin())) return;
+    this.loginService.markLoggedIn();
+    await this.navigation.setRoot('AccountPage');
+  }
+
+  /** Runs on every change of the checkbox; the choice is stored at once, login or not. */
+  setStayLoggedIn(checked: boolean): void {
+    this.rememberme = checked;
+    this.keep_logged_in = checked;
+    this.storage.storeData(this.keep_logged_in, 'keep_logged_in');
+  }
+
+  submit(): void {
+    if (!this.loginForm.valid || this.busy()) return;
+    void this.doLogin(this.loginForm.getRawValue());
+  }
+
+  async doLogin(formData: LoginFormValue): Promise<void> {
+    this.busy.set(true);
+    this.user = { clusername: formData.username ?? '', password: formData.password ?? '' };
+    const url = this.urls.url('login', {
+      credentials: { token: this.token, username: this.client_username, dataset: this.dataset },
+    });
+    void this.loading.showLoader('Please wait...');
+    let answer: LoginAnswer;
+    try {
+      answer = (await this.call.post<LoginAnswer>(url, this.user, { ...this.globals.postOptions })) ?? {};
+    } catch (error) {
+      await this.loading.hideLoader();
+      this.busy.set(false);
+      void this.alerts.simpleAlert('Login Failed', (error as ServiceFailure)?.statusText ?? '', 'Ok');
+      return;
+    }
+    this.loginService.markLoggedIn();
+    this.storage.storeData(answer.account_nbr, 'account_nbr');
+    this.storage.storeData(answer.id, 'user_id');
+    this.storage.storeData(this.loginDate, 'login_date');
+    await this.loading.hideLoader();
+    this.busy.set(false);
+    this.setCustomGlobals();
+    await this.navigation.setRoot('AccountPage');
+  }
+
+  /** A new sign-in starts with no account advert closed or followed. */
+  setCustomGlobals(): void {
+    this.globals.customCouponsClick = false;
+    this.globals.customSpecialsClick = false;
+  }
+
+  createProfile(): void {
+    void this.navigation.push('ProfilePage');
+  }
+
+  resetPassword(): void {
+    void this.navigation.push('ResetPasswordPage');
   }
 }
