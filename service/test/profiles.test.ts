@@ -1,0 +1,280 @@
+import { Writable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type Credentials,
+  DEMO_PASSWORD,
+  dashboardQuery,
+  handshake,
+  newService,
+  postJson,
+  profileQuery,
+  snapshot,
+  type TestService,
+} from './helpers';
+
+let svc: TestService;
+let c: Credentials;
+beforeEach(async () => {
+  svc = await newService();
+  c = await handshake(svc.app);
+});
+afterEach(async () => svc.close());
+
+const login = (clusername: string, password: string) => postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername, password });
+const create = (user_profile: Record<string, unknown>) => postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile });
+const reset = (body: Record<string, unknown>) => postJson(svc.app, `/user_profiles/update_password?${profileQuery(c)}`, body);
+
+const NEW_PROFILE = { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', password: 'Secret#2026' };
+
+describe('login', () => {
+  it.each([
+    ['oneagree', '10001', 'jane.smith@example.com'],
+    ['twostore', '10002', 'robert.johnson@example.com'],
+    ['nomethod', '10003', 'maria.garcia@example.com'],
+    ['notsetup', '10004', 'david.obrien@example.com'],
+    ['bigacct', '10005', 'chris.lee@example.com'],
+  ])('%s signs in with the demo password', async (username, account, email) => {
+    const res = await login(username, DEMO_PASSWORD);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toEqual({ id: expect.any(Number), account_nbr: account, username, email });
+  });
+
+  it.each([
+    ['a wrong password', 'oneagree', 'Orvane#2025'],
+    ['the password in another case', 'oneagree', 'orvane#2026'],
+    ['an unknown user', 'nobody', DEMO_PASSWORD],
+    ['an empty password', 'oneagree', ''],
+    ['the account number as user name', '10001', DEMO_PASSWORD],
+  ])('refuses %s with 401 and the reason phrase', async (_name, username, password) => {
+    const res = await login(username, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.statusMessage).toBe('Invalid username or password');
+    expect(res.json()).toEqual({ error: 'Invalid username or password' });
+  });
+
+  it('the profile read answers the login profile, never its password', async () => {
+    const { id } = (await login('twostore', DEMO_PASSWORD)).json();
+    const res = await svc.app.inject({ method: 'GET', url: `/user_profiles/${id}?${profileQuery(c)}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ id, username: 'twostore', account_nbr: '10002', email: 'robert.johnson@example.com' });
+    expect(res.body).not.toMatch(/password|scrypt/i);
+  });
+
+  it('an unknown profile id: 404 with a reason phrase', async () => {
+    const res = await svc.app.inject({ method: 'GET', url: `/user_profiles/999?${profileQuery(c)}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.statusMessage).toBe('Profile not found');
+    expect(res.json().error).toBe('Profile not found');
+  });
+
+  it('stores passwords as salted scrypt hashes, one salt per user', () => {
+    const rows = svc.db.prepare('SELECT password_hash FROM user_profiles').all() as { password_hash: string }[];
+    expect(rows).toHaveLength(5);
+    const salts = new Set(rows.map((r) => r.password_hash.split('$')[4]));
+    expect(salts.size).toBe(5);
+    for (const r of rows) {
+      expect(r.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(r.password_hash).not.toContain(DEMO_PASSWORD);
+    }
+  });
+});
+
+describe('registration', () => {
+  it('creates a profile (201, without the password) that can then sign in', async () => {
+    const res = await create(NEW_PROFILE);
+    expect(res.statusCode).toBe(201);
+    const body = res.json();
+    expect(body).toMatchObject({ username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', client_id: 'zel' });
+    expect(res.body).not.toMatch(/password|Secret#2026|scrypt/i);
+    const signIn = await login('patnew1', 'Secret#2026');
+    expect(signIn.statusCode).toBe(200);
+    expect(signIn.json()).toMatchObject({ id: body.id, account_nbr: '10006' });
+  });
+
+  it('an account number typed with leading zeros registers the account itself', async () => {
+    const res = await create({ ...NEW_PROFILE, account_nbr: '00010006' });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().account_nbr).toBe('10006');
+  });
+
+  it('answers a taken user name and e-mail as a field map of message lists', async () => {
+    const res = await create({ ...NEW_PROFILE, username: 'OneAgree', email: 'JANE.SMITH@example.com' });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ username: ['has already been taken'], email: ['has already been taken'] });
+    // the body reads as the app's error cleaner expects: keys in order, lists of texts
+    expect(res.body).toBe('{"username":["has already been taken"],"email":["has already been taken"]}');
+  });
+
+  it.each([
+    ['an unknown account', { account_nbr: '99999' }, { account_nbr: ['does not exist'] }],
+    ['an account that already has a profile', { account_nbr: '10001' }, { account_nbr: ['has already been taken'] }],
+    ['a 4-character user name', { username: 'abcd' }, { username: [expect.any(String)] }],
+    ['a user name with an underscore', { username: 'pat_new' }, { username: [expect.any(String)] }],
+    ['an e-mail with a one-letter last label', { email: 'pat@example.c' }, { email: ['is invalid'] }],
+    ['an e-mail of 71 characters', { email: `${'a'.repeat(59)}@example.com` }, { email: ['is invalid'] }],
+    ['an e-mail with a hyphen in a middle label', { email: 'pat@mail.ex-ample.com' }, { email: ['is invalid'] }],
+    ['the wrong client code', { client_id: 'abc' }, { client_id: ['is invalid'] }],
+  ])('refuses %s', async (_name, change, expected) => {
+    const before = snapshot(svc.db);
+    const res = await create({ ...NEW_PROFILE, ...change });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual(expected);
+    expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it.each([
+    ['8 lowercase letters', 'abcdefgh'],
+    ['no sign', 'Abcdefg1'],
+    ['no digit', 'Abcdefg#'],
+    ['no uppercase', 'abcdef1#'],
+    ['7 characters', 'Abcde1#'],
+  ])('refuses a password of %s', async (_name, password) => {
+    const res = await create({ ...NEW_PROFILE, password });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json())).toEqual(['password']);
+  });
+
+  it('accepts a password whose sign is a space', async () => {
+    expect((await create({ ...NEW_PROFILE, password: 'Abcdef 1' })).statusCode).toBe(201);
+  });
+
+  it('a 59-character local part makes a 71-character address; 58 make 70 and pass', async () => {
+    expect((await create({ ...NEW_PROFILE, email: `${'a'.repeat(58)}@example.com` })).statusCode).toBe(201);
+  });
+
+  it('collects every problem at once', async () => {
+    const res = await create({ client_id: 'zel', username: 'twostore', account_nbr: '1', email: 'nope', password: 'short' });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json())).toEqual(['username', 'account_nbr', 'email', 'password']);
+  });
+});
+
+describe('account-number check', () => {
+  const check = (account: string) =>
+    svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${profileQuery(c, [['custacct', account]])}` });
+
+  it.each(['99999', 'ABC', '10007'])('an unknown account %s answers a status member', async (account) => {
+    const res = await check(account);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'Account not found' });
+  });
+
+  it.each(['10006', '10001', '010006'])('a known account %s answers its agreements without status', async (account) => {
+    const res = await check(account);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().status).toBeUndefined();
+    expect(res.json().response.olpralst.customer.name1).toMatch(/^[A-Z' ]+, [A-Z]+$/);
+  });
+});
+
+describe('password reset', () => {
+  it('changes the password of the profile whose e-mail and account both match', async () => {
+    const res = await reset({ email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'updated' });
+    expect((await login('oneagree', 'NewPass99')).statusCode).toBe(200);
+    expect((await login('oneagree', DEMO_PASSWORD)).statusCode).toBe(401);
+    // nobody else's password moved
+    expect((await login('twostore', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the e-mail of another account', { email: 'robert.johnson@example.com', account_nbr: '10001' }],
+    ['an unknown e-mail', { email: 'nobody@example.com', account_nbr: '10001' }],
+    ['an account without a profile', { email: 'pat.newcomer@example.com', account_nbr: '10006' }],
+  ])('answers plain text 404 for %s and changes nothing', async (_name, body) => {
+    const before = snapshot(svc.db);
+    const res = await reset({ ...body, password: 'NewPass99' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.body).toBe('No profile matches that email address and account number.');
+    expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it.each([
+    ['a sign', 'NewPass9!'],
+    ['7 characters', 'abc1234'],
+    ['a space', 'abcd 1234'],
+  ])('refuses a new password with %s as plain text 422', async (_name, password) => {
+    const before = snapshot(svc.db);
+    const res = await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password });
+    expect(res.statusCode).toBe(422);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.body.length).toBeGreaterThan(10);
+    expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it('accepts 8 letters only', async () => {
+    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcdefgh' })).statusCode).toBe(200);
+  });
+});
+
+describe('bodies that are not what the endpoint takes', () => {
+  const urls = () => ({
+    login: `/user_profiles/user_login?${profileQuery(c)}`,
+    create: `/user_profiles?${profileQuery(c)}`,
+    reset: `/user_profiles/update_password?${profileQuery(c)}`,
+  });
+
+  const bodies: [string, string, string][] = [
+    ['broken JSON', 'application/json', '{"clusername": "oneagree", '],
+    ['plain text', 'text/plain', 'clusername=oneagree'],
+    ['a form', 'application/x-www-form-urlencoded', 'clusername=oneagree&password=x'],
+    ['an empty JSON body', 'application/json', ''],
+    ['a JSON list', 'application/json', '[]'],
+    ['JSON null', 'application/json', 'null'],
+    ['a number where text belongs', 'application/json', '{"clusername":123,"password":"x","user_profile":{"client_id":"zel","username":12345,"account_nbr":"10006","email":"a@b.cd","password":"Secret#2026"},"email":"a@b.cd","account_nbr":10001}'],
+    ['a prototype-poisoning body', 'application/json', '{"__proto__":{"admin":true},"clusername":"oneagree","password":"x"}'],
+  ];
+
+  for (const target of ['login', 'create', 'reset'] as const) {
+    it.each(bodies)(`${target}: %s gets a 4xx JSON error and changes nothing`, async (_name, type, payload) => {
+      const before = snapshot(svc.db);
+      const res = await svc.app.inject({ method: 'POST', url: urls()[target], headers: { 'content-type': type }, payload });
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.statusCode).toBeLessThan(500);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(typeof res.json().error).toBe('string');
+      expect(res.body).not.toMatch(/at .*\.ts:\d+/); // no stack trace
+      expect(snapshot(svc.db)).toEqual(before);
+    });
+  }
+
+  it('a missing member of the profile record: 400 naming it', async () => {
+    const { password: _omit, ...rest } = NEW_PROFILE;
+    const res = await create(rest);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toContain('password');
+  });
+});
+
+describe('what the log holds', () => {
+  it('never a password, token or e-mail address, even for refused requests', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await newService({ logger: { level: 'trace', stream } });
+    try {
+      const creds = await handshake(logged.app);
+      const q = profileQuery(creds);
+      await postJson(logged.app, `/user_profiles/user_login?${q}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+      await postJson(logged.app, `/user_profiles/user_login?${q}`, { clusername: 'oneagree', password: 'Wrong#Pass1' });
+      await postJson(logged.app, `/user_profiles?${q}`, { user_profile: { ...NEW_PROFILE } });
+      await postJson(logged.app, `/user_profiles/update_password?${q}`, { email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99' });
+      await logged.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(creds, [['custacct', '10001']])}` });
+      await logged.app.inject({ method: 'POST', url: `/user_profiles/user_login?${q}`, headers: { 'content-type': 'application/json' }, payload: '{"password":"Leak#1234"' });
+      const log = lines.join('');
+      expect(log).toContain('/user_profiles/user_login'); // the log does record requests ...
+      for (const secret of [DEMO_PASSWORD, 'Wrong#Pass1', 'Secret#2026', 'NewPass99', 'Leak#1234', creds.token, 'zel604937258', 'jane.smith@example.com', 'pat.new@example.com']) {
+        expect(log).not.toContain(secret); // ... but none of these
+      }
+    } finally {
+      await logged.close();
+    }
+  });
+});
