@@ -55,3 +55,39 @@ export function formatMoney(value: unknown): string {
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${negative ? '-' : ''}$${grouped}.${cents}`;
 }
+
+/** Reads a decimal text (or number) as a number; what does not read as a finite number counts as 0. */
+export function amountOrZero(value: unknown): number {
+  const amount = parseDecimal(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** Compares two figures in decimal arithmetic: -1, 0 or 1; null when either is not a number. */
+export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const left = toBig(typeof a === 'string' ? parseDecimal(a) : a);
+  const right = toBig(typeof b === 'string' ? parseDecimal(b) : b);
+  if (!left || !right) return null;
+  return left.cmp(right) as -1 | 0 | 1;
+}
+
+/** True when the figure reads as a number above `limit`; a figure that is not a number is above nothing. */
+export function isAbove(value: unknown, limit: number): boolean {
+  return compareDecimal(value, limit) === 1;
+}
+
+/** True when the figure reads as a number below `limit`. */
+export function isBelow(value: unknown, limit: number): boolean {
+  return compareDecimal(value, limit) === -1;
+}
+
+/** A decimal sum handed back as the number the screens and fields hold. */
+export function bigToNumber(value: Big): number {
+  return Number(value.toString());
+}
+
+/** The figure rounded to a whole number, ties away from zero, as text; "NaN" when it is not a number. */
+export function toWholeText(value: unknown): string {
+  const amount = toBig(value);
+  if (!amount) return 'NaN';
+  return amount.round(0, Big.roundHalfUp).toFixed(0);
+}

@@ -1,0 +1,205 @@
+import Big from 'big.js';
+import { amountOrZero, bigToNumber, compareDecimal, isAbove, parseDecimal } from '../../providers/utilities/money';
+
+/**
+ * The account answers send a repeating element as one bare object when there is one and as a list
+ * only for two or more.
+ */
+export type OneOrMany<T> = T | T[];
+
+/** One amount due of an agreement: "P" or "C"; other kinds are ignored. */
+export interface PayAmount {
+  paytype?: string;
+  totalamt?: string;
+}
+
+export interface PaymentMethodAmounts {
+  payamount?: OneOrMany<PayAmount>;
+}
+
+/** A rental agreement (ticket). Numbers arrive as decimal text. */
+export interface Agreement {
+  ranum?: string;
+  currduedate?: string;
+  ratype?: string;
+  pmtmode?: string;
+  desc?: string;
+  paymentsleft?: string | null;
+  tickettype?: string;
+  recurpmtsetting?: string;
+  payments?: { paymentmethod?: PaymentMethodAmounts };
+  contractdate?: string;
+  originalbalance?: string;
+  currentbalance?: string;
+  epo?: string;
+  pmthist?: { prevpmt?: unknown };
+}
+
+export interface AgreementStore {
+  storenum?: string;
+  storedesc?: string;
+  ra?: OneOrMany<Agreement>;
+}
+
+/** The customer object of the agreements answer, stored whole under `customer`. */
+export interface AgreementList {
+  name1?: string;
+  store?: OneOrMany<AgreementStore>;
+}
+
+/** One dashboard row; fields in the order the dashboard has always kept them. */
+export interface AgreementRow {
+  ranum: string;
+  currduedate: string;
+  ratype: string;
+  pmtmode: string;
+  /** The amount due. */
+  paymentmethod: number;
+  /** The amount to pay for this agreement. */
+  paymentamount: number;
+  desc: string;
+  /** The effective payments left, as text. */
+  paymentsleft: string;
+  recurpmtsetting: string;
+  tickettype: string;
+}
+
+/** What one count of an AgreementList gives the dashboard. */
+export interface AgreementCount {
+  /** The store's bare agreement, or a list. */
+  agreements: Agreement | Agreement[];
+  storenumber: string;
+  agrmntLength: number;
+  /** Total due, summed in decimal arithmetic. */
+  totalDue: number;
+}
+
+/** The elements of a one-or-many value; a missing value holds none. */
+export function asList<T>(value: OneOrMany<T> | null | undefined): T[] {
+  if (value === null || value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Ticket types whose agreements count toward the total due whatever their payments left. */
+export function isFixedTicket(tickettype: unknown): boolean {
+  return tickettype === 'F' || tickettype === 'R';
+}
+
+/**
+ * Amount due of one agreement, from its `payments.paymentmethod`: of a list, the larger of the last
+ * "P" and the last "C" amount (each 0 when there is none); of a bare amount, its total. An amount
+ * that does not read as a number counts as 0.
+ */
+export function getAmount(paymentmethod: PaymentMethodAmounts | null | undefined): number {
+  const payamount = paymentmethod?.payamount;
+  if (Array.isArray(payamount)) {
+    let p: unknown = 0;
+    let c: unknown = 0;
+    for (const amount of payamount) {
+      if (amount?.paytype === 'P') p = amount.totalamt;
+      if (amount?.paytype === 'C') c = amount.totalamt;
+    }
+    const pAmount = amountOrZero(p);
+    const cAmount = amountOrZero(c);
+    return compareDecimal(pAmount, cAmount) === -1 ? cAmount : pAmount;
+  }
+  if (payamount === null || payamount === undefined) return 0;
+  return amountOrZero(payamount.totalamt);
+}
+
+/** The payments left a row shows: the agreement's own, else "5.0" for "F" and "R" tickets, else "0". */
+export function effectivePaymentsLeft(agreement: Agreement): string {
+  const left = agreement.paymentsleft;
+  if (left !== null && left !== undefined) return String(left);
+  return isFixedTicket(agreement.tickettype) ? '5.0' : '0';
+}
+
+/** A row the payment section offers: more than one payment left (exactly 1.0 is paid out at a store). */
+export function isPayable(row: Pick<AgreementRow, 'paymentsleft'>): boolean {
+  return isAbove(row.paymentsleft, 1);
+}
+
+/** Rows that are nearly paid out and belong to no fixed ticket type carry a note to visit a store. */
+export function showsPayoutNote(row: Pick<AgreementRow, 'paymentsleft' | 'tickettype'>): boolean {
+  return !isPayable(row) && !isFixedTicket(row.tickettype);
+}
+
+/**
+ * What one agreement adds to the total due: its amount due when more than one payment is left or its
+ * ticket type is "F" or "R"; otherwise nothing.
+ */
+export function setTotalDue(agreement: Agreement): number {
+  const counts = isAbove(parseDecimal(agreement.paymentsleft), 1) || isFixedTicket(agreement.tickettype);
+  return counts ? getAmount(agreement.payments?.paymentmethod) : 0;
+}
+
+/** Total due of a list of agreements, in decimal arithmetic. */
+export function getTotalDue(agreements: Agreement[]): number {
+  const total = agreements.reduce((sum, agreement) => sum.plus(setTotalDue(agreement)), new Big(0));
+  return bigToNumber(total);
+}
+
+/**
+ * Counts an AgreementList. One store keeps its `ra` as it came (bare or list); several stores are
+ * walked in order into one list, paid under the store that holds the first agreement.
+ */
+export function countRAs(list: AgreementList | null | undefined): AgreementCount {
+  const store = list?.store;
+  if (!Array.isArray(store)) {
+    const ra = store?.ra;
+    const agreements = asList(ra);
+    return {
+      agreements: ra ?? [],
+      storenumber: text(store?.storenum),
+      agrmntLength: Array.isArray(ra) ? ra.length : ra ? 1 : 0,
+      totalDue: getTotalDue(agreements),
+    };
+  }
+  const agreements: Agreement[] = [];
+  let storenumber = '';
+  let total = new Big(0);
+  for (const one of store) {
+    for (const agreement of asList(one?.ra)) {
+      if (agreements.length === 0) storenumber = text(one.storenum);
+      agreements.push(agreement);
+      total = total.plus(setTotalDue(agreement));
+    }
+  }
+  return { agreements, storenumber, agrmntLength: agreements.length, totalDue: bigToNumber(total) };
+}
+
+/** One row per agreement, in order; the amount to pay starts at the amount due. */
+export function populateAgreementRows(agreements: Agreement | Agreement[] | null | undefined): AgreementRow[] {
+  return asList(agreements).map((agreement) => {
+    const due = getAmount(agreement.payments?.paymentmethod);
+    return {
+      ranum: text(agreement.ranum),
+      currduedate: text(agreement.currduedate),
+      ratype: text(agreement.ratype),
+      pmtmode: text(agreement.pmtmode),
+      paymentmethod: due,
+      paymentamount: due,
+      desc: text(agreement.desc),
+      paymentsleft: effectivePaymentsLeft(agreement),
+      recurpmtsetting: text(agreement.recurpmtsetting),
+      tickettype: text(agreement.tickettype),
+    };
+  });
+}
+
+/** A stored `customer` value that holds a record: not missing, not the text "null", not empty. */
+export function isAgreementList(value: unknown): value is AgreementList {
+  if (value === null || value === undefined || value === 'null' || value === '') return false;
+  if (typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.keys(value).length > 0;
+}
+
+/** The AgreementList of an agreements answer (`response.olpralst.customer`), or null when it lacks one. */
+export function agreementListOf(answer: unknown): AgreementList | null {
+  const customer = (answer as { response?: { olpralst?: { customer?: unknown } } } | null)?.response?.olpralst?.customer;
+  return isAgreementList(customer) ? customer : null;
+}

@@ -1,0 +1,319 @@
+import Big from 'big.js';
+import { bigToNumber, isAbove, isBelow, parseDecimal, toAmountText, toBig } from '../../providers/utilities/money';
+import { pad } from '../../providers/utilities/pad';
+import { AgreementRow, OneOrMany, isPayable } from './agreements';
+
+/** One option of the payment-method selector; options match by `value` alone. */
+export interface PaymentMethodOption {
+  text: string;
+  value: string;
+}
+
+/** The selector's comparison: an option built anew with the same id is the same option. */
+export function compareFn(a: PaymentMethodOption | null | undefined, b: PaymentMethodOption | null | undefined): boolean {
+  return !!a && !!b && a.value === b.value;
+}
+
+/** The rows with their amounts to pay, and the amount to pay in all. */
+export interface PaymentSelection {
+  rows: AgreementRow[];
+  selectedAgreements: string[];
+  amountPaid: number;
+}
+
+/**
+ * Recomputes the amount to pay: rows with less than one payment left pay nothing; rows with more than
+ * one add their amount when it is above 0. Exactly one payment left, or a figure that is not a number,
+ * keeps its amount and adds nothing.
+ */
+export function calcAmountPaid(rows: AgreementRow[]): { rows: AgreementRow[]; amountPaid: number } {
+  let total = new Big(0);
+  const next = rows.map((row) => {
+    const left = parseDecimal(row.paymentsleft);
+    if (isBelow(left, 1)) return row.paymentamount === 0 ? row : { ...row, paymentamount: 0 };
+    if (isAbove(left, 1) && isAbove(row.paymentamount, 0)) total = total.plus(toBig(row.paymentamount)!);
+    return row;
+  });
+  return { rows: next, amountPaid: bigToNumber(total) };
+}
+
+/** Every payable row selected in row order, each paying its amount due. */
+export function preselect(rows: AgreementRow[]): PaymentSelection {
+  const selectedAgreements: string[] = [];
+  const preselected = rows.map((row) => {
+    if (!isPayable(row)) return row;
+    selectedAgreements.push(row.ranum);
+    return { ...row, paymentamount: row.paymentmethod };
+  });
+  return { ...calcAmountPaid(preselected), selectedAgreements };
+}
+
+/** Sets the first row with that number to pay its amount due (selected) or nothing, then recomputes. */
+export function setToggleRow(rows: AgreementRow[], raNum: string, isSelected: boolean): { rows: AgreementRow[]; amountPaid: number } {
+  const index = rows.findIndex((row) => row.ranum === raNum);
+  const next = rows.slice();
+  if (index >= 0) next[index] = { ...rows[index], paymentamount: isSelected ? rows[index].paymentmethod : 0 };
+  return calcAmountPaid(next);
+}
+
+/** Appends the number to the selection and sets its row to pay its amount due. */
+export function addSelectedAgreement(selection: PaymentSelection, raNum: string): PaymentSelection {
+  return { ...setToggleRow(selection.rows, raNum, true), selectedAgreements: [...selection.selectedAgreements, raNum] };
+}
+
+/** Removes the number's first occurrence; only when it was there does its row stop paying. */
+export function removeSelectedAgreement(selection: PaymentSelection, raNum: string): PaymentSelection {
+  const index = selection.selectedAgreements.indexOf(raNum);
+  if (index < 0) return selection;
+  const selectedAgreements = selection.selectedAgreements.filter((_, i) => i !== index);
+  return { ...setToggleRow(selection.rows, raNum, false), selectedAgreements };
+}
+
+/** A row's "Pay" switch changed. */
+export function opSelection(selection: PaymentSelection, raNum: string, isChecked: boolean): PaymentSelection {
+  return isChecked ? addSelectedAgreement(selection, raNum) : removeSelectedAgreement(selection, raNum);
+}
+
+/** A typed amount: an empty field is 0; anything else is read as a decimal number, unrounded. */
+export function typedAmount(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  const raw = String(value).trim();
+  return raw === '' ? 0 : parseDecimal(raw);
+}
+
+/**
+ * A row's amount field changed: the row pays the typed amount (not compared with the amount due) and
+ * the amount to pay becomes the sum over all payable rows; one figure that is not a number makes the
+ * sum not a number.
+ */
+export function inputAmountPaid(selection: PaymentSelection, value: unknown, raNum: string): PaymentSelection {
+  const amount = typedAmount(value);
+  const rows = selection.rows.slice();
+  const index = rows.findIndex((row) => row.ranum === raNum);
+  if (index >= 0) rows[index] = { ...rows[index], paymentamount: amount };
+  let total: Big | null = new Big(0);
+  for (const row of rows) {
+    if (!isPayable(row)) continue;
+    const figure = toBig(row.paymentamount);
+    total = figure && total ? total.plus(figure) : null;
+  }
+  return { ...selection, rows, amountPaid: total ? bigToNumber(total) : NaN };
+}
+
+/** Whether the section shows for an amount: above 0 shows; anything else pays 0 and hides. */
+export function displayMakePayment(amountPaid: number): { amountPaid: number; show: boolean } {
+  return isAbove(amountPaid, 0) ? { amountPaid, show: true } : { amountPaid: 0, show: false };
+}
+
+/** The three shown-or-hidden parts of the payment section. */
+export interface SectionVisibility {
+  /** The method-and-amount row. */
+  inputRow: boolean;
+  /** The row that holds "Make Payment". */
+  payButtonRow: boolean;
+  /** "Make Payment" itself. */
+  button: boolean;
+}
+
+export const SECTION_HIDDEN: SectionVisibility = { inputRow: false, payButtonRow: false, button: false };
+
+/** Shows ("inline-flex") or hides ("none") the section, any case; the pay-button row needs `showToggle`. */
+export function showHidePaymentSection(
+  current: SectionVisibility,
+  mode: string,
+  amountPaid: number,
+  showToggle: boolean,
+): SectionVisibility {
+  let next = current;
+  const wanted = mode.toLowerCase();
+  if (wanted === 'none') next = SECTION_HIDDEN;
+  if (wanted === 'inline-flex') next = { inputRow: true, button: true, payButtonRow: isAbove(amountPaid, 0) };
+  return showToggle ? next : { ...next, payButtonRow: false };
+}
+
+/** The method fields that a setup answer with code "00" rebuilds. */
+export interface MethodOptions {
+  pmList: PaymentMethodOption[];
+  showPM: boolean;
+  pmSelection: PaymentMethodOption | null;
+}
+
+/** What one payment-setup answer sets on the page. */
+export interface PaymentSetup {
+  papSetup: string;
+  papReturnCode: string;
+  papMethodId: string;
+  papError: string;
+  papMessage: string;
+  /** Present only for code "00": the selector's options anew. */
+  methods?: MethodOptions;
+  /** The account is set up for payment in the app (`pap_setup` other than "N"). */
+  showToggle: boolean;
+}
+
+interface PaymentMethod {
+  method_id?: unknown;
+  method_name?: unknown;
+  is_default?: unknown;
+}
+
+interface SetupResponse {
+  pap_setup?: unknown;
+  returncode?: unknown;
+  errmessage?: unknown;
+  pmt_methods?: { method?: OneOrMany<PaymentMethod> };
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+function option(method: PaymentMethod): PaymentMethodOption {
+  return { text: text(method?.method_name), value: text(method?.method_id) };
+}
+
+/**
+ * Reads a payment-setup answer (`papcust.response`); null when it lacks the response, its
+ * `pap_setup` or its `returncode`.
+ */
+export function readPaymentSetup(answer: unknown): PaymentSetup | null {
+  const response = (answer as { papcust?: { response?: SetupResponse } } | null)?.papcust?.response;
+  if (!response || typeof response !== 'object') return null;
+  if (response.pap_setup === undefined || response.pap_setup === null) return null;
+  if (response.returncode === undefined || response.returncode === null) return null;
+
+  const setup: PaymentSetup = {
+    papSetup: text(response.pap_setup),
+    papReturnCode: text(response.returncode),
+    papMethodId: '',
+    papError: text(response.errmessage),
+    papMessage: '',
+    showToggle: text(response.pap_setup).toUpperCase() !== 'N',
+  };
+  const code = setup.papReturnCode.toUpperCase();
+  if (code === '00') {
+    const methods: MethodOptions = { pmList: [], showPM: false, pmSelection: null };
+    const method = response.pmt_methods?.method;
+    if (Array.isArray(method)) {
+      methods.showPM = true;
+      for (const one of method) {
+        const built = option(one);
+        methods.pmList.push(built);
+        if (text(one?.is_default).toUpperCase() === 'Y') {
+          setup.papMethodId = text(one.method_id);
+          methods.pmSelection = built;
+        }
+      }
+    } else if (method) {
+      methods.pmList.push(option(method));
+      setup.papMethodId = text(method.method_id);
+    }
+    setup.methods = methods;
+    setup.papError = '';
+  } else if (code === '04') {
+    setup.papMessage = setup.papError.toUpperCase().includes('METHOD')
+      ? 'Call your store to set up your payment method.'
+      : 'Call your store to set up your payment account.';
+  }
+  return setup;
+}
+
+export const AMOUNT_NOT_ABOVE_ZERO = 'Amount needs to be a number greater than zero.';
+export const AMOUNT_TOO_LARGE = 'Input amount is too large.';
+
+/** What the page holds when "OK" of the confirmation sends a payment. */
+export interface PaymentDraft {
+  storenumber: unknown;
+  papMethodId: string;
+  pmSelection: PaymentMethodOption | null;
+  amountPaid: number;
+  rows: AgreementRow[];
+  selectedAgreements: string[];
+}
+
+export type PaymentCheck =
+  | { outcome: 'not-sent' }
+  | { outcome: 'bad-amount'; papMethodId: string; message: string }
+  | { outcome: 'send'; papMethodId: string; amountText: string };
+
+/** The selected rows, in order of selection; a number without a row is left out. */
+function selectedRows(draft: Pick<PaymentDraft, 'rows' | 'selectedAgreements'>): AgreementRow[] {
+  return draft.selectedAgreements
+    .map((ranum) => draft.rows.find((row) => row.ranum === ranum))
+    .filter((row): row is AgreementRow => !!row);
+}
+
+/**
+ * The checks before a payment goes out, in their order: a store number and a method id; the chosen
+ * option's id; the amount written with two decimals, above 0 and at most 12 characters long. A
+ * selected row paying less than 0, or a figure that is not a number, refuses the payment as an amount
+ * not above 0 would: other rows must not offset it.
+ */
+export function checkPayment(draft: PaymentDraft): PaymentCheck {
+  if (draft.storenumber === null || draft.storenumber === undefined || draft.storenumber === '' || draft.papMethodId === '') {
+    return { outcome: 'not-sent' };
+  }
+  const papMethodId = draft.pmSelection ? draft.pmSelection.value : draft.papMethodId;
+  const amountText = toAmountText(draft.amountPaid);
+  if (amountText.length > 12) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_TOO_LARGE };
+  const badRow = selectedRows(draft).some((row) => toBig(row.paymentamount) === null || isBelow(row.paymentamount, 0));
+  if (!isAbove(amountText, 0) || badRow) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_NOT_ABOVE_ZERO };
+  return { outcome: 'send', papMethodId, amountText };
+}
+
+/** The payment request body: every value a JSON string, members in the service's order. */
+export interface PaymentBody {
+  app_pay: {
+    clientid: string;
+    custacct: string;
+    pmt_amt: string;
+    mthd_id: string;
+    store: { icustnum: string; storenum: string };
+    ralist: { ras: { ranum: string; rapaidtype: string; rapaidamt: string; ratype: string; setrecurpmt: string }[] };
+  };
+}
+
+export interface PaymentBodyInput {
+  clientId: unknown;
+  accountNumber: unknown;
+  amountText: string;
+  papMethodId: string;
+  storenumber: unknown;
+  rows: AgreementRow[];
+  selectedAgreements: string[];
+}
+
+export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
+  const account = text(pad(input.accountNumber, 9, '0'));
+  return {
+    app_pay: {
+      clientid: text(input.clientId),
+      custacct: account,
+      pmt_amt: input.amountText,
+      mthd_id: input.papMethodId,
+      store: { icustnum: account, storenum: text(input.storenumber) },
+      ralist: {
+        ras: selectedRows(input).map((row) => ({
+          ranum: row.ranum,
+          rapaidtype: row.ratype,
+          rapaidamt: toAmountText(row.paymentamount),
+          ratype: row.ratype,
+          setrecurpmt: row.recurpmtsetting,
+        })),
+      },
+    },
+  };
+}
+
+export type PaymentAnswer = { outcome: 'accepted' } | { outcome: 'rejected'; message: string } | { outcome: 'failed' };
+
+/** Reads the payment answer: `error_code` 0 (text or number) is accepted; an answer without `pap_pay` failed. */
+export function readPaymentAnswer(answer: unknown): PaymentAnswer {
+  const pay = (answer as { pap_pay?: { error_code?: unknown; error_message?: unknown } } | null)?.pap_pay;
+  if (!pay || typeof pay !== 'object') return { outcome: 'failed' };
+  if (pay.error_code === 0 || pay.error_code === '0') return { outcome: 'accepted' };
+  return { outcome: 'rejected', message: text(pay.error_message) };
+}
+
+/** The payment site's registration page for an account: number and e-mail address each percent-encoded. */
+export function registrationUrl(olpBaseURL: string, registerSiteURL: string, accountNumber: unknown, email: unknown): string {
+  return `${olpBaseURL}${registerSiteURL}/${encodeURIComponent(text(accountNumber))}/${encodeURIComponent(text(email))}`;
+}
