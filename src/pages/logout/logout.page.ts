@@ -1,30 +1,51 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
-import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppNavigation } from '../../app/navigation';
 import { PageAnalytics } from '../../platform/analytics';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 
+/** What a signed-in session leaves in the store; logout removes all of it. */
+export const SESSION_KEYS = [
+  'account_nbr',
+  'customer',
+  'customer_info',
+  'user_id',
+  'login_date',
+  'stats',
+  'keep_logged_in',
+  'contentAds',
+] as const;
+
+/** Ends the session and hands over to a fresh home page; shown only until then. */
 @Component({
   selector: 'page-logout',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './logout.page.html',
   styleUrl: './logout.page.scss',
 })
-export class LogoutPage implements OnInit {
+export class LogoutPage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly navigation = inject(AppNavigation);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
+  /** Settles once the home page has been made root. */
+  readonly done: Promise<void>;
 
   constructor() {
     inject(PageAnalytics).trackView('Logout');
+    this.done = this.logout();
   }
 
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
+  private async logout(): Promise<void> {
+    if (this.loginService.isLoggedin) {
+      this.loginService.markLoggedOut();
+      // The home page must never see a half-removed session. A removal that fails still ends the
+      // wait: the home page clears a session it does not recognise as kept, and a blank page would
+      // leave the customer stuck.
+      const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.clearTheData(key)));
+      if (removals.some((removal) => removal.status === 'rejected')) console.error('Logout could not remove every session key');
+    }
+    await this.navigation.setRoot('HomePage');
   }
 }

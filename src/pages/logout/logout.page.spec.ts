@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigation } from '../../app/navigation';
+import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
+import { EventsProvider } from '../../providers/events/events.provider';
+import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
+import { StorageProvider } from '../../providers/storage/storage.provider';
+import { LogoutPage } from './logout.page';
+
+const SESSION = {
+  account_nbr: '10001',
+  customer: { name1: 'SMITH, JANE' },
+  customer_info: { store_num: '101' },
+  user_id: 42,
+  login_date: '12/22/2026',
+  stats: 97,
+  keep_logged_in: true,
+  contentAds: [{ title: 'ad' }],
+};
+const LEFT_IN_PLACE = {
+  token: 'T1',
+  username: 'svc_zel',
+  dataset: 'D1',
+  client_id: 'C1',
+  app_id: 'A1',
+  show_loyalty: true,
+  storeList: [{ nbr: '101' }],
+  content: [{ title: 'special' }],
+  olp_url: 'https://pay.test',
+  epoDate: '12/22/2026 10:00',
+  profilepic: 'file://me.jpg',
+};
+
+/** A store whose removals wait until the test opens the gate. */
+class SlowStore extends MemoryStore {
+  removalsAsked = 0;
+  open!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+  override async remove(key: string): Promise<void> {
+    this.removalsAsked++;
+    await this.gate;
+    await super.remove(key);
+  }
+}
+
+describe('LogoutPage', () => {
+  let store: SlowStore;
+  let setRoot: ReturnType<typeof vi.fn>;
+  let published: boolean[];
+  /** Keys still present when the home page was made root. */
+  let presentAtHome: string[] | null;
+
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    store = new SlowStore();
+    for (const [key, value] of Object.entries({ ...SESSION, ...LEFT_IN_PLACE })) store.values.set(key, JSON.stringify(value));
+    presentAtHome = null;
+    setRoot = vi.fn(async () => {
+      presentAtHome = [...store.values.keys()];
+      return true;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: AppNavigation, useValue: { setRoot } },
+        { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
+      ],
+    });
+    published = [];
+    TestBed.inject(EventsProvider)
+      .on('loggedIn:status')
+      .subscribe((value) => published.push(value));
+  });
+
+  const create = () => TestBed.runInInjectionContext(() => new LogoutPage());
+
+  it('ends the session: removes the eight session keys, all of them, before the home page', async () => {
+    const loginService = TestBed.inject(LoginServiceProvider);
+    const removals = vi.spyOn(TestBed.inject(StorageProvider), 'clearTheData');
+    loginService.isLoggedin = true;
+    const page = create();
+
+    expect(loginService.isLoggedin).toBe(false);
+    expect(published).toEqual([false]);
+    // All eight are asked for at once.
+    expect(removals.mock.calls.map(([key]) => key).sort()).toEqual(Object.keys(SESSION).sort());
+    await vi.waitFor(() => expect(store.removalsAsked).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(setRoot).not.toHaveBeenCalled();
+    store.open();
+    await page.done;
+
+    expect(setRoot).toHaveBeenCalledWith('HomePage');
+    expect(presentAtHome!.sort()).toEqual(Object.keys(LEFT_IN_PLACE).sort());
+  });
+
+  it('goes straight home and removes nothing when nobody is signed in', async () => {
+    const page = create();
+    await page.done;
+    expect(setRoot).toHaveBeenCalledWith('HomePage');
+    expect(store.removalsAsked).toBe(0);
+    expect(presentAtHome!.sort()).toEqual(Object.keys({ ...SESSION, ...LEFT_IN_PLACE }).sort());
+    expect(published).toEqual([]);
+  });
+
+  it('still goes home when a removal fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(LoginServiceProvider).isLoggedin = true;
+    store.open();
+    store.remove = async (key: string) => {
+      if (key === 'stats') throw new Error('disk full');
+      store.values.delete(key);
+    };
+    const page = create();
+    await page.done;
+    expect(setRoot).toHaveBeenCalledWith('HomePage');
+    expect(store.values.has('account_nbr')).toBe(false);
+    expect(store.values.has('keep_logged_in')).toBe(false);
+  });
+});
