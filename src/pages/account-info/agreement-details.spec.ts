@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BLANK_DETAILS,
+  detailLines,
+  gatherData,
+  moneyText,
+  percentText,
+  progressBarWidth,
+  progressOf,
+  storeText,
+  twoDecimalsText,
+} from './agreement-details';
+
+describe('progress', () => {
+  it.each([
+    ['0', '100', '0.00%'],
+    ['0.00', '0.00', '0.00%'],
+    ['1200', '300', '75.00%'],
+    ['1200.00', '1200.00', '0.00%'],
+    ['1200', '0', '100.00%'],
+    ['3', '1', '66.67%'],
+    ['3', '2', '33.33%'],
+    ['800', '1000', '-25.00%'],
+    ['1000', '999.95', '0.01%'], // 0.005 exactly: a tie, rounded away from zero
+    ['', '300', '0.00%'],
+    [undefined, '300', '0.00%'],
+    ['1200', 'n/a', '0.00%'],
+  ])('original %s, current %s gives %s', (original, current, text) => {
+    expect(percentText(progressOf(original, current))).toBe(text);
+  });
+
+  it.each([
+    [-25, 0],
+    [0, 0],
+    [75, 75],
+    [100, 100],
+    [130, 100],
+    [NaN, 0],
+  ])('a progress of %s draws a bar %s%% wide', (widthcalc, width) => {
+    expect(progressBarWidth(widthcalc)).toBe(width);
+  });
+});
+
+describe('gatherData', () => {
+  const agreement = {
+    ranum: '6002',
+    ratype: 'Rental',
+    pmtmode: 'Monthly',
+    contractdate: '03/01/2025',
+    currduedate: '04/15/2026',
+    paymentsleft: '12',
+    originalbalance: '1200.00',
+    currentbalance: '300.00',
+    epo: '250.00',
+  };
+
+  it('copies the details and works out the progress', () => {
+    expect(gatherData(agreement)).toEqual({
+      agrtype: 'Rental',
+      pmtmode: 'Monthly',
+      contractdate: '03/01/2025',
+      currduedate: '04/15/2026',
+      paymentsleft: '12',
+      originalbalance: '1200.00',
+      currentbalance: '300.00',
+      epoamount: '250.00',
+      widthcalc: 75,
+      widthpercent: '75.00%',
+    });
+  });
+
+  it('does not clamp a balance that grew past the original', () => {
+    const details = gatherData({ ...agreement, currentbalance: '1500.00' });
+    expect(details.widthcalc).toBe(-25);
+    expect(details.widthpercent).toBe('-25.00%');
+  });
+
+  it('leaves missing fields empty', () => {
+    const details = gatherData({ ranum: '1', paymentsleft: null });
+    expect(details.agrtype).toBe('');
+    expect(details.paymentsleft).toBe('');
+    expect(details.widthpercent).toBe('0.00%');
+  });
+
+  it('gives blank details without an agreement', () => {
+    expect(gatherData(null)).toEqual(BLANK_DETAILS);
+    expect(gatherData(null).widthpercent).toBe('');
+  });
+});
+
+describe('formatting of the detail lines', () => {
+  it.each([
+    ['1200', '$1,200.00'],
+    ['1234567.891', '$1,234,567.89'],
+    ['0.005', '$0.01'],
+    ['45', '$45.00'],
+    ['-5.5', '-$5.50'],
+    [' 99.99 ', '$99.99'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['n/a', ''],
+  ])('money %j shows as %j', (value, text) => {
+    expect(moneyText(value)).toBe(text);
+  });
+
+  it.each([
+    ['12', '12.00'],
+    ['5.0', '5.00'],
+    ['0.5', '0.50'],
+    ['1.005', '1.01'],
+    ['', ''],
+    [null, ''],
+  ])('payments left %j shows as %j', (value, text) => {
+    expect(twoDecimalsText(value)).toBe(text);
+  });
+
+  it.each([
+    ['202', 'Harbor Mall', '(202) Harbor Mall'],
+    ['202', '', '(202)'],
+    ['', '', ''],
+  ])('store %j %j shows as %j', (storenumber, storedesc, text) => {
+    expect(storeText(storenumber, storedesc)).toBe(text);
+  });
+
+  it('formats every line of a found agreement', () => {
+    const details = gatherData({
+      ratype: 'Rental',
+      pmtmode: 'Weekly',
+      contractdate: '01/02/2025',
+      currduedate: '02/03/2026',
+      paymentsleft: '12',
+      originalbalance: '2400.5',
+      currentbalance: '1200',
+      epo: '1100.256',
+    });
+    expect(detailLines(details, '202', 'Harbor Mall')).toEqual({
+      store: '(202) Harbor Mall',
+      type: 'Rental',
+      mode: 'Weekly',
+      contractDate: '01/02/2025',
+      currentDueDate: '02/03/2026',
+      originalBalance: '$2,400.50',
+      currentBalance: '$1,200.00',
+      payOff: '$1,100.26',
+      paymentsLeft: '12.00',
+    });
+  });
+
+  it('shows every line blank without an agreement', () => {
+    const lines = detailLines(gatherData(null), '', '');
+    expect(Object.values(lines).every((text) => text === '')).toBe(true);
+  });
+});

@@ -1,0 +1,125 @@
+import Big from 'big.js';
+import { formatMoney, parseDecimal, toBig } from '../../providers/utilities/money';
+import { HistoryAgreement, textOf } from './agreement-record';
+
+/** The details both agreement modals show, copied from the agreement, with its progress. */
+export interface AgreementDetails {
+  agrtype: string;
+  pmtmode: string;
+  contractdate: string;
+  currduedate: string;
+  paymentsleft: string;
+  originalbalance: string;
+  currentbalance: string;
+  epoamount: string;
+  /** Percent of the original balance paid off; not clamped, so a grown balance gives a negative figure. */
+  widthcalc: number;
+  /** `widthcalc` with two decimals and "%"; empty when there is no agreement. */
+  widthpercent: string;
+}
+
+export const BLANK_DETAILS: AgreementDetails = Object.freeze({
+  agrtype: '',
+  pmtmode: '',
+  contractdate: '',
+  currduedate: '',
+  paymentsleft: '',
+  originalbalance: '',
+  currentbalance: '',
+  epoamount: '',
+  widthcalc: 0,
+  widthpercent: '',
+});
+
+/** A decimal figure held as text (or a number); null when no leading number can be read. */
+function decimalOf(value: unknown): Big | null {
+  return toBig(value) ?? toBig(parseDecimal(value));
+}
+
+/**
+ * Progress in percent: 100 − current ÷ original × 100, in decimal arithmetic. An original balance of
+ * 0, or a balance that is not a number, counts as no progress.
+ */
+export function progressOf(originalbalance: unknown, currentbalance: unknown): Big {
+  const original = decimalOf(originalbalance);
+  const current = decimalOf(currentbalance);
+  if (!original || !current || original.eq(0)) return new Big(0);
+  return new Big(100).minus(current.div(original).times(100));
+}
+
+/** A percentage with exactly two decimals (ties away from zero) and "%". */
+export function percentText(value: Big): string {
+  return `${value.round(2, Big.roundHalfUp).toFixed(2)}%`;
+}
+
+/** Copies the detail fields of the agreement and works out its progress; no agreement gives blanks. */
+export function gatherData(agreement: HistoryAgreement | null | undefined): AgreementDetails {
+  if (!agreement) return { ...BLANK_DETAILS };
+  const progress = progressOf(agreement.originalbalance, agreement.currentbalance);
+  return {
+    agrtype: textOf(agreement.ratype),
+    pmtmode: textOf(agreement.pmtmode),
+    contractdate: textOf(agreement.contractdate),
+    currduedate: textOf(agreement.currduedate),
+    paymentsleft: textOf(agreement.paymentsleft),
+    originalbalance: textOf(agreement.originalbalance),
+    currentbalance: textOf(agreement.currentbalance),
+    epoamount: textOf(agreement.epo),
+    widthcalc: Number(progress.toString()),
+    widthpercent: percentText(progress),
+  };
+}
+
+/** Money as shown ("$1,234.50"); empty when the figure is missing or not a number. */
+export function moneyText(value: unknown): string {
+  const amount = decimalOf(value);
+  return amount ? formatMoney(amount) : '';
+}
+
+/** A figure with exactly two decimals ("12" gives "12.00"); empty when it is not a number. */
+export function twoDecimalsText(value: unknown): string {
+  const amount = decimalOf(value);
+  return amount ? amount.round(2, Big.roundHalfUp).toFixed(2) : '';
+}
+
+/** "(101) Main Street"; empty without a store. */
+export function storeText(storenumber: string, storedesc: string): string {
+  if (!storenumber) return storedesc;
+  return `(${storenumber}) ${storedesc}`.trim();
+}
+
+/**
+ * Width of the drawn progress bar in percent of its track. The figures stay unclamped; only the
+ * drawing is held inside the track, as a bar cannot be narrower than nothing or wider than its track.
+ */
+export function progressBarWidth(widthcalc: number): number {
+  if (!Number.isFinite(widthcalc)) return 0;
+  return Math.min(100, Math.max(0, widthcalc));
+}
+
+/** The label and value lines of the details, formatted for the screen. */
+export interface DetailLines {
+  store: string;
+  type: string;
+  mode: string;
+  contractDate: string;
+  currentDueDate: string;
+  originalBalance: string;
+  currentBalance: string;
+  payOff: string;
+  paymentsLeft: string;
+}
+
+export function detailLines(details: AgreementDetails, storenumber: string, storedesc: string): DetailLines {
+  return {
+    store: storeText(storenumber, storedesc),
+    type: details.agrtype,
+    mode: details.pmtmode,
+    contractDate: details.contractdate,
+    currentDueDate: details.currduedate,
+    originalBalance: moneyText(details.originalbalance),
+    currentBalance: moneyText(details.currentbalance),
+    payOff: moneyText(details.epoamount),
+    paymentsLeft: twoDecimalsText(details.paymentsleft),
+  };
+}
