@@ -1,37 +1,175 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote } from '@ionic/angular';
 import { MenuSelection } from '../../app/menu-selection';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
+import { AppNavigation } from '../../app/navigation';
+import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { PageAnalytics } from '../../platform/analytics';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { CallProvider } from '../../providers/call/call.provider';
+import { RequestUrlProvider } from '../../providers/call/request-url';
+import { ServiceFailure } from '../../providers/call/service-failure';
+import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { profileErrorText } from '../../providers/utilities/error-text';
+import {
+  accountNumberValidator,
+  emailValidator,
+  profilePasswordValidator,
+  usernameValidator,
+} from '../../providers/utilities/validators';
 
+export interface RegistrationValue {
+  username: string;
+  account_nbr: string;
+  email: string;
+  password: string;
+}
+
+/** The create-profile request body. */
+export interface CreateProfileBody {
+  user_profile: RegistrationValue & { client_id: string };
+}
+
+type RegField = keyof RegistrationValue;
+
+const INVALID_ACCOUNT = 'Account number is invalid. Please check and re-enter.';
+
+/**
+ * The account-number check answers with a `status` member when it does not know the account;
+ * a JSON null answer means the same.
+ */
+export function accountCheckRefused(answer: unknown): boolean {
+  if (answer === null || answer === undefined) return true;
+  if (typeof answer !== 'object') return false;
+  return 'status' in answer && !!(answer as { status: unknown }).status;
+}
+
+/** Registration: a new sign-in profile for a store account. */
 @Component({
   selector: 'page-profile',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent, PageFooterComponent],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage implements OnInit {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly call = inject(CallProvider);
+  private readonly urls = inject(RequestUrlProvider);
+  private readonly globals = inject(GlobalsProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly navigation = inject(AppNavigation);
   private readonly menus = inject(MenuSelection);
 
   readonly isLoggedIn = signal(this.loginService.isLoggedin);
   readonly profilePic = signal(DEFAULT_PROFILE_PIC);
   readonly currentyear = new Date().getFullYear();
 
+  /** Service credentials, read on first load. */
+  token: unknown = null;
+  client_username: unknown = null;
+  dataset: unknown = null;
+
+  readonly regForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [usernameValidator] }),
+    account_nbr: new FormControl('', { nonNullable: true, validators: [accountNumberValidator] }),
+    email: new FormControl('', { nonNullable: true, validators: [emailValidator] }),
+    password: new FormControl('', { nonNullable: true, validators: [profilePasswordValidator] }),
+  });
+
+  /** Ticks on every change of the form's value, validity or dirtiness, so the template follows it. */
+  private readonly formEvents = toSignal(this.regForm.events, { initialValue: null });
+  private readonly sending = signal(false);
+
   constructor() {
     inject(PageAnalytics).trackView('Create Profile');
   }
 
   ngOnInit(): void {
+    void this.storage.returnData('token').then((value) => (this.token = value));
+    void this.storage.returnData('username').then((value) => (this.client_username = value));
+    void this.storage.returnData('dataset').then((value) => (this.dataset = value));
     void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
   }
 
   ionViewWillEnter(): void {
     void this.menus.enablePublic();
+  }
+
+  /** A field's error line shows once the user has changed it, while it breaks its rule. */
+  showError(field: RegField): boolean {
+    this.formEvents();
+    const control = this.regForm.controls[field];
+    return control.dirty && control.invalid;
+  }
+
+  canRegister(): boolean {
+    this.formEvents();
+    return this.regForm.valid && !this.sending();
+  }
+
+  submit(): void {
+    if (!this.canRegister()) return;
+    void this.createProfile(this.regForm.getRawValue());
+  }
+
+  async createProfile(formData: RegistrationValue): Promise<void> {
+    this.sending.set(true);
+    try {
+      if (await this.checkAccountNumber(formData.account_nbr)) await this.sendProfile(formData);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  /** Asks the service whether the account exists; alerts and answers false when it does not. */
+  private async checkAccountNumber(accountNumber: string): Promise<boolean> {
+    const url = this.urls.url('accountCheck', { typedAccountNumber: accountNumber, credentials: this.credentials() });
+    void this.loading.showLoader('Please wait, validating account number...');
+    let known: boolean;
+    try {
+      known = !accountCheckRefused(await this.call.get(url));
+    } catch {
+      known = false;
+    }
+    await this.loading.hideLoader();
+    if (!known) void this.alerts.simpleAlert('Error', INVALID_ACCOUNT, 'Ok');
+    return known;
+  }
+
+  private async sendProfile(formData: RegistrationValue): Promise<void> {
+    const body: CreateProfileBody = {
+      user_profile: {
+        client_id: this.globals.clientID,
+        username: formData.username,
+        account_nbr: formData.account_nbr,
+        email: formData.email,
+        password: formData.password,
+      },
+    };
+    const url = this.urls.url('createProfile', { credentials: this.credentials() });
+    void this.loading.showLoader('Please wait, creating profile...');
+    try {
+      await this.call.post(url, body, { ...this.globals.postOptions });
+    } catch (error) {
+      const text = profileErrorText((error as ServiceFailure)?.body);
+      await this.loading.hideLoader();
+      void this.alerts.simpleAlert('Error', text, 'Ok');
+      return;
+    }
+    await this.loading.hideLoader();
+    void this.alerts.simpleAlert('Success', 'You are registered. You may now login.', 'Ok');
+    await this.navigation.setRoot('LoginPage');
+  }
+
+  private credentials() {
+    return { token: this.token, username: this.client_username, dataset: this.dataset };
   }
 }
