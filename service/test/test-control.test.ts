@@ -1,0 +1,250 @@
+import http from 'node:http';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  agreements,
+  type Credentials,
+  contentQuery,
+  DEMO_PASSWORD,
+  handshake,
+  newService,
+  olpQuery,
+  postJson,
+  profileQuery,
+  qs,
+  SETUP,
+  type TestService,
+} from './helpers';
+
+let svc: TestService;
+let c: Credentials;
+beforeEach(async () => {
+  svc = await newService({ test: true });
+  c = await handshake(svc.app);
+});
+afterEach(async () => svc.close());
+
+const storesUrl = () => `/vantrel/api/v1/mobile_content/mobile_stores?${contentQuery(c)}`;
+const fault = (body: Record<string, unknown>) => postJson(svc.app, '/__test/fault', body);
+
+describe('without --test', () => {
+  it.each([
+    ['POST', '/__test/reset'],
+    ['POST', '/__test/flags'],
+    ['POST', '/__test/fault'],
+    ['DELETE', '/__test/fault'],
+    ['GET', '/__test/requests?endpoint=do_setup'],
+    ['GET', '/__test/payments'],
+  ] as const)('%s %s does not exist', async (method, url) => {
+    const plain = await newService();
+    try {
+      const res = method === 'POST' ? await postJson(plain.app, url, {}) : await plain.app.inject({ method, url });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('faults', () => {
+  it('error: the status, reason phrase and text body given', async () => {
+    await fault({ endpoint: 'user_login', mode: 'error', status: 503, reason: 'Down for maintenance', body: 'back soon' });
+    const res = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    expect(res.statusCode).toBe(503);
+    expect(res.statusMessage).toBe('Down for maintenance');
+    expect(res.body).toBe('back soon');
+    // used up: the next one is real
+    const next = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    expect(next.statusCode).toBe(200);
+  });
+
+  it('error: 500 by default, a JSON body when given an object', async () => {
+    const body = { username: ['has already been taken'] };
+    await fault({ endpoint: 'create_profile', mode: 'error', status: 422, body });
+    const res = await postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile: {} });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual(body);
+    await fault({ endpoint: 'mobile_stores', mode: 'error' });
+    expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(500);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['nonjson', '<html>oops</html>'],
+  ])('%s: status 200 with a body that is not JSON', async (mode, expected) => {
+    await fault({ endpoint: 'mobile_stores', mode });
+    const res = await svc.app.inject({ method: 'GET', url: storesUrl() });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(expected);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it.each([
+    [{ result: [] }],
+    [null],
+    [[1, 'two']],
+  ])('json: status 200 with the JSON value %j', async (body) => {
+    await fault({ endpoint: 'do_setup', mode: 'json', body });
+    const res = await svc.app.inject({ method: 'GET', url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(body);
+  });
+
+  it('applies before the session check, also to endpoints that have no route yet', async () => {
+    await fault({ endpoint: 'customers', mode: 'json', body: null });
+    const res = await svc.app.inject({ method: 'GET', url: '/vantrel/api/v1/customers/10001?last_name=SMITH' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('null');
+  });
+
+  it('delay: answers normally after the delay', async () => {
+    await fault({ endpoint: 'mobile_stores', mode: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const res = await svc.app.inject({ method: 'GET', url: storesUrl() });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().storeList).toHaveLength(8);
+  });
+
+  it('times: counts the requests affected; 0 lasts until cleared', async () => {
+    await fault({ endpoint: 'mobile_stores', mode: 'error', status: 502, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode);
+    expect(statuses).toEqual([502, 502, 200]);
+
+    await fault({ endpoint: 'mobile_stores', mode: 'error', status: 502, times: 0 });
+    for (let i = 0; i < 5; i++) expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(502);
+    expect((await svc.app.inject({ method: 'DELETE', url: '/__test/fault' })).statusCode).toBe(200);
+    expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(200);
+  });
+
+  it('a fault touches only its endpoint', async () => {
+    await fault({ endpoint: 'acct_ads', mode: 'error', status: 500, times: 0 });
+    expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(200);
+    expect((await agreements(svc.app, c, '10001')).name1).toBe('SMITH, JANE');
+  });
+
+  it.each([
+    [{ endpoint: 'nowhere', mode: 'error' }],
+    [{ endpoint: 'mobile_stores', mode: 'explode' }],
+    [{ endpoint: 'mobile_stores', mode: 'error', status: 200 }],
+    [{ endpoint: 'mobile_stores', mode: 'delay' }],
+    [{ endpoint: 'mobile_stores', mode: 'error', times: -1 }],
+    [{ mode: 'error' }],
+  ])('refuses the fault %j with 400', async (body) => {
+    const res = await fault(body);
+    expect(res.statusCode).toBe(400);
+    expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(200);
+  });
+});
+
+describe('drop, over a real socket', () => {
+  it('closes the connection without an answer, then serves the next request', async () => {
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = svc.app.server.address() as { port: number };
+    await fault({ endpoint: 'mobile_stores', mode: 'drop' });
+    const get = () =>
+      new Promise<{ status?: number; error?: string }>((resolve) => {
+        const req = http.get({ host: '127.0.0.1', port, path: storesUrl(), agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode }));
+        });
+        req.on('error', (err: NodeJS.ErrnoException) => resolve({ error: err.code ?? err.message }));
+      });
+    const dropped = await get();
+    expect(dropped.status).toBeUndefined();
+    expect(dropped.error).toBe('ECONNRESET');
+    expect(await get()).toEqual({ status: 200 });
+  });
+});
+
+describe('flags', () => {
+  it('change what the handshake answers', async () => {
+    const res = await postJson(svc.app, '/__test/flags', {
+      has_olp: false, olp_url: 'https://other.example', has_weborder: false, allow_update: '0', show_loyalty: false, allow_variable_pmt: false, sms_number: 'none',
+    });
+    expect(res.statusCode).toBe(200);
+    const params = (await handshake(svc.app)) as unknown as Record<string, unknown>;
+    expect(params).toMatchObject({
+      has_olp: false, olp_url: 'https://other.example', has_weborder: false, allow_update: '0', show_loyalty: false, allow_variable_pmt: false, sms_number: 'none',
+    });
+  });
+
+  it.each([
+    [{ has_olp: 'yes' }],
+    [{ unknown_flag: true }],
+    [{}],
+    [{ show_loyalty: 1 }],
+  ])('refuse %j with 400 and change nothing', async (body) => {
+    const before = await handshake(svc.app);
+    expect((await postJson(svc.app, '/__test/flags', body)).statusCode).toBe(400);
+    const after = await handshake(svc.app);
+    expect({ ...after, token: '' }).toEqual({ ...before, token: '' });
+  });
+});
+
+describe('reset', () => {
+  it('restores the demo data and forgets sessions, faults and recorded requests', async () => {
+    const pay = await postJson(svc.app, `/olps/make_payment?${olpQuery(c)}`, {
+      app_pay: {
+        clientid: 'zel', custacct: '000010001', pmt_amt: '89.99', mthd_id: 'M10001', store: { icustnum: '000010001', storenum: '101' },
+        ralist: { ras: [{ ranum: '1000101', rapaidtype: 'RTO', rapaidamt: '89.99', ratype: 'RTO', setrecurpmt: 'N' }] },
+      },
+    });
+    expect(pay.json().pap_pay.error_code).toBe('0');
+    await postJson(svc.app, `/user_profiles/update_password?${profileQuery(c)}`, { email: 'jane.smith@example.com', account_nbr: '10001', password: 'Changed123' });
+    await postJson(svc.app, '/__test/flags', { has_olp: false });
+    await fault({ endpoint: 'cust_stats', mode: 'error', times: 0 });
+    expect(await (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).json()).toHaveLength(1);
+
+    expect((await svc.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+
+    expect(await (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).json()).toEqual([]);
+    expect((await svc.app.inject({ method: 'GET', url: '/__test/fault' })).json()).toEqual({ faults: [] });
+    expect((await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=olp_make_payment' })).json()).toEqual([]);
+    // the old session is gone
+    expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(401);
+    const fresh = await handshake(svc.app);
+    expect((fresh as unknown as { has_olp: boolean }).has_olp).toBe(true);
+    c = fresh;
+    expect((await agreements(svc.app, c, '10001')).store.ra.currentbalance).toBe('1079.92');
+    const login = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    expect(login.statusCode).toBe(200);
+    expect(login.json().id).toBe(1);
+  });
+});
+
+describe('recorded requests', () => {
+  it('keep the query in the order sent, and mask passwords', async () => {
+    const url = `/user_profiles/user_login?${profileQuery(c)}`;
+    await postJson(svc.app, url, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    const res = await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=user_login' });
+    const [entry] = res.json();
+    expect(entry.method).toBe('POST');
+    expect(entry.path).toBe('/user_profiles/user_login');
+    expect(entry.rawQuery).toBe(profileQuery(c));
+    expect(Object.keys(entry.query)).toEqual(['app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset']);
+    expect(entry.body).toEqual({ clusername: 'oneagree', password: '***' });
+    expect(res.body).not.toContain(DEMO_PASSWORD);
+  });
+
+  it('masks nested password members and keeps other bodies whole', async () => {
+    const profile = { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', password: 'Secret#2026' };
+    await postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile: profile });
+    const [entry] = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=create_profile' })).json();
+    expect(entry.body).toEqual({ user_profile: { ...profile, password: '***' } });
+  });
+
+  it('record refused and faulted requests too, and tell them apart', async () => {
+    await fault({ endpoint: 'mobile_stores', mode: 'nonjson' });
+    await svc.app.inject({ method: 'GET', url: storesUrl() });
+    await svc.app.inject({ method: 'GET', url: '/vantrel/api/v1/mobile_content/mobile_stores?token=x' });
+    const entries = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=mobile_stores' })).json();
+    expect(entries.map((e: { fault: string | null }) => e.fault)).toEqual(['nonjson', null]);
+    expect(entries[1].rawQuery).toBe('token=x');
+  });
+
+  it('need a known endpoint key', async () => {
+    expect((await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=nope' })).statusCode).toBe(400);
+    expect((await svc.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(400);
+  });
+});
