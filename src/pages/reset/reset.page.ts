@@ -1,29 +1,13 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
+import { Component } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { CreditsBarComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
 
+/** A static screen, registered but opened by nothing: it reads, sends and tracks nothing. */
 @Component({
   selector: 'page-reset',
-  imports: [IonContent, PageHeaderComponent, CreditsBarComponent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent, CreditsBarComponent],
   templateUrl: './reset.page.html',
   styleUrl: './reset.page.scss',
 })
-export class ResetPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  constructor() {
-  }
-
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-}
+export class ResetPage {}
