@@ -57,7 +57,8 @@ async function main(): Promise<void> {
     const appServer = await buildAppServer(values['app-dir']);
     await appServer.listen({ port: appPort, host });
     servers.push(appServer);
-    console.log(`App: http://${host}:${appPort}/`);
+    const appAddress = appServer.server.address();
+    console.log(`App: http://${host}:${typeof appAddress === 'object' && appAddress ? appAddress.port : appPort}/`);
   }
   const address = service.server.address();
   const servicePort = typeof address === 'object' && address ? address.port : port;

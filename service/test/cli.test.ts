@@ -1,0 +1,143 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, qs, SETUP } from './helpers';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const MAIN = path.resolve(here, '../src/main.ts');
+const TSX = path.resolve(here, '../../node_modules/.bin/tsx');
+
+interface Running {
+  child: ChildProcess;
+  service: string;
+  app?: string;
+  output: () => string;
+}
+
+const started: ChildProcess[] = [];
+const tempDirs: string[] = [];
+
+function tempDir(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  tempDirs.push(dir);
+  return dir;
+}
+
+/** Starts the CLI on free loopback ports and waits for the addresses it prints. */
+function start(args: string[], expectApp = false): Promise<Running> {
+  const child = spawn(TSX, [MAIN, '--port', '0', '--host', '127.0.0.1', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  started.push(child);
+  let out = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start within 15 s:\n${out}`)), 15000);
+    const onData = (chunk: Buffer) => {
+      out += String(chunk);
+      const service = /Service: (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
+      const app = /App: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out)?.[1];
+      if (service && (!expectApp || app)) {
+        clearTimeout(timer);
+        resolve({ child, service, app, output: () => out });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
+  });
+}
+
+function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve(child.exitCode);
+    child.once('exit', (code) => resolve(code));
+    child.kill(signal);
+  });
+}
+
+afterEach(async () => {
+  for (const child of started.splice(0)) await stop(child, 'SIGKILL');
+  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function setupToken(base: string) {
+  const res = await fetch(`${base}/customer_setup/do_setup?${qs(Object.entries(SETUP))}`);
+  expect(res.status).toBe(200);
+  const body = (await res.json()) as { result: { token: string; username: string; dataset_list: string }[] };
+  return body.result[0];
+}
+
+describe('command line', () => {
+  it('serves the service and the built app, and stops cleanly on SIGTERM', async () => {
+    const dir = tempDir('orvane-app-');
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Orvane</title>');
+    fs.writeFileSync(path.join(dir, 'main.js'), 'console.log(1)');
+    const run = await start(['--db', ':memory:', '--test', '--app-dir', dir, '--app-port', '0'], true);
+
+    await setupToken(run.service);
+    expect((await fetch(`${run.service}/__test/payments`)).status).toBe(200);
+
+    const index = await fetch(`${run.app}/`);
+    expect(index.status).toBe(200);
+    expect(await index.text()).toContain('<title>Orvane</title>');
+    const deep = await fetch(`${run.app}/account/history`);
+    expect(await deep.text()).toContain('<title>Orvane</title>');
+    const script = await fetch(`${run.app}/main.js`);
+    expect(await script.text()).toBe('console.log(1)');
+
+    expect(await stop(run.child, 'SIGTERM')).toBe(0);
+    expect(run.output()).not.toContain(SETUP.setup_key);
+  });
+
+  it('has no test control without --test, and stops on SIGINT', async () => {
+    const run = await start(['--db', ':memory:']);
+    expect((await fetch(`${run.service}/__test/payments`)).status).toBe(404);
+    expect(await stop(run.child, 'SIGINT')).toBe(0);
+  });
+
+  it('creates and seeds a database file once, and keeps its data across starts', async () => {
+    const dir = tempDir('orvane-db-');
+    const file = path.join(dir, 'nested', 'demo.sqlite');
+    const first = await start(['--db', file]);
+    const creds = await setupToken(first.service);
+    const q = qs([['app_uid', SETUP.appid], ['vs_client_id', SETUP.client_id], ['token', creds.token], ['username', creds.username], ['vs_dataset', creds.dataset_list]]);
+    const created = await fetch(`${first.service}/user_profiles?${q}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_profile: { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', password: 'Secret#2026' } }),
+    });
+    expect(created.status).toBe(201);
+    expect(await stop(first.child)).toBe(0);
+    expect(fs.existsSync(file)).toBe(true);
+
+    const second = await start(['--db', file]);
+    // the session of the first run still holds, and nothing was seeded twice
+    const login = await fetch(`${second.service}/user_profiles/user_login?${q}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clusername: 'patnew1', password: 'Secret#2026' }),
+    });
+    expect(login.status).toBe(200);
+    const demo = await fetch(`${second.service}/user_profiles/user_login?${q}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ clusername: 'oneagree', password: DEMO_PASSWORD }),
+    });
+    expect(((await demo.json()) as { id: number }).id).toBe(1);
+    expect(await stop(second.child)).toBe(0);
+  });
+
+  it.each([
+    [['--port', 'abc']],
+    [['--frobnicate']],
+  ])('refuses bad options %j with exit code 1 and the usage', async (args) => {
+    const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    started.push(child);
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += String(chunk)));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(err).toContain('Usage:');
+  });
+});
