@@ -190,7 +190,9 @@ export function installTestHooks(app: FastifyInstance, control: TestControl, now
       case 'json':
         return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
       case 'drop':
+        // No status line, no body: the client sees the connection closed.
         reply.hijack();
+        reply.raw.destroy();
         req.raw.socket?.destroy();
         return;
     }

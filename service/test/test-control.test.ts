@@ -137,8 +137,14 @@ describe('faults', () => {
   });
 });
 
-describe('drop, over a real socket', () => {
-  it('closes the connection without an answer, then serves the next request', async () => {
+describe('drop', () => {
+  it('in-process requests fail instead of waiting forever', async () => {
+    await fault({ endpoint: 'mobile_stores', mode: 'drop' });
+    await expect(svc.app.inject({ method: 'GET', url: storesUrl() })).rejects.toThrow();
+    expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(200);
+  });
+
+  it('over a real socket: closes the connection without an answer, then serves the next request', async () => {
     await svc.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = svc.app.server.address() as { port: number };
     await fault({ endpoint: 'mobile_stores', mode: 'drop' });
