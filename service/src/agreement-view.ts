@@ -71,11 +71,13 @@ function previousPayment(p: PreviousRow) {
 
 export function agreementRows(db: Db, account: string): AgreementRow[] {
   return db
-    .prepare(`
+    .prepare(
+      `
       SELECT a.*, s.description AS store_desc
       FROM agreements a JOIN stores s ON s.nbr = a.store_nbr
       WHERE a.account_nbr = ?
-      ORDER BY CAST(a.store_nbr AS INTEGER), a.store_nbr, a.seq`)
+      ORDER BY CAST(a.store_nbr AS INTEGER), a.store_nbr, a.seq`,
+    )
     .all(account) as AgreementRow[];
 }
 
@@ -84,19 +86,23 @@ export function buildAgreementList(db: Db, customer: CustomerRow) {
   const agreements = agreementRows(db, account);
   const amounts = groupBy(
     db
-      .prepare(`
+      .prepare(
+        `
         SELECT m.ranum, m.paytype, m.total_cents FROM agreement_amounts m
-        JOIN agreements a ON a.ranum = m.ranum WHERE a.account_nbr = ? ORDER BY m.ranum, m.seq`)
+        JOIN agreements a ON a.ranum = m.ranum WHERE a.account_nbr = ? ORDER BY m.ranum, m.seq`,
+      )
       .all(account) as AmountRow[],
   );
   const previous = groupBy(
     db
-      .prepare(`
+      .prepare(
+        `
         SELECT * FROM (
           SELECT p.*, ROW_NUMBER() OVER (PARTITION BY p.ranum ORDER BY p.pmt_date DESC, p.id DESC) AS n
           FROM previous_payments p JOIN agreements a ON a.ranum = p.ranum
           WHERE a.account_nbr = ?)
-        WHERE n <= ? ORDER BY ranum, n`)
+        WHERE n <= ? ORDER BY ranum, n`,
+      )
       .all(account, PREVIOUS_PAYMENTS_SHOWN) as PreviousRow[],
   );
 
@@ -119,7 +125,9 @@ export function buildAgreementList(db: Db, customer: CustomerRow) {
       recurpmtsetting: a.recurpmtsetting,
       payments: {
         paymentmethod: {
-          payamount: oneOrList((amounts.get(a.ranum) ?? []).map((m) => ({ paytype: m.paytype, totalamt: formatCents(m.total_cents) }))),
+          payamount: oneOrList(
+            (amounts.get(a.ranum) ?? []).map((m) => ({ paytype: m.paytype, totalamt: formatCents(m.total_cents) })),
+          ),
         },
       },
       contractdate: usDate(a.contract_date),

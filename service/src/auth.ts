@@ -42,8 +42,7 @@ export function sessionCheck(
     const f = typeof family === 'function' ? family(req) : family;
     const expectedApp = f === 'profile' ? session.setup_appid : session.app_id;
     const expectedClient = f === 'profile' ? session.setup_client_id : session.client_id;
-    const keysMatch =
-      q[appKey] === expectedApp && q.vs_client_id === expectedClient && q.vs_dataset === session.dataset_list;
+    const keysMatch = q[appKey] === expectedApp && q.vs_client_id === expectedClient && q.vs_dataset === session.dataset_list;
     if (!keysMatch) return unauthorized(reply, 'Unauthorized: app, client or dataset does not match the session');
 
     touch.run(ctx.now().toISOString(), hash);

@@ -12,7 +12,8 @@ const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..',
 
 function parsePort(text: string | undefined, name: string): number {
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, got ${text ?? 'nothing'}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, got ${text ?? 'nothing'}`);
   return port;
 }
 

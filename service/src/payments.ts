@@ -60,7 +60,8 @@ export function makePayment(db: Db, pay: AppPay, sessionClientId: string, now: D
     if (pay.clientid !== sessionClientId) return reject('Unknown client id.');
     const customer = findCustomer(db, pay.custacct);
     if (!customer) return reject('Account not found.');
-    if (canonicalAccount(pay.store.icustnum) !== customer.account_nbr) return reject('Customer number does not match the account.');
+    if (canonicalAccount(pay.store.icustnum) !== customer.account_nbr)
+      return reject('Customer number does not match the account.');
     if (customer.pap_setup.toUpperCase() === 'N') return reject('Account is not set up for online payment.');
 
     const stores = (storesOf.all(customer.account_nbr) as { store_nbr: string }[]).map((s) => s.store_nbr);
@@ -73,7 +74,8 @@ export function makePayment(db: Db, pay: AppPay, sessionClientId: string, now: D
     const lines: { ra: (typeof ras)[number]; cents: number; agreement: AgreementState }[] = [];
     for (const ra of ras) {
       const agreement = agreementOf.get(ra.ranum) as AgreementState | undefined;
-      if (!agreement || agreement.account_nbr !== customer.account_nbr) return reject(`Agreement ${ra.ranum} not found for this account.`);
+      if (!agreement || agreement.account_nbr !== customer.account_nbr)
+        return reject(`Agreement ${ra.ranum} not found for this account.`);
       if (seen.has(ra.ranum)) return reject(`Agreement ${ra.ranum} is listed twice.`);
       seen.add(ra.ranum);
       const cents = parseAmount(ra.rapaidamt);
@@ -89,7 +91,9 @@ export function makePayment(db: Db, pay: AppPay, sessionClientId: string, now: D
     const today = isoDate(now);
     const confirmation = `OLP${compactDate(today)}-${randomBytes(4).toString('hex').toUpperCase()}`;
     const { lastInsertRowid: paymentId } = db
-      .prepare('INSERT INTO payments (confirmation, account_nbr, store_nbr, method_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO payments (confirmation, account_nbr, store_nbr, method_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(confirmation, customer.account_nbr, pay.store.storenum, pay.mthd_id, total, stamp);
 
     const insertItem = db.prepare(`

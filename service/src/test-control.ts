@@ -188,7 +188,10 @@ export function installTestHooks(app: FastifyInstance, control: TestControl, now
       case 'nonjson':
         return reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
       case 'json':
-        return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(fault.body ?? null));
       case 'drop':
         // No status line, no body: the client sees the connection closed.
         reply.hijack();

@@ -88,7 +88,10 @@ describe('agreements answer', () => {
   });
 
   it('previous payments: most recent first, at most five, details adding up to the total', async () => {
-    const all = [...allAgreements(await agreements(svc.app, c, '10002')), ...allAgreements(await agreements(svc.app, c, '10003'))];
+    const all = [
+      ...allAgreements(await agreements(svc.app, c, '10002')),
+      ...allAgreements(await agreements(svc.app, c, '10003')),
+    ];
     const long = all.find((a) => a.ranum === '1000205')!;
     expect(asList(long.pmthist.prevpmt)).toHaveLength(5); // seven on record
     for (const a of all) {
@@ -131,14 +134,23 @@ describe('agreements answer', () => {
   });
 
   it('an unknown account on the dashboard form also answers a status member', async () => {
-    const res = await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '424242']])}` });
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '424242']])}`,
+    });
     expect(res.json()).toEqual({ status: 'Account not found' });
   });
 });
 
 describe('customer statistics', () => {
   const stats = (account: string, store: string) =>
-    svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [['custacct', account], ['store', store]])}` });
+    svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [
+        ['custacct', account],
+        ['store', store],
+      ])}`,
+    });
 
   it.each([
     ['10001', '101', ['0.00', '0.00', '5.00']],
@@ -147,7 +159,9 @@ describe('customer statistics', () => {
   ])('account %s answers CUST as a list of one', async (account, store, [a, b, d]) => {
     const res = await stats(account, store);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ response: { mobileApp: { CUST: [{ PercPastDueCat1: a, PercPastDueCat2: b, PercPastDueCat3: d }] } } });
+    expect(res.json()).toEqual({
+      response: { mobileApp: { CUST: [{ PercPastDueCat1: a, PercPastDueCat2: b, PercPastDueCat3: d }] } },
+    });
   });
 
   it('notsetup answers CUST as one bare object', async () => {

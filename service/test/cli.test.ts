@@ -101,11 +101,25 @@ describe('command line', () => {
     const file = path.join(dir, 'nested', 'demo.sqlite');
     const first = await start(['--db', file]);
     const creds = await setupToken(first.service);
-    const q = qs([['app_uid', SETUP.appid], ['vs_client_id', SETUP.client_id], ['token', creds.token], ['username', creds.username], ['vs_dataset', creds.dataset_list]]);
+    const q = qs([
+      ['app_uid', SETUP.appid],
+      ['vs_client_id', SETUP.client_id],
+      ['token', creds.token],
+      ['username', creds.username],
+      ['vs_dataset', creds.dataset_list],
+    ]);
     const created = await fetch(`${first.service}/user_profiles?${q}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_profile: { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', password: 'Secret#2026' } }),
+      body: JSON.stringify({
+        user_profile: {
+          client_id: 'zel',
+          username: 'patnew1',
+          account_nbr: '10006',
+          email: 'pat.new@example.com',
+          password: 'Secret#2026',
+        },
+      }),
     });
     expect(created.status).toBe(201);
     expect(await stop(first.child)).toBe(0);
@@ -128,10 +142,7 @@ describe('command line', () => {
     expect(await stop(second.child)).toBe(0);
   });
 
-  it.each([
-    [['--port', 'abc']],
-    [['--frobnicate']],
-  ])('refuses bad options %j with exit code 1 and the usage', async (args) => {
+  it.each([[['--port', 'abc']], [['--frobnicate']]])('refuses bad options %j with exit code 1 and the usage', async (args) => {
     const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
     started.push(child);
     let err = '';

@@ -104,7 +104,10 @@ export function olpQuery(c: Credentials, first: [string, string][] = []): string
 }
 
 export async function agreements(app: FastifyInstance, c: Credentials, account: string) {
-  const res = await app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', account]])}` });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', account]])}`,
+  });
   if (res.statusCode !== 200) throw new Error(`agreements failed: ${res.statusCode} ${res.body}`);
   return res.json().response.olpralst.customer;
 }
@@ -117,4 +120,3 @@ export function asList<T>(value: T | T[]): T[] {
 export function postJson(app: FastifyInstance, url: string, body: unknown): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
 }
-

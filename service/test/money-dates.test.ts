@@ -47,9 +47,31 @@ describe('amounts', () => {
 describe('amount due of an agreement', () => {
   it.each([
     ['one amount of any kind', [{ paytype: 'X', total_cents: 700 }], 700],
-    ['P 50 and C 60', [{ paytype: 'P', total_cents: 5000 }, { paytype: 'C', total_cents: 6000 }], 6000],
-    ['the last P counts', [{ paytype: 'P', total_cents: 9000 }, { paytype: 'P', total_cents: 100 }, { paytype: 'X', total_cents: 99999 }], 100],
-    ['neither kind in a list', [{ paytype: 'X', total_cents: 100 }, { paytype: 'Y', total_cents: 200 }], 0],
+    [
+      'P 50 and C 60',
+      [
+        { paytype: 'P', total_cents: 5000 },
+        { paytype: 'C', total_cents: 6000 },
+      ],
+      6000,
+    ],
+    [
+      'the last P counts',
+      [
+        { paytype: 'P', total_cents: 9000 },
+        { paytype: 'P', total_cents: 100 },
+        { paytype: 'X', total_cents: 99999 },
+      ],
+      100,
+    ],
+    [
+      'neither kind in a list',
+      [
+        { paytype: 'X', total_cents: 100 },
+        { paytype: 'Y', total_cents: 200 },
+      ],
+      0,
+    ],
   ])('%s', (_name, amounts, due) => {
     expect(amountDue(amounts)).toBe(due);
   });

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { agreements, asList, type Credentials, handshake, newService, olpQuery, postJson, snapshot, type TestService } from './helpers';
+import {
+  agreements,
+  asList,
+  type Credentials,
+  handshake,
+  newService,
+  olpQuery,
+  postJson,
+  snapshot,
+  type TestService,
+} from './helpers';
 
 let svc: TestService;
 let c: Credentials;
@@ -11,7 +21,10 @@ afterEach(async () => svc.close());
 
 type Ra = { ranum: string; rapaidtype: string; rapaidamt: string; ratype: string; setrecurpmt: string };
 
-function appPay(over: Partial<Record<'clientid' | 'custacct' | 'pmt_amt' | 'mthd_id' | 'icustnum' | 'storenum', string>>, ras: Ra[]) {
+function appPay(
+  over: Partial<Record<'clientid' | 'custacct' | 'pmt_amt' | 'mthd_id' | 'icustnum' | 'storenum', string>>,
+  ras: Ra[],
+) {
   return {
     app_pay: {
       clientid: over.clientid ?? 'zel',
@@ -24,7 +37,13 @@ function appPay(over: Partial<Record<'clientid' | 'custacct' | 'pmt_amt' | 'mthd
   };
 }
 
-const ra = (ranum: string, rapaidamt: string, ratype = 'RTO'): Ra => ({ ranum, rapaidtype: ratype, rapaidamt, ratype, setrecurpmt: 'N' });
+const ra = (ranum: string, rapaidamt: string, ratype = 'RTO'): Ra => ({
+  ranum,
+  rapaidtype: ratype,
+  rapaidamt,
+  ratype,
+  setrecurpmt: 'N',
+});
 
 const pay = (body: unknown) => postJson(svc.app, `/olps/make_payment?${olpQuery(c)}`, body);
 
@@ -58,13 +77,27 @@ describe('accepted payment', () => {
   });
 
   it('twostore pays agreements of both stores under the first store, amounts in cents exactly', async () => {
-    const before = new Map(asList((await agreements(svc.app, c, '10002')).store).flatMap((s: any) => asList(s.ra)).map((a: any) => [a.ranum, a]));
+    const before = new Map(
+      asList((await agreements(svc.app, c, '10002')).store)
+        .flatMap((s: any) => asList(s.ra))
+        .map((a: any) => [a.ranum, a]),
+    );
     // 0.10 + 0.20 must be 0.30 here, not 0.30000000000000004
-    const res = await pay(appPay({ pmt_amt: '60.30' }, [ra('1000201', '0.10'), ra('1000203', '0.20', 'LTO'), ra('1000205', '60.00')]));
+    const res = await pay(
+      appPay({ pmt_amt: '60.30' }, [ra('1000201', '0.10'), ra('1000203', '0.20', 'LTO'), ra('1000205', '60.00')]),
+    );
     expect(res.json().pap_pay.error_code).toBe('0');
 
-    const after = new Map(asList((await agreements(svc.app, c, '10002')).store).flatMap((s: any) => asList(s.ra)).map((a: any) => [a.ranum, a]));
-    for (const [ranum, paid] of [['1000201', 10], ['1000203', 20], ['1000205', 6000]] as const) {
+    const after = new Map(
+      asList((await agreements(svc.app, c, '10002')).store)
+        .flatMap((s: any) => asList(s.ra))
+        .map((a: any) => [a.ranum, a]),
+    );
+    for (const [ranum, paid] of [
+      ['1000201', 10],
+      ['1000203', 20],
+      ['1000205', 6000],
+    ] as const) {
       expect(cents(after.get(ranum).currentbalance)).toBe(cents(before.get(ranum).currentbalance) - paid);
       expect(asList(after.get(ranum).pmthist.prevpmt)[0]).toMatchObject({ pmtdate: '20260315', pmtamt: (paid / 100).toFixed(2) });
     }
@@ -74,7 +107,11 @@ describe('accepted payment', () => {
     expect(washer.currduedate).toBe(before.get('1000201').currduedate);
     // paying the larger of P and C clears both and moves the date on
     const table = after.get('1000205');
-    expect(asList(table.payments.paymentmethod.payamount).slice(0, 2).map((p: any) => p.totalamt)).toEqual(['0.00', '0.00']);
+    expect(
+      asList(table.payments.paymentmethod.payamount)
+        .slice(0, 2)
+        .map((p: any) => p.totalamt),
+    ).toEqual(['0.00', '0.00']);
     expect(table.currduedate).not.toBe(before.get('1000205').currduedate);
     // untouched agreements stay as they were
     expect(after.get('1000202')).toEqual(before.get('1000202'));
@@ -141,12 +178,16 @@ describe('refused payment', () => {
   });
 
   it('notsetup cannot pay in the app', async () => {
-    const res = await pay(appPay({ custacct: '000010004', mthd_id: 'M40001', storenum: '104', pmt_amt: '59.99' }, [ra('1000401', '59.99')]));
+    const res = await pay(
+      appPay({ custacct: '000010004', mthd_id: 'M40001', storenum: '104', pmt_amt: '59.99' }, [ra('1000401', '59.99')]),
+    );
     expect(res.json().pap_pay.error_code).toBe('12');
   });
 
   it('nomethod cannot pay: it has no method on file', async () => {
-    const res = await pay(appPay({ custacct: '000010003', mthd_id: '', storenum: '103', pmt_amt: '43.29' }, [ra('1000301', '43.29')]));
+    const res = await pay(
+      appPay({ custacct: '000010003', mthd_id: '', storenum: '103', pmt_amt: '43.29' }, [ra('1000301', '43.29')]),
+    );
     expect(res.json().pap_pay).toMatchObject({ error_code: '12' });
   });
 

@@ -20,11 +20,19 @@ beforeEach(async () => {
 });
 afterEach(async () => svc.close());
 
-const login = (clusername: string, password: string) => postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername, password });
-const create = (user_profile: Record<string, unknown>) => postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile });
+const login = (clusername: string, password: string) =>
+  postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername, password });
+const create = (user_profile: Record<string, unknown>) =>
+  postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile });
 const reset = (body: Record<string, unknown>) => postJson(svc.app, `/user_profiles/update_password?${profileQuery(c)}`, body);
 
-const NEW_PROFILE = { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', password: 'Secret#2026' };
+const NEW_PROFILE = {
+  client_id: 'zel',
+  username: 'patnew1',
+  account_nbr: '10006',
+  email: 'pat.new@example.com',
+  password: 'Secret#2026',
+};
 
 describe('login', () => {
   it.each([
@@ -224,7 +232,11 @@ describe('bodies that are not what the endpoint takes', () => {
     ['an empty JSON body', 'application/json', ''],
     ['a JSON list', 'application/json', '[]'],
     ['JSON null', 'application/json', 'null'],
-    ['a number where text belongs', 'application/json', '{"clusername":123,"password":"x","user_profile":{"client_id":"zel","username":12345,"account_nbr":"10006","email":"a@b.cd","password":"Secret#2026"},"email":"a@b.cd","account_nbr":10001}'],
+    [
+      'a number where text belongs',
+      'application/json',
+      '{"clusername":123,"password":"x","user_profile":{"client_id":"zel","username":12345,"account_nbr":"10006","email":"a@b.cd","password":"Secret#2026"},"email":"a@b.cd","account_nbr":10001}',
+    ],
     ['a prototype-poisoning body', 'application/json', '{"__proto__":{"admin":true},"clusername":"oneagree","password":"x"}'],
   ];
 
@@ -265,12 +277,34 @@ describe('what the log holds', () => {
       await postJson(logged.app, `/user_profiles/user_login?${q}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
       await postJson(logged.app, `/user_profiles/user_login?${q}`, { clusername: 'oneagree', password: 'Wrong#Pass1' });
       await postJson(logged.app, `/user_profiles?${q}`, { user_profile: { ...NEW_PROFILE } });
-      await postJson(logged.app, `/user_profiles/update_password?${q}`, { email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99' });
-      await logged.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(creds, [['custacct', '10001']])}` });
-      await logged.app.inject({ method: 'POST', url: `/user_profiles/user_login?${q}`, headers: { 'content-type': 'application/json' }, payload: '{"password":"Leak#1234"' });
+      await postJson(logged.app, `/user_profiles/update_password?${q}`, {
+        email: 'jane.smith@example.com',
+        account_nbr: '10001',
+        password: 'NewPass99',
+      });
+      await logged.app.inject({
+        method: 'GET',
+        url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(creds, [['custacct', '10001']])}`,
+      });
+      await logged.app.inject({
+        method: 'POST',
+        url: `/user_profiles/user_login?${q}`,
+        headers: { 'content-type': 'application/json' },
+        payload: '{"password":"Leak#1234"',
+      });
       const log = lines.join('');
       expect(log).toContain('/user_profiles/user_login'); // the log does record requests ...
-      for (const secret of [DEMO_PASSWORD, 'Wrong#Pass1', 'Secret#2026', 'NewPass99', 'Leak#1234', creds.token, 'zel604937258', 'jane.smith@example.com', 'pat.new@example.com']) {
+      for (const secret of [
+        DEMO_PASSWORD,
+        'Wrong#Pass1',
+        'Secret#2026',
+        'NewPass99',
+        'Leak#1234',
+        creds.token,
+        'zel604937258',
+        'jane.smith@example.com',
+        'pat.new@example.com',
+      ]) {
         expect(log).not.toContain(secret); // ... but none of these
       }
     } finally {

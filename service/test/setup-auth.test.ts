@@ -28,11 +28,31 @@ describe('setup handshake', () => {
     expect(result).toHaveLength(1);
     const params = result[0];
     expect(Object.keys(params).sort()).toEqual(
-      ['token', 'username', 'app_id', 'client_id', 'dataset_list', 'sms_number', 'has_weborder', 'allow_update', 'has_olp', 'olp_url', 'show_loyalty', 'allow_variable_pmt'].sort(),
+      [
+        'token',
+        'username',
+        'app_id',
+        'client_id',
+        'dataset_list',
+        'sms_number',
+        'has_weborder',
+        'allow_update',
+        'has_olp',
+        'olp_url',
+        'show_loyalty',
+        'allow_variable_pmt',
+      ].sort(),
     );
     expect(params.token).toMatch(/^[0-9a-f]{64}$/);
     expect(params.username).toBe('svc_zel');
-    expect(params).toMatchObject({ app_id: 'Kop734zel', client_id: 'zel', dataset_list: 'zel01', has_olp: true, show_loyalty: true, allow_variable_pmt: true });
+    expect(params).toMatchObject({
+      app_id: 'Kop734zel',
+      client_id: 'zel',
+      dataset_list: 'zel01',
+      has_olp: true,
+      show_loyalty: true,
+      allow_variable_pmt: true,
+    });
     expect(params.olp_url).toMatch(/^https:\/\//);
 
     // the flags come from the database, not from code
@@ -68,10 +88,36 @@ describe('setup handshake', () => {
   });
 
   it.each([
-    ['no setup_key', qs([['appid', SETUP.appid], ['client_id', SETUP.client_id]])],
-    ['no appid', qs([['client_id', SETUP.client_id], ['setup_key', SETUP.setup_key]])],
-    ['an empty client_id', qs([['appid', SETUP.appid], ['client_id', ''], ['setup_key', SETUP.setup_key]])],
-    ['a setup_key with a space', qs([['appid', SETUP.appid], ['client_id', SETUP.client_id], ['setup_key', 'zel 604937258']])],
+    [
+      'no setup_key',
+      qs([
+        ['appid', SETUP.appid],
+        ['client_id', SETUP.client_id],
+      ]),
+    ],
+    [
+      'no appid',
+      qs([
+        ['client_id', SETUP.client_id],
+        ['setup_key', SETUP.setup_key],
+      ]),
+    ],
+    [
+      'an empty client_id',
+      qs([
+        ['appid', SETUP.appid],
+        ['client_id', ''],
+        ['setup_key', SETUP.setup_key],
+      ]),
+    ],
+    [
+      'a setup_key with a space',
+      qs([
+        ['appid', SETUP.appid],
+        ['client_id', SETUP.client_id],
+        ['setup_key', 'zel 604937258'],
+      ]),
+    ],
     ['setup_key twice', `${qs(Object.entries(SETUP))}&setup_key=zel604937258`],
   ])('answers 400 JSON for %s', async (_name, query) => {
     const res = await svc.app.inject({ method: 'GET', url: `/customer_setup/do_setup?${query}` });
@@ -84,22 +130,62 @@ describe('setup handshake', () => {
 /** One request per guarded endpoint, built from a set of credentials. */
 const GUARDED: [string, (c: Credentials) => { method: 'GET' | 'POST'; url: string; body?: unknown }][] = [
   ['store list', (c) => ({ method: 'GET', url: `/vantrel/api/v1/mobile_content/mobile_stores?${contentQuery(c)}` })],
-  ['login', (c) => ({ method: 'POST', url: `/user_profiles/user_login?${profileQuery(c)}`, body: { clusername: 'oneagree', password: 'Orvane#2026' } })],
-  ['agreements', (c) => ({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '10001']])}` })],
-  ['account check', (c) => ({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${profileQuery(c, [['custacct', '10001']])}` })],
+  [
+    'login',
+    (c) => ({
+      method: 'POST',
+      url: `/user_profiles/user_login?${profileQuery(c)}`,
+      body: { clusername: 'oneagree', password: 'Orvane#2026' },
+    }),
+  ],
+  [
+    'agreements',
+    (c) => ({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '10001']])}` }),
+  ],
+  [
+    'account check',
+    (c) => ({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${profileQuery(c, [['custacct', '10001']])}` }),
+  ],
   ['user profile', (c) => ({ method: 'GET', url: `/user_profiles/1?${profileQuery(c)}` })],
-  ['private ads', (c) => ({ method: 'GET', url: `/vantrel/api/v1/mobile_content/acct_ads?${contentQuery(c, [['acct', '10002']])}` })],
-  ['statistics', (c) => ({ method: 'GET', url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [['custacct', '10001'], ['store', '101']])}` })],
+  [
+    'private ads',
+    (c) => ({ method: 'GET', url: `/vantrel/api/v1/mobile_content/acct_ads?${contentQuery(c, [['acct', '10002']])}` }),
+  ],
+  [
+    'statistics',
+    (c) => ({
+      method: 'GET',
+      url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [
+        ['custacct', '10001'],
+        ['store', '101'],
+      ])}`,
+    }),
+  ],
   ['payment setup', (c) => ({ method: 'GET', url: `/olps/is_setup?${olpQuery(c, [['custacct', '000010001']])}` })],
   [
     'create profile',
     (c) => ({
       method: 'POST',
       url: `/user_profiles?${profileQuery(c)}`,
-      body: { user_profile: { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat@example.com', password: 'Secret#2026' } },
+      body: {
+        user_profile: {
+          client_id: 'zel',
+          username: 'patnew1',
+          account_nbr: '10006',
+          email: 'pat@example.com',
+          password: 'Secret#2026',
+        },
+      },
     }),
   ],
-  ['password reset', (c) => ({ method: 'POST', url: `/user_profiles/update_password?${profileQuery(c)}`, body: { email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcd1234' } })],
+  [
+    'password reset',
+    (c) => ({
+      method: 'POST',
+      url: `/user_profiles/update_password?${profileQuery(c)}`,
+      body: { email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcd1234' },
+    }),
+  ],
   [
     'payment',
     (c) => ({
@@ -107,7 +193,11 @@ const GUARDED: [string, (c: Credentials) => { method: 'GET' | 'POST'; url: strin
       url: `/olps/make_payment?${olpQuery(c)}`,
       body: {
         app_pay: {
-          clientid: 'zel', custacct: '000010001', pmt_amt: '89.99', mthd_id: 'M10001', store: { icustnum: '000010001', storenum: '101' },
+          clientid: 'zel',
+          custacct: '000010001',
+          pmt_amt: '89.99',
+          mthd_id: 'M10001',
+          store: { icustnum: '000010001', storenum: '101' },
           ralist: { ras: [{ ranum: '1000101', rapaidtype: 'RTO', rapaidamt: '89.99', ratype: 'RTO', setrecurpmt: 'N' }] },
         },
       },
@@ -169,14 +259,26 @@ describe('session check', () => {
     const c = await handshake(svc.app);
     expect(c).toMatchObject({ app_id: 'Dat900zel', client_id: 'zeld' });
     // dashboard requests carry the handshake's codes ...
-    const data = await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '10001']])}` });
+    const data = await svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '10001']])}`,
+    });
     expect(data.statusCode).toBe(200);
     // ... profile requests the build's own
     const profile = await svc.app.inject({ method: 'GET', url: `/user_profiles/1?${profileQuery(c)}` });
     expect(profile.statusCode).toBe(200);
-    const swapped = await svc.app.inject({ method: 'GET', url: `/user_profiles/1?${profileQuery(c).replace('app_uid=Kop734zel', 'app_uid=Dat900zel')}` });
+    const swapped = await svc.app.inject({
+      method: 'GET',
+      url: `/user_profiles/1?${profileQuery(c).replace('app_uid=Kop734zel', 'app_uid=Dat900zel')}`,
+    });
     expect(swapped.statusCode).toBe(401);
-    const swappedData = await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery({ ...c, app_id: 'Kop734zel', client_id: 'zel' }, [['custacct', '10001'], ['store', '101']])}` });
+    const swappedData = await svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery({ ...c, app_id: 'Kop734zel', client_id: 'zel' }, [
+        ['custacct', '10001'],
+        ['store', '101'],
+      ])}`,
+    });
     expect(swappedData.statusCode).toBe(401);
   });
 });
@@ -187,14 +289,40 @@ describe('query keys', () => {
     c = await handshake(svc.app);
   });
 
-  const drop = (query: string, key: string) => query.split('&').filter((p) => !p.startsWith(`${key}=`)).join('&');
+  const drop = (query: string, key: string) =>
+    query
+      .split('&')
+      .filter((p) => !p.startsWith(`${key}=`))
+      .join('&');
   const replace = (query: string, key: string, value: string) =>
-    query.split('&').map((p) => (p.startsWith(`${key}=`) ? `${key}=${value}` : p)).join('&');
+    query
+      .split('&')
+      .map((p) => (p.startsWith(`${key}=`) ? `${key}=${value}` : p))
+      .join('&');
 
   const cases: [string, string, (c: Credentials) => string, string[]][] = [
-    ['/vantrel/api/v1/mobile_content/mobile_stores', 'GET', (c) => contentQuery(c), ['app_uid', 'token', 'username', 'vs_client_id', 'vs_dataset']],
-    ['/vantrel/api/v1/olp/cust_agreements', 'GET', (c) => dashboardQuery(c, [['custacct', '10001']]), ['custacct', 'token', 'app_uid']],
-    ['/vantrel/api/v1/activity/cust_stats', 'GET', (c) => dashboardQuery(c, [['custacct', '10001'], ['store', '101']]), ['store', 'custacct', 'vs_dataset']],
+    [
+      '/vantrel/api/v1/mobile_content/mobile_stores',
+      'GET',
+      (c) => contentQuery(c),
+      ['app_uid', 'token', 'username', 'vs_client_id', 'vs_dataset'],
+    ],
+    [
+      '/vantrel/api/v1/olp/cust_agreements',
+      'GET',
+      (c) => dashboardQuery(c, [['custacct', '10001']]),
+      ['custacct', 'token', 'app_uid'],
+    ],
+    [
+      '/vantrel/api/v1/activity/cust_stats',
+      'GET',
+      (c) =>
+        dashboardQuery(c, [
+          ['custacct', '10001'],
+          ['store', '101'],
+        ]),
+      ['store', 'custacct', 'vs_dataset'],
+    ],
     ['/vantrel/api/v1/mobile_content/acct_ads', 'GET', (c) => contentQuery(c, [['acct', '10002']]), ['acct', 'username']],
     ['/olps/is_setup', 'GET', (c) => olpQuery(c, [['custacct', '000010001']]), ['custacct', 'app_id', 'vs_client_id']],
     ['/user_profiles/1', 'GET', (c) => profileQuery(c), ['app_uid', 'token']],
@@ -215,7 +343,10 @@ describe('query keys', () => {
     ['token', 'not%20a%20token'],
     ['username', 'svc%27zel'],
   ])('cust_agreements with a malformed %s (%s): 400', async (key, value) => {
-    const res = await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${replace(dashboardQuery(c, [['custacct', '10001']]), key, value)}` });
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/olp/cust_agreements?${replace(dashboardQuery(c, [['custacct', '10001']]), key, value)}`,
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toContain(key);
   });
@@ -224,11 +355,19 @@ describe('query keys', () => {
     const withUid = olpQuery(c, [['custacct', '000010001']]).replace('app_id=', 'app_uid=');
     expect((await svc.app.inject({ method: 'GET', url: `/olps/is_setup?${withUid}` })).statusCode).toBe(400);
     const withId = contentQuery(c).replace('app_uid=', 'app_id=');
-    expect((await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/mobile_content/mobile_stores?${withId}` })).statusCode).toBe(400);
+    expect(
+      (await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/mobile_content/mobile_stores?${withId}` })).statusCode,
+    ).toBe(400);
   });
 
   it('stats want a numeric store', async () => {
-    const res = await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [['custacct', '10001'], ['store', 'x1']])}` });
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [
+        ['custacct', '10001'],
+        ['store', 'x1'],
+      ])}`,
+    });
     expect(res.statusCode).toBe(400);
   });
 
@@ -250,7 +389,11 @@ describe('unknown paths and CORS', () => {
     const res = await svc.app.inject({
       method: 'OPTIONS',
       url: '/olps/make_payment?x=1',
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
@@ -259,7 +402,11 @@ describe('unknown paths and CORS', () => {
   });
 
   it('allows the origin on ordinary answers too', async () => {
-    const res = await svc.app.inject({ method: 'GET', url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}`, headers: { origin: 'http://127.0.0.1:8100' } });
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}`,
+      headers: { origin: 'http://127.0.0.1:8100' },
+    });
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });

@@ -48,12 +48,18 @@ describe('without --test', () => {
 describe('faults', () => {
   it('error: the status, reason phrase and text body given', async () => {
     await fault({ endpoint: 'user_login', mode: 'error', status: 503, reason: 'Down for maintenance', body: 'back soon' });
-    const res = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    const res = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, {
+      clusername: 'oneagree',
+      password: DEMO_PASSWORD,
+    });
     expect(res.statusCode).toBe(503);
     expect(res.statusMessage).toBe('Down for maintenance');
     expect(res.body).toBe('back soon');
     // used up: the next one is real
-    const next = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    const next = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, {
+      clusername: 'oneagree',
+      password: DEMO_PASSWORD,
+    });
     expect(next.statusCode).toBe(200);
   });
 
@@ -78,11 +84,7 @@ describe('faults', () => {
     expect(() => JSON.parse(res.body)).toThrow();
   });
 
-  it.each([
-    [{ result: [] }],
-    [null],
-    [[1, 'two']],
-  ])('json: status 200 with the JSON value %j', async (body) => {
+  it.each([[{ result: [] }], [null], [[1, 'two']]])('json: status 200 with the JSON value %j', async (body) => {
     await fault({ endpoint: 'do_setup', mode: 'json', body });
     const res = await svc.app.inject({ method: 'GET', url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}` });
     expect(res.statusCode).toBe(200);
@@ -166,38 +168,56 @@ describe('drop', () => {
 describe('flags', () => {
   it('change what the handshake answers', async () => {
     const res = await postJson(svc.app, '/__test/flags', {
-      has_olp: false, olp_url: 'https://other.example', has_weborder: false, allow_update: '0', show_loyalty: false, allow_variable_pmt: false, sms_number: 'none',
+      has_olp: false,
+      olp_url: 'https://other.example',
+      has_weborder: false,
+      allow_update: '0',
+      show_loyalty: false,
+      allow_variable_pmt: false,
+      sms_number: 'none',
     });
     expect(res.statusCode).toBe(200);
     const params = (await handshake(svc.app)) as unknown as Record<string, unknown>;
     expect(params).toMatchObject({
-      has_olp: false, olp_url: 'https://other.example', has_weborder: false, allow_update: '0', show_loyalty: false, allow_variable_pmt: false, sms_number: 'none',
+      has_olp: false,
+      olp_url: 'https://other.example',
+      has_weborder: false,
+      allow_update: '0',
+      show_loyalty: false,
+      allow_variable_pmt: false,
+      sms_number: 'none',
     });
   });
 
-  it.each([
-    [{ has_olp: 'yes' }],
-    [{ unknown_flag: true }],
-    [{}],
-    [{ show_loyalty: 1 }],
-  ])('refuse %j with 400 and change nothing', async (body) => {
-    const before = await handshake(svc.app);
-    expect((await postJson(svc.app, '/__test/flags', body)).statusCode).toBe(400);
-    const after = await handshake(svc.app);
-    expect({ ...after, token: '' }).toEqual({ ...before, token: '' });
-  });
+  it.each([[{ has_olp: 'yes' }], [{ unknown_flag: true }], [{}], [{ show_loyalty: 1 }]])(
+    'refuse %j with 400 and change nothing',
+    async (body) => {
+      const before = await handshake(svc.app);
+      expect((await postJson(svc.app, '/__test/flags', body)).statusCode).toBe(400);
+      const after = await handshake(svc.app);
+      expect({ ...after, token: '' }).toEqual({ ...before, token: '' });
+    },
+  );
 });
 
 describe('reset', () => {
   it('restores the demo data and forgets sessions, faults and recorded requests', async () => {
     const pay = await postJson(svc.app, `/olps/make_payment?${olpQuery(c)}`, {
       app_pay: {
-        clientid: 'zel', custacct: '000010001', pmt_amt: '89.99', mthd_id: 'M10001', store: { icustnum: '000010001', storenum: '101' },
+        clientid: 'zel',
+        custacct: '000010001',
+        pmt_amt: '89.99',
+        mthd_id: 'M10001',
+        store: { icustnum: '000010001', storenum: '101' },
         ralist: { ras: [{ ranum: '1000101', rapaidtype: 'RTO', rapaidamt: '89.99', ratype: 'RTO', setrecurpmt: 'N' }] },
       },
     });
     expect(pay.json().pap_pay.error_code).toBe('0');
-    await postJson(svc.app, `/user_profiles/update_password?${profileQuery(c)}`, { email: 'jane.smith@example.com', account_nbr: '10001', password: 'Changed123' });
+    await postJson(svc.app, `/user_profiles/update_password?${profileQuery(c)}`, {
+      email: 'jane.smith@example.com',
+      account_nbr: '10001',
+      password: 'Changed123',
+    });
     await postJson(svc.app, '/__test/flags', { has_olp: false });
     await fault({ endpoint: 'cust_stats', mode: 'error', times: 0 });
     expect(await (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).json()).toHaveLength(1);
@@ -213,7 +233,10 @@ describe('reset', () => {
     expect((fresh as unknown as { has_olp: boolean }).has_olp).toBe(true);
     c = fresh;
     expect((await agreements(svc.app, c, '10001')).store.ra.currentbalance).toBe('1079.92');
-    const login = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: 'oneagree', password: DEMO_PASSWORD });
+    const login = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, {
+      clusername: 'oneagree',
+      password: DEMO_PASSWORD,
+    });
     expect(login.statusCode).toBe(200);
     expect(login.json().id).toBe(1);
   });
@@ -234,7 +257,13 @@ describe('recorded requests', () => {
   });
 
   it('masks nested password members and keeps other bodies whole', async () => {
-    const profile = { client_id: 'zel', username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', password: 'Secret#2026' };
+    const profile = {
+      client_id: 'zel',
+      username: 'patnew1',
+      account_nbr: '10006',
+      email: 'pat.new@example.com',
+      password: 'Secret#2026',
+    };
     await postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile: profile });
     const [entry] = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=create_profile' })).json();
     expect(entry.body).toEqual({ user_profile: { ...profile, password: '***' } });

@@ -18,7 +18,10 @@ function familyByKeyOrder(req: FastifyRequest): Family {
 export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(
     '/vantrel/api/v1/olp/cust_agreements',
-    { schema: { querystring: credentialQuery('app_uid', ['custacct']) }, preHandler: sessionCheck(ctx, familyByKeyOrder, 'app_uid') },
+    {
+      schema: { querystring: credentialQuery('app_uid', ['custacct']) },
+      preHandler: sessionCheck(ctx, familyByKeyOrder, 'app_uid'),
+    },
     async (req) => {
       const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);
       if (!customer) return { status: 'Account not found' };

@@ -54,7 +54,9 @@ interface MethodRow {
 export const NO_METHOD_MESSAGE = 'No payment method on file';
 
 export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const methodsOf = ctx.db.prepare('SELECT method_id, method_name, is_default FROM payment_methods WHERE account_nbr = ? ORDER BY seq');
+  const methodsOf = ctx.db.prepare(
+    'SELECT method_id, method_name, is_default FROM payment_methods WHERE account_nbr = ? ORDER BY seq',
+  );
 
   /** Whether an account can pay in the app, and with which payment methods. */
   app.get(
@@ -75,7 +77,11 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
             pap_setup: customer.pap_setup,
             returncode: '00',
             errmessage: '',
-            pmt_methods: { method: oneOrList(methods.map((m) => ({ method_id: m.method_id, method_name: m.method_name, is_default: m.is_default }))) },
+            pmt_methods: {
+              method: oneOrList(
+                methods.map((m) => ({ method_id: m.method_id, method_name: m.method_name, is_default: m.is_default })),
+              ),
+            },
           },
         },
       };

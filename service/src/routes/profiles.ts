@@ -78,67 +78,92 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const profileFamily = { querystring: credentialQuery('app_uid') };
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
 
-  app.post('/user_profiles/user_login', { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession }, async (req, reply) => {
-    const { clusername, password } = req.body as { clusername: string; password: string };
-    const profile = byUsername.get(clusername) as ProfileRow | undefined;
-    if (!profile) {
-      await burnPasswordCheck(password);
-      return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
-    }
-    if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
-    return publicProfile(profile);
-  });
+  app.post(
+    '/user_profiles/user_login',
+    { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession },
+    async (req, reply) => {
+      const { clusername, password } = req.body as { clusername: string; password: string };
+      const profile = byUsername.get(clusername) as ProfileRow | undefined;
+      if (!profile) {
+        await burnPasswordCheck(password);
+        return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+      }
+      if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+      return publicProfile(profile);
+    },
+  );
 
-  app.post('/user_profiles', { schema: { ...profileFamily, body: CREATE_BODY }, preHandler: profileSession }, async (req, reply) => {
-    const p = (req.body as { user_profile: Record<'client_id' | 'username' | 'account_nbr' | 'email' | 'password', string> }).user_profile;
-    const errors: Record<string, string[]> = {};
-    const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+  app.post(
+    '/user_profiles',
+    { schema: { ...profileFamily, body: CREATE_BODY }, preHandler: profileSession },
+    async (req, reply) => {
+      const p = (req.body as { user_profile: Record<'client_id' | 'username' | 'account_nbr' | 'email' | 'password', string> })
+        .user_profile;
+      const errors: Record<string, string[]> = {};
+      const add = (field: string, message: string) => (errors[field] ??= []).push(message);
 
-    if (!USERNAME.test(p.username)) add('username', 'must be at least 5 letters or digits');
-    else if (byUsername.get(p.username)) add('username', 'has already been taken');
+      if (!USERNAME.test(p.username)) add('username', 'must be at least 5 letters or digits');
+      else if (byUsername.get(p.username)) add('username', 'has already been taken');
 
-    const account = canonicalAccount(p.account_nbr);
-    if (!ACCOUNT_NUMBER.test(p.account_nbr)) add('account_nbr', 'is invalid');
-    else if (!findCustomer(db, account)) add('account_nbr', 'does not exist');
-    else if (byAccount.get(account)) add('account_nbr', 'has already been taken');
+      const account = canonicalAccount(p.account_nbr);
+      if (!ACCOUNT_NUMBER.test(p.account_nbr)) add('account_nbr', 'is invalid');
+      else if (!findCustomer(db, account)) add('account_nbr', 'does not exist');
+      else if (byAccount.get(account)) add('account_nbr', 'has already been taken');
 
-    if (!isEmail(p.email)) add('email', 'is invalid');
-    else if (byEmail.get(p.email)) add('email', 'has already been taken');
+      if (!isEmail(p.email)) add('email', 'is invalid');
+      else if (byEmail.get(p.email)) add('email', 'has already been taken');
 
-    for (const problem of passwordProblems(p.password)) add('password', problem);
-    if (p.client_id !== req.client!.setup_client_id) add('client_id', 'is invalid');
+      for (const problem of passwordProblems(p.password)) add('password', problem);
+      if (p.client_id !== req.client!.setup_client_id) add('client_id', 'is invalid');
 
-    if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
+      if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
-    const hash = await hashPasswordAsync(p.password);
-    const stamp = ctx.now().toISOString();
-    try {
-      const { lastInsertRowid } = insertProfile.run(req.client!.setup_client_id, p.username, account, p.email, hash, stamp, stamp);
-      const created = byId.get(lastInsertRowid) as ProfileRow;
-      return reply.code(201).send({ ...publicProfile(created), client_id: created.client_id, created_at: created.created_at });
-    } catch (err) {
-      // Another request took the name, address or account between the checks and the insert.
-      const message = String((err as Error).message);
-      if (!message.includes('UNIQUE')) throw err;
-      const field = message.includes('username') ? 'username' : message.includes('email') ? 'email' : 'account_nbr';
-      return reply.code(422).send({ [field]: ['has already been taken'] });
-    }
-  });
+      const hash = await hashPasswordAsync(p.password);
+      const stamp = ctx.now().toISOString();
+      try {
+        const { lastInsertRowid } = insertProfile.run(
+          req.client!.setup_client_id,
+          p.username,
+          account,
+          p.email,
+          hash,
+          stamp,
+          stamp,
+        );
+        const created = byId.get(lastInsertRowid) as ProfileRow;
+        return reply.code(201).send({ ...publicProfile(created), client_id: created.client_id, created_at: created.created_at });
+      } catch (err) {
+        // Another request took the name, address or account between the checks and the insert.
+        const message = String((err as Error).message);
+        if (!message.includes('UNIQUE')) throw err;
+        const field = message.includes('username') ? 'username' : message.includes('email') ? 'email' : 'account_nbr';
+        return reply.code(422).send({ [field]: ['has already been taken'] });
+      }
+    },
+  );
 
-  app.post('/user_profiles/update_password', { schema: { ...profileFamily, body: RESET_BODY }, preHandler: profileSession }, async (req, reply) => {
-    const { email, account_nbr, password } = req.body as { email: string; account_nbr: string; password: string };
-    if (!RESET_PASSWORD.test(password)) {
-      return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
-    }
-    const match = byEmailAndAccount.get(email, canonicalAccount(account_nbr)) as { id: number } | undefined;
-    if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
-    setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
-    return { status: 'updated' };
-  });
+  app.post(
+    '/user_profiles/update_password',
+    { schema: { ...profileFamily, body: RESET_BODY }, preHandler: profileSession },
+    async (req, reply) => {
+      const { email, account_nbr, password } = req.body as { email: string; account_nbr: string; password: string };
+      if (!RESET_PASSWORD.test(password)) {
+        return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
+      }
+      const match = byEmailAndAccount.get(email, canonicalAccount(account_nbr)) as { id: number } | undefined;
+      if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
+      setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
+      return { status: 'updated' };
+    },
+  );
 
-  app.get('/user_profiles/:id', { schema: { ...profileFamily, params: ID_PARAMS }, preHandler: profileSession }, async (req, reply) => {
-    const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
-    if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
-    return publicProfile(profile);
-  });
+  app.get(
+    '/user_profiles/:id',
+    { schema: { ...profileFamily, params: ID_PARAMS }, preHandler: profileSession },
+    async (req, reply) => {
+      const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
+      if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
+      return publicProfile(profile);
+    },
+  );
 }

@@ -13,7 +13,10 @@ export function statsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
    */
   app.get(
     '/vantrel/api/v1/activity/cust_stats',
-    { schema: { querystring: credentialQuery('app_uid', ['custacct', 'store']) }, preHandler: sessionCheck(ctx, 'data', 'app_uid') },
+    {
+      schema: { querystring: credentialQuery('app_uid', ['custacct', 'store']) },
+      preHandler: sessionCheck(ctx, 'data', 'app_uid'),
+    },
     async (req, reply) => {
       const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);
       if (!customer) return sendError(reply, 404, 'Account not found', 'Account not found');
