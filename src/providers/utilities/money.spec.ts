@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, sumMoney, toAmountText } from './money';
+import { amountOrZero, compareDecimal, formatMoney, isAbove, isBelow, sumMoney, toAmountText, toWholeText } from './money';
 import { pad } from './pad';
 
 describe('money', () => {
@@ -42,5 +42,34 @@ describe('pad', () => {
 
   it('hands a value without a length back unchanged', () => {
     expect(pad(12345, 9, '0')).toBe(12345);
+  });
+});
+
+describe('decimal comparisons and rounding', () => {
+  it.each([
+    ['1.0', 1, 0],
+    ['1.01', 1, 1],
+    ['0.99', 1, -1],
+    [0.1 + 0.2, 0.3, 1],
+    ['abc', 1, null],
+    [NaN, 0, null],
+    ['12abc', 12, 0],
+  ])('compareDecimal(%j, %j) → %j', (a, b, expected) => {
+    expect(compareDecimal(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [84.5, '85'],
+    [-84.5, '-85'],
+    [84.49, '84'],
+    [NaN, 'NaN'],
+  ])('toWholeText(%j) → %s', (value, expected) => {
+    expect(toWholeText(value)).toBe(expected);
+  });
+
+  it('amountOrZero reads decimal text and counts the rest as 0', () => {
+    expect([amountOrZero('60.00'), amountOrZero('x'), amountOrZero(null), amountOrZero(2.5)]).toEqual([60, 0, 0, 2.5]);
+    expect(isAbove('1.0', 1)).toBe(false);
+    expect(isBelow('-0.01', 0)).toBe(true);
   });
 });

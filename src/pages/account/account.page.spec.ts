@@ -1,0 +1,883 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card, close, list, refresh, star } from 'ionicons/icons';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MenuSelection } from '../../app/menu-selection';
+import { AppNavigation } from '../../app/navigation';
+import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
+import { APP_STATE, FakeAppState } from '../../platform/app-state';
+import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { CallProvider } from '../../providers/call/call.provider';
+import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
+import { ACCOUNT_ERROR, AccountPage, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './account.page';
+import { Agreement, AgreementList } from './agreements';
+
+// ---- Answers in the service's shapes ----
+
+function ra(ranum: string, amounts: [string, string][] | [string, string], extra: Partial<Agreement> = {}): Agreement {
+  const payamount = Array.isArray(amounts[0])
+    ? (amounts as [string, string][]).map(([paytype, totalamt]) => ({ paytype, totalamt }))
+    : { paytype: amounts[0] as string, totalamt: amounts[1] as string };
+  return {
+    ranum,
+    currduedate: '05/01/2026',
+    ratype: 'RTO',
+    pmtmode: 'MONTHLY',
+    desc: `Item ${ranum}`,
+    paymentsleft: '12.0',
+    tickettype: 'S',
+    recurpmtsetting: 'N',
+    payments: { paymentmethod: { payamount } },
+    ...extra,
+  };
+}
+
+const ONE_STORE: AgreementList = { name1: 'SMITH, JANE', store: { storenum: '101', storedesc: 'Main', ra: ra('1000101', ['P', '89.99']) } };
+const TWO_STORES: AgreementList = {
+  name1: 'JOHNSON, ROBERT',
+  store: [
+    { storenum: '101', ra: ra('1000201', [['P', '45.00'], ['C', '52.50']], { recurpmtsetting: 'Y' }) },
+    {
+      storenum: '102',
+      ra: [
+        ra('1000202', [['P', '89.99'], ['C', '94.99']], { paymentsleft: '1.0' }),
+        ra('1000203', ['P', '99.99'], { paymentsleft: undefined, tickettype: 'F', ratype: 'LTO' }),
+        ra('1000204', [['P', '30.00'], ['C', '32.50']], { paymentsleft: '0.5', tickettype: 'R' }),
+        ra('1000205', [['P', '50.00'], ['C', '60.00'], ['X', '99.00']]),
+      ],
+    },
+  ],
+};
+const agreementsAnswer = (customer: AgreementList) => ({ response: { olpralst: { customer } } });
+const statsAnswer = (...cats: string[]) => ({
+  response: { mobileApp: { CUST: [{ PercPastDueCat1: cats[0], PercPastDueCat2: cats[1], PercPastDueCat3: cats[2] }] } },
+});
+const setupAnswer = (over: Record<string, unknown> = {}) => ({
+  papcust: {
+    response: {
+      pap_setup: 'Y',
+      returncode: '00',
+      errmessage: '',
+      pmt_methods: {
+        method: [
+          { method_id: 'M20001', method_name: 'VISA ending 1111', is_default: 'N' },
+          { method_id: 'M20002', method_name: 'Checking ending 9876', is_default: 'Y' },
+        ],
+      },
+      ...over,
+    },
+  },
+});
+
+const SESSION = {
+  token: 'T1',
+  username: 'svc_zel',
+  dataset: 'zel01',
+  client_id: 'zel',
+  app_id: 'Kop734zel',
+  account_nbr: '12345',
+  user_id: 7,
+  has_olp: true,
+  olp_url: 'https://pay.orvane.test',
+  allow_variable_pmt: true,
+  show_loyalty: true,
+};
+
+type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile';
+
+function kindOf(url: string): Kind {
+  if (url.includes('/olp/cust_agreements?')) return 'agreements';
+  if (url.includes('/activity/cust_stats?')) return 'stats';
+  if (url.includes('/mobile_content/acct_ads?')) return 'ads';
+  if (url.includes('/olps/is_setup?')) return 'setup';
+  if (url.includes('/user_profiles/')) return 'profile';
+  throw new Error(`unexpected request ${url}`);
+}
+
+interface Deferred<T = unknown> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+}
+
+function deferred<T = unknown>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+interface ConfirmDialog {
+  options: { header: string; message: string; buttons: { text: string; role?: string; handler?: () => void }[] };
+  dismiss: () => void;
+}
+
+// The shell registers these for the app.
+addIcons({ card, close, list, refresh, star });
+
+describe('AccountPage', () => {
+  let store: MemoryStore;
+  let answers: Record<Kind, Array<() => Promise<unknown>>>;
+  let get: ReturnType<typeof vi.fn>;
+  let post: ReturnType<typeof vi.fn>;
+  let alerts: { simpleAlert: ReturnType<typeof vi.fn> };
+  let loading: { shown: number; hidden: number; log: string[]; showLoader: (m: string) => Promise<null>; hideLoader: () => Promise<void> };
+  let navigation: { setRoot: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
+  let menus: { enableAccount: ReturnType<typeof vi.fn> };
+  let appState: FakeAppState;
+  let browser: FakeInAppBrowser;
+  let dialogs: ConfirmDialog[];
+  let fixture: ComponentFixture<AccountPage> | null;
+
+  /** Each request of a kind takes the next queued answer; the last one repeats. */
+  function answer(kind: Kind, ...next: Array<() => Promise<unknown>>) {
+    answers[kind].push(...next);
+  }
+
+  function seed(values: Record<string, unknown>) {
+    for (const [key, value] of Object.entries(values)) store.values.set(key, JSON.stringify(value));
+  }
+
+  const stored = (key: string) => (store.values.has(key) ? JSON.parse(store.values.get(key)!) : null);
+  const requested = (kind: Kind) => get.mock.calls.map(([url]) => url as string).filter((url) => kindOf(url) === kind);
+  const kinds = () => get.mock.calls.map(([url]) => kindOf(url as string));
+  const el = () => fixture!.nativeElement as HTMLElement;
+  const q = (selector: string) => el().querySelector(selector);
+  const qa = (selector: string) => Array.from(el().querySelectorAll(selector));
+  const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+
+  async function settle() {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await fixture?.whenStable();
+    }
+  }
+
+  function configure(loggedIn = true) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: CallProvider, useValue: { get, post } },
+        { provide: AlertProvider, useValue: alerts },
+        { provide: LoadingProvider, useValue: loading },
+        { provide: AppNavigation, useValue: navigation },
+        { provide: MenuSelection, useValue: menus },
+        { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
+        { provide: APP_STATE, useValue: appState },
+        { provide: IN_APP_BROWSER, useValue: browser },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: ConfirmDialog['options']) => {
+              let dismissed!: () => void;
+              const done = new Promise<void>((r) => (dismissed = r));
+              dialogs.push({ options, dismiss: dismissed });
+              return { present: async () => undefined, onDidDismiss: () => done };
+            },
+          },
+        },
+      ],
+    });
+    TestBed.inject(LoginServiceProvider).isLoggedin = loggedIn;
+    TestBed.inject(GlobalsProvider).customCouponsClick = false;
+    TestBed.inject(GlobalsProvider).customSpecialsClick = false;
+  }
+
+  async function open(loggedIn = true): Promise<AccountPage> {
+    configure(loggedIn);
+    fixture = TestBed.createComponent(AccountPage);
+    fixture.autoDetectChanges();
+    await settle();
+    return fixture.componentInstance;
+  }
+
+  /** Taps OK on the latest confirmation. */
+  function confirmOk() {
+    const dialog = dialogs.at(-1)!;
+    dialog.options.buttons.find((b) => b.text === 'OK')!.handler!();
+    dialog.dismiss();
+  }
+
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    store = new MemoryStore();
+    answers = { agreements: [], stats: [], ads: [], setup: [], profile: [] };
+    get = vi.fn((url: string) => {
+      const queue = answers[kindOf(url)];
+      const next = queue.length > 1 ? queue.shift()! : queue[0];
+      return next ? next() : new Promise(() => undefined);
+    });
+    post = vi.fn();
+    alerts = { simpleAlert: vi.fn() };
+    loading = {
+      shown: 0,
+      hidden: 0,
+      log: [],
+      showLoader: async (message: string) => {
+        loading.shown++;
+        loading.log.push(message);
+        return null;
+      },
+      hideLoader: async () => {
+        loading.hidden++;
+      },
+    };
+    navigation = { setRoot: vi.fn(), openModal: vi.fn() };
+    menus = { enableAccount: vi.fn() };
+    appState = new FakeAppState();
+    browser = new FakeInAppBrowser();
+    dialogs = [];
+    fixture = null;
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.restoreAllMocks();
+  });
+
+  /** The usual answers of a signed-in two-store account. */
+  function twoStoreAnswers() {
+    answer('agreements', async () => agreementsAnswer(TWO_STORES));
+    answer('stats', async () => statsAnswer('0', '0', '15'));
+    answer('ads', async () => []);
+    answer('setup', async () => setupAnswer());
+    answer('profile', async () => ({ id: 7, email: 'robert.johnson@example.com' }));
+  }
+
+  describe('entry', () => {
+    it('sends a visitor to the login page without reading or requesting anything', async () => {
+      const reads = vi.spyOn(store, 'get');
+      seed(SESSION);
+      await open(false);
+      expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
+      expect(reads).not.toHaveBeenCalled();
+      expect(get).not.toHaveBeenCalled();
+      expect(loading.shown).toBe(0);
+    });
+
+    it('enables the account menu on every entry', async () => {
+      seed(SESSION);
+      const page = await open();
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(menus.enableAccount).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('first load', () => {
+    it('shows the cached rows before any request has answered, then asks setup and ads, then the agreements', async () => {
+      seed({ ...SESSION, customer: ONE_STORE, stats: 90 });
+      await open(); // no answers queued: every request stays open
+      expect(qa('[data-test^="row-"]')).toHaveLength(1);
+      expect(textOf('[data-test="row-1000101"] [data-test="amount-due"]')).toBe('$89.99');
+      expect(kinds().slice(0, 3)).toEqual(['setup', 'ads', 'agreements']);
+      expect(loading.log).toEqual([LOADING_MESSAGE]);
+      // The total reads 0 while the refresh runs; the stored rating shows at once.
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $0.00');
+      expect(textOf('[data-test="rating-name"]')).toBe('Gold Star Rating');
+    });
+
+    it('without a cached record, asks only for the agreements until they answer', async () => {
+      seed(SESSION);
+      await open();
+      expect(kinds()).toEqual(['agreements', 'profile']);
+      expect(qa('[data-test^="row-"]')).toHaveLength(0);
+    });
+
+    it('builds every request from the stored credentials', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      expect(requested('agreements')[0]).toMatch(
+        /\/vantrel\/api\/v1\/olp\/cust_agreements\?vs_client_id=zel&username=svc_zel&token=T1&app_uid=Kop734zel&vs_dataset=zel01&custacct=12345$/,
+      );
+      expect(requested('setup')[0]).toMatch(
+        /\/olps\/is_setup\?custacct=000012345&vs_client_id=zel&username=svc_zel&token=T1&app_id=Kop734zel&vs_dataset=zel01$/,
+      );
+      expect(requested('ads')[0]).toMatch(/acct_ads\?app_uid=Kop734zel&token=T1&username=svc_zel&vs_client_id=zel&vs_dataset=zel01&acct=12345$/);
+      expect(requested('stats')[0]).toMatch(/cust_stats\?vs_client_id=zel&username=svc_zel&token=T1&app_uid=Kop734zel&vs_dataset=zel01&custacct=12345&store=101$/);
+      expect(requested('profile')[0]).toMatch(/\/user_profiles\/7\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/);
+    });
+
+    it('shows the default picture, or the stored one', async () => {
+      seed({ ...SESSION, profilepic: 'file:///me.jpg' });
+      const page = await open();
+      expect(page.profilePic()).toBe('file:///me.jpg');
+    });
+  });
+
+  describe('refresh', () => {
+    it('counts the answer into rows and a total, then asks setup, ads and statistics; statistics close the overlay', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+
+      expect(kinds()).toEqual(['agreements', 'setup', 'ads', 'stats', 'profile']);
+      expect(qa('[data-test^="row-"]').map((r) => r.getAttribute('data-test'))).toEqual([
+        'row-1000201', 'row-1000202', 'row-1000203', 'row-1000204', 'row-1000205',
+      ]);
+      expect(qa('.block.shaded').map((r) => r.getAttribute('data-test'))).toEqual(['row-1000202', 'row-1000204']);
+      expect(page.storenumber).toBe('101');
+      expect(page.agrmntLength()).toBe(5);
+      // 52.50 + 99.99 (F) + 32.50 (R) + 60.00; the 1.0-left agreement adds nothing
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $244.99');
+      expect(stored('customer')).toEqual(TWO_STORES);
+      expect(typeof stored('epoDate')).toBe('string');
+      expect(stored('stats')).toBe(85);
+      expect(textOf('[data-test="rating-name"]')).toBe('Silver Star Rating');
+      expect(textOf('[data-test="rating-percent"]')).toBe('Star Rating Percentage: 85%');
+      expect(q('[data-test="rating"]')!.className).toContain('rating-silver');
+      expect(loading.shown).toBe(1);
+      expect(loading.hidden).toBe(1);
+    });
+
+    it('notes the nearly paid-out agreement, and offers switches and fields only on payable rows', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      expect(qa('[data-test="payout-note"]').map((n) => n.closest('.block')!.getAttribute('data-test'))).toEqual(['row-1000202']);
+      expect(textOf('[data-test="payout-note"]')).toBe('This agreement is almost paid out. Please visit a store to close it.');
+      expect(q('[data-test="payout-note"]')!.textContent).toContain('paid out.  Please');
+      expect(qa('ion-toggle').map((t) => t.getAttribute('data-test'))).toEqual(['pay-1000201', 'pay-1000203', 'pay-1000205']);
+      expect(qa('ion-input').map((t) => t.id)).toEqual(['1000201', '1000203', '1000205']);
+      expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
+    });
+
+    it('an agreements failure closes the overlay, hides the section, keeps the cached rows, and the other requests still follow', async () => {
+      seed({ ...SESSION, customer: ONE_STORE, epoDate: 'earlier' });
+      answer('agreements', () => Promise.reject({ statusText: 'Server Error' }));
+      answer('stats', async () => statsAnswer('0', '0', '0'));
+      answer('ads', async () => []);
+      answer('setup', async () => setupAnswer());
+      answer('profile', async () => ({ email: 'x@y.z' }));
+      const page = await open();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', ACCOUNT_ERROR, 'Ok');
+      expect(ACCOUNT_ERROR).toBe("Your information couldn't be returned at this time. Please try again later.");
+      expect(qa('[data-test^="row-"]')).toHaveLength(1);
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $0.00');
+      expect(page.amountPaid()).toBe(0);
+      expect(stored('customer')).toEqual(ONE_STORE);
+      expect(stored('epoDate')).toBe('earlier');
+      expect(kinds().filter((k) => k !== 'profile')).toEqual(['setup', 'ads', 'agreements', 'setup', 'ads', 'stats']);
+      expect(loading.shown).toBe(1);
+      expect(loading.hidden).toBe(1);
+    });
+
+    it('an answer without the customer path counts as a failure', async () => {
+      seed(SESSION);
+      answer('agreements', async () => ({ response: {} }));
+      await open();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', ACCOUNT_ERROR, 'Ok');
+      expect(stored('customer')).toBeNull();
+    });
+
+    it('a statistics failure closes the overlay and alerts; the stored rating stays', async () => {
+      seed({ ...SESSION, stats: 90 });
+      twoStoreAnswers();
+      answers.stats = [() => Promise.reject({ statusText: 'Bad Gateway' })];
+      const page = await open();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', ACCOUNT_ERROR, 'Ok');
+      expect(page.statPercent()).toBe(90);
+      expect(stored('stats')).toBe(90);
+      expect(loading.hidden).toBe(1);
+      expect(textOf('[data-test="rating-name"]')).toBe('Gold Star Rating');
+    });
+
+    it.each([
+      ['0 percent', statsAnswer('50', '25', '25')],
+      ['not a number', statsAnswer('5', 'x', '1')],
+    ])('a rating of %s hides the band', async (_name, stats) => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.stats = [async () => stats];
+      await open();
+      expect(q('[data-test="rating"]')).toBeNull();
+    });
+
+    it('the refresh button starts a new refresh that resets the amount and replaces the figures', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      answers.agreements = [async () => agreementsAnswer(ONE_STORE)];
+      (q('[data-test="refresh"]') as HTMLElement).click();
+      await settle();
+      expect(qa('[data-test^="row-"]')).toHaveLength(1);
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $89.99');
+      expect(page.selectedAgreements()).toEqual(['1000101']);
+      expect(page.storenumber).toBe('101');
+      expect(loading.shown).toBe(2);
+      expect(loading.hidden).toBe(2);
+    });
+  });
+
+  describe('pause and resume', () => {
+    it('a return to the foreground refreshes; a resume without a pause does not', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      appState.resume();
+      await settle();
+      expect(requested('agreements')).toHaveLength(1);
+      appState.pause();
+      appState.resume();
+      await settle();
+      expect(requested('agreements')).toHaveLength(2);
+    });
+
+    it('a resume during a refresh leaves no overlay up once both have ended, whichever ends first', async () => {
+      seed(SESSION);
+      const firstStats = deferred();
+      const secondStats = deferred();
+      answer('agreements', async () => agreementsAnswer(TWO_STORES));
+      answer('stats', () => firstStats.promise, () => secondStats.promise);
+      answer('ads', async () => []);
+      answer('setup', async () => setupAnswer());
+      answer('profile', async () => ({ email: 'a@b.c' }));
+      await open();
+      expect(loading.shown).toBe(1);
+      appState.pause();
+      appState.resume();
+      await settle();
+      expect(requested('stats')).toHaveLength(2);
+      expect(loading.shown).toBe(1);
+      secondStats.resolve(statsAnswer('0', '0', '1'));
+      await settle();
+      expect(loading.hidden).toBe(0);
+      firstStats.resolve(statsAnswer('0', '0', '1'));
+      await settle();
+      expect(loading.shown).toBe(1);
+      expect(loading.hidden).toBe(1);
+    });
+
+    it('stops listening once the page is unloaded', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      fixture!.destroy();
+      fixture = null;
+      appState.pause();
+      appState.resume();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(requested('agreements')).toHaveLength(1);
+    });
+  });
+
+  describe('private ads', () => {
+    const ADS = [
+      { content_type: 'S', is_active: true, title: 's', body: 'b' },
+      { content_type: 'C', is_active: true, title: 'c', body: 'b' },
+    ];
+
+    it('shows both banners and keeps the answer; closing or following one sets its session flag', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.ads = [async () => ADS];
+      await open();
+      expect(textOf('[data-test="banner-coupons"]')).toBe('You have new coupons');
+      expect(textOf('[data-test="banner-specials"]')).toBe('You have new specials');
+      expect(stored('contentAds')).toEqual(ADS);
+      (q('[data-test="close-coupons"]') as HTMLElement).click();
+      await settle();
+      expect(q('[data-test="banner-coupons"]')).toBeNull();
+      expect(TestBed.inject(GlobalsProvider).customCouponsClick).toBe(true);
+      (q('[data-test="nav-specials"]') as HTMLElement).click();
+      expect(TestBed.inject(GlobalsProvider).customSpecialsClick).toBe(true);
+      expect(navigation.setRoot).toHaveBeenCalledWith('SpecialsPage');
+    });
+
+    it('a closed banner stays away on the next refresh this session', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.ads = [async () => ADS];
+      const page = await open();
+      page.CloseSpecial();
+      page.NavCoupons();
+      expect(navigation.setRoot).toHaveBeenCalledWith('CouponsPage');
+      await page.refreshAccount();
+      await settle();
+      expect(q('[data-test="banner-specials"]')).toBeNull();
+      expect(q('[data-test="banner-coupons"]')).toBeNull();
+    });
+
+    it('an answer with an error removes the kept ads; a failed request leaves them', async () => {
+      seed({ ...SESSION, contentAds: ADS });
+      twoStoreAnswers();
+      answers.ads = [() => Promise.reject({ statusText: 'x' })];
+      const page = await open();
+      expect(stored('contentAds')).toEqual(ADS);
+      answers.ads = [async () => ({ error: 'no ads' })];
+      await page.getPrivateAdsInfo();
+      await settle();
+      expect(stored('contentAds')).toBeNull();
+      expect(q('[data-test="banner-coupons"]')).toBeNull();
+    });
+  });
+
+  describe('payment setup', () => {
+    it('with has_olp false nothing of the section shows and no setup request goes out', async () => {
+      seed({ ...SESSION, has_olp: false, customer: ONE_STORE });
+      twoStoreAnswers();
+      await open();
+      expect(requested('setup')).toHaveLength(0);
+      for (const part of ['payment-section', 'make-payment', 'setup-note', 'pap-message', 'card']) {
+        expect(q(`[data-test="${part}"]`), part).toBeNull();
+      }
+      expect(qa('ion-toggle')).toHaveLength(0);
+    });
+
+    it('a list of methods shows the selector with the default chosen, the amount box and the button', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      expect(q('ion-select[data-test="payment-method"]')).not.toBeNull();
+      expect(qa('ion-select-option').map((o) => o.textContent?.trim())).toEqual(['VISA ending 1111', 'Checking ending 9876']);
+      expect(page.pmSelection()).toEqual({ text: 'Checking ending 9876', value: 'M20002' });
+      expect(page.papMethodId).toBe('M20002');
+      expect(q('[data-test="amount-paid"]')).not.toBeNull();
+      expect(q('[data-test="make-payment"]')).not.toBeNull();
+      expect(q('[data-test="card"]')).not.toBeNull();
+    });
+
+    it('a bare method: no selector, its id', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [async () => setupAnswer({ pmt_methods: { method: { method_id: 'M1', method_name: 'VISA', is_default: 'Y' } } })];
+      const page = await open();
+      expect(q('ion-select')).toBeNull();
+      expect(page.papMethodId).toBe('M1');
+      expect(q('.cur-payment')!.classList.contains('half')).toBe(false);
+    });
+
+    it('code "04" shows its message and keeps the switches', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [async () => setupAnswer({ returncode: '04', errmessage: 'No payment method on file', pmt_methods: undefined })];
+      const page = await open();
+      expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
+      expect(q('[data-test="setup-note"]')).toBeNull();
+      expect(qa('ion-toggle')).toHaveLength(3);
+      expect(page.papMethodId).toBe('');
+    });
+
+    it('not set up ("n"): the set-up note with its link, no switches; the link opens the registration page', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [async () => setupAnswer({ pap_setup: 'n' })];
+      answers.profile = [async () => ({ email: 'o.brien+1@example.com' })];
+      await open();
+      expect(textOf('[data-test="setup-note"]')).toBe('Mobile app pay is available. Go online to set up your payment method.');
+      expect(qa('ion-toggle')).toHaveLength(0);
+      expect(q('[data-test="make-payment"]')).toBeNull();
+      (q('[data-test="register"]') as HTMLElement).click();
+      await settle();
+      expect(browser.opened).toEqual([
+        { url: 'https://pay.orvane.test/users/create/12345/o.brien%2B1%40example.com', target: '_blank', options: 'location=no' },
+      ]);
+    });
+
+    it('a setup failure hides the section, closes the overlay and alerts', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [() => Promise.reject({ statusText: 'Service Unavailable' })];
+      const page = await open();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', SETUP_ERROR, 'Ok');
+      expect(SETUP_ERROR).toContain('time.  Please');
+      expect(page.showToggle()).toBe(false);
+      expect(q('[data-test="payment-section"]')).toBeNull();
+      expect(loading.hidden).toBeGreaterThanOrEqual(1);
+    });
+
+    it('the setup answer may come before the rows: the button still shows once they are counted', async () => {
+      seed(SESSION);
+      const agreements = deferred();
+      answer('agreements', () => agreements.promise);
+      answer('stats', async () => statsAnswer('0', '0', '0'));
+      answer('ads', async () => []);
+      answer('setup', async () => setupAnswer());
+      answer('profile', async () => ({ email: 'a@b.c' }));
+      const page = await open();
+      await page.getUserOnLinePaymentSetupInfo();
+      await settle();
+      expect(q('[data-test="make-payment"]')).toBeNull();
+      agreements.resolve(agreementsAnswer(TWO_STORES));
+      await settle();
+      expect(q('[data-test="make-payment"]')).not.toBeNull();
+    });
+
+    it('the card button opens the payment site once the platform is ready', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      let ready!: () => void;
+      appState.ready = () => new Promise<void>((r) => (ready = r));
+      const page = await open();
+      const opening = page.makePayment();
+      await settle();
+      expect(browser.opened).toEqual([]);
+      ready();
+      await opening;
+      expect(browser.opened).toEqual([{ url: 'https://pay.orvane.test/users/loginScreen', target: undefined, options: undefined }]);
+    });
+
+    it('a user-profile failure alerts "Login Failed" with the reason phrase; the registration address then ends in "/"', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [async () => setupAnswer({ pap_setup: 'N' })];
+      answers.profile = [() => Promise.reject({ statusText: 'Unauthorized', body: '' })];
+      const page = await open();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Login Failed', 'Unauthorized', 'Ok');
+      await page.registerAccount();
+      expect(browser.opened[0].url).toBe('https://pay.orvane.test/users/create/12345/');
+    });
+  });
+
+  describe('selection on screen', () => {
+    it('a switch turned off drops its field and amount; turned back on it pays the amount due again', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      const toggle = q('[data-test="pay-1000203"]')!;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      await settle();
+      expect(q('ion-input[id="1000203"]')).toBeNull();
+      expect(textOf('[data-test="amount-paid"]')).toBe('112.50');
+      expect(page.selectedAgreements()).toEqual(['1000201', '1000205']);
+      q('[data-test="pay-1000203"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await settle();
+      expect(page.selectedAgreements()).toEqual(['1000201', '1000205', '1000203']);
+      expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
+    });
+
+    it('all switches off hides the amount box and the button', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      for (const n of ['1000201', '1000203', '1000205']) page.opSelection(0, 0, n, false);
+      await settle();
+      expect(q('[data-test="amount-paid"]')).toBeNull();
+      expect(q('[data-test="make-payment"]')).toBeNull();
+    });
+
+    it('a typed amount changes the amount to pay', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      q('ion-input[id="1000205"]')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '25.5' } }));
+      await settle();
+      expect(textOf('[data-test="amount-paid"]')).toBe('177.99');
+    });
+
+    it('amount fields are read-only when the client allows no variable payments', async () => {
+      seed({ ...SESSION, allow_variable_pmt: false });
+      twoStoreAnswers();
+      await open();
+      const input = q('ion-input[id="1000201"]') as HTMLIonInputElement;
+      expect(input.readonly).toBe(true);
+      expect(qa('ion-toggle')).toHaveLength(3);
+    });
+
+    it('opens the history of a row as a modal', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      (q('[data-test="history-1000204"]') as HTMLElement).click();
+      expect(navigation.openModal).toHaveBeenCalledWith('AccountHistoryPage', { ranumber: '1000204' });
+    });
+  });
+
+  describe('sending a payment', () => {
+    async function ready(extra: Record<string, unknown> = {}) {
+      seed({ ...SESSION, ...extra });
+      twoStoreAnswers();
+      return open();
+    }
+
+    it('asks first; CANCEL sends nothing', async () => {
+      const page = await ready();
+      (q('[data-test="make-payment"]') as HTMLElement).click();
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0].options.header).toBe('Make Payment');
+      expect(dialogs[0].options.message).toBe('Make a payment now?');
+      expect(dialogs[0].options.buttons.map((b) => b.text)).toEqual(['CANCEL', 'OK']);
+      expect(dialogs[0].options.buttons[0].role).toBe('cancel');
+      dialogs[0].dismiss();
+      await settle();
+      expect(post).not.toHaveBeenCalled();
+      await page.confirmSendPayment();
+      expect(dialogs).toHaveLength(2);
+    });
+
+    it('sends the selection with the chosen method; accepted, it thanks and refreshes', async () => {
+      const page = await ready();
+      post.mockResolvedValue({ pap_pay: { error_code: 0, error_message: '' } });
+      page.pmSelection.set({ text: 'VISA ending 1111', value: 'M20001' });
+      q('ion-input[id="1000205"]')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '40.005' } }));
+      await settle();
+      await page.confirmSendPayment();
+      confirmOk();
+      await settle();
+
+      expect(post).toHaveBeenCalledTimes(1);
+      const [url, body, headers] = post.mock.calls[0];
+      expect(url).toMatch(/\/olps\/make_payment\?vs_client_id=zel&username=svc_zel&token=T1&app_id=Kop734zel&vs_dataset=zel01$/);
+      expect(headers).toEqual({ 'Content-Type': 'application/json' });
+      expect(JSON.stringify(body)).toBe(
+        JSON.stringify({
+          app_pay: {
+            clientid: 'zel',
+            custacct: '000012345',
+            pmt_amt: '192.50',
+            mthd_id: 'M20001',
+            store: { icustnum: '000012345', storenum: '101' },
+            ralist: {
+              ras: [
+                { ranum: '1000201', rapaidtype: 'RTO', rapaidamt: '52.50', ratype: 'RTO', setrecurpmt: 'Y' },
+                { ranum: '1000203', rapaidtype: 'LTO', rapaidamt: '99.99', ratype: 'LTO', setrecurpmt: 'N' },
+                { ranum: '1000205', rapaidtype: 'RTO', rapaidamt: '40.01', ratype: 'RTO', setrecurpmt: 'N' },
+              ],
+            },
+          },
+        }),
+      );
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment accepted', 'Thank you', 'Ok');
+      expect(page.papError).toBe('');
+      expect(requested('agreements')).toHaveLength(2);
+      expect(page.amountPaid()).toBe(212.49);
+    });
+
+    it('while a payment is out, "Make Payment" is disabled and neither a second confirmation nor a direct send goes out', async () => {
+      const page = await ready();
+      const answerOfPayment = deferred();
+      post.mockReturnValue(answerOfPayment.promise);
+      await page.confirmSendPayment();
+      confirmOk();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(true);
+
+      await page.confirmSendPayment();
+      expect(dialogs).toHaveLength(1);
+      await page.sendPaymentRequest();
+      dialogs[0].options.buttons[1].handler!();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+
+      answerOfPayment.resolve({ pap_pay: { error_code: '7', error_message: 'Declined' } });
+      await settle();
+      expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(false);
+      await page.sendPaymentRequest();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
+    it('two quick taps open one confirmation', async () => {
+      const page = await ready();
+      void page.confirmSendPayment();
+      void page.confirmSendPayment();
+      await settle();
+      expect(dialogs).toHaveLength(1);
+    });
+
+    it('rejected: alerts the service message; nothing is refreshed and the selection stays', async () => {
+      const page = await ready();
+      post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
+      await page.sendPaymentRequest();
+      await settle();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, 'Card declined', 'Ok');
+      expect(page.papError).toBe('Card declined');
+      expect(requested('agreements')).toHaveLength(1);
+      expect(page.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
+    });
+
+    it.each([
+      ['an error status', () => Promise.reject({ statusText: 'Bad Gateway', body: '' }), 'Bad Gateway'],
+      ['no answer', () => Promise.reject({ statusText: '' }), ''],
+      ['an answer without pap_pay', async () => ({ ok: true }), ''],
+    ])('%s: "Payment failed" with the reason phrase, and the button is back', async (_name, reply, message) => {
+      const page = await ready();
+      post.mockImplementation(reply);
+      await page.sendPaymentRequest();
+      await settle();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, message, 'Ok');
+      expect(page.paymentInFlight()).toBe(false);
+      expect(requested('agreements')).toHaveLength(1);
+    });
+
+    it.each([
+      ['below zero', '-10'],
+      ['not a number', 'abc'],
+    ])('a row amount %s is refused with the plain message box even when other rows offset it', async (_name, typed) => {
+      const page = await ready();
+      const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      page.inputAmountPaid(typed, '1000201');
+      // Had the negative amount been summed, the others would still make the total positive.
+      if (typed === '-10') expect(page.amountPaid()).toBe(149.99);
+      await page.sendPaymentRequest();
+      await settle();
+      expect(box).toHaveBeenCalledWith('Amount needs to be a number greater than zero.');
+      expect(post).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['999999999.99', true, ''],
+      ['1000000000.00', false, 'Input amount is too large.'],
+    ])('an amount of %s: sent %s', async (amount, sent, message) => {
+      const page = await ready();
+      const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      post.mockResolvedValue({ pap_pay: { error_code: 0 } });
+      page.opSelection(0, 0, '1000203', false);
+      page.opSelection(0, 0, '1000205', false);
+      page.inputAmountPaid(amount, '1000201');
+      await settle();
+      await page.sendPaymentRequest();
+      await settle();
+      if (sent) {
+        expect(post.mock.calls[0][1].app_pay.pmt_amt).toBe(amount);
+        expect(box).not.toHaveBeenCalled();
+      } else {
+        expect(post).not.toHaveBeenCalled();
+        expect(box).toHaveBeenCalledWith(message);
+        expect(q('[data-test="amount-paid"]')!.classList.contains('amount-error')).toBe(true);
+      }
+    });
+
+    it('the red border goes once a payment has been sent', async () => {
+      const page = await ready();
+      vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      post.mockResolvedValue({ pap_pay: { error_code: 1, error_message: 'x' } });
+      page.inputAmountPaid('-1', '1000201');
+      await page.sendPaymentRequest();
+      await settle();
+      expect(page.amountBoxError()).toBe(true);
+      page.inputAmountPaid('5', '1000201');
+      await page.sendPaymentRequest();
+      await settle();
+      expect(page.amountBoxError()).toBe(false);
+    });
+
+    it('no method id (a list without a default): "Payment not sent." whatever the selector shows', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [
+        async () =>
+          setupAnswer({
+            pmt_methods: { method: [{ method_id: 'A', method_name: 'a', is_default: 'N' }, { method_id: 'B', method_name: 'b', is_default: 'n' }] },
+          }),
+      ];
+      const page = await open();
+      page.pmSelection.set({ text: 'a', value: 'A' });
+      await page.sendPaymentRequest();
+      await settle();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment not sent.', 'Please try back later.', 'Ok');
+      expect(post).not.toHaveBeenCalled();
+      expect(q('[data-test="payment-section"]')).toBeNull();
+    });
+  });
+});

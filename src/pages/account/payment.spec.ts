@@ -1,0 +1,355 @@
+import { describe, expect, it } from 'vitest';
+import { AgreementRow } from './agreements';
+import {
+  AMOUNT_NOT_ABOVE_ZERO,
+  AMOUNT_TOO_LARGE,
+  PaymentDraft,
+  SECTION_HIDDEN,
+  buildPaymentBody,
+  calcAmountPaid,
+  checkPayment,
+  compareFn,
+  displayMakePayment,
+  inputAmountPaid,
+  opSelection,
+  preselect,
+  readPaymentAnswer,
+  readPaymentSetup,
+  registrationUrl,
+  showHidePaymentSection,
+  typedAmount,
+} from './payment';
+
+function row(ranum: string, due: number, paymentsleft = '12.0', extra: Partial<AgreementRow> = {}): AgreementRow {
+  return {
+    ranum,
+    currduedate: '2026-05-01',
+    ratype: 'RTO',
+    pmtmode: 'MONTHLY',
+    paymentmethod: due,
+    paymentamount: due,
+    desc: 'x',
+    paymentsleft,
+    recurpmtsetting: 'N',
+    tickettype: 'S',
+    ...extra,
+  };
+}
+
+const ROWS = [row('A', 52.5), row('B', 94.99, '1.0'), row('C', 99.99, '5.0', { tickettype: 'F' }), row('D', 32.5, '0.5'), row('E', 60)];
+
+describe('preselection and the amount to pay', () => {
+  it('selects the payable rows in row order, each paying its amount due', () => {
+    const selection = preselect(ROWS.map((r) => ({ ...r, paymentamount: 0 })));
+    expect(selection.selectedAgreements).toEqual(['A', 'C', 'E']);
+    expect(selection.rows.map((r) => r.paymentamount)).toEqual([52.5, 0, 99.99, 0, 60]);
+    expect(selection.amountPaid).toBe(212.49);
+  });
+
+  it('keeps numbers switched back on after the preselected ones, in the order of switching', () => {
+    let selection = preselect(ROWS);
+    selection = opSelection(selection, 'A', false);
+    selection = opSelection(selection, 'E', false);
+    selection = opSelection(selection, 'E', true);
+    selection = opSelection(selection, 'A', true);
+    expect(selection.selectedAgreements).toEqual(['C', 'E', 'A']);
+    expect(selection.amountPaid).toBe(212.49);
+  });
+
+  it('switching a row off pays nothing for it; switching off an unselected number changes nothing', () => {
+    const selection = opSelection(preselect(ROWS), 'C', false);
+    expect(selection.rows[2].paymentamount).toBe(0);
+    expect(selection.amountPaid).toBe(112.5);
+    expect(opSelection(selection, 'C', false)).toBe(selection);
+  });
+
+  it('all switches off: nothing to pay', () => {
+    let selection = preselect(ROWS);
+    for (const n of ['A', 'C', 'E']) selection = opSelection(selection, n, false);
+    expect(selection.selectedAgreements).toEqual([]);
+    expect(selection.amountPaid).toBe(0);
+    expect(displayMakePayment(selection.amountPaid)).toEqual({ amountPaid: 0, show: false });
+  });
+
+  it.each([
+    // payments left, amount to pay → amount kept, added
+    ['0.5', 20, 0, 0],
+    ['1.0', 20, 20, 0],
+    ['2', 20, 20, 20],
+    ['2', -5, -5, 0],
+    ['n/a', 20, 20, 0],
+  ])('calcAmountPaid: %s left paying %d keeps %d and adds %d', (left, amount, kept, added) => {
+    const result = calcAmountPaid([row('X', 20, left, { paymentamount: amount }), row('Y', 0.1)]);
+    expect(result.rows[0].paymentamount).toBe(kept);
+    expect(result.amountPaid).toBe(Number((added + 0.1).toFixed(2)));
+  });
+
+  it('sums in decimal arithmetic', () => {
+    expect(calcAmountPaid([row('a', 0.1), row('b', 0.2)]).amountPaid).toBe(0.3);
+  });
+});
+
+describe('typed amounts', () => {
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    [null, 0],
+    ['12.345', 12.345],
+    ['-5', -5],
+    ['abc', NaN],
+  ])('%j reads as %d', (value, expected) => {
+    expect(typedAmount(value)).toBe(expected);
+  });
+
+  it('a changed row pays what is typed, more or less than due, and the amount is the sum over payable rows, unrounded', () => {
+    const selection = inputAmountPaid(preselect(ROWS), '10.005', 'A');
+    expect(selection.rows[0].paymentamount).toBe(10.005);
+    expect(selection.amountPaid).toBe(169.995);
+    expect(inputAmountPaid(selection, '500', 'E').amountPaid).toBe(609.995);
+  });
+
+  it('an emptied field counts 0', () => {
+    expect(inputAmountPaid(preselect(ROWS), '', 'C').amountPaid).toBe(112.5);
+  });
+
+  it('a field that is not a number makes the sum not a number, and the section hides at 0', () => {
+    const selection = inputAmountPaid(preselect(ROWS), 'abc', 'C');
+    expect(selection.amountPaid).toBeNaN();
+    expect(displayMakePayment(selection.amountPaid)).toEqual({ amountPaid: 0, show: false });
+  });
+});
+
+describe('section visibility', () => {
+  it.each([
+    // mode, amount, showToggle → input row, pay-button row, button
+    ['inline-flex', 10, true, true, true, true],
+    ['INLINE-FLEX', 10, true, true, true, true],
+    ['inline-flex', 0, true, true, false, true],
+    ['inline-flex', 10, false, true, false, true],
+    ['none', 10, true, false, false, false],
+    ['NONE', 10, true, false, false, false],
+  ])('%s at %d, toggle %s', (mode, amount, toggle, inputRow, payButtonRow, button) => {
+    expect(showHidePaymentSection(SECTION_HIDDEN, mode, amount, toggle)).toEqual({ inputRow, payButtonRow, button });
+  });
+
+  it('another mode changes nothing but still hides the pay-button row without showToggle', () => {
+    const shown = { inputRow: true, payButtonRow: true, button: true };
+    expect(showHidePaymentSection(shown, 'block', 0, true)).toBe(shown);
+    expect(showHidePaymentSection(shown, 'block', 0, false)).toEqual({ ...shown, payButtonRow: false });
+  });
+});
+
+describe('readPaymentSetup', () => {
+  const answer = (response: unknown) => ({ papcust: { response } });
+  const methods = (...list: [string, string, string][]) => ({
+    method: list.map(([method_id, method_name, is_default]) => ({ method_id, method_name, is_default })),
+  });
+
+  it('a list of methods: the selector, with the default preselected', () => {
+    const setup = readPaymentSetup(
+      answer({ pap_setup: 'Y', returncode: '00', errmessage: 'ignored', pmt_methods: methods(['M1', 'VISA', 'N'], ['M2', 'Checking', 'y']) }),
+    )!;
+    expect(setup.methods).toEqual({
+      showPM: true,
+      pmList: [{ text: 'VISA', value: 'M1' }, { text: 'Checking', value: 'M2' }],
+      pmSelection: { text: 'Checking', value: 'M2' },
+    });
+    expect(setup).toMatchObject({ papMethodId: 'M2', papError: '', papMessage: '', showToggle: true });
+  });
+
+  it('two defaults: the later wins; none: nothing preselected and no method id', () => {
+    const two = readPaymentSetup(answer({ pap_setup: 'Y', returncode: '00', pmt_methods: methods(['M1', 'a', 'Y'], ['M2', 'b', 'Y']) }))!;
+    expect(two.papMethodId).toBe('M2');
+    expect(two.methods!.pmSelection).toEqual({ text: 'b', value: 'M2' });
+    const none = readPaymentSetup(answer({ pap_setup: 'Y', returncode: '00', pmt_methods: methods(['M1', 'a', 'N'], ['M2', 'b', 'N']) }))!;
+    expect(none.papMethodId).toBe('');
+    expect(none.methods!.pmSelection).toBeNull();
+  });
+
+  it('a bare method: no selector, its id', () => {
+    const setup = readPaymentSetup(
+      answer({ pap_setup: 'Y', returncode: '00', pmt_methods: { method: { method_id: 'M9', method_name: 'VISA 4242', is_default: 'N' } } }),
+    )!;
+    expect(setup.methods).toEqual({ showPM: false, pmList: [{ text: 'VISA 4242', value: 'M9' }], pmSelection: null });
+    expect(setup.papMethodId).toBe('M9');
+  });
+
+  it.each([
+    ['No payment METHOD on file', 'Call your store to set up your payment method.'],
+    ['no Method', 'Call your store to set up your payment method.'],
+    ['No payment account', 'Call your store to set up your payment account.'],
+  ])('code "04" with %j', (errmessage, message) => {
+    const setup = readPaymentSetup(answer({ pap_setup: 'Y', returncode: '04', errmessage }))!;
+    expect(setup).toMatchObject({ papMethodId: '', papError: errmessage, papMessage: message, showToggle: true });
+    expect(setup.methods).toBeUndefined();
+  });
+
+  it('another code: its error, no message, methods untouched', () => {
+    const setup = readPaymentSetup(answer({ pap_setup: 'Y', returncode: '99', errmessage: 'Down' }))!;
+    expect(setup).toMatchObject({ papReturnCode: '99', papMethodId: '', papError: 'Down', papMessage: '' });
+    expect(setup.methods).toBeUndefined();
+  });
+
+  it.each([
+    ['N', false],
+    ['n', false],
+    ['Y', true],
+    ['', true],
+  ])('pap_setup %j → showToggle %s', (pap_setup, showToggle) => {
+    expect(readPaymentSetup(answer({ pap_setup, returncode: '00' }))!.showToggle).toBe(showToggle);
+  });
+
+  it.each([
+    [null],
+    [{}],
+    [{ papcust: {} }],
+    [answer({ returncode: '00' })],
+    [answer({ pap_setup: 'Y' })],
+  ])('%j is no setup answer', (value) => {
+    expect(readPaymentSetup(value)).toBeNull();
+  });
+
+  it('compareFn matches options by value alone', () => {
+    expect(compareFn({ text: 'a', value: 'M1' }, { text: 'renamed', value: 'M1' })).toBe(true);
+    expect(compareFn({ text: 'a', value: 'M1' }, { text: 'a', value: 'M2' })).toBe(false);
+    expect(compareFn(null, { text: 'a', value: 'M1' })).toBe(false);
+  });
+});
+
+describe('checkPayment', () => {
+  const draft = (over: Partial<PaymentDraft> = {}): PaymentDraft => {
+    const selection = preselect([row('A', 52.5), row('E', 60)]);
+    return {
+      storenumber: '101',
+      papMethodId: 'M1',
+      pmSelection: null,
+      amountPaid: selection.amountPaid,
+      rows: selection.rows,
+      selectedAgreements: selection.selectedAgreements,
+      ...over,
+    };
+  };
+
+  it.each([
+    ['no store number', { storenumber: '' }],
+    ['a missing store number', { storenumber: undefined }],
+    ['no method id, whatever the selector shows', { papMethodId: '', pmSelection: { text: 'VISA', value: 'M7' } }],
+  ])('%s: not sent', (_name, over) => {
+    expect(checkPayment(draft(over))).toEqual({ outcome: 'not-sent' });
+  });
+
+  it('the chosen option gives the method id', () => {
+    expect(checkPayment(draft({ pmSelection: { text: 'Checking', value: 'M2' } }))).toEqual({
+      outcome: 'send',
+      papMethodId: 'M2',
+      amountText: '112.50',
+    });
+  });
+
+  it.each([
+    [999999999.99, 'send', '999999999.99'],
+    [1000000000, AMOUNT_TOO_LARGE, ''],
+    [1.005, 'send', '1.01'],
+    [2.675, 'send', '2.68'],
+    [0.004, AMOUNT_NOT_ABOVE_ZERO, ''],
+    [0, AMOUNT_NOT_ABOVE_ZERO, ''],
+    [-3, AMOUNT_NOT_ABOVE_ZERO, ''],
+    [NaN, AMOUNT_NOT_ABOVE_ZERO, ''],
+  ])('an amount of %d: %s %s', (amountPaid, expected, amountText) => {
+    const check = checkPayment(draft({ amountPaid }));
+    if (expected === 'send') expect(check).toEqual({ outcome: 'send', papMethodId: 'M1', amountText });
+    else expect(check).toEqual({ outcome: 'bad-amount', papMethodId: 'M1', message: expected });
+  });
+
+  it.each([
+    ['below zero', -10],
+    ['not a number', NaN],
+  ])('a selected row %s is refused even when other rows make the total positive', (_name, amount) => {
+    const d = draft();
+    const rows = d.rows.map((r) => (r.ranum === 'A' ? { ...r, paymentamount: amount } : r));
+    expect(checkPayment({ ...d, rows, amountPaid: 50 })).toEqual({
+      outcome: 'bad-amount',
+      papMethodId: 'M1',
+      message: AMOUNT_NOT_ABOVE_ZERO,
+    });
+  });
+
+  it('an unselected row does not refuse the payment', () => {
+    const d = draft();
+    const rows = [...d.rows, row('Z', 10, '12.0', { paymentamount: -1 })];
+    expect(checkPayment({ ...d, rows }).outcome).toBe('send');
+  });
+});
+
+describe('buildPaymentBody', () => {
+  it('carries every member as a string, in order, one entry per selected number', () => {
+    let selection = preselect([row('1000201', 52.5, '8.0', { recurpmtsetting: 'Y' }), row('1000205', 60, '24.0', { ratype: 'LTO' })]);
+    selection = opSelection(selection, '1000201', false);
+    selection = opSelection(selection, '1000201', true);
+    selection = inputAmountPaid(selection, '40.005', '1000205');
+    const body = buildPaymentBody({
+      clientId: 'zel',
+      accountNumber: '12345',
+      amountText: '92.51',
+      papMethodId: 'M2',
+      storenumber: '101',
+      rows: selection.rows,
+      selectedAgreements: selection.selectedAgreements,
+    });
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        app_pay: {
+          clientid: 'zel',
+          custacct: '000012345',
+          pmt_amt: '92.51',
+          mthd_id: 'M2',
+          store: { icustnum: '000012345', storenum: '101' },
+          ralist: {
+            ras: [
+              { ranum: '1000205', rapaidtype: 'LTO', rapaidamt: '40.01', ratype: 'LTO', setrecurpmt: 'N' },
+              { ranum: '1000201', rapaidtype: 'RTO', rapaidamt: '52.50', ratype: 'RTO', setrecurpmt: 'Y' },
+            ],
+          },
+        },
+      }),
+    );
+  });
+
+  it('nothing selected: an empty list; an account number of 9 or more stays as it is; a number becomes text', () => {
+    const body = buildPaymentBody({
+      clientId: 7,
+      accountNumber: '1234567890',
+      amountText: '1.00',
+      papMethodId: 'M',
+      storenumber: 101,
+      rows: [],
+      selectedAgreements: [],
+    });
+    expect(body.app_pay).toMatchObject({ clientid: '7', custacct: '1234567890', store: { storenum: '101' }, ralist: { ras: [] } });
+  });
+});
+
+describe('readPaymentAnswer', () => {
+  it.each([
+    [{ pap_pay: { error_code: 0 } }, { outcome: 'accepted' }],
+    [{ pap_pay: { error_code: '0', error_message: '' } }, { outcome: 'accepted' }],
+    [{ pap_pay: { error_code: '12', error_message: 'Card declined' } }, { outcome: 'rejected', message: 'Card declined' }],
+    [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code' }],
+    [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '' }],
+    [{}, { outcome: 'failed' }],
+    [null, { outcome: 'failed' }],
+  ])('%j', (answer, expected) => {
+    expect(readPaymentAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('registrationUrl', () => {
+  it.each([
+    ['12345', 'jane.smith@example.com', 'https://pay.test/users/create/12345/jane.smith%40example.com'],
+    ['12 345', "o'brien+x/y@ex.com", "https://pay.test/users/create/12%20345/o'brien%2Bx%2Fy%40ex.com"],
+    ['10001', '', 'https://pay.test/users/create/10001/'],
+    ['10001', 'zoë@ex.com', 'https://pay.test/users/create/10001/zo%C3%AB%40ex.com'],
+  ])('%s with %j', (account, email, expected) => {
+    expect(registrationUrl('https://pay.test', '/users/create', account, email)).toBe(expected);
+  });
+});
