@@ -91,6 +91,12 @@ describe('faults', () => {
     expect(res.json()).toEqual(body);
   });
 
+  it.each(['error', 'empty', 'nonjson', 'json'])('%s answers carry the CORS header, so the app in a browser can read them', async (mode) => {
+    await fault({ endpoint: 'mobile_stores', mode, status: 503 });
+    const res = await svc.app.inject({ method: 'GET', url: storesUrl(), headers: { origin: 'http://127.0.0.1:8100' } });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
   it('applies before the session check, also to endpoints that have no route yet', async () => {
     await fault({ endpoint: 'customers', mode: 'json', body: null });
     const res = await svc.app.inject({ method: 'GET', url: '/vantrel/api/v1/customers/10001?last_name=SMITH' });
