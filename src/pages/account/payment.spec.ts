@@ -101,11 +101,30 @@ describe('typed amounts', () => {
     expect(typedAmount(value)).toBe(expected);
   });
 
-  it('a changed row pays what is typed, more or less than due, and the amount is the sum over payable rows, unrounded', () => {
-    const selection = inputAmountPaid(preselect(ROWS), '10.005', 'A');
-    expect(selection.rows[0].paymentamount).toBe(10.005);
-    expect(selection.amountPaid).toBe(169.995);
-    expect(inputAmountPaid(selection, '500', 'E').amountPaid).toBe(609.995);
+  it('a changed row pays what is typed, more or less than due, and the amount is the sum over payable rows', () => {
+    const selection = inputAmountPaid(preselect(ROWS), '10.25', 'A');
+    expect(selection.rows[0].paymentamount).toBe(10.25);
+    expect(selection.amountPaid).toBe(170.24);
+    expect(inputAmountPaid(selection, '500', 'E').amountPaid).toBe(610.24);
+  });
+
+  it.each([
+    ['10.005', 10.01],
+    ['2.675', 2.68],
+    ['-1.005', -1.01],
+    ['7.1', 7.1],
+  ])('a typed %s pays %d, to the cent', (typed, cents) => {
+    expect(inputAmountPaid(preselect(ROWS), typed, 'A').rows[0].paymentamount).toBe(cents);
+  });
+
+  it('the amount sent is the sum of what each agreement is sent', () => {
+    let selection = preselect([row('A', 1), row('B', 1)]);
+    selection = inputAmountPaid(selection, '0.005', 'A');
+    selection = inputAmountPaid(selection, '0.005', 'B');
+    const check = checkPayment({ storenumber: '1', papMethodId: 'M', pmSelection: null, ...selection });
+    expect(check).toEqual({ outcome: 'send', papMethodId: 'M', amountText: '0.02' });
+    const body = buildPaymentBody({ clientId: 'zel', accountNumber: '1', amountText: '0.02', papMethodId: 'M', storenumber: '1', ...selection });
+    expect(body.app_pay.ralist.ras.map((r) => r.rapaidamt)).toEqual(['0.01', '0.01']);
   });
 
   it('an emptied field counts 0', () => {

@@ -82,12 +82,21 @@ export function typedAmount(value: unknown): number {
 }
 
 /**
- * A row's amount field changed: the row pays the typed amount (not compared with the amount due) and
- * the amount to pay becomes the sum over all payable rows; one figure that is not a number makes the
- * sum not a number.
+ * A typed amount as an agreement is paid it: to the cent, ties away from zero. Each agreement's
+ * amount goes out with two decimals, so the amount to pay must be the sum of those, not of the
+ * unrounded figures (0.005 typed twice would otherwise send a total of 0.01 for parts of 0.01 each).
+ */
+export function toCents(amount: number): number {
+  return Number.isFinite(amount) ? Number(toAmountText(amount)) : amount;
+}
+
+/**
+ * A row's amount field changed: the row pays the typed amount to the cent (not compared with the
+ * amount due) and the amount to pay becomes the sum over all payable rows; one figure that is not a
+ * number makes the sum not a number.
  */
 export function inputAmountPaid(selection: PaymentSelection, value: unknown, raNum: string): PaymentSelection {
-  const amount = typedAmount(value);
+  const amount = toCents(typedAmount(value));
   const rows = selection.rows.slice();
   const index = rows.findIndex((row) => row.ranum === raNum);
   if (index >= 0) rows[index] = { ...rows[index], paymentamount: amount };
