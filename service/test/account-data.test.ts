@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allAgreements, asList, bare, type ContentItemJson, list, type MethodJson, type StoreRecordJson } from './answers';
 import {
   agreements,
-  asList,
   type Credentials,
   contentQuery,
   dashboardQuery,
@@ -30,19 +30,13 @@ function leaves(value: unknown, key = ''): [string, unknown][] {
   return [[key, value]];
 }
 
-type Agreement = Record<string, any>;
-function allAgreements(customer: any): Agreement[] {
-  return asList(customer.store).flatMap((s: any) => asList(s.ra));
-}
-
 describe('agreements answer', () => {
   it('one store with one agreement: store, ra, payamount and prevpmt are bare objects', async () => {
     const customer = await agreements(svc.app, c, '10001');
     expect(customer.name1).toBe('SMITH, JANE');
-    expect(Array.isArray(customer.store)).toBe(false);
-    expect(customer.store).toMatchObject({ storenum: '101', storedesc: 'Orvane Furniture - Springfield' });
-    const ra = customer.store.ra;
-    expect(Array.isArray(ra)).toBe(false);
+    const store = bare(customer.store);
+    expect(store).toMatchObject({ storenum: '101', storedesc: 'Orvane Furniture - Springfield' });
+    const ra = bare(store.ra);
     expect(ra).toMatchObject({
       ranum: '1000101',
       currduedate: '03/21/2026', // six days after the test clock's day
@@ -57,20 +51,17 @@ describe('agreements answer', () => {
       epo: '950.00',
     });
     expect(ra.payments.paymentmethod.payamount).toEqual({ paytype: 'P', totalamt: '89.99' });
-    const prev = ra.pmthist.prevpmt;
-    expect(Array.isArray(prev)).toBe(false);
+    const prev = bare(ra.pmthist.prevpmt);
     expect(prev.pmtdate).toBe('20260219');
     expect(prev.pmtdetails.pmtdetitem).toHaveLength(6);
   });
 
   it('two stores: a list of stores, the first with one bare agreement, the second with a list', async () => {
     const customer = await agreements(svc.app, c, '10002');
-    expect(Array.isArray(customer.store)).toBe(true);
-    expect(customer.store.map((s: any) => s.storenum)).toEqual(['101', '102']);
-    expect(Array.isArray(customer.store[0].ra)).toBe(false);
-    expect(customer.store[0].ra.ranum).toBe('1000201');
-    expect(Array.isArray(customer.store[1].ra)).toBe(true);
-    expect(customer.store[1].ra.length).toBeGreaterThanOrEqual(3);
+    const stores = list(customer.store);
+    expect(stores.map((s) => s.storenum)).toEqual(['101', '102']);
+    expect(bare(stores[0].ra).ranum).toBe('1000201');
+    expect(list(stores[1].ra).length).toBeGreaterThanOrEqual(3);
   });
 
   it('carries the payments-left and ticket-type cases the dashboard treats apart', async () => {
@@ -83,7 +74,7 @@ describe('agreements answer', () => {
     expect(fTicket.tickettype).toBe('F');
     const rTicket = byNumber.get('1000204')!;
     expect(rTicket).toMatchObject({ paymentsleft: '0.5', tickettype: 'R' });
-    const kinds = [...byNumber.values()].flatMap((a) => asList(a.payments.paymentmethod.payamount).map((p: any) => p.paytype));
+    const kinds = [...byNumber.values()].flatMap((a) => asList(a.payments.paymentmethod.payamount).map((p) => p.paytype));
     expect(kinds).toEqual(expect.arrayContaining(['P', 'C']));
   });
 
@@ -96,11 +87,11 @@ describe('agreements answer', () => {
     expect(asList(long.pmthist.prevpmt)).toHaveLength(5); // seven on record
     for (const a of all) {
       const prev = asList(a.pmthist.prevpmt);
-      const dates = prev.map((p: any) => p.pmtdate);
+      const dates = prev.map((p) => p.pmtdate);
       expect([...dates].sort().reverse()).toEqual(dates);
       for (const p of prev) {
         expect(p.pmtdate).toMatch(/^\d{8}$/);
-        const items = p.pmtdetails.pmtdetitem.map((i: any) => Math.round(Number(i.pmtdetamt) * 100));
+        const items = p.pmtdetails.pmtdetitem.map((i) => Math.round(Number(i.pmtdetamt) * 100));
         expect(items).toHaveLength(6);
         expect(items.reduce((s: number, x: number) => s + x, 0)).toBe(Math.round(Number(p.pmtamt) * 100));
       }
@@ -123,8 +114,9 @@ describe('agreements answer', () => {
 
   it('bigacct: 20 stores of 25 agreements, agreement numbers unique', async () => {
     const customer = await agreements(svc.app, c, '10005');
-    expect(customer.store).toHaveLength(20);
-    for (const s of customer.store) expect(s.ra).toHaveLength(25);
+    const stores = list(customer.store);
+    expect(stores).toHaveLength(20);
+    for (const s of stores) expect(list(s.ra)).toHaveLength(25);
     const numbers = allAgreements(customer).map((a) => a.ranum);
     expect(new Set(numbers).size).toBe(500);
   });
@@ -184,13 +176,13 @@ describe('private ads', () => {
   it('twostore: active special and coupon and an inactive coupon, as content items', async () => {
     const res = await ads('10002');
     expect(res.statusCode).toBe(200);
-    const items = res.json();
+    const items = res.json() as ContentItemJson[];
     expect(Array.isArray(items)).toBe(true);
     for (const item of items) {
       expect(Object.keys(item).sort()).toEqual(['body', 'content_type', 'id', 'is_active', 'title']);
       expect(typeof item.is_active).toBe('boolean');
     }
-    const kinds = items.map((i: any) => `${i.content_type}:${i.is_active}`);
+    const kinds = items.map((i) => `${i.content_type}:${i.is_active}`);
     expect(kinds).toEqual(expect.arrayContaining(['S:true', 'C:true', 'C:false']));
   });
 
@@ -224,7 +216,7 @@ describe('payment setup', () => {
     const r = await setup('000010002');
     expect(r.returncode).toBe('00');
     expect(r.pmt_methods.method).toHaveLength(2);
-    expect(r.pmt_methods.method.filter((m: any) => m.is_default === 'Y')).toHaveLength(1);
+    expect((r.pmt_methods.method as MethodJson[]).filter((m) => m.is_default === 'Y')).toHaveLength(1);
   });
 
   it('nomethod: code 04 with a message about the payment method', async () => {
@@ -249,9 +241,9 @@ describe('store list', () => {
   it('lists the eight stores in every shape the locator meets', async () => {
     const res = await svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/mobile_content/mobile_stores?${contentQuery(c)}` });
     expect(res.statusCode).toBe(200);
-    const { storeList } = res.json();
+    const { storeList } = res.json() as { storeList: StoreRecordJson[] };
     expect(storeList).toHaveLength(8);
-    expect(new Set(storeList.map((s: any) => s.nbr)).size).toBe(8);
+    expect(new Set(storeList.map((s) => s.nbr)).size).toBe(8);
     for (const s of storeList) {
       expect(s.nbr).toMatch(/^\d+$/);
       expect(typeof s.desc).toBe('string');
@@ -264,12 +256,12 @@ describe('store list', () => {
         expect(s.placesObject.formattedAddress).toBeTruthy();
       }
     }
-    expect(storeList.filter((s: any) => s.zip.startsWith('0'))).toHaveLength(1);
-    expect(storeList.filter((s: any) => s.phone === null)).toHaveLength(1);
-    expect(storeList.filter((s: any) => !('placesObject' in s))).toHaveLength(1);
-    expect(storeList.filter((s: any) => s.placesObject?.lat === 0)).toHaveLength(1);
-    expect(storeList.filter((s: any) => s.city === null)).toHaveLength(1);
-    expect(storeList.filter((s: any) => s.zip_plus4 === null).length).toBeGreaterThan(4);
-    expect(storeList.filter((s: any) => s.placesObject?.lat && s.placesObject?.lng).length).toBeGreaterThanOrEqual(5);
+    expect(storeList.filter((s) => s.zip.startsWith('0'))).toHaveLength(1);
+    expect(storeList.filter((s) => s.phone === null)).toHaveLength(1);
+    expect(storeList.filter((s) => !('placesObject' in s))).toHaveLength(1);
+    expect(storeList.filter((s) => s.placesObject?.lat === 0)).toHaveLength(1);
+    expect(storeList.filter((s) => s.city === null)).toHaveLength(1);
+    expect(storeList.filter((s) => s.zip_plus4 === null).length).toBeGreaterThan(4);
+    expect(storeList.filter((s) => s.placesObject?.lat && s.placesObject?.lng).length).toBeGreaterThanOrEqual(5);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildService, type ServiceOptions } from '../src/app';
 import { DATA_TABLES, type Db, openDatabase } from '../src/db';
+import type { CustomerJson } from './answers';
 
 /** A fixed local clock, so the seeded dates are known. */
 export const TODAY = new Date(2026, 2, 15, 12, 0, 0);
@@ -103,18 +104,13 @@ export function olpQuery(c: Credentials, first: [string, string][] = []): string
   ]);
 }
 
-export async function agreements(app: FastifyInstance, c: Credentials, account: string) {
+export async function agreements(app: FastifyInstance, c: Credentials, account: string): Promise<CustomerJson> {
   const res = await app.inject({
     method: 'GET',
     url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', account]])}`,
   });
   if (res.statusCode !== 200) throw new Error(`agreements failed: ${res.statusCode} ${res.body}`);
-  return res.json().response.olpralst.customer;
-}
-
-/** A list as it is, a bare object as a list of one. */
-export function asList<T>(value: T | T[]): T[] {
-  return Array.isArray(value) ? value : [value];
+  return res.json().response.olpralst.customer as CustomerJson;
 }
 
 export function postJson(app: FastifyInstance, url: string, body: unknown): Promise<LightMyRequestResponse> {

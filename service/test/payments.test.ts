@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  agreements,
-  asList,
-  type Credentials,
-  handshake,
-  newService,
-  olpQuery,
-  postJson,
-  snapshot,
-  type TestService,
-} from './helpers';
+import { allAgreements, asList, bare, list, type AgreementJson } from './answers';
+import { agreements, type Credentials, handshake, newService, olpQuery, postJson, snapshot, type TestService } from './helpers';
 
 let svc: TestService;
 let c: Credentials;
@@ -55,7 +46,7 @@ const cents = (text: string) => {
 
 describe('accepted payment', () => {
   it('oneagree pays what is due: recorded, and the next agreements answer shows it', async () => {
-    const before = (await agreements(svc.app, c, '10001')).store.ra;
+    const before = bare(bare((await agreements(svc.app, c, '10001')).store).ra);
     const res = await pay(appPay({ custacct: '000010001', mthd_id: 'M10001', pmt_amt: '89.99' }, [ra('1000101', '89.99')]));
     expect(res.statusCode).toBe(200);
     const answer = res.json().pap_pay;
@@ -63,58 +54,55 @@ describe('accepted payment', () => {
     expect(answer.error_message).toBe('');
     expect(answer.confirmation).toMatch(/^OLP20260315-[0-9A-F]{8}$/);
 
-    const after = (await agreements(svc.app, c, '10001')).store.ra;
+    const after = bare(bare((await agreements(svc.app, c, '10001')).store).ra);
     expect(cents(after.currentbalance)).toBe(cents(before.currentbalance) - 8999);
-    expect(after.payments.paymentmethod.payamount.totalamt).toBe('0.00');
+    expect(bare(after.payments.paymentmethod.payamount).totalamt).toBe('0.00');
     expect(after.currduedate).toBe('04/21/2026'); // monthly: one month on
     expect(after.paymentsleft).toBe('11.0');
     const prev = asList(after.pmthist.prevpmt);
     expect(prev).toHaveLength(2);
     expect(prev[0]).toMatchObject({ pmtdate: '20260315', pmtamt: '89.99' });
-    const items = prev[0].pmtdetails.pmtdetitem.map((i: { pmtdetamt: string }) => cents(i.pmtdetamt));
-    expect(items.reduce((s: number, x: number) => s + x, 0)).toBe(8999);
+    const items = prev[0].pmtdetails.pmtdetitem.map((i) => cents(i.pmtdetamt));
+    expect(items.reduce((s, x) => s + x, 0)).toBe(8999);
     expect(items[5]).toBeGreaterThan(0); // rent
   });
 
   it('twostore pays agreements of both stores under the first store, amounts in cents exactly', async () => {
-    const before = new Map(
-      asList((await agreements(svc.app, c, '10002')).store)
-        .flatMap((s: any) => asList(s.ra))
-        .map((a: any) => [a.ranum, a]),
-    );
+    const byNumber = async () => new Map(allAgreements(await agreements(svc.app, c, '10002')).map((a) => [a.ranum, a]));
+    const before = await byNumber();
     // 0.10 + 0.20 must be 0.30 here, not 0.30000000000000004
     const res = await pay(
       appPay({ pmt_amt: '60.30' }, [ra('1000201', '0.10'), ra('1000203', '0.20', 'LTO'), ra('1000205', '60.00')]),
     );
     expect(res.json().pap_pay.error_code).toBe('0');
 
-    const after = new Map(
-      asList((await agreements(svc.app, c, '10002')).store)
-        .flatMap((s: any) => asList(s.ra))
-        .map((a: any) => [a.ranum, a]),
-    );
+    const after = await byNumber();
+    const get = (m: Map<string, AgreementJson>, ranum: string) => m.get(ranum)!;
     for (const [ranum, paid] of [
       ['1000201', 10],
       ['1000203', 20],
       ['1000205', 6000],
     ] as const) {
-      expect(cents(after.get(ranum).currentbalance)).toBe(cents(before.get(ranum).currentbalance) - paid);
-      expect(asList(after.get(ranum).pmthist.prevpmt)[0]).toMatchObject({ pmtdate: '20260315', pmtamt: (paid / 100).toFixed(2) });
+      expect(cents(get(after, ranum).currentbalance)).toBe(cents(get(before, ranum).currentbalance) - paid);
+      expect(asList(get(after, ranum).pmthist.prevpmt)[0]).toMatchObject({
+        pmtdate: '20260315',
+        pmtamt: (paid / 100).toFixed(2),
+      });
     }
     // a partial payment lowers the amount due and keeps the due date
-    const washer = after.get('1000201');
-    expect(asList(washer.payments.paymentmethod.payamount).map((p: any) => p.totalamt)).toEqual(['44.90', '52.40']);
-    expect(washer.currduedate).toBe(before.get('1000201').currduedate);
+    const washer = get(after, '1000201');
+    expect(list(washer.payments.paymentmethod.payamount).map((p) => p.totalamt)).toEqual(['44.90', '52.40']);
+    expect(washer.currduedate).toBe(get(before, '1000201').currduedate);
     // paying the larger of P and C clears both and moves the date on
-    const table = after.get('1000205');
+    const table = get(after, '1000205');
     expect(
-      asList(table.payments.paymentmethod.payamount)
+      list(table.payments.paymentmethod.payamount)
         .slice(0, 2)
-        .map((p: any) => p.totalamt),
+        .map((p) => p.totalamt),
     ).toEqual(['0.00', '0.00']);
-    expect(table.currduedate).not.toBe(before.get('1000205').currduedate);
+    expect(table.currduedate).not.toBe(get(before, '1000205').currduedate);
     // untouched agreements stay as they were
-    expect(after.get('1000202')).toEqual(before.get('1000202'));
+    expect(get(after, '1000202')).toEqual(get(before, '1000202'));
 
     const recorded = (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).statusCode;
     expect(recorded).toBe(404); // no test control without test mode
@@ -130,9 +118,9 @@ describe('accepted payment', () => {
   it('an amount above the balance leaves the balance at 0, never below', async () => {
     const res = await pay(appPay({ pmt_amt: '50.00', storenum: '102' }, [ra('1000204', '50.00')]));
     expect(res.json().pap_pay.error_code).toBe('0');
-    const bedroom = asList((await agreements(svc.app, c, '10002')).store[1].ra).find((a: any) => a.ranum === '1000204');
-    expect(bedroom.currentbalance).toBe('0.00');
-    expect(bedroom.epo).toBe('0.00');
+    const bedroom = allAgreements(await agreements(svc.app, c, '10002')).find((a) => a.ranum === '1000204');
+    expect(bedroom?.currentbalance).toBe('0.00');
+    expect(bedroom?.epo).toBe('0.00');
   });
 
   it('accepts the largest amount the app sends', async () => {

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bare } from './answers';
 import {
   agreements,
   type Credentials,
@@ -91,11 +92,14 @@ describe('faults', () => {
     expect(res.json()).toEqual(body);
   });
 
-  it.each(['error', 'empty', 'nonjson', 'json'])('%s answers carry the CORS header, so the app in a browser can read them', async (mode) => {
-    await fault({ endpoint: 'mobile_stores', mode, status: 503 });
-    const res = await svc.app.inject({ method: 'GET', url: storesUrl(), headers: { origin: 'http://127.0.0.1:8100' } });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-  });
+  it.each(['error', 'empty', 'nonjson', 'json'])(
+    '%s answers carry the CORS header, so the app in a browser can read them',
+    async (mode) => {
+      await fault({ endpoint: 'mobile_stores', mode, status: 503 });
+      const res = await svc.app.inject({ method: 'GET', url: storesUrl(), headers: { origin: 'http://127.0.0.1:8100' } });
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+    },
+  );
 
   it('applies before the session check, also to endpoints that have no route yet', async () => {
     await fault({ endpoint: 'customers', mode: 'json', body: null });
@@ -238,7 +242,7 @@ describe('reset', () => {
     const fresh = await handshake(svc.app);
     expect((fresh as unknown as { has_olp: boolean }).has_olp).toBe(true);
     c = fresh;
-    expect((await agreements(svc.app, c, '10001')).store.ra.currentbalance).toBe('1079.92');
+    expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra).currentbalance).toBe('1079.92');
     const login = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, {
       clusername: 'oneagree',
       password: DEMO_PASSWORD,
