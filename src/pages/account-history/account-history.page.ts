@@ -1,30 +1,91 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
-import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppNavigation } from '../../app/navigation';
 import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { AgreementDetailsComponent } from '../account-info/agreement-details.component';
+import { AgreementDetails, BLANK_DETAILS, gatherData } from '../account-info/agreement-details';
+import { AgreementMatch, findAgreement, getDataMultiStore } from '../account-info/agreement-lookup';
+import { HistoryAgreement, HistoryStore, PreviousPayment, textOf } from '../account-info/agreement-record';
+import { formatPmtDate, formatPmtNumber, getPmtHistory, paymentRows } from './payment-history';
 
+/**
+ * One agreement's recent payments and its details, opened as a modal from the dashboard's rows.
+ * It shows the record as the dashboard last stored it and sends nothing.
+ */
 @Component({
   selector: 'page-account-history',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AgreementDetailsComponent],
   templateUrl: './account-history.page.html',
   styleUrl: './account-history.page.scss',
 })
 export class AccountHistoryPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly navigation = inject(AppNavigation);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
+  /** The number of the agreement to show, handed in by whoever opens the modal. */
+  @Input() ranumber = '';
+
+  readonly customerdata = signal<unknown>(null);
+  readonly storenumber = signal('');
+  readonly storedesc = signal('');
+  readonly details = signal<AgreementDetails>({ ...BLANK_DETAILS });
+  readonly custpmthistory = signal<PreviousPayment[] | PreviousPayment>([]);
+  readonly multi = signal(true);
+  readonly agrmntLenght = signal(0);
+  readonly allAgrmtns = signal<HistoryAgreement | HistoryAgreement[] | null>(null);
+  readonly displaybalances = true;
+  readonly epoDate = signal('');
+
+  readonly rows = computed(() => paymentRows(this.custpmthistory()));
 
   constructor() {
     inject(PageAnalytics).trackView('Account History');
   }
 
   ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
+    void Promise.all([this.storage.returnData('customer'), this.storage.returnData('epoDate')])
+      .then(([customer, epoDate]) => {
+        this.epoDate.set(textOf(epoDate));
+        this.customerdata.set(customer);
+        this.show(findAgreement(customer, this.ranumber));
+      })
+      .catch((error) => console.warn('The stored agreements could not be read:', error instanceof Error ? error.message : error));
+  }
+
+  /** Finds the agreement among several stores and shows it. */
+  getDataMultiStore(list: HistoryStore[]): void {
+    this.show(getDataMultiStore(list, textOf(this.ranumber)));
+  }
+
+  getPmtHistory(agreements: HistoryAgreement | null): void {
+    const history = getPmtHistory(agreements);
+    this.custpmthistory.set(history.custpmthistory);
+    this.multi.set(history.multi);
+  }
+
+  gatherData(agreements: HistoryAgreement | null): void {
+    this.details.set(gatherData(agreements));
+  }
+
+  formatPmtDate(pmtdate: unknown): string {
+    return formatPmtDate(pmtdate);
+  }
+
+  formatPmtNumber(pmtamt: unknown): number {
+    return formatPmtNumber(pmtamt);
+  }
+
+  closeModal(): void {
+    void this.navigation.closeModal();
+  }
+
+  private show(match: AgreementMatch): void {
+    this.storenumber.set(match.storenumber);
+    this.storedesc.set(match.storedesc);
+    this.agrmntLenght.set(match.agrmntLenght);
+    this.allAgrmtns.set(match.allAgrmtns);
+    this.getPmtHistory(match.agreement);
+    this.gatherData(match.agreement);
   }
 }

@@ -96,10 +96,18 @@ describe('paymentRows', () => {
   });
 
   it.each([
-    ['four detail items', payment('20181219', '9.00', ['1', '2', '3', '4']), { fees: '$3.00', other: '$4.00', tax: '', rent: '' }],
+    [
+      'four detail items',
+      payment('20181219', '9.00', ['1', '2', '3', '4']),
+      { fees: '$3.00', other: '$4.00', tax: '', rent: '' },
+    ],
     [
       'a sixth item without an amount',
-      { pmtdate: '20181219', pmtamt: '9.00', pmtdetails: { pmtdetitem: [...payment('', '', ['1', '2', '3', '4', '5']).pmtdetails.pmtdetitem, {}] } },
+      {
+        pmtdate: '20181219',
+        pmtamt: '9.00',
+        pmtdetails: { pmtdetitem: [...payment('', '', ['1', '2', '3', '4', '5']).pmtdetails.pmtdetitem, {}] },
+      },
       { fees: '$3.00', other: '$4.00', tax: '$5.00', rent: '' },
     ],
     [

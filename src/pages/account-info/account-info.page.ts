@@ -1,28 +1,49 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
-import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppNavigation } from '../../app/navigation';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { AgreementDetailsComponent } from './agreement-details.component';
+import { AgreementDetails, BLANK_DETAILS, gatherData } from './agreement-details';
+import { findAgreement } from './agreement-lookup';
+import { HistoryAgreement } from './agreement-record';
 
+/** One agreement's details, opened as a modal; it shows the stored record and sends nothing. */
 @Component({
   selector: 'page-account-info',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AgreementDetailsComponent],
   templateUrl: './account-info.page.html',
   styleUrl: './account-info.page.scss',
 })
 export class AccountInfoPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly navigation = inject(AppNavigation);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
+  /** The number of the agreement to show, handed in by whoever opens the modal. */
+  @Input() ranumber = '';
 
-  constructor() {
-  }
+  readonly customerdata = signal<unknown>(null);
+  readonly storenumber = signal('');
+  readonly storedesc = signal('');
+  readonly details = signal<AgreementDetails>({ ...BLANK_DETAILS });
 
   ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
+    void this.storage
+      .returnData('customer')
+      .then((customer) => {
+        this.customerdata.set(customer);
+        const match = findAgreement(customer, this.ranumber);
+        this.storenumber.set(match.storenumber);
+        this.storedesc.set(match.storedesc);
+        this.gatherData(match.agreement);
+      })
+      .catch((error) => console.warn('The stored agreements could not be read:', error instanceof Error ? error.message : error));
+  }
+
+  gatherData(agreements: HistoryAgreement | null): void {
+    this.details.set(gatherData(agreements));
+  }
+
+  closeModal(): void {
+    void this.navigation.closeModal();
   }
 }

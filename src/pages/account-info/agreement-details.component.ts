@@ -1,0 +1,137 @@
+import { Component, computed, input } from '@angular/core';
+import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from './agreement-details';
+
+/**
+ * The agreement's details as both agreement modals show them: heading, progress line and bar, then
+ * the label and value lines. Only the pay-off line differs: the history names it "Pay Off:" with the
+ * date of the figures, the details page "EPO Amount:" without one.
+ */
+@Component({
+  selector: 'app-agreement-details',
+  template: `
+    <section class="agreement-details" data-test="agreement-details">
+      <h2 class="details-heading" data-test="details-heading">Agreement {{ ranumber() }} Details</h2>
+      <p class="progress-line" data-test="progress">
+        Progress:
+        @if (details().widthpercent) {
+          <strong>{{ details().widthpercent }}</strong> completed
+        }
+      </p>
+      <div
+        class="progress-track"
+        role="progressbar"
+        aria-label="Progress"
+        aria-valuemin="0"
+        aria-valuemax="100"
+        [attr.aria-valuenow]="barWidth()"
+      >
+        <div class="progress-bar" data-test="progress-bar" [style.width.%]="barWidth()"></div>
+      </div>
+      <dl class="detail-lines">
+        <div class="line">
+          <dt>Store:</dt>
+          <dd data-test="detail-store">{{ lines().store }}</dd>
+        </div>
+        <div class="line">
+          <dt>Type:</dt>
+          <dd data-test="detail-type">{{ lines().type }}</dd>
+        </div>
+        <div class="line">
+          <dt>Mode:</dt>
+          <dd data-test="detail-mode">{{ lines().mode }}</dd>
+        </div>
+        <div class="line">
+          <dt>Contract Date:</dt>
+          <dd data-test="detail-contract-date">{{ lines().contractDate }}</dd>
+        </div>
+        <div class="line">
+          <dt>Current Due Date:</dt>
+          <dd data-test="detail-due-date">{{ lines().currentDueDate }}</dd>
+        </div>
+        <div class="line">
+          <dt>Original Balance:</dt>
+          <dd data-test="detail-original-balance">{{ lines().originalBalance }}</dd>
+        </div>
+        <div class="line">
+          <dt>Current Balance:</dt>
+          <dd data-test="detail-current-balance">{{ lines().currentBalance }}</dd>
+        </div>
+        <div class="line">
+          <dt>{{ payOffLabel() }}</dt>
+          <dd data-test="detail-pay-off">
+            @if (payOffDate()) {
+              <span class="as-of" data-test="detail-as-of">As of {{ payOffDate() }}</span>
+            }
+            <span data-test="detail-pay-off-amount">{{ lines().payOff }}</span>
+          </dd>
+        </div>
+        <div class="line">
+          <dt>Payments Left:</dt>
+          <dd data-test="detail-payments-left">{{ lines().paymentsLeft }}</dd>
+        </div>
+      </dl>
+    </section>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .details-heading {
+      margin: 12px 0 4px;
+      font-size: 1.15rem;
+      font-weight: 600;
+    }
+    .progress-line {
+      margin: 0 0 8px;
+      font-size: 0.95rem;
+    }
+    .progress-track {
+      width: 100%;
+      height: 10px;
+      border-radius: 5px;
+      background: var(--ion-color-light-shade, #d7d8da);
+      overflow: hidden;
+    }
+    .progress-bar {
+      height: 100%;
+      background: var(--ion-color-primary-shade, #3171e0);
+    }
+    .detail-lines {
+      margin: 14px 0 0;
+    }
+    .line {
+      display: flex;
+      justify-content: space-between;
+      align-items: baseline;
+      gap: 12px;
+      padding: 7px 0;
+      border-bottom: 1px solid var(--ion-color-light, #f4f5f8);
+    }
+    dt {
+      flex: 0 0 auto;
+      font-weight: 600;
+    }
+    dd {
+      margin: 0;
+      text-align: right;
+      overflow-wrap: anywhere;
+    }
+    .as-of {
+      display: block;
+      font-size: 0.75rem;
+      color: var(--ion-color-danger, #eb445a);
+    }
+  `,
+})
+export class AgreementDetailsComponent {
+  readonly ranumber = input('');
+  readonly details = input<AgreementDetails>(BLANK_DETAILS);
+  readonly storenumber = input('');
+  readonly storedesc = input('');
+  readonly payOffLabel = input('Pay Off:');
+  /** The time of the figures, shown over the pay-off amount; nothing shows when empty. */
+  readonly payOffDate = input('');
+
+  readonly lines = computed(() => detailLines(this.details(), this.storenumber(), this.storedesc()));
+  readonly barWidth = computed(() => progressBarWidth(this.details().widthcalc));
+}
