@@ -31,8 +31,8 @@ export function getPmtHistory(agreement: HistoryAgreement | null | undefined): P
 
 /** YYYYMMDD as MM/DD/YYYY; a date in any other form is shown as received. */
 export function formatPmtDate(pmtdate: unknown): string {
-  const text = textOf(pmtdate);
-  if (!/^\d{8}$/.test(text)) return text.trim();
+  const text = textOf(pmtdate).trim();
+  if (!/^\d{8}$/.test(text)) return text;
   return `${text.slice(4, 6)}/${text.slice(6, 8)}/${text.slice(0, 4)}`;
 }
 
