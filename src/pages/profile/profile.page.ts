@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
 import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
