@@ -1,0 +1,202 @@
+import { Page } from '@playwright/test';
+import { activePage, dismissAlert, expect, expectAlert, menuEntry, noOverlay, signIn, storedValue, test } from './fixtures';
+
+const account = (page: Page) => activePage(page, 'page-account');
+const row = (page: Page, ranum: string) => account(page).locator(`[data-test="row-${ranum}"]`);
+const makePayment = (page: Page) => account(page).locator('[data-test="make-payment"]');
+
+/** Signs in and waits until the dashboard's refresh has finished. */
+async function dashboard(page: Page, user: string): Promise<void> {
+  await signIn(page, user);
+  await noOverlay(page);
+  await expect(account(page).locator('[data-test^="row-"]').first()).toBeVisible();
+}
+
+/** Taps "Make Payment" and OK in the confirmation. */
+async function payAndConfirm(page: Page): Promise<void> {
+  await makePayment(page).click();
+  await expectAlert(page, 'Make Payment', 'Make a payment now?');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+}
+
+test.describe('account dashboard', () => {
+  test('a returning customer sees the cached rows at once, before the delayed refresh answers', async ({ page, service }) => {
+    await dashboard(page, 'twostore');
+    await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
+    await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $244.99');
+    expect(await storedValue(page, 'customer')).toMatchObject({ name1: expect.stringContaining('JOHNSON') });
+
+    await menuEntry(page, 'Privacy Policy');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    await service.fault({ endpoint: 'cust_agreements', mode: 'delay', delayMs: 3000 });
+    const before = (await service.requests('cust_agreements')).length;
+    await menuEntry(page, 'Your Account');
+
+    // The refresh is still out (its overlay up), yet the cached rows are already on screen.
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
+    await expect(row(page, '1000205').locator('[data-test="amount-due"]')).toHaveText('$60.00');
+    await expect.poll(async () => (await service.requests('cust_agreements')).length).toBe(before + 1);
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await noOverlay(page);
+    await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $244.99');
+  });
+
+  test('shows the rows, the note, the rating band and the menu of a signed-in customer', async ({ page }) => {
+    await dashboard(page, 'twostore');
+    const blocks = account(page).locator('[data-test^="row-"]');
+    await expect(blocks).toHaveCount(5);
+    await expect(blocks.nth(1)).toHaveClass(/shaded/);
+    await expect(blocks.nth(0)).not.toHaveClass(/shaded/);
+    await expect(row(page, '1000202').locator('[data-test="payout-note"]')).toBeVisible();
+    await expect(row(page, '1000204').locator('[data-test="payout-note"]')).toHaveCount(0);
+    await expect(account(page).locator('ion-toggle')).toHaveCount(3);
+    await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Silver Star Rating');
+    await expect(account(page).locator('[data-test="rating-percent"]')).toHaveText('Star Rating Percentage: 85%');
+    await expect(account(page).locator('[data-test="banner-coupons"]')).toContainText('You have new coupons');
+    await expect(account(page).locator('[data-test="banner-specials"]')).toContainText('You have new specials');
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('212.49');
+  });
+
+  test('pays two agreements with one changed amount; accepted, the dashboard shows the new amounts due', async ({ page, service }) => {
+    await dashboard(page, 'twostore');
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await expect(account(page).locator('[data-test="amount-1000203"]')).toHaveCount(0);
+    await account(page).locator('[data-test="amount-1000205"] input').fill('30');
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('82.50');
+    const refreshesBefore = (await service.requests('cust_agreements')).length;
+
+    await payAndConfirm(page);
+    await expectAlert(page, 'Payment accepted', 'Thank you');
+    await dismissAlert(page);
+    await noOverlay(page);
+
+    const [sent] = await service.requests('olp_make_payment');
+    expect(sent.method).toBe('POST');
+    expect(Object.keys(sent.query)).toEqual(['vs_client_id', 'username', 'token', 'app_id', 'vs_dataset']);
+    expect(JSON.stringify(sent.body)).toBe(
+      JSON.stringify({
+        app_pay: {
+          clientid: 'zel',
+          custacct: '000010002',
+          pmt_amt: '82.50',
+          mthd_id: 'M20002',
+          store: { icustnum: '000010002', storenum: '101' },
+          ralist: {
+            ras: [
+              { ranum: '1000201', rapaidtype: 'RTO', rapaidamt: '52.50', ratype: 'RTO', setrecurpmt: 'Y' },
+              { ranum: '1000205', rapaidtype: 'RTO', rapaidamt: '30.00', ratype: 'RTO', setrecurpmt: 'Y' },
+            ],
+          },
+        },
+      }),
+    );
+    expect(await service.payments()).toHaveLength(1);
+    expect((await service.requests('cust_agreements')).length).toBe(refreshesBefore + 1);
+    await expect(row(page, '1000201').locator('[data-test="amount-due"]')).toHaveText('$0.00');
+    await expect(row(page, '1000205').locator('[data-test="amount-due"]')).toHaveText('$30.00');
+    await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $162.49');
+  });
+
+  test('a second tap while the payment is out sends nothing more', async ({ page, service }) => {
+    await dashboard(page, 'twostore');
+    await service.fault({ endpoint: 'olp_make_payment', mode: 'delay', delayMs: 2500 });
+    await payAndConfirm(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(makePayment(page)).toHaveAttribute('disabled', '');
+    await makePayment(page).dispatchEvent('click');
+    await makePayment(page).click({ force: true });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await expectAlert(page, 'Payment accepted', 'Thank you');
+    await dismissAlert(page);
+    await noOverlay(page);
+    expect(await service.requests('olp_make_payment')).toHaveLength(1);
+    expect(await service.payments()).toHaveLength(1);
+    await expect(makePayment(page)).not.toHaveAttribute('disabled', '');
+  });
+
+  test('a double tap opens one confirmation', async ({ page, service }) => {
+    await dashboard(page, 'twostore');
+    await makePayment(page).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert').getByRole('button', { name: 'CANCEL' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await service.requests('olp_make_payment')).toHaveLength(0);
+  });
+
+  test('a refused payment shows the service message and refreshes nothing', async ({ page, service }) => {
+    await dashboard(page, 'twostore');
+    await service.fault({
+      endpoint: 'olp_make_payment',
+      mode: 'json',
+      body: { pap_pay: { error_code: '12', error_message: 'Card declined by issuer' } },
+    });
+    const refreshesBefore = (await service.requests('cust_agreements')).length;
+    await payAndConfirm(page);
+    await expectAlert(page, 'Payment failed, please try back later', 'Card declined by issuer');
+    await dismissAlert(page);
+    expect((await service.requests('cust_agreements')).length).toBe(refreshesBefore);
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('212.49');
+    await expect(makePayment(page)).toBeVisible();
+  });
+
+  test('a negative amount on one row is refused even though the others make the total positive', async ({ page, service }) => {
+    await dashboard(page, 'twostore');
+    const messages: string[] = [];
+    page.on('dialog', async (dialog) => {
+      messages.push(dialog.message());
+      await dialog.dismiss();
+    });
+    await account(page).locator('[data-test="amount-1000201"] input').fill('-20');
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('139.99');
+    await payAndConfirm(page);
+    await expect.poll(() => messages).toEqual(['Amount needs to be a number greater than zero.']);
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveCSS('border-top-width', '3px');
+    expect(await service.requests('olp_make_payment')).toHaveLength(0);
+  });
+
+  test('an account without a payment method: the "04" note, and a payment is not sent', async ({ page, service }) => {
+    await dashboard(page, 'nomethod');
+    await expect(account(page).locator('[data-test="pap-message"]')).toHaveText('Call your store to set up your payment method.');
+    await expect(account(page).locator('[data-test="setup-note"]')).toHaveCount(0);
+    await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Bronze Star Rating');
+    await expect(account(page).locator('[data-test="rating-percent"]')).toHaveText('Star Rating Percentage: 65%');
+    await payAndConfirm(page);
+    await expectAlert(page, 'Payment not sent.', 'Please try back later.');
+    await dismissAlert(page);
+    await expect(makePayment(page)).toHaveCount(0);
+    expect(await service.requests('olp_make_payment')).toHaveLength(0);
+  });
+
+  test('a client without online payment shows nothing of the payment section', async ({ page, service }) => {
+    await service.flags({ has_olp: false });
+    await dashboard(page, 'twostore');
+    await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
+    for (const part of ['payment-section', 'make-payment', 'setup-note', 'pap-message', 'card', 'amount-paid']) {
+      await expect(account(page).locator(`[data-test="${part}"]`), part).toHaveCount(0);
+    }
+    await expect(account(page).locator('ion-toggle')).toHaveCount(0);
+    await expect(account(page).locator('ion-input')).toHaveCount(0);
+    expect(await service.requests('olp_is_setup')).toHaveLength(0);
+  });
+
+  test('an account not set up for app payment offers the registration link', async ({ page, service }) => {
+    await dashboard(page, 'notsetup');
+    const note = account(page).locator('[data-test="setup-note"]');
+    await expect(note).toHaveText(/Mobile app pay is available\.\s+Go\s+online\s+to set up your payment method\./);
+    await expect(account(page).locator('ion-toggle')).toHaveCount(0);
+    await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Gold Star Rating');
+    const [setup] = await service.requests('olp_is_setup');
+    expect(setup.rawQuery).toMatch(/^custacct=000010004&vs_client_id=zel&username=svc_zel&token=[0-9a-f]+&app_id=Kop734zel&vs_dataset=zel01$/);
+  });
+
+  test('the list button of a row opens its payment history', async ({ page }) => {
+    await dashboard(page, 'twostore');
+    await row(page, '1000203').locator('[data-test="history-1000203"]').click();
+    const history = page.locator('ion-modal page-account-history');
+    await expect(history).toBeAttached();
+    await expect(history.locator('ion-title')).toHaveText('Account History');
+  });
+});
