@@ -1,15 +1,5 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController, IonButton, IonContent, IonFooter, IonIcon } from '@ionic/angular';
 import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
@@ -65,6 +55,7 @@ import {
   setToggleRow,
   showHidePaymentSection,
 } from './payment';
+import { definePaymentControls } from './payment-controls';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { RefreshOverlay } from './refresh-overlay';
 import { StarColor, calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
@@ -84,18 +75,9 @@ function isWebAddress(url: string): boolean {
 
 @Component({
   selector: 'page-account',
-  imports: [
-    IonContent,
-    IonFooter,
-    IonButton,
-    IonIcon,
-    IonToggle,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    PageHeaderComponent,
-    PageFooterComponent,
-  ],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeaderComponent, PageFooterComponent],
+  // ion-select, ion-select-option, ion-toggle and ion-input: defined by definePaymentControls.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })
@@ -164,6 +146,9 @@ export class AccountPage implements OnInit, OnDestroy {
   readonly paymentInFlight = signal(false);
   private confirming = false;
 
+  /** The selector, switch and field elements are defined. */
+  readonly controlsReady = signal(false);
+
   /** Bumped by every count, so that rows (and typed amounts) are rebuilt from the new figures. */
   readonly countGeneration = signal(0);
 
@@ -188,6 +173,10 @@ export class AccountPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.loginService.isLoggedin) return;
+    definePaymentControls().then(
+      () => this.controlsReady.set(true),
+      (error) => console.error('The payment controls could not load', error instanceof Error ? error.message : error),
+    );
     void this.listenToAppState();
     void this.firstLoad();
   }
@@ -513,6 +502,19 @@ export class AccountPage implements OnInit, OnDestroy {
   opSelection(_raAmount: number, _raPayAmount: number, raNum: string, isChecked: boolean): void {
     this.applySelection(opSelection(this.selection, raNum, isChecked));
     this.amountPaid.set(this.utilities.FormatAmountPaid(this.amountPaid()));
+  }
+
+  onPaySwitch(row: AgreementRow, event: Event): void {
+    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    this.opSelection(row.paymentmethod, row.paymentamount, row.ranum, checked);
+  }
+
+  onAmountTyped(row: AgreementRow, event: Event): void {
+    this.inputAmountPaid((event as CustomEvent<{ value?: unknown }>).detail?.value, row.ranum, row.paymentmethod);
+  }
+
+  onMethodChosen(event: Event): void {
+    this.pmSelection.set(((event as CustomEvent<{ value?: PaymentMethodOption }>).detail?.value ?? null) as PaymentMethodOption | null);
   }
 
   /** A row's amount field changed; the typed amount is not compared with the amount due. */
