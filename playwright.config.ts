@@ -22,7 +22,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx tsx service/src/main.ts --port ${SERVICE_PORT} --db :memory: --test --app-dir dist/e2e/browser --app-port ${APP_PORT}`,
+    command: `node --import tsx service/src/main.ts --port ${SERVICE_PORT} --db :memory: --test --app-dir dist/e2e/browser --app-port ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

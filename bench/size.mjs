@@ -14,6 +14,17 @@ if (!process.argv.includes('--no-build') || !existsSync(join(out, 'index.html'))
 const html = readFileSync(join(out, 'index.html'), 'utf8');
 const files = new Set();
 for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(match[1]);
+// Follow the static imports of every script: the browser fetches those before the first screen too.
+const queue = [...files].filter((f) => f.endsWith('.js'));
+while (queue.length > 0) {
+  const source = readFileSync(join(out, queue.pop()), 'utf8');
+  for (const match of source.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g)) {
+    if (!files.has(match[1])) {
+      files.add(match[1]);
+      queue.push(match[1]);
+    }
+  }
+}
 
 let raw = 0;
 let gzip = 0;

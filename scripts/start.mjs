@@ -5,8 +5,8 @@ const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { st
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn(
-  'npx',
-  ['tsx', 'service/src/main.ts', '--port', '3000', '--app-dir', 'dist/app/browser', '--app-port', '8100'],
+  process.execPath,
+  ['--import', 'tsx', 'service/src/main.ts', '--port', '3000', '--app-dir', 'dist/app/browser', '--app-port', '8100'],
   { stdio: 'inherit' },
 );
 const stop = () => service.kill('SIGTERM');

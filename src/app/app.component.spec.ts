@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_STATE, FakeAppState } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';

@@ -1,5 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DirectivesModule } from '../../directives/directives.module';
 
 /** The footer line most pages share; a tap opens the credits. */

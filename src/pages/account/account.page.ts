@@ -1,5 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonFooter, IonIcon } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';

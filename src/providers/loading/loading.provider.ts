@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The loading overlay. Only the overlay shown last can be closed: pair every show with one hide. */
 @Injectable({ providedIn: 'root' })
