@@ -17,6 +17,7 @@ async function payAndConfirm(page: Page): Promise<void> {
   await makePayment(page).click();
   await expectAlert(page, 'Make Payment', 'Make a payment now?');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert', { hasText: 'Make a payment now?' })).toHaveCount(0);
 }
 
 test.describe('account dashboard', () => {
@@ -101,6 +102,10 @@ test.describe('account dashboard', () => {
 
   test('a second tap while the payment is out sends nothing more', async ({ page, service }) => {
     await dashboard(page, 'twostore');
+    // Pay one agreement only, so that the others are still due (and the button back) afterwards.
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('52.50');
     await service.fault({ endpoint: 'olp_make_payment', mode: 'delay', delayMs: 2500 });
     await payAndConfirm(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -114,6 +119,8 @@ test.describe('account dashboard', () => {
     await noOverlay(page);
     expect(await service.requests('olp_make_payment')).toHaveLength(1);
     expect(await service.payments()).toHaveLength(1);
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('159.99');
+    await expect(makePayment(page)).toBeVisible();
     await expect(makePayment(page)).not.toHaveAttribute('disabled', '');
   });
 
