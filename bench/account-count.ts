@@ -79,5 +79,9 @@ const median = times[Math.floor(times.length / 2)];
 const p95 = times[Math.floor(times.length * 0.95)];
 
 console.log(`account: ${STORES} stores x ${PER_STORE} agreements = ${check.count.agrmntLength} rows`);
-console.log(`total due ${check.count.totalDue.toFixed(2)}, ${check.selection.selectedAgreements.length} preselected, amount to pay ${check.selection.amountPaid.toFixed(2)}`);
-console.log(`runs ${times.length}; per count: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, min ${times[0].toFixed(3)} ms`);
+console.log(
+  `total due ${check.count.totalDue.toFixed(2)}, ${check.selection.selectedAgreements.length} preselected, amount to pay ${check.selection.amountPaid.toFixed(2)}`,
+);
+console.log(
+  `runs ${times.length}; per count: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, min ${times[0].toFixed(3)} ms`,
+);

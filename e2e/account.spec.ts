@@ -60,7 +60,10 @@ test.describe('account dashboard', () => {
     await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('212.49');
   });
 
-  test('pays two agreements with one changed amount; accepted, the dashboard shows the new amounts due', async ({ page, service }) => {
+  test('pays two agreements with one changed amount; accepted, the dashboard shows the new amounts due', async ({
+    page,
+    service,
+  }) => {
     await dashboard(page, 'twostore');
     await account(page).locator('[data-test="pay-1000203"]').click();
     await expect(account(page).locator('[data-test="amount-1000203"]')).toHaveCount(0);
@@ -196,7 +199,9 @@ test.describe('account dashboard', () => {
     await expect(account(page).locator('ion-toggle')).toHaveCount(0);
     await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Gold Star Rating');
     const [setup] = await service.requests('olp_is_setup');
-    expect(setup.rawQuery).toMatch(/^custacct=000010004&vs_client_id=zel&username=svc_zel&token=[0-9a-f]+&app_id=Kop734zel&vs_dataset=zel01$/);
+    expect(setup.rawQuery).toMatch(
+      /^custacct=000010004&vs_client_id=zel&username=svc_zel&token=[0-9a-f]+&app_id=Kop734zel&vs_dataset=zel01$/,
+    );
   });
 
   test('the list button of a row opens its payment history', async ({ page }) => {

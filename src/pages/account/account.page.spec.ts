@@ -16,6 +16,7 @@ import { LoginServiceProvider } from '../../providers/login-service/login-servic
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { ACCOUNT_ERROR, AccountPage, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './account.page';
 import { Agreement, AgreementList } from './agreements';
+import { definePaymentControls } from './payment-controls';
 
 // ---- Answers in the service's shapes ----
 
@@ -37,18 +38,49 @@ function ra(ranum: string, amounts: [string, string][] | [string, string], extra
   };
 }
 
-const ONE_STORE: AgreementList = { name1: 'SMITH, JANE', store: { storenum: '101', storedesc: 'Main', ra: ra('1000101', ['P', '89.99']) } };
+const ONE_STORE: AgreementList = {
+  name1: 'SMITH, JANE',
+  store: { storenum: '101', storedesc: 'Main', ra: ra('1000101', ['P', '89.99']) },
+};
 const TWO_STORES: AgreementList = {
   name1: 'JOHNSON, ROBERT',
   store: [
-    { storenum: '101', ra: ra('1000201', [['P', '45.00'], ['C', '52.50']], { recurpmtsetting: 'Y' }) },
+    {
+      storenum: '101',
+      ra: ra(
+        '1000201',
+        [
+          ['P', '45.00'],
+          ['C', '52.50'],
+        ],
+        { recurpmtsetting: 'Y' },
+      ),
+    },
     {
       storenum: '102',
       ra: [
-        ra('1000202', [['P', '89.99'], ['C', '94.99']], { paymentsleft: '1.0' }),
+        ra(
+          '1000202',
+          [
+            ['P', '89.99'],
+            ['C', '94.99'],
+          ],
+          { paymentsleft: '1.0' },
+        ),
         ra('1000203', ['P', '99.99'], { paymentsleft: undefined, tickettype: 'F', ratype: 'LTO' }),
-        ra('1000204', [['P', '30.00'], ['C', '32.50']], { paymentsleft: '0.5', tickettype: 'R' }),
-        ra('1000205', [['P', '50.00'], ['C', '60.00'], ['X', '99.00']]),
+        ra(
+          '1000204',
+          [
+            ['P', '30.00'],
+            ['C', '32.50'],
+          ],
+          { paymentsleft: '0.5', tickettype: 'R' },
+        ),
+        ra('1000205', [
+          ['P', '50.00'],
+          ['C', '60.00'],
+          ['X', '99.00'],
+        ]),
       ],
     },
   ],
@@ -129,7 +161,13 @@ describe('AccountPage', () => {
   let get: ReturnType<typeof vi.fn>;
   let post: ReturnType<typeof vi.fn>;
   let alerts: { simpleAlert: ReturnType<typeof vi.fn> };
-  let loading: { shown: number; hidden: number; log: string[]; showLoader: (m: string) => Promise<null>; hideLoader: () => Promise<void> };
+  let loading: {
+    shown: number;
+    hidden: number;
+    log: string[];
+    showLoader: (m: string) => Promise<null>;
+    hideLoader: () => Promise<void>;
+  };
   let navigation: { setRoot: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
   let menus: { enableAccount: ReturnType<typeof vi.fn> };
   let appState: FakeAppState;
@@ -195,6 +233,8 @@ describe('AccountPage', () => {
     configure(loggedIn);
     fixture = TestBed.createComponent(AccountPage);
     fixture.autoDetectChanges();
+    // The switch, selector and field elements load with the page; let them finish before looking.
+    if (loggedIn) await definePaymentControls();
     await settle();
     return fixture.componentInstance;
   }
@@ -302,9 +342,15 @@ describe('AccountPage', () => {
       expect(requested('setup')[0]).toMatch(
         /\/olps\/is_setup\?custacct=000012345&vs_client_id=zel&username=svc_zel&token=T1&app_id=Kop734zel&vs_dataset=zel01$/,
       );
-      expect(requested('ads')[0]).toMatch(/acct_ads\?app_uid=Kop734zel&token=T1&username=svc_zel&vs_client_id=zel&vs_dataset=zel01&acct=12345$/);
-      expect(requested('stats')[0]).toMatch(/cust_stats\?vs_client_id=zel&username=svc_zel&token=T1&app_uid=Kop734zel&vs_dataset=zel01&custacct=12345&store=101$/);
-      expect(requested('profile')[0]).toMatch(/\/user_profiles\/7\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/);
+      expect(requested('ads')[0]).toMatch(
+        /acct_ads\?app_uid=Kop734zel&token=T1&username=svc_zel&vs_client_id=zel&vs_dataset=zel01&acct=12345$/,
+      );
+      expect(requested('stats')[0]).toMatch(
+        /cust_stats\?vs_client_id=zel&username=svc_zel&token=T1&app_uid=Kop734zel&vs_dataset=zel01&custacct=12345&store=101$/,
+      );
+      expect(requested('profile')[0]).toMatch(
+        /\/user_profiles\/7\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
+      );
     });
 
     it('shows the default picture, or the stored one', async () => {
@@ -322,7 +368,11 @@ describe('AccountPage', () => {
 
       expect(kinds()).toEqual(['agreements', 'setup', 'ads', 'stats', 'profile']);
       expect(qa('[data-test^="row-"]').map((r) => r.getAttribute('data-test'))).toEqual([
-        'row-1000201', 'row-1000202', 'row-1000203', 'row-1000204', 'row-1000205',
+        'row-1000201',
+        'row-1000202',
+        'row-1000203',
+        'row-1000204',
+        'row-1000205',
       ]);
       expect(qa('.block.shaded').map((r) => r.getAttribute('data-test'))).toEqual(['row-1000202', 'row-1000204']);
       expect(page.storenumber).toBe('101');
@@ -437,7 +487,11 @@ describe('AccountPage', () => {
       const firstStats = deferred();
       const secondStats = deferred();
       answer('agreements', async () => agreementsAnswer(TWO_STORES));
-      answer('stats', () => firstStats.promise, () => secondStats.promise);
+      answer(
+        'stats',
+        () => firstStats.promise,
+        () => secondStats.promise,
+      );
       answer('ads', async () => []);
       answer('setup', async () => setupAnswer());
       answer('profile', async () => ({ email: 'a@b.c' }));
@@ -549,7 +603,9 @@ describe('AccountPage', () => {
     it('a bare method: no selector, its id', async () => {
       seed(SESSION);
       twoStoreAnswers();
-      answers.setup = [async () => setupAnswer({ pmt_methods: { method: { method_id: 'M1', method_name: 'VISA', is_default: 'Y' } } })];
+      answers.setup = [
+        async () => setupAnswer({ pmt_methods: { method: { method_id: 'M1', method_name: 'VISA', is_default: 'Y' } } }),
+      ];
       const page = await open();
       expect(q('ion-select')).toBeNull();
       expect(page.papMethodId).toBe('M1');
@@ -559,7 +615,9 @@ describe('AccountPage', () => {
     it('code "04" shows its message and keeps the switches', async () => {
       seed(SESSION);
       twoStoreAnswers();
-      answers.setup = [async () => setupAnswer({ returncode: '04', errmessage: 'No payment method on file', pmt_methods: undefined })];
+      answers.setup = [
+        async () => setupAnswer({ returncode: '04', errmessage: 'No payment method on file', pmt_methods: undefined }),
+      ];
       const page = await open();
       expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
       expect(q('[data-test="setup-note"]')).toBeNull();
@@ -623,7 +681,22 @@ describe('AccountPage', () => {
       expect(browser.opened).toEqual([]);
       ready();
       await opening;
-      expect(browser.opened).toEqual([{ url: 'https://pay.orvane.test/users/loginScreen', target: undefined, options: undefined }]);
+      expect(browser.opened).toEqual([
+        { url: 'https://pay.orvane.test/users/loginScreen', target: undefined, options: undefined },
+      ]);
+    });
+
+    it('with no payment-site address stored, the card button opens nothing', async () => {
+      const { olp_url: _unused, ...withoutSite } = SESSION;
+      seed(withoutSite);
+      twoStoreAnswers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const page = await open();
+      expect(q('[data-test="card"]')).not.toBeNull();
+      await page.makePayment();
+      await page.registerAccount();
+      expect(browser.opened).toEqual([]);
+      expect(warn).toHaveBeenCalledTimes(2);
     });
 
     it('a user-profile failure alerts "Login Failed" with the reason phrase; the registration address then ends in "/"', async () => {
@@ -868,7 +941,12 @@ describe('AccountPage', () => {
       answers.setup = [
         async () =>
           setupAnswer({
-            pmt_methods: { method: [{ method_id: 'A', method_name: 'a', is_default: 'N' }, { method_id: 'B', method_name: 'b', is_default: 'n' }] },
+            pmt_methods: {
+              method: [
+                { method_id: 'A', method_name: 'a', is_default: 'N' },
+                { method_id: 'B', method_name: 'b', is_default: 'n' },
+              ],
+            },
           }),
       ];
       const page = await open();

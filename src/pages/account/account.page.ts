@@ -518,7 +518,9 @@ export class AccountPage implements OnInit, OnDestroy {
   }
 
   onMethodChosen(event: Event): void {
-    this.pmSelection.set(((event as CustomEvent<{ value?: PaymentMethodOption }>).detail?.value ?? null) as PaymentMethodOption | null);
+    this.pmSelection.set(
+      ((event as CustomEvent<{ value?: PaymentMethodOption }>).detail?.value ?? null) as PaymentMethodOption | null,
+    );
   }
 
   /** A row's amount field changed; the typed amount is not compared with the amount due. */
@@ -579,11 +581,9 @@ export class AccountPage implements OnInit, OnDestroy {
       selectedAgreements: this.selectedAgreements(),
     });
     this.paymentInFlight.set(true);
-    const request = this.call.post(
-      this.urls.url('makePayment', { credentials: this.credentials }),
-      body,
-      { ...this.globals.postOptions },
-    );
+    const request = this.call.post(this.urls.url('makePayment', { credentials: this.credentials }), body, {
+      ...this.globals.postOptions,
+    });
     this.amountBoxError.set(false);
     let answer: ReturnType<typeof readPaymentAnswer>;
     let failure: ServiceFailure | null = null;

@@ -31,12 +31,68 @@ function ra(ranum: string, amount: string, extra: Partial<Agreement> = {}): Agre
 describe('getAmount', () => {
   it.each([
     ['a bare amount', { payamount: { paytype: 'P', totalamt: '89.99' } }, 89.99],
-    ['P 50.00 and C 60.00: the larger', { payamount: [{ paytype: 'P', totalamt: '50.00' }, { paytype: 'C', totalamt: '60.00' }] }, 60],
-    ['C smaller than P', { payamount: [{ paytype: 'C', totalamt: '40.00' }, { paytype: 'P', totalamt: '45.00' }] }, 45],
-    ['neither kind: 0', { payamount: [{ paytype: 'X', totalamt: '99.00' }, { paytype: 'Z', totalamt: '5' }] }, 0],
-    ['the last of each kind wins', { payamount: [{ paytype: 'P', totalamt: '90.00' }, { paytype: 'P', totalamt: '10.00' }, { paytype: 'C', totalamt: '20.00' }] }, 20],
-    ['other kinds ignored among P and C', { payamount: [{ paytype: 'P', totalamt: '50.00' }, { paytype: 'C', totalamt: '60.00' }, { paytype: 'X', totalamt: '99.00' }] }, 60],
-    ['equal P and C', { payamount: [{ paytype: 'P', totalamt: '30.00' }, { paytype: 'C', totalamt: '30.00' }] }, 30],
+    [
+      'P 50.00 and C 60.00: the larger',
+      {
+        payamount: [
+          { paytype: 'P', totalamt: '50.00' },
+          { paytype: 'C', totalamt: '60.00' },
+        ],
+      },
+      60,
+    ],
+    [
+      'C smaller than P',
+      {
+        payamount: [
+          { paytype: 'C', totalamt: '40.00' },
+          { paytype: 'P', totalamt: '45.00' },
+        ],
+      },
+      45,
+    ],
+    [
+      'neither kind: 0',
+      {
+        payamount: [
+          { paytype: 'X', totalamt: '99.00' },
+          { paytype: 'Z', totalamt: '5' },
+        ],
+      },
+      0,
+    ],
+    [
+      'the last of each kind wins',
+      {
+        payamount: [
+          { paytype: 'P', totalamt: '90.00' },
+          { paytype: 'P', totalamt: '10.00' },
+          { paytype: 'C', totalamt: '20.00' },
+        ],
+      },
+      20,
+    ],
+    [
+      'other kinds ignored among P and C',
+      {
+        payamount: [
+          { paytype: 'P', totalamt: '50.00' },
+          { paytype: 'C', totalamt: '60.00' },
+          { paytype: 'X', totalamt: '99.00' },
+        ],
+      },
+      60,
+    ],
+    [
+      'equal P and C',
+      {
+        payamount: [
+          { paytype: 'P', totalamt: '30.00' },
+          { paytype: 'C', totalamt: '30.00' },
+        ],
+      },
+      30,
+    ],
     ['a bare amount of another kind still counts', { payamount: { paytype: 'X', totalamt: '12.50' } }, 12.5],
     ['no payamount', {}, 0],
     ['an amount that is no number', { payamount: { paytype: 'P', totalamt: 'n/a' } }, 0],
@@ -94,7 +150,16 @@ describe('countRAs', () => {
       },
     ]);
     expect(Object.keys(rows[0])).toEqual([
-      'ranum', 'currduedate', 'ratype', 'pmtmode', 'paymentmethod', 'paymentamount', 'desc', 'paymentsleft', 'recurpmtsetting', 'tickettype',
+      'ranum',
+      'currduedate',
+      'ratype',
+      'pmtmode',
+      'paymentmethod',
+      'paymentamount',
+      'desc',
+      'paymentsleft',
+      'recurpmtsetting',
+      'tickettype',
     ]);
   });
 
@@ -123,7 +188,13 @@ describe('countRAs', () => {
     const count = countRAs(list);
     expect(count.storenumber).toBe('101');
     expect(count.agrmntLength).toBe(5);
-    expect((count.agreements as Agreement[]).map((a) => a.ranum)).toEqual(['1000201', '1000202', '1000203', '1000204', '1000205']);
+    expect((count.agreements as Agreement[]).map((a) => a.ranum)).toEqual([
+      '1000201',
+      '1000202',
+      '1000203',
+      '1000204',
+      '1000205',
+    ]);
     // 52.50 + (1.0 left: nothing) + 99.99 (F) + 32.50 (R) + 60.00
     expect(count.totalDue).toBe(244.99);
   });
@@ -135,7 +206,12 @@ describe('countRAs', () => {
   });
 
   it('sums in decimal arithmetic', () => {
-    const count = countRAs({ store: [{ storenum: '1', ra: ra('a', '0.10') }, { storenum: '2', ra: ra('b', '0.20') }] });
+    const count = countRAs({
+      store: [
+        { storenum: '1', ra: ra('a', '0.10') },
+        { storenum: '2', ra: ra('b', '0.20') },
+      ],
+    });
     expect(count.totalDue).toBe(0.3);
   });
 

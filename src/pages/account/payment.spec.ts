@@ -36,7 +36,13 @@ function row(ranum: string, due: number, paymentsleft = '12.0', extra: Partial<A
   };
 }
 
-const ROWS = [row('A', 52.5), row('B', 94.99, '1.0'), row('C', 99.99, '5.0', { tickettype: 'F' }), row('D', 32.5, '0.5'), row('E', 60)];
+const ROWS = [
+  row('A', 52.5),
+  row('B', 94.99, '1.0'),
+  row('C', 99.99, '5.0', { tickettype: 'F' }),
+  row('D', 32.5, '0.5'),
+  row('E', 60),
+];
 
 describe('preselection and the amount to pay', () => {
   it('selects the payable rows in row order, each paying its amount due', () => {
@@ -123,7 +129,14 @@ describe('typed amounts', () => {
     selection = inputAmountPaid(selection, '0.005', 'B');
     const check = checkPayment({ storenumber: '1', papMethodId: 'M', pmSelection: null, ...selection });
     expect(check).toEqual({ outcome: 'send', papMethodId: 'M', amountText: '0.02' });
-    const body = buildPaymentBody({ clientId: 'zel', accountNumber: '1', amountText: '0.02', papMethodId: 'M', storenumber: '1', ...selection });
+    const body = buildPaymentBody({
+      clientId: 'zel',
+      accountNumber: '1',
+      amountText: '0.02',
+      papMethodId: 'M',
+      storenumber: '1',
+      ...selection,
+    });
     expect(body.app_pay.ralist.ras.map((r) => r.rapaidamt)).toEqual(['0.01', '0.01']);
   });
 
@@ -166,28 +179,44 @@ describe('readPaymentSetup', () => {
 
   it('a list of methods: the selector, with the default preselected', () => {
     const setup = readPaymentSetup(
-      answer({ pap_setup: 'Y', returncode: '00', errmessage: 'ignored', pmt_methods: methods(['M1', 'VISA', 'N'], ['M2', 'Checking', 'y']) }),
+      answer({
+        pap_setup: 'Y',
+        returncode: '00',
+        errmessage: 'ignored',
+        pmt_methods: methods(['M1', 'VISA', 'N'], ['M2', 'Checking', 'y']),
+      }),
     )!;
     expect(setup.methods).toEqual({
       showPM: true,
-      pmList: [{ text: 'VISA', value: 'M1' }, { text: 'Checking', value: 'M2' }],
+      pmList: [
+        { text: 'VISA', value: 'M1' },
+        { text: 'Checking', value: 'M2' },
+      ],
       pmSelection: { text: 'Checking', value: 'M2' },
     });
     expect(setup).toMatchObject({ papMethodId: 'M2', papError: '', papMessage: '', showToggle: true });
   });
 
   it('two defaults: the later wins; none: nothing preselected and no method id', () => {
-    const two = readPaymentSetup(answer({ pap_setup: 'Y', returncode: '00', pmt_methods: methods(['M1', 'a', 'Y'], ['M2', 'b', 'Y']) }))!;
+    const two = readPaymentSetup(
+      answer({ pap_setup: 'Y', returncode: '00', pmt_methods: methods(['M1', 'a', 'Y'], ['M2', 'b', 'Y']) }),
+    )!;
     expect(two.papMethodId).toBe('M2');
     expect(two.methods!.pmSelection).toEqual({ text: 'b', value: 'M2' });
-    const none = readPaymentSetup(answer({ pap_setup: 'Y', returncode: '00', pmt_methods: methods(['M1', 'a', 'N'], ['M2', 'b', 'N']) }))!;
+    const none = readPaymentSetup(
+      answer({ pap_setup: 'Y', returncode: '00', pmt_methods: methods(['M1', 'a', 'N'], ['M2', 'b', 'N']) }),
+    )!;
     expect(none.papMethodId).toBe('');
     expect(none.methods!.pmSelection).toBeNull();
   });
 
   it('a bare method: no selector, its id', () => {
     const setup = readPaymentSetup(
-      answer({ pap_setup: 'Y', returncode: '00', pmt_methods: { method: { method_id: 'M9', method_name: 'VISA 4242', is_default: 'N' } } }),
+      answer({
+        pap_setup: 'Y',
+        returncode: '00',
+        pmt_methods: { method: { method_id: 'M9', method_name: 'VISA 4242', is_default: 'N' } },
+      }),
     )!;
     expect(setup.methods).toEqual({ showPM: false, pmList: [{ text: 'VISA 4242', value: 'M9' }], pmSelection: null });
     expect(setup.papMethodId).toBe('M9');
@@ -218,15 +247,12 @@ describe('readPaymentSetup', () => {
     expect(readPaymentSetup(answer({ pap_setup, returncode: '00' }))!.showToggle).toBe(showToggle);
   });
 
-  it.each([
-    [null],
-    [{}],
-    [{ papcust: {} }],
-    [answer({ returncode: '00' })],
-    [answer({ pap_setup: 'Y' })],
-  ])('%j is no setup answer', (value) => {
-    expect(readPaymentSetup(value)).toBeNull();
-  });
+  it.each([[null], [{}], [{ papcust: {} }], [answer({ returncode: '00' })], [answer({ pap_setup: 'Y' })]])(
+    '%j is no setup answer',
+    (value) => {
+      expect(readPaymentSetup(value)).toBeNull();
+    },
+  );
 
   it('compareFn matches options by value alone', () => {
     expect(compareFn({ text: 'a', value: 'M1' }, { text: 'renamed', value: 'M1' })).toBe(true);
@@ -302,7 +328,10 @@ describe('checkPayment', () => {
 
 describe('buildPaymentBody', () => {
   it('carries every member as a string, in order, one entry per selected number', () => {
-    let selection = preselect([row('1000201', 52.5, '8.0', { recurpmtsetting: 'Y' }), row('1000205', 60, '24.0', { ratype: 'LTO' })]);
+    let selection = preselect([
+      row('1000201', 52.5, '8.0', { recurpmtsetting: 'Y' }),
+      row('1000205', 60, '24.0', { ratype: 'LTO' }),
+    ]);
     selection = opSelection(selection, '1000201', false);
     selection = opSelection(selection, '1000201', true);
     selection = inputAmountPaid(selection, '40.005', '1000205');
@@ -344,7 +373,12 @@ describe('buildPaymentBody', () => {
       rows: [],
       selectedAgreements: [],
     });
-    expect(body.app_pay).toMatchObject({ clientid: '7', custacct: '1234567890', store: { storenum: '101' }, ralist: { ras: [] } });
+    expect(body.app_pay).toMatchObject({
+      clientid: '7',
+      custacct: '1234567890',
+      store: { storenum: '101' },
+      ralist: { ras: [] },
+    });
   });
 });
 

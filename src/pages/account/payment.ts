@@ -49,7 +49,11 @@ export function preselect(rows: AgreementRow[]): PaymentSelection {
 }
 
 /** Sets the first row with that number to pay its amount due (selected) or nothing, then recomputes. */
-export function setToggleRow(rows: AgreementRow[], raNum: string, isSelected: boolean): { rows: AgreementRow[]; amountPaid: number } {
+export function setToggleRow(
+  rows: AgreementRow[],
+  raNum: string,
+  isSelected: boolean,
+): { rows: AgreementRow[]; amountPaid: number } {
   const index = rows.findIndex((row) => row.ranum === raNum);
   const next = rows.slice();
   if (index >= 0) next[index] = { ...rows[index], paymentamount: isSelected ? rows[index].paymentmethod : 0 };
