@@ -211,7 +211,11 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a refusal', { statusText: 'Invalid username or password', body: '{"error":"Invalid username or password"}' }, 'Invalid username or password'],
+      [
+        'a refusal',
+        { statusText: 'Invalid username or password', body: '{"error":"Invalid username or password"}' },
+        'Invalid username or password',
+      ],
       ['no answer', { statusText: '' }, ''],
       ['a body that is not JSON', { message: 'Unexpected end of JSON input' }, ''],
     ])('on %s: alerts "Login Failed" with the status text and changes nothing', async (_case, failure, subTitle) => {
@@ -228,7 +232,11 @@ describe('LoginPage', () => {
       expect(TestBed.inject(LoginServiceProvider).isLoggedin).toBe(false);
       expect(published).toEqual([]);
       expect(setRoot).not.toHaveBeenCalled();
-      expect(fixture.componentInstance.loginForm.getRawValue()).toEqual({ username: 'oneagree', password: 'wrong', rememberme: false });
+      expect(fixture.componentInstance.loginForm.getRawValue()).toEqual({
+        username: 'oneagree',
+        password: 'wrong',
+        rememberme: false,
+      });
     });
   });
 

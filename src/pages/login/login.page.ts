@@ -43,7 +43,17 @@ export interface LoginFormValue {
 
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton, PageHeaderComponent, PageFooterComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    PageHeaderComponent,
+    PageFooterComponent,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -104,7 +104,12 @@ describe('ProfilePage', () => {
 
   async function fill(fixture: ComponentFixture<ProfilePage>, values: Partial<typeof NEW_PROFILE>): Promise<void> {
     const el: HTMLElement = fixture.nativeElement;
-    const ids: Record<string, string> = { username: 'reg-username', account_nbr: 'reg-account', email: 'reg-email', password: 'reg-password' };
+    const ids: Record<string, string> = {
+      username: 'reg-username',
+      account_nbr: 'reg-account',
+      email: 'reg-email',
+      password: 'reg-password',
+    };
     for (const [field, value] of Object.entries(values)) type(el, ids[field], value);
     await fixture.whenStable();
   }

@@ -161,7 +161,11 @@ describe('ResetPasswordPage', () => {
     });
 
     it.each([
-      ['with an answer', { statusText: 'Not Found', body: 'No profile matches that email address and account number.' }, 'No profile matches that email address and account number.'],
+      [
+        'with an answer',
+        { statusText: 'Not Found', body: 'No profile matches that email address and account number.' },
+        'No profile matches that email address and account number.',
+      ],
       ['without an answer', { statusText: '' }, ''],
     ])('alerts "Password Reset Failed" with the body text when it fails %s', async (_case, failure, subTitle) => {
       post.mockImplementation(async () => {

@@ -38,9 +38,7 @@ export function isValidEmail(value: unknown): boolean {
  */
 export function isValidProfilePassword(value: unknown): boolean {
   const text = textOf(value);
-  return (
-    text.length >= 8 && /[0-9]/.test(text) && /[A-Z]/.test(text) && /[a-z]/.test(text) && /[^A-Za-z0-9]/.test(text)
-  );
+  return text.length >= 8 && /[0-9]/.test(text) && /[A-Z]/.test(text) && /[a-z]/.test(text) && /[^A-Za-z0-9]/.test(text);
 }
 
 /** A new password set by a reset: at least 8 characters, letters and digits only. */

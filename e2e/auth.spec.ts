@@ -1,0 +1,273 @@
+import { Locator, Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  activePage,
+  dismissAlert,
+  expect,
+  expectAlert,
+  menuEntry,
+  menuTitles,
+  noOverlay,
+  openApp,
+  signIn,
+  storedValue,
+  test,
+} from './fixtures';
+
+/** Ionic buttons carry their state in aria-disabled, which Playwright's toBeDisabled does not read on them. */
+async function expectDisabled(button: Locator, disabled: boolean): Promise<void> {
+  if (disabled) await expect(button).toHaveAttribute('aria-disabled', 'true');
+  else await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+/** Opens the app as a visitor and goes to the login page through "Sign In". */
+async function openLogin(page: Page) {
+  await openApp(page);
+  await noOverlay(page);
+  await page.locator('page-home [data-test="sign-in"]').click();
+  const login = activePage(page, 'page-login');
+  await expect(login).toBeVisible();
+  return login;
+}
+
+async function typeLogin(page: Page, username: string, password: string): Promise<void> {
+  const login = activePage(page, 'page-login');
+  await login.locator('[data-test="login-username"] input').fill(username);
+  await login.locator('[data-test="login-password"] input').fill(password);
+  await login.locator('[data-test="login-submit"]').click();
+}
+
+// The service fixture resets the demo data; taking it here gives every test that fresh start,
+// also those that never read the service themselves.
+test.beforeEach(async ({ service }) => {
+  expect(service).toBeDefined();
+});
+
+const NEWCOMER = { username: 'patnew1', account: '10006', email: 'pat.newcomer@example.com', password: 'Welcome#2026' };
+
+async function register(page: Page, values: typeof NEWCOMER): Promise<void> {
+  const login = await openLogin(page);
+  await login.locator('[data-test="login-register"]').click();
+  const form = activePage(page, 'page-profile');
+  await expect(form).toBeVisible();
+  await form.locator('[data-test="reg-username"] input').fill(values.username);
+  await form.locator('[data-test="reg-account"] input').fill(values.account);
+  await form.locator('[data-test="reg-email"] input').fill(values.email);
+  await form.locator('[data-test="reg-password"] input').fill(values.password);
+  await form.locator('[data-test="reg-submit"]').click();
+}
+
+test.describe('sign-in and sign-out', () => {
+  test('a customer signs in, lands on the account, and signs out to a visitor home page', async ({ page, service }) => {
+    await signIn(page, 'oneagree');
+    expect(await storedValue(page, 'account_nbr')).toBe('10001');
+    expect(await storedValue(page, 'user_id')).toEqual(expect.any(Number));
+    expect(await storedValue(page, 'login_date')).toEqual(expect.any(String));
+    expect(await storedValue(page, 'keep_logged_in')).toBeNull();
+
+    const [login] = await service.requests('user_login');
+    expect(login.method).toBe('POST');
+    expect(Object.keys(login.query)).toEqual(['app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset']);
+    expect(login.query['token']).toBe(await storedValue(page, 'token'));
+    // The service keeps passwords out of its request log.
+    expect(login.body).toEqual({ clusername: 'oneagree', password: '***' });
+
+    await menuEntry(page, 'Logout');
+    await expect(activePage(page, 'page-home')).toBeVisible();
+    await expect(page.locator('page-home [data-test="sign-in"]')).toBeVisible();
+    await expect(page.locator('page-home [data-test="avatar"]')).toHaveCount(0);
+    await expect(menuTitles(page, 'public')).not.toContainText(['Logout']);
+    await expect(menuTitles(page, 'private')).not.toContainText(['Logout']);
+    for (const key of ['account_nbr', 'user_id', 'login_date', 'keep_logged_in', 'customer']) {
+      expect(await storedValue(page, key), key).toBeNull();
+    }
+  });
+
+  test('a wrong password is refused with "Login Failed" and the reason phrase', async ({ page }) => {
+    const login = await openLogin(page);
+    await typeLogin(page, 'oneagree', 'not-the-password');
+    await expectAlert(page, 'Login Failed', 'Invalid username or password');
+    await dismissAlert(page);
+    await noOverlay(page);
+    await expect(login).toBeVisible();
+    await expect(login.locator('[data-test="login-username"] input')).toHaveValue('oneagree');
+    expect(await storedValue(page, 'account_nbr')).toBeNull();
+    await expect(menuTitles(page, 'public')).not.toContainText(['Logout']);
+  });
+
+  test('Login stays disabled until both fields hold something; spaces count', async ({ page }) => {
+    const login = await openLogin(page);
+    const button = login.locator('[data-test="login-submit"]');
+    await expectDisabled(button, true);
+    await login.locator('[data-test="login-username"] input').fill('   ');
+    await expectDisabled(button, true);
+    await login.locator('[data-test="login-password"] input').fill(' ');
+    await expectDisabled(button, false);
+  });
+});
+
+test.describe('Remember Me', () => {
+  test('a kept sign-in survives a reload: avatar on home, no second handshake', async ({ page, service }) => {
+    await signIn(page, 'oneagree', DEMO_PASSWORD, true);
+    expect(await storedValue(page, 'keep_logged_in')).toBe(true);
+    expect(await service.requests('do_setup')).toHaveLength(1);
+
+    await page.reload();
+    await expect(activePage(page, 'page-home')).toBeVisible();
+    await expect(page.locator('page-home [data-test="avatar"]')).toBeVisible();
+    await expect(page.locator('page-home [data-test="sign-in"]')).toHaveCount(0);
+    await expect(menuTitles(page, 'public')).toContainText(['Logout']);
+    expect(await service.requests('do_setup')).toHaveLength(1);
+  });
+
+  test('Remember Me ticked without signing in leaves a visitor a visitor after a reload', async ({ page, service }) => {
+    const login = await openLogin(page);
+    await login.locator('[data-test="login-remember"]').click();
+    await expect.poll(() => storedValue(page, 'keep_logged_in')).toBe(true);
+
+    await menuEntry(page, 'Home');
+    await expect(activePage(page, 'page-home')).toBeVisible();
+    await noOverlay(page);
+    const handshakes = (await service.requests('do_setup')).length;
+
+    await page.reload();
+    await expect(activePage(page, 'page-home')).toBeVisible();
+    await expect(page.locator('page-home [data-test="sign-in"]')).toBeVisible();
+    await expect(page.locator('page-home [data-test="avatar"]')).toHaveCount(0);
+    await expect.poll(async () => (await service.requests('do_setup')).length).toBe(handshakes + 1);
+    await noOverlay(page);
+    await expect(menuTitles(page, 'public')).not.toContainText(['Logout']);
+
+    // Back on the login page the form stays, showing the stored choice.
+    await page.locator('page-home [data-test="sign-in"]').click();
+    const again = activePage(page, 'page-login');
+    await expect(again).toBeVisible();
+    await expect(again.locator('[data-test="login-remember"]')).toHaveClass(/checkbox-checked/);
+    await page.waitForTimeout(300);
+    await expect(activePage(page, 'page-account')).toHaveCount(0);
+  });
+});
+
+test.describe('registration', () => {
+  test('a new profile for account 10006, then a sign-in with it', async ({ page, service }) => {
+    await register(page, NEWCOMER);
+    await expectAlert(page, 'Success', 'You are registered. You may now login.');
+    await dismissAlert(page);
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await expect(page.locator('page-profile')).toHaveCount(0);
+
+    const [check] = await service.requests('cust_agreements');
+    expect(check.method).toBe('GET');
+    expect(Object.keys(check.query)).toEqual(['custacct', 'app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset']);
+    expect(check.query['custacct']).toBe('10006');
+    const [created] = await service.requests('create_profile');
+    expect(created.body).toEqual({
+      user_profile: {
+        client_id: 'zel',
+        username: NEWCOMER.username,
+        account_nbr: '10006',
+        email: NEWCOMER.email,
+        password: '***',
+      },
+    });
+
+    await typeLogin(page, NEWCOMER.username, NEWCOMER.password);
+    await expect(activePage(page, 'page-account')).toBeVisible();
+    expect(await storedValue(page, 'account_nbr')).toBe('10006');
+  });
+
+  test('a refused profile shows the service body cleaned, and the form keeps what was typed', async ({ page }) => {
+    await register(page, { ...NEWCOMER, username: 'oneagree' });
+    await expectAlert(page, 'Error', 'That Username has already been taken\nPlease correct and resubmit.');
+    await dismissAlert(page);
+    const form = activePage(page, 'page-profile');
+    await expect(form).toBeVisible();
+    await expect(form.locator('[data-test="reg-username"] input')).toHaveValue('oneagree');
+  });
+
+  test('an account number the store does not know stops before any profile is created', async ({ page, service }) => {
+    await register(page, { ...NEWCOMER, account: '99999' });
+    await expectAlert(page, 'Error', 'Account number is invalid. Please check and re-enter.');
+    await dismissAlert(page);
+    await noOverlay(page);
+    expect(await service.requests('create_profile')).toHaveLength(0);
+  });
+
+  test('error lines show only after a change, and Register waits for all four fields', async ({ page }) => {
+    const login = await openLogin(page);
+    await login.locator('[data-test="login-register"]').click();
+    const form = activePage(page, 'page-profile');
+    await expect(form).toBeVisible();
+    await expect(form.locator('.error')).toHaveCount(0);
+    await form.locator('[data-test="reg-username"] input').fill('pat');
+    await expect(form.locator('[data-test="reg-username-error"]')).toHaveText('Please input a valid username!');
+    await form.locator('[data-test="reg-username"] input').fill('patnew1');
+    await expect(form.locator('.error')).toHaveCount(0);
+    await form.locator('[data-test="reg-account"] input').fill('10006');
+    await form.locator('[data-test="reg-email"] input').fill(NEWCOMER.email);
+    await form.locator('[data-test="reg-password"] input').fill('welcome2026');
+    await expect(form.locator('[data-test="reg-password-error"]')).toHaveText('Please input a valid password!');
+    await expectDisabled(form.locator('[data-test="reg-submit"]'), true);
+    await form.locator('[data-test="reg-password"] input').fill('Welcome 2026');
+    await expectDisabled(form.locator('[data-test="reg-submit"]'), false);
+  });
+});
+
+test.describe('password reset', () => {
+  async function openReset(page: Page) {
+    const login = await openLogin(page);
+    await login.locator('[data-test="login-forgot"]').click();
+    const form = activePage(page, 'page-reset-password');
+    await expect(form).toBeVisible();
+    return form;
+  }
+
+  async function fillReset(page: Page, account: string, email: string, password: string): Promise<void> {
+    const form = activePage(page, 'page-reset-password');
+    await form.locator('[data-test="reset-account"] input').fill(account);
+    await form.locator('[data-test="reset-email"] input').fill(email);
+    await form.locator('[data-test="reset-password"] input').fill(password);
+  }
+
+  test('a new password replaces the old one at the next sign-in', async ({ page, service }) => {
+    const form = await openReset(page);
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await form.locator('[data-test="reset-submit"]').click();
+    await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
+    await dismissAlert(page);
+    // The page stays, with the form as typed.
+    await expect(form).toBeVisible();
+    await expect(form.locator('[data-test="reset-email"] input')).toHaveValue('jane.smith@example.com');
+    const [reset] = await service.requests('update_password');
+    expect(Object.keys(reset.query)).toEqual(['app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset']);
+    expect(reset.body).toEqual({ email: 'jane.smith@example.com', account_nbr: '10001', password: '***' });
+    expect(await storedValue(page, 'account_nbr')).toBeNull();
+
+    await form.locator('[data-test="sign-in"]').click();
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await typeLogin(page, 'oneagree', DEMO_PASSWORD);
+    await expectAlert(page, 'Login Failed', 'Invalid username or password');
+    await dismissAlert(page);
+    await typeLogin(page, 'oneagree', 'NewPass2027');
+    await expect(activePage(page, 'page-account')).toBeVisible();
+  });
+
+  test('a refused reset shows the service text as it stands', async ({ page }) => {
+    const form = await openReset(page);
+    await fillReset(page, '10001', 'someone.else@example.com', 'NewPass2027');
+    await form.locator('[data-test="reset-submit"]').click();
+    await expectAlert(page, 'Password Reset Failed', 'No profile matches that email address and account number.');
+    await dismissAlert(page);
+    await noOverlay(page);
+  });
+
+  test('a password with a sign keeps the button disabled and shows its error line', async ({ page }) => {
+    const form = await openReset(page);
+    await fillReset(page, '1', 'jane.smith@example.com', 'NewPass2027!');
+    await expect(form.locator('[data-test="reset-password-error"]')).toHaveText('Invalid password entered!');
+    await expectDisabled(form.locator('[data-test="reset-submit"]'), true);
+    await form.locator('[data-test="reset-password"] input').fill('NewPass2027');
+    await expect(form.locator('.error')).toHaveCount(0);
+    await expectDisabled(form.locator('[data-test="reset-submit"]'), false);
+  });
+});
