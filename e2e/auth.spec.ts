@@ -261,6 +261,24 @@ test.describe('password reset', () => {
     await noOverlay(page);
   });
 
+  test('the reset page turns the account menu on, without loyalty when the client has none, even for a visitor', async ({
+    page,
+    service,
+  }) => {
+    await service.flags({ show_loyalty: false });
+    await openReset(page);
+    await page.locator('ion-nav > page-reset-password:not(.ion-page-hidden) ion-menu-button').click();
+    const menu = page.locator('ion-menu.show-menu');
+    await expect(menu).toHaveAttribute('data-menu', 'privatenl');
+    await expect(menu.locator('ion-item ion-label')).toHaveText([
+      'Back to Home',
+      'Account',
+      'Update Contact Info',
+      'Contact Your Store',
+      'Privacy Policy',
+    ]);
+  });
+
   test('a password with a sign keeps the button disabled and shows its error line', async ({ page }) => {
     const form = await openReset(page);
     await fillReset(page, '1', 'jane.smith@example.com', 'NewPass2027!');
