@@ -65,11 +65,15 @@ export class ServiceControl {
 }
 
 export const test = base.extend<{ service: ServiceControl }>({
-  service: async ({ request }, use) => {
-    const control = new ServiceControl(request);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from the demo data, whether or not it talks to the test control itself.
+  service: [
+    async ({ request }, use) => {
+      const control = new ServiceControl(request);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     // Only the app and its service on this machine; analytics and maps hosts stay unreached.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());

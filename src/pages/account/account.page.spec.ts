@@ -16,7 +16,6 @@ import { LoginServiceProvider } from '../../providers/login-service/login-servic
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { ACCOUNT_ERROR, AccountPage, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './account.page';
 import { Agreement, AgreementList } from './agreements';
-import { definePaymentControls } from './payment-controls';
 
 // ---- Answers in the service's shapes ----
 
@@ -233,8 +232,6 @@ describe('AccountPage', () => {
     configure(loggedIn);
     fixture = TestBed.createComponent(AccountPage);
     fixture.autoDetectChanges();
-    // The switch, selector and field elements load with the page; let them finish before looking.
-    if (loggedIn) await definePaymentControls();
     await settle();
     return fixture.componentInstance;
   }

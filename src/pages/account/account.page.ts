@@ -1,9 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
@@ -59,7 +63,6 @@ import {
   setToggleRow,
   showHidePaymentSection,
 } from './payment';
-import { definePaymentControls } from './payment-controls';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { RefreshOverlay } from './refresh-overlay';
 import { StarColor, calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
@@ -79,9 +82,18 @@ function isWebAddress(url: string): boolean {
 
 @Component({
   selector: 'page-account',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, PageHeaderComponent, PageFooterComponent],
-  // ion-select, ion-select-option, ion-toggle and ion-input: defined by definePaymentControls.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    PageHeaderComponent,
+    PageFooterComponent,
+  ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })
@@ -150,9 +162,6 @@ export class AccountPage implements OnInit, OnDestroy {
   readonly paymentInFlight = signal(false);
   private confirming = false;
 
-  /** The selector, switch and field elements are defined. */
-  readonly controlsReady = signal(false);
-
   /** Bumped by every count, so that rows (and typed amounts) are rebuilt from the new figures. */
   readonly countGeneration = signal(0);
 
@@ -177,10 +186,6 @@ export class AccountPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.loginService.isLoggedin) return;
-    definePaymentControls().then(
-      () => this.controlsReady.set(true),
-      (error) => console.error('The payment controls could not load', error instanceof Error ? error.message : error),
-    );
     void this.listenToAppState();
     void this.firstLoad();
   }
