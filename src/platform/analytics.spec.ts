@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalsProvider } from '../providers/globals/globals.provider';
-import { ANALYTICS_TRACKER, FakeTracker, PageAnalytics } from './analytics';
+import { ANALYTICS_TRACKER, FakeTracker, MeasurementTracker, PageAnalytics } from './analytics';
 
 function analyticsWith(id: string, tracker = new FakeTracker()) {
   TestBed.resetTestingModule();
@@ -38,5 +38,35 @@ describe('PageAnalytics', () => {
     expect(() => analytics.trackView('Login')).not.toThrow();
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     expect(tracker.views).toEqual([]);
+  });
+});
+
+describe('MeasurementTracker', () => {
+  it('sends a page view with the id, an installation id and the view name', async () => {
+    const sent: string[] = [];
+    const tracker = new MeasurementTracker((url) => sent.push(url) > 0);
+    await tracker.startTrackerWithId('G-ORV7340ZEL');
+    await tracker.trackView('Account History');
+    await tracker.trackView('Home');
+    expect(sent).toHaveLength(2);
+    const first = new URL(sent[0]);
+    expect(first.origin + first.pathname).toBe('https://www.google-analytics.com/g/collect');
+    expect(first.searchParams.get('tid')).toBe('G-ORV7340ZEL');
+    expect(first.searchParams.get('en')).toBe('page_view');
+    expect(first.searchParams.get('dt')).toBe('Account History');
+    expect(first.searchParams.get('cid')).toBeTruthy();
+    expect(new URL(sent[1]).searchParams.get('cid')).toBe(first.searchParams.get('cid'));
+  });
+
+  it('refuses an id that is not a tracking id, and a view before the start', async () => {
+    const tracker = new MeasurementTracker(() => true);
+    await expect(tracker.trackView('Home')).rejects.toThrow();
+    await expect(tracker.startTrackerWithId('x&tid=other')).rejects.toThrow();
+  });
+
+  it('reports a hit the browser would not take', async () => {
+    const tracker = new MeasurementTracker(() => false);
+    await tracker.startTrackerWithId('G-1');
+    await expect(tracker.trackView('Home')).rejects.toThrow('could not be sent');
   });
 });

@@ -7,47 +7,63 @@ export interface AnalyticsTracker {
   trackView(name: string): Promise<void>;
 }
 
-type Gtag = (...args: unknown[]) => void;
+/** Sends one hit; true when the browser took it. */
+export type HitTransport = (url: string) => boolean;
 
-/** Google Analytics through gtag.js, loaded on the first start. */
-export class GtagTracker implements AnalyticsTracker {
-  private started: Promise<void> | null = null;
+const COLLECT_URL = 'https://www.google-analytics.com/g/collect';
+const CLIENT_ID_KEY = 'orvane.analytics.cid';
+
+function beacon(url: string): boolean {
+  return typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url);
+}
+
+/**
+ * Google Analytics page views sent as measurement hits. No analytics script is loaded into the app:
+ * a remote script would run with the app's own rights, next to the customer's session.
+ */
+export class MeasurementTracker implements AnalyticsTracker {
   private trackingId = '';
+  private clientId = '';
 
-  startTrackerWithId(id: string): Promise<void> {
+  constructor(private readonly send: HitTransport = beacon) {}
+
+  async startTrackerWithId(id: string): Promise<void> {
+    if (!/^(G|UA)-[A-Z0-9-]+$/i.test(id)) throw new Error('Not an analytics tracking id');
     this.trackingId = id;
-    this.started ??= new Promise<void>((resolve, reject) => {
-      const w = window as unknown as { dataLayer: unknown[]; gtag?: Gtag };
-      w.dataLayer = w.dataLayer || [];
-      w.gtag = function gtag() {
-        // gtag.js reads the arguments object itself.
-        // eslint-disable-next-line prefer-rest-params
-        w.dataLayer.push(arguments);
-      };
-      w.gtag('js', new Date());
-      w.gtag('config', id, { send_page_view: false });
-      const script = document.createElement('script');
-      script.async = true;
-      script.src = `https://www.googletagmanager.com/gtag/js?id=${encodeURIComponent(id)}`;
-      script.onload = () => resolve();
-      script.onerror = () => {
-        this.started = null;
-        reject(new Error('The analytics script could not be loaded'));
-      };
-      document.head.appendChild(script);
-    });
-    return this.started;
+    this.clientId = this.clientId || loadClientId();
   }
 
   async trackView(name: string): Promise<void> {
-    const w = window as unknown as { gtag?: Gtag };
-    w.gtag?.('event', 'page_view', { page_title: name, send_to: this.trackingId });
+    if (!this.trackingId) throw new Error('The tracker has not been started');
+    const query = new URLSearchParams({
+      v: '2',
+      tid: this.trackingId,
+      cid: this.clientId,
+      en: 'page_view',
+      dt: name,
+      dl: `https://app.orvane.local/${encodeURIComponent(name)}`,
+    });
+    if (!this.send(`${COLLECT_URL}?${query}`)) throw new Error('The view could not be sent');
+  }
+}
+
+/** An anonymous id for this installation, kept across starts so visits count as one user's. */
+function loadClientId(): string {
+  const fresh = () => `${Math.floor(Math.random() * 2 ** 31)}.${Math.floor(Date.now() / 1000)}`;
+  try {
+    const kept = localStorage.getItem(CLIENT_ID_KEY);
+    if (kept) return kept;
+    const id = fresh();
+    localStorage.setItem(CLIENT_ID_KEY, id);
+    return id;
+  } catch {
+    return fresh();
   }
 }
 
 export const ANALYTICS_TRACKER = new InjectionToken<AnalyticsTracker>('AnalyticsTracker', {
   providedIn: 'root',
-  factory: () => new GtagTracker(),
+  factory: () => new MeasurementTracker(),
 });
 
 /** Records what it was told, for tests. */
@@ -76,6 +92,6 @@ export class PageAnalytics {
     this.tracker
       .startTrackerWithId(id)
       .then(() => this.tracker.trackView(viewName))
-      .catch((error) => console.warn('Analytics could not start:', error instanceof Error ? error.message : error));
+      .catch((error) => console.warn('Analytics:', error instanceof Error ? error.message : error));
   }
 }
