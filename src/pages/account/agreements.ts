@@ -1,5 +1,4 @@
-import Big from 'big.js';
-import { amountOrZero, bigToNumber, compareDecimal, isAbove, parseDecimal } from '../../providers/utilities/money';
+import { amountOrZero, bigToNumber, compareDecimal, isAbove, parseDecimal, sumMoney } from '../../providers/utilities/money';
 
 /**
  * The account answers send a repeating element as one bare object when there is one and as a list
@@ -139,8 +138,7 @@ export function setTotalDue(agreement: Agreement): number {
 
 /** Total due of a list of agreements, in decimal arithmetic. */
 export function getTotalDue(agreements: Agreement[]): number {
-  const total = agreements.reduce((sum, agreement) => sum.plus(setTotalDue(agreement)), new Big(0));
-  return bigToNumber(total);
+  return bigToNumber(sumMoney(agreements.map(setTotalDue)));
 }
 
 /**
@@ -161,15 +159,13 @@ export function countRAs(list: AgreementList | null | undefined): AgreementCount
   }
   const agreements: Agreement[] = [];
   let storenumber = '';
-  let total = new Big(0);
   for (const one of store) {
     for (const agreement of asList(one?.ra)) {
       if (agreements.length === 0) storenumber = text(one.storenum);
       agreements.push(agreement);
-      total = total.plus(setTotalDue(agreement));
     }
   }
-  return { agreements, storenumber, agrmntLength: agreements.length, totalDue: bigToNumber(total) };
+  return { agreements, storenumber, agrmntLength: agreements.length, totalDue: getTotalDue(agreements) };
 }
 
 /** One row per agreement, in order; the amount to pay starts at the amount due. */

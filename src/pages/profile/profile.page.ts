@@ -26,6 +26,7 @@ import {
   emailValidator,
   profilePasswordValidator,
   usernameValidator,
+  fieldErrorShown,
 } from '../../providers/utilities/validators';
 
 export interface RegistrationValue {
@@ -107,11 +108,9 @@ export class ProfilePage implements OnInit {
     void this.menus.enablePublic();
   }
 
-  /** A field's error line shows once the user has changed it, while it breaks its rule. */
   showError(field: RegField): boolean {
     this.formEvents();
-    const control = this.regForm.controls[field];
-    return control.dirty && control.invalid;
+    return fieldErrorShown(this.regForm.controls[field]);
   }
 
   canRegister(): boolean {

@@ -18,7 +18,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
-import { emailValidator, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
+import { emailValidator, fieldErrorShown, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
 
 /** The password-reset request body. */
 export interface ResetBody {
@@ -78,8 +78,7 @@ export class ResetPasswordPage {
 
   showError(field: ResetField): boolean {
     this.formEvents();
-    const control = this.resetForm.controls[field];
-    return control.dirty && control.invalid;
+    return fieldErrorShown(this.resetForm.controls[field]);
   }
 
   canReset(): boolean {

@@ -114,11 +114,6 @@ const QUERY_ROWS: Record<ServiceRequest, Row> = {
   makePayment: accountRow('app_id'),
 };
 
-/** The query keys of a request, in the order the service expects them. */
-export function queryKeys(request: ServiceRequest): string[] {
-  return QUERY_ROWS[request].map(([key]) => key);
-}
-
 function queryValue(value: unknown): string {
   if (value === null || value === undefined) return '';
   return encodeURIComponent(String(value));

@@ -7,7 +7,3 @@ export interface ServiceFailure {
   /** Description of an error that is not a service answer, such as a body that is not JSON. */
   message?: string;
 }
-
-export function isServiceFailure(value: unknown): value is ServiceFailure {
-  return typeof value === 'object' && value !== null && ('statusText' in value || 'message' in value || 'body' in value);
-}

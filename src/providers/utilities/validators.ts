@@ -63,3 +63,8 @@ function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
 }
+
+/** A field's error line shows once the user has changed the field, while it breaks a rule. */
+export function fieldErrorShown(control: AbstractControl): boolean {
+  return control.dirty && control.invalid;
+}
