@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
-
-const SERVICE_PORT = 3100;
-const APP_PORT = 8101;
+import { servicePort as SERVICE_PORT, appPort as APP_PORT } from './scripts/e2e-ports.mjs';
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
 
-export const SERVICE = 'http://127.0.0.1:3100';
+export const SERVICE = `http://127.0.0.1:${process.env['E2E_SERVICE_PORT'] ?? 3100}`;
 
 export type Endpoint =
   | 'do_setup'

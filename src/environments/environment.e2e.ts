@@ -1,8 +1,14 @@
 import { Environment } from './environment.model';
 
+/**
+ * Replaced at build time by the browser-test command when it runs the service on another port
+ * (see scripts/e2e.mjs); a plain `ng build --configuration e2e` keeps the default.
+ */
+declare const E2E_SERVICE_URL: string | undefined;
+
 /** Browser-test build: the reference service in test mode started by the test command. */
 export const environment: Environment = {
-  serverURL: 'http://127.0.0.1:3100',
+  serverURL: typeof E2E_SERVICE_URL === 'string' ? E2E_SERVICE_URL : 'http://127.0.0.1:3100',
   GAtrackingID: 'G-ORV7340ZEL',
   setupKey: 'zel604937258',
   mapsApiKey: 'orvane-maps-key',
