@@ -1,46 +1,78 @@
-// Prints what the first screen costs to fetch: the files the production build's index.html loads
-// before any page of its own (scripts, module preloads, styles), raw and compressed.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
+// What the first screen costs to fetch: the scripts and styles that Chromium loads from the
+// production build until the home tiles show (module preloads, lazy chunks and the chunks those
+// pull in), raw and compressed, beside the same figure for the blank one-page Ionic app.
+//   node bench/size.mjs [--no-build]
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { buildBlank, buildProduction } from './lib/build.mjs';
+import { launch, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
+import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
+import { deadline, serveStatic, stopAll } from './lib/servers.mjs';
+import { printTable } from './lib/report.mjs';
 
-const out = 'dist/app/browser';
-if (!process.argv.includes('--no-build') || !existsSync(join(out, 'index.html'))) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+const APP_PORT = 3284;
+const BLANK_PORT = 3285;
+
+deadline(10 * 60_000, 'bench/size');
+
+async function firstScreenFiles(browser, url, shown) {
+  const { context, page } = await openPage(browser, { throttle: false });
+  const bodies = [];
+  page.on('response', (response) => {
+    if (/\.(js|css)(\?|$)/.test(response.url())) bodies.push(response.body().then((body) => ({ url: response.url(), body })));
+  });
+  const finished = recordResponses(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await timeWhen(page, shown, undefined, 60_000);
+  const done = new Set((await finished()).map((f) => f.url));
+  const files = (await Promise.all(bodies)).filter((f) => done.has(f.url));
+  await context.close();
+  return files.map(({ url, body }) => ({
+    file: new URL(url).pathname.slice(1),
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  }));
 }
 
-const html = readFileSync(join(out, 'index.html'), 'utf8');
-const files = new Set();
-for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(match[1]);
-// Follow the static imports of every script: the browser fetches those before the first screen too.
-const queue = [...files].filter((f) => f.endsWith('.js'));
-while (queue.length > 0) {
-  const source = readFileSync(join(out, queue.pop()), 'utf8');
-  for (const match of source.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g)) {
-    if (!files.has(match[1])) {
-      files.add(match[1]);
-      queue.push(match[1]);
-    }
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`.padStart(10);
+const total = (files, key) => files.reduce((sum, f) => sum + f[key], 0);
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    buildProduction();
+    buildBlank();
+  }
+  const app = await serveStatic('dist/app/browser', APP_PORT);
+  const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
+  const browser = await launch();
+  try {
+    const appFiles = await firstScreenFiles(browser, app, homeTilesShown);
+    const blankFiles = await firstScreenFiles(browser, blank, blankPageShown);
+    appFiles.sort((a, b) => b.raw - a.raw);
+    console.log(
+      `${'file loaded before the home tiles show'.padEnd(40)}${'raw'.padStart(10)}${'gzip'.padStart(10)}${'brotli'.padStart(10)}`,
+    );
+    for (const f of appFiles) console.log(`${f.file.padEnd(40)}${kb(f.raw)}${kb(f.gzip)}${kb(f.brotli)}`);
+    console.log(
+      `${`total, ${appFiles.length} files`.padEnd(40)}${kb(total(appFiles, 'raw'))}${kb(total(appFiles, 'gzip'))}${kb(total(appFiles, 'brotli'))}`,
+    );
+    console.log();
+    printTable(
+      [
+        ['Scripts and styles before the first screen (gzip -9, B)', total(appFiles, 'gzip'), total(blankFiles, 'gzip'), 1.3],
+        ['Scripts and styles before the first screen (raw, B)', total(appFiles, 'raw'), total(blankFiles, 'raw'), null],
+        ['Script and style files before the first screen', appFiles.length, blankFiles.length, null],
+      ],
+      'reference: the blank one-page Ionic app, production builds',
+    );
+  } finally {
+    await browser.close();
+    await stopAll();
   }
 }
 
-let raw = 0;
-let gzip = 0;
-let brotli = 0;
-const rows = [];
-for (const file of files) {
-  const body = readFileSync(join(out, file));
-  const g = gzipSync(body, { level: 9 }).length;
-  const b = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  raw += body.length;
-  gzip += g;
-  brotli += b;
-  rows.push([file, body.length, g, b]);
-}
-rows.sort((a, b) => b[1] - a[1]);
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`.padStart(10);
-console.log(`${'file'.padEnd(36)}${'raw'.padStart(10)}${'gzip'.padStart(10)}${'brotli'.padStart(10)}`);
-for (const [file, r, g, b] of rows) console.log(`${file.padEnd(36)}${kb(r)}${kb(g)}${kb(b)}`);
-console.log(`${'initial total'.padEnd(36)}${kb(raw)}${kb(gzip)}${kb(brotli)}`);
+main().catch(async (error) => {
+  console.error(error);
+  await stopAll();
+  process.exit(1);
+});

@@ -641,6 +641,25 @@ export function bigAccount(): CustomerSeed {
   };
 }
 
+/** midacct: the first 2 stores of bigacct's shape, 50 agreements, for the mid-size dashboard benchmark. */
+export const MID_STORE_COUNT = 2;
+
+export function midAccount(): CustomerSeed {
+  const big = bigAccount();
+  const stores = new Set(LISTED_STORES.slice(0, MID_STORE_COUNT).map((s) => s.nbr));
+  return {
+    ...big,
+    account: '10050',
+    first: 'SAM',
+    last: 'ORTIZ',
+    phone1: '(217)555-2550',
+    email: 'sam.ortiz@example.com',
+    login: 'midacct',
+    methods: [['M10050', 'VISA ending 1050', 'Y']],
+    agreements: big.agreements.filter((a) => stores.has(a.store)).map((a) => ({ ...a, ranum: `6${a.ranum.slice(1)}` })),
+  };
+}
+
 /** Public content index: specials, coupons and links, inactive ones included. */
 export const CONTENT: [type: 'S' | 'C' | 'L', active: boolean, title: string, body: string][] = [
   [

@@ -11,6 +11,7 @@ import {
   type PlaceSeed,
   TAX_RATE_BP,
   bigAccount,
+  midAccount,
 } from './demo-data';
 import { hashPassword } from './secrets';
 
@@ -79,7 +80,7 @@ export function seed(db: Db, now: Date): void {
   const insertContent = db.prepare(`
     INSERT INTO content_items (account_nbr, content_type, is_active, title, body, sort_order) VALUES (?, ?, ?, ?, ?, ?)`);
 
-  const customers = [...CUSTOMERS.slice(0, 4), bigAccount(), CUSTOMERS[4]];
+  const customers = [...CUSTOMERS.slice(0, 4), bigAccount(), CUSTOMERS[4], midAccount()];
   const hashes = demoPasswordHashes(customers);
 
   db.transaction(() => {

@@ -1,0 +1,88 @@
+// Loopback servers for the benchmarks: a static file server for a built app and the reference
+// service in test mode. Every server is stopped by stopAll(), which the benchmarks call on exit.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const HOST = '127.0.0.1';
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+const running = [];
+
+/** Serves `dir` on the port, index.html for any path that is not a file (a single-page app). */
+export function serveStatic(root, port) {
+  const dir = resolve(root);
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  running.push({ stop: () => new Promise((resolve) => server.close(() => resolve())) });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => resolve(`http://${HOST}:${port}`));
+  });
+}
+
+/** Starts the reference service in test mode with an in-memory database; resolves once it listens. */
+export function startService(port) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'service/src/main.ts', '--port', String(port), '--db', ':memory:', '--test'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  running.push({
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start: ${seen.slice(-500)}`)), 60_000);
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      if (/Service: http/.test(seen)) {
+        clearTimeout(timer);
+        resolve(`http://${HOST}:${port}`);
+      }
+    });
+    child.stderr.on('data', (chunk) => (seen += chunk));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}: ${seen.slice(-500)}`));
+    });
+  });
+}
+
+export async function stopAll() {
+  await Promise.all(running.splice(0).map((s) => s.stop().catch(() => undefined)));
+}
+
+/** Stops everything and exits when the benchmark runs past its time. */
+export function deadline(ms, what) {
+  const timer = setTimeout(async () => {
+    console.error(`${what}: stopped after ${Math.round(ms / 1000)} s`);
+    await stopAll();
+    process.exit(2);
+  }, ms);
+  timer.unref();
+}
