@@ -41,6 +41,7 @@ describe('login', () => {
     ['nomethod', '10003', 'maria.garcia@example.com'],
     ['notsetup', '10004', 'david.obrien@example.com'],
     ['bigacct', '10005', 'chris.lee@example.com'],
+    ['midacct', '10050', 'sam.ortiz@example.com'],
   ])('%s signs in with the demo password', async (username, account, email) => {
     const res = await login(username, DEMO_PASSWORD);
     expect(res.statusCode).toBe(200);
@@ -78,9 +79,9 @@ describe('login', () => {
 
   it('stores passwords as salted scrypt hashes, one salt per user', () => {
     const rows = svc.db.prepare('SELECT password_hash FROM user_profiles').all() as { password_hash: string }[];
-    expect(rows).toHaveLength(5);
+    expect(rows).toHaveLength(6);
     const salts = new Set(rows.map((r) => r.password_hash.split('$')[4]));
-    expect(salts.size).toBe(5);
+    expect(salts.size).toBe(6);
     for (const r of rows) {
       expect(r.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(r.password_hash).not.toContain(DEMO_PASSWORD);
