@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { expectAccessible } from './a11y';
 
 export const SERVICE = `http://127.0.0.1:${process.env['E2E_SERVICE_PORT'] ?? 3100}`;
 
@@ -74,14 +75,17 @@ export const test = base.extend<{ service: ServiceControl }>({
     },
     { auto: true },
   ],
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     // Only the app and its service on this machine; analytics and maps hosts stay unreached.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     await use(page);
+    // The page a passing test ends on is checked for accessibility, once per page.
+    if (testInfo.status === testInfo.expectedStatus && testInfo.status === 'passed') await expectAccessible(page);
   },
 });
 
 export { expect };
+export { expectAccessible } from './a11y';
 
 /** Local-store values as the app writes them (Capacitor Preferences on the web). */
 export async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -104,6 +108,7 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
+  await expectAccessible(page);
 }
 
 /** The page on top of the navigation stack. */
@@ -160,6 +165,7 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
   await login.locator('[data-test="login-username"] input').fill(username);
   await login.locator('[data-test="login-password"] input').fill(password);
   if (remember) await login.locator('[data-test="login-remember"]').click();
+  await expectAccessible(page);
   await login.locator('[data-test="login-submit"]').click();
   await expect(page.locator('page-account')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, noOverlay, signIn, storedValue, test } from './fixtures';
+import { expect, expectAccessible, noOverlay, signIn, storedValue, test } from './fixtures';
 
 /** Opens the payment history of one dashboard row and waits for the modal. */
 async function openHistory(page: Page, ranum: string) {
@@ -7,6 +7,7 @@ async function openHistory(page: Page, ranum: string) {
   await page.locator(`page-account [data-test="history-${ranum}"]`).click();
   const modal = page.locator('ion-modal page-account-history');
   await expect(modal).toBeVisible();
+  await expectAccessible(page);
   return modal;
 }
 
@@ -50,15 +51,21 @@ test.describe('payment history modal', () => {
     await expect(modal.locator('[data-test="detail-pay-off-amount"]')).toHaveText('$75.00');
     await expect(modal.locator('[data-test="detail-payments-left"]')).toHaveText('1.00');
 
-    // The table is wider than the phone and scrolls sideways inside its fixed height.
+    // The table keeps its fixed height and fits the phone's width: no cell is cut off at the side.
     const table = modal.locator('[data-test="history-table"]');
-    const box = await table.evaluate((el) => ({
-      height: el.clientHeight + el.clientTop * 2,
-      scroll: el.scrollWidth,
-      width: el.clientWidth,
-    }));
+    const box = await table.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      const cells = Array.from(el.querySelectorAll('td'), (td) => td.getBoundingClientRect());
+      return {
+        height: el.clientHeight + el.clientTop * 2,
+        scroll: el.scrollWidth,
+        width: el.clientWidth,
+        cellsInside: cells.every((cell) => cell.left >= frame.left && cell.right <= frame.right),
+      };
+    });
     expect(box.height).toBe(275);
-    expect(box.scroll).toBeGreaterThan(box.width);
+    expect(box.scroll).toBeLessThanOrEqual(box.width);
+    expect(box.cellsInside).toBe(true);
 
     expect((await service.requests('cust_agreements')).length).toBe(requestsBefore);
 

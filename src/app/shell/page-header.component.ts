@@ -30,7 +30,7 @@ import { DEFAULT_PROFILE_PIC } from './avatar';
             @if (signInTaps()) {
               <ion-button login class="sign-in" data-test="sign-in">
                 @if (signInIcon()) {
-                  <ion-icon name="add" slot="start"></ion-icon>
+                  <ion-icon name="add" slot="start" aria-hidden="true"></ion-icon>
                 }
                 Sign In
               </ion-button>

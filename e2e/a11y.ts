@@ -1,0 +1,48 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+/** Pages already checked by this test worker: each page is checked once per run. */
+const checked = new Set<string>();
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** The app page on top: the page of the open modal, else the active page of the navigation stack. */
+export function shownPageName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const isPage = (el: Element) => el.tagName.startsWith('PAGE-');
+    const modals = document.querySelectorAll('ion-modal');
+    const inModal = modals.length ? Array.from(modals[modals.length - 1].querySelectorAll('*')).find(isPage) : undefined;
+    if (inModal) return `${inModal.tagName.toLowerCase()} (modal)`;
+    const active = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return active ? active.tagName.toLowerCase() : null;
+  });
+}
+
+/** Waits until page transitions and overlay animations have finished (endless spinners aside). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations({ subtree: true } as GetAnimationsOptions)
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The serious and critical axe violations of what the page shows now, one line each. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Checks the page on top with axe the first time a test shows it; a serious or critical violation
+ * fails the test. `name` tells apart states of one page (a page with and without a banner).
+ */
+export async function expectAccessible(page: Page, name?: string): Promise<void> {
+  const key = name ?? (await shownPageName(page));
+  if (!key || checked.has(key)) return;
+  checked.add(key);
+  await settle(page);
+  expect(await blockingViolations(page), `accessibility of ${key}`).toEqual([]);
+}
