@@ -136,6 +136,11 @@ export class ServiceClient {
     const answer = await this.call.post(this.urls.url(request, context), body, { ...this.globals.postOptions });
     return checked(request, answer, guard);
   }
+
+  private async put<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+    const answer = await this.call.put(this.urls.url(request, context), body, { ...this.globals.postOptions });
+    return checked(request, answer, guard);
+  }
 }
 
 function checked<T>(request: ServiceRequest, answer: unknown, guard: Guard<T>): T {
