@@ -10,7 +10,10 @@ import config from '../capacitor.config.ts';
 import { assetTargets, logoPath, renderTarget, root, themeColors } from './phone-assets.mjs';
 import * as rules from './phone-check-rules.mjs';
 
-const read = (path) => readFileSync(join(root, path), 'utf8');
+function read(path) {
+  if (!existsSync(join(root, path))) throw new Error(`${path} is missing: run npm run build:phone first`);
+  return readFileSync(join(root, path), 'utf8');
+}
 const readJson = (path) => JSON.parse(read(path));
 
 function fileHashes(dir) {
@@ -123,7 +126,12 @@ async function pictureProblems() {
   return problems;
 }
 
-const problems = [...pluginProblems(), ...webProblems(), ...settingsProblems(), ...(await pictureProblems())];
+let problems;
+try {
+  problems = [...pluginProblems(), ...webProblems(), ...settingsProblems(), ...(await pictureProblems())];
+} catch (error) {
+  problems = [error.message];
+}
 if (problems.length) {
   console.error(`The phone projects are not ready:\n- ${problems.join('\n- ')}`);
   process.exit(1);

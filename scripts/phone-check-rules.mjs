@@ -50,9 +50,9 @@ export function comparePlugins(where, expected, synced) {
   ];
 }
 
-/** Plugin packages the app's sources import, from `import ... from '@scope/name'` lines. */
+/** Capacitor packages the app's sources import, statically or on demand. */
 export const importedPackages = (sources) =>
-  [...new Set(sources.flatMap((text) => matches(text, /from '(@capacitor\/[a-z-]+)/g)))].sort();
+  [...new Set(sources.flatMap((text) => matches(text, /(?:from |import\()'(@capacitor\/[a-z-]+)/g)))].sort();
 
 /**
  * The release settings that reach the web view: no live-reload address, no cleartext, no mixed content,

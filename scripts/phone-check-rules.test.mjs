@@ -86,8 +86,9 @@ project(':capacitor-status-bar').projectDir = new File('../node_modules/@capacit
         rules.importedPackages([
           "import { App } from '@capacitor/app';\nimport { Capacitor } from '@capacitor/core';",
           "from '@capacitor/app'",
+          "const { Camera } = await import('@capacitor/camera');",
         ]),
-      ['@capacitor/app', '@capacitor/core'],
+      ['@capacitor/app', '@capacitor/camera', '@capacitor/core'],
     ],
   ];
   for (const [name, parse, expected] of cases) test(name, () => assert.deepEqual(parse(), expected));
