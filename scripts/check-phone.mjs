@@ -55,6 +55,7 @@ function pluginProblems() {
       'Android app module',
       rules.androidGradleProjects(settingsGradle),
       rules.androidGradleDependencies(read('android/app/capacitor.build.gradle')),
+      'capacitor.settings.gradle',
     ),
     ...rules.comparePlugins('iOS Swift package', expected.ios, rules.iosPackagePlugins(packageSwift)),
   ];

@@ -40,13 +40,13 @@ export const iosPackagePlugins = (packageSwift) =>
 /** The Capacitor runtime version the iOS Swift package pins. */
 export const iosRuntimeVersion = (packageSwift) => /capacitor-swift-pm\.git", exact: "(.+?)"/.exec(packageSwift)?.[1];
 
-/** Compares a synced plugin list with the plugins package.json brings. */
-export function comparePlugins(where, expected, synced) {
+/** Compares a synced plugin list with the plugins package.json (or another list) brings. */
+export function comparePlugins(where, expected, synced, source = 'package.json') {
   const missing = expected.filter((name) => !synced.includes(name));
   const extra = synced.filter((name) => !expected.includes(name));
   return [
-    ...missing.map((name) => `${where}: ${name} is in package.json but not synced`),
-    ...extra.map((name) => `${where}: ${name} is synced but not in package.json`),
+    ...missing.map((name) => `${where}: ${name} is in ${source} but not synced`),
+    ...extra.map((name) => `${where}: ${name} is synced but not in ${source}`),
   ];
 }
 
