@@ -110,7 +110,7 @@ export const ANDROID_PERMISSIONS = {
 };
 
 /** URL schemes the dialer, the text-message composer and the navigation launcher hand over. */
-export const ANDROID_QUERY_SCHEMES = ['tel', 'sms', 'smsto', 'geo'];
+export const ANDROID_QUERY_SCHEMES = ['tel', 'sms', 'smsto', 'geo', 'https'];
 export const IOS_QUERY_SCHEMES = ['tel', 'sms', 'maps'];
 
 export function manifestProblems(manifest) {
