@@ -18,13 +18,13 @@ async function firstScreenFiles(browser, url, shown) {
   const { context, page } = await openPage(browser, { throttle: false });
   const bodies = [];
   page.on('response', (response) => {
-    if (/\.(js|css)(\?|$)/.test(response.url())) bodies.push(response.body().then((body) => ({ url: response.url(), body })));
+    if (/\.(js|css)(\?|$)/.test(response.url())) bodies.push(response.body().then((body) => ({ url: response.url(), body }), () => null));
   });
   const finished = recordResponses(page);
   await page.goto(url, { waitUntil: 'commit' });
   await timeWhen(page, shown, undefined, 60_000);
   const done = new Set((await finished()).map((f) => f.url));
-  const files = (await Promise.all(bodies)).filter((f) => done.has(f.url));
+  const files = (await Promise.all(bodies)).filter((f) => f && done.has(f.url));
   await context.close();
   return files.map(({ url, body }) => ({
     file: new URL(url).pathname.slice(1),

@@ -18,12 +18,19 @@ export function shownPageName(page: Page): Promise<string | null> {
   });
 }
 
-/** Waits until page transitions and overlay animations have finished (endless spinners aside). */
+/** Waits until no page transition or overlay animation has run for ten frames in a row (endless spinners aside). */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations({ subtree: true } as GetAnimationsOptions)
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quietFrames?: number };
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      w.__quietFrames = moving ? 0 : (w.__quietFrames ?? 0) + 1;
+      return w.__quietFrames >= 10;
+    },
+    undefined,
+    { polling: 'raf' },
   );
 }
 

@@ -1,50 +1,24 @@
 import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, computed, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, card, close, home, list, refresh, star } from 'ionicons/icons';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
-import { MenuEntry, MenuId, initialMenus, restMenues } from './menus';
+import { MenuEntry, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
-
-interface MenuView {
-  id: MenuId;
-  title: string;
-  entries: () => MenuEntry[];
-}
+import { SideMenuLoading } from './shell/side-menu-loading';
+import { SideMenusComponent } from './shell/side-menus.component';
+// The first page ships with the shell, so nothing waits on a second download before it shows.
+import '../pages/home/home.page';
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonNav,
-  ],
+  imports: [IonApp, IonNav, SideMenusComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class MyApp implements OnInit, AfterViewInit {
   private readonly loginService = inject(LoginServiceProvider);
@@ -52,6 +26,7 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly menuCtrl = inject(MenuController);
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
+  protected readonly sideMenus = inject(SideMenuLoading);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
@@ -83,6 +58,7 @@ export class MyApp implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
+    if (this.navElement?.nativeElement) this.sideMenus.buildAfterFirstScreen(this.navElement.nativeElement);
     void this.initializeApp();
   }
 

@@ -47,5 +47,6 @@ describe('MenuSelection', () => {
     requests.push(selection.select('account'));
     await Promise.all(requests);
     expect([...enabled]).toEqual(['private']);
+    expect(selection.enabledMenu()).toBe('private');
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { StorageProvider } from '../providers/storage/storage.provider';
 import { MenuId } from './menus';
@@ -13,6 +13,9 @@ const ALL_MENUS: MenuId[] = ['public', 'private', 'privatenl'];
 export class MenuSelection {
   private readonly menuCtrl = inject(MenuController);
   private readonly storage = inject(StorageProvider);
+  private readonly enabled = signal<MenuId>('public');
+  /** The one menu enabled now; the menus built later start from it. */
+  readonly enabledMenu = this.enabled.asReadonly();
   private latest = 0;
   private queue: Promise<void> = Promise.resolve();
 
@@ -38,6 +41,7 @@ export class MenuSelection {
   }
 
   private async only(id: MenuId): Promise<void> {
+    this.enabled.set(id);
     for (const other of ALL_MENUS.filter((m) => m !== id)) {
       await this.menuCtrl.enable(false, other);
     }

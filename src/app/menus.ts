@@ -8,6 +8,13 @@ export interface MenuEntry {
 
 export type MenuId = 'public' | 'private' | 'privatenl';
 
+/** One side menu as the shell shows it: its id, its title and its entries now. */
+export interface MenuView {
+  id: MenuId;
+  title: string;
+  entries: () => MenuEntry[];
+}
+
 export interface MenuLists {
   pages: MenuEntry[];
   privatePages: MenuEntry[];

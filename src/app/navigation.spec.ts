@@ -15,6 +15,8 @@ describe('AppNavigation', () => {
   let select: ReturnType<typeof vi.fn>;
   let tracker: FakeTracker;
   let store: MemoryStore;
+  let createModal: ReturnType<typeof vi.fn<(options: unknown) => Promise<unknown>>>;
+  let dismissModal: () => void;
 
   /** What ion-nav does when it shows a page: the page's element gets a non-bubbling will-enter event. */
   function enter(tag: string): void {
@@ -24,11 +26,15 @@ describe('AppNavigation', () => {
 
   beforeEach(() => {
     store = new MemoryStore();
+    createModal = vi.fn(async () => {
+      const willDismiss = new Promise<void>((resolve) => (dismissModal = resolve));
+      return { present: vi.fn(async () => undefined), onWillDismiss: () => willDismiss };
+    });
     select = vi.fn(async () => undefined);
     tracker = new FakeTracker();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: { create: (options: unknown) => createModal(options) } },
         { provide: MenuSelection, useValue: { select } },
         { provide: ANALYTICS_TRACKER, useValue: tracker },
         { provide: KEY_VALUE_STORE, useValue: store },
@@ -92,5 +98,18 @@ describe('AppNavigation', () => {
     host.appendChild(document.createElement('div')).appendChild(nested);
     nested.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(select).not.toHaveBeenCalled();
+  });
+
+  it('opens a modal named by its page title; the pages beneath leave the accessibility tree until it closes', async () => {
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    await navigation.openModal('AccountHistoryPage', { ranumber: '1000201' });
+    expect(createModal).toHaveBeenCalledWith({
+      component: await PAGE_REGISTRY.AccountHistoryPage.load(),
+      componentProps: { ranumber: '1000201' },
+      htmlAttributes: { 'aria-label': 'Account History' },
+    });
+    expect(host.hasAttribute('inert')).toBe(true);
+    dismissModal();
+    await vi.waitFor(() => expect(host.hasAttribute('inert')).toBe(false));
   });
 });

@@ -1,8 +1,8 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { PageLifecycle } from './page-lifecycle';
-import { PAGE_REGISTRY, PageName, isPageName } from './page-registry';
+import { PAGE_REGISTRY, PageEntry, PageName, isPageName } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
 
@@ -15,9 +15,11 @@ export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly lifecycle = inject(PageLifecycle);
   private nav: NavigationStack | null = null;
+  private host: HTMLElement | null = null;
+  private openModals = 0;
   /** Page names by the tag of their element, for the pages loaded so far. */
   private readonly namesByTag = new Map<string, PageName>();
 
@@ -27,6 +29,7 @@ export class AppNavigation {
    */
   attach(nav: NavigationStack, host?: HTMLElement): void {
     this.nav = nav;
+    this.host = host ?? null;
     host?.addEventListener('ionViewWillEnter', (event) => this.entered(host, event), { capture: true });
   }
 
@@ -56,14 +59,33 @@ export class AppNavigation {
       await this.setRoot('LoginPage');
       return null;
     }
-    const modal = await this.modalCtrl.create({ component: page, componentProps: params });
+    const title = (PAGE_REGISTRY[name as PageName] as PageEntry).modalTitle;
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
+      component: page,
+      componentProps: params,
+      // The dialog is announced by the page's title.
+      htmlAttributes: title ? { 'aria-label': title } : undefined,
+    });
+    this.coverPages(modal);
     await modal.present();
     return modal;
   }
 
   /** Closes the modal on top. */
   async closeModal(data?: unknown): Promise<void> {
-    await this.modalCtrl.dismiss(data).catch(() => false);
+    await (await this.overlays.modals()).dismiss(data).catch(() => false);
+  }
+
+  /** While a modal is open the pages beneath it take no focus and leave the accessibility tree. */
+  private coverPages(modal: HTMLIonModalElement): void {
+    this.openModals += 1;
+    this.host?.setAttribute('inert', '');
+    void modal.onWillDismiss().then(() => {
+      this.openModals -= 1;
+      if (this.openModals === 0) this.host?.removeAttribute('inert');
+    });
   }
 
   private entered(host: HTMLElement, event: Event): void {

@@ -14,6 +14,8 @@ export interface PageEntry {
   signedIn?: boolean;
   /** Restores a kept login when the page is created (the public pages reached from the menu). */
   restoresKeptLogin?: boolean;
+  /** The page's title, which names its dialog when it opens as a modal. */
+  modalTitle?: string;
 }
 
 /** Every page by name; each page's code loads on first use. */
@@ -23,11 +25,13 @@ export const PAGE_REGISTRY = {
     load: () => import('../pages/account-history/account-history.page').then((m) => m.AccountHistoryPage),
     view: 'Account History',
     menus: 'unchanged',
+    modalTitle: 'Account History',
   },
   AccountInfoPage: {
     segment: 'account-info',
     load: () => import('../pages/account-info/account-info.page').then((m) => m.AccountInfoPage),
     menus: 'unchanged',
+    modalTitle: 'Agreement Details',
   },
   AccountPage: {
     segment: 'account',

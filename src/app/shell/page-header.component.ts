@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +10,9 @@ import { LoginDirective } from '../../directives/login.directive';
 import { ProfileDirective } from '../../directives/profile.directive';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { DEFAULT_PROFILE_PIC } from './avatar';
+import { BackButtonComponent } from './back-button.component';
 import { ProfilePicture } from './profile-picture';
+import { SideMenuLoading } from './side-menu-loading';
 
 /**
  * The header most pages share: menu button, title, and on the right "Sign In" or the avatar. It reads
@@ -25,7 +26,7 @@ import { ProfilePicture } from './profile-picture';
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,
@@ -37,7 +38,7 @@ import { ProfilePicture } from './profile-picture';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-back-button text="" data-test="back"></ion-back-button>
-          <ion-menu-button></ion-menu-button>
+          <ion-menu-button [autoHide]="false" (click)="sideMenus.menuButtonTapped()"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
@@ -86,6 +87,7 @@ import { ProfilePicture } from './profile-picture';
 export class PageHeaderComponent implements OnInit {
   private readonly loggedIn = inject(LoginServiceProvider).loggedIn;
   private readonly profilePicture = inject(ProfilePicture);
+  protected readonly sideMenus = inject(SideMenuLoading);
 
   readonly title = input.required<string>();
   /** auto: while not logged in; always; never. */

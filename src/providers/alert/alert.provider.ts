@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { alertText } from './alert-text';
 
 export interface AlertAction {
@@ -10,7 +10,7 @@ export interface AlertAction {
 
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** One-button alert; tapping beside it closes it too. */
   async simpleAlert(title: string, subTitle: unknown, buttonText: string): Promise<HTMLIonAlertElement> {
@@ -29,7 +29,9 @@ export class AlertProvider {
     backdropDismiss: boolean,
   ): Promise<HTMLIonAlertElement> {
     const message = alertText(subTitle);
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: title,
       message: message === '' ? undefined : message,
       buttons,

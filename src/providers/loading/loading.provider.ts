@@ -1,15 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 
 /** The loading overlay. Only the overlay shown last can be closed: pair every show with one hide. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private latest: Promise<HTMLIonLoadingElement | null> | null = null;
 
   showLoader(message: string): Promise<HTMLIonLoadingElement | null> {
-    const shown = this.loadingCtrl
-      .create({ message })
+    const shown = this.overlays
+      .loadings()
+      .then((controller) => controller.create({ message }))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;

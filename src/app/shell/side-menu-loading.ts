@@ -1,0 +1,57 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+/** How long the menus wait for the first page at most before they are built anyway. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+
+/**
+ * The side menus are built once the first page is shown with its pictures and the app is idle, or
+ * at once when the menu button is tapped before that. A tap that comes first opens the enabled menu
+ * as soon as it exists.
+ */
+@Injectable({ providedIn: 'root' })
+export class SideMenuLoading {
+  private readonly menuCtrl = inject(MenuController);
+  /** Build the menus now, without waiting for the app to be idle. */
+  readonly wanted = signal(false);
+  private readonly built = signal(false);
+  private markBuilt!: () => void;
+  private readonly whenBuilt = new Promise<void>((resolve) => (this.markBuilt = resolve));
+
+  /** Builds the menus when the first page that enters `host` has shown its pictures and the app is idle. */
+  buildAfterFirstScreen(host: HTMLElement): void {
+    let started = false;
+    const build = () => {
+      if (started) return;
+      started = true;
+      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+      idle(() => this.wanted.set(true), { timeout: 2000 });
+    };
+    host.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        const pictures = Array.from((event.target as HTMLElement).querySelectorAll('img'), (img) =>
+          img.decode().catch(() => undefined),
+        );
+        void Promise.all(pictures).then(build);
+      },
+      // The event does not bubble: it is caught on its way down to the page.
+      { once: true, capture: true },
+    );
+    setTimeout(build, FIRST_SCREEN_WAIT_MS);
+  }
+
+  /** Called by the menus once they exist. */
+  menusBuilt(): void {
+    this.built.set(true);
+    this.markBuilt();
+  }
+
+  /** The menu button was tapped: with the menus built it opens the menu itself; before, they are built and opened. */
+  async menuButtonTapped(): Promise<void> {
+    if (this.built()) return;
+    this.wanted.set(true);
+    await this.whenBuilt;
+    await this.menuCtrl.toggle();
+  }
+}
