@@ -18,7 +18,13 @@ async function firstScreenFiles(browser, url, shown) {
   const { context, page } = await openPage(browser, { throttle: false });
   const bodies = [];
   page.on('response', (response) => {
-    if (/\.(js|css)(\?|$)/.test(response.url())) bodies.push(response.body().then((body) => ({ url: response.url(), body }), () => null));
+    if (/\.(js|css)(\?|$)/.test(response.url()))
+      bodies.push(
+        response.body().then(
+          (body) => ({ url: response.url(), body }),
+          () => null,
+        ),
+      );
   });
   const finished = recordResponses(page);
   await page.goto(url, { waitUntil: 'commit' });
