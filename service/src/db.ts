@@ -12,7 +12,7 @@ export type Db = Database.Database;
  * payments left in tenths, so no amount ever passes through a binary float.
  * Dates are ISO texts (YYYY-MM-DD); the answers format them as the app expects.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE client_settings (
     id INTEGER PRIMARY KEY,
@@ -212,6 +212,25 @@ const MIGRATIONS: string[] = [
     store_num TEXT,
     date_added TEXT
   );
+  `,
+  `
+  -- content items carry is_active as the JSON value the service answers (true, false, "true", 1 ...)
+  -- and their kind letter as given, so the content index can hold every shape a client publishes
+  CREATE TABLE content_items_next (
+    id INTEGER PRIMARY KEY,
+    account_nbr TEXT REFERENCES customers(account_nbr) ON DELETE CASCADE,
+    content_type TEXT NOT NULL CHECK (length(content_type) = 1),
+    is_active TEXT NOT NULL CHECK (json_valid(is_active)),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+  INSERT INTO content_items_next
+    SELECT id, account_nbr, content_type, CASE is_active WHEN 1 THEN 'true' ELSE 'false' END, title, body, sort_order
+    FROM content_items;
+  DROP TABLE content_items;
+  ALTER TABLE content_items_next RENAME TO content_items;
+  CREATE INDEX content_items_by_account ON content_items(account_nbr, sort_order);
   `,
 ];
 

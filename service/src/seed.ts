@@ -187,7 +187,7 @@ export function seed(db: Db, now: Date): void {
         }
       });
       (c.ads ?? []).forEach(([type, active, title, body], i) =>
-        insertContent.run(c.account, type, active ? 1 : 0, title, body, i),
+        insertContent.run(c.account, type, JSON.stringify(active), title, body, i),
       );
       if (c.login) {
         const stamp = now.toISOString();
@@ -195,6 +195,6 @@ export function seed(db: Db, now: Date): void {
       }
     }
 
-    CONTENT.forEach(([type, active, title, body], i) => insertContent.run(null, type, active ? 1 : 0, title, body, i));
+    CONTENT.forEach(([type, active, title, body], i) => insertContent.run(null, type, JSON.stringify(active), title, body, i));
   })();
 }
