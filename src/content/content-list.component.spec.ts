@@ -33,7 +33,6 @@ describe('ContentListComponent', () => {
   }
 
   const text = (el: HTMLElement, test: string) => el.querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null;
-  const count = (el: HTMLElement, test: string) => el.querySelectorAll(`[data-test="${test}"]`).length;
   /** The list's parts in screen order, as the test names them. */
   const order = (el: HTMLElement) =>
     Array.from(el.querySelectorAll('.list > [data-test]')).map((part) => part.getAttribute('data-test'));
