@@ -1,5 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { MenuSelection } from '../../app/menu-selection';
 import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { CreditsBarComponent } from '../../app/shell/page-footer.component';
@@ -10,7 +12,7 @@ import { StorageProvider } from '../../providers/storage/storage.provider';
 
 @Component({
   selector: 'page-credits',
-  imports: [IonContent, PageHeaderComponent, CreditsBarComponent],
+  imports: [IonContent, IonList, IonItem, PageHeaderComponent, CreditsBarComponent],
   templateUrl: './credits.page.html',
   styleUrl: './credits.page.scss',
 })

@@ -7,10 +7,11 @@ import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { PageAnalytics } from '../../platform/analytics';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { PrivacyPolicyComponent } from './privacy-policy.component';
 
 @Component({
   selector: 'page-privacy',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, PageHeaderComponent, PageFooterComponent, PrivacyPolicyComponent],
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
 })
