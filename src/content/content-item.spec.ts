@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cachedContentList, itemsOfKind } from './content-item';
+import { itemsOfKind } from './content-item';
 
 const item = (content_type: unknown, is_active: unknown, title = 't', body = '<p>b</p>') => ({
   content_type,
@@ -51,18 +51,5 @@ describe('items of a kind', () => {
     expect(itemsOfKind([item('L', true, 7 as unknown as string, null as unknown as string)], 'L')).toEqual([
       { title: '', body: '' },
     ]);
-  });
-});
-
-describe('the content cache', () => {
-  it.each([
-    [[], true],
-    [[item('S', true)], true],
-    [null, false],
-    [{ error: 'No content' }, false],
-    ['[]', false],
-    [0, false],
-  ])('%j counts as cached: %s', (stored, cached) => {
-    expect(cachedContentList(stored) !== null).toBe(cached);
   });
 });

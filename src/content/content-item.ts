@@ -38,11 +38,3 @@ export function itemsOfKind(collection: unknown, kind: ContentKind): ShownItem[]
   }
   return shown;
 }
-
-/**
- * The content cache as the pages use it: only a JSON list counts. Anything else that may sit under
- * `content` (left by an older build, or written by hand) reads as absent, so the index is fetched again.
- */
-export function cachedContentList(stored: unknown): unknown[] | null {
-  return Array.isArray(stored) ? stored : null;
-}

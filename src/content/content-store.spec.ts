@@ -74,6 +74,7 @@ describe('ContentStore', () => {
   it.each([
     ['an object', { error: 'none' }],
     ['a text', '[]'],
+    ['a number', 0],
     ['null', null],
   ])('a stored value that is %s counts as absent', async (_name, value) => {
     seed({ content: value });

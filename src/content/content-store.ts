@@ -1,10 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AlertProvider } from '../providers/alert/alert.provider';
-import { CallProvider } from '../providers/call/call.provider';
-import { RequestUrlProvider } from '../providers/call/request-url';
+import { ContentIndex } from '../providers/call/answers/content-answer';
+import { ServiceClient } from '../providers/call/service-client';
 import { LoadingProvider } from '../providers/loading/loading.provider';
 import { StorageProvider } from '../providers/storage/storage.provider';
-import { ContentKind, ShownItem, cachedContentList, itemsOfKind } from './content-item';
+import { StoredRecords } from '../providers/storage/stored-records';
+import { ContentKind, ShownItem, itemsOfKind } from './content-item';
 import { CONTENT_FAILURE, CONTENT_LOADING } from './content-texts';
 
 /**
@@ -15,10 +16,10 @@ import { CONTENT_FAILURE, CONTENT_LOADING } from './content-texts';
 @Injectable()
 export class ContentStore {
   private readonly storage = inject(StorageProvider);
+  private readonly records = inject(StoredRecords);
   private readonly loading = inject(LoadingProvider);
   private readonly alert = inject(AlertProvider);
-  private readonly call = inject(CallProvider);
-  private readonly urls = inject(RequestUrlProvider);
+  private readonly client = inject(ServiceClient);
 
   readonly publicItems = signal<readonly ShownItem[]>([]);
   readonly privateItems = signal<readonly ShownItem[]>([]);
@@ -27,11 +28,7 @@ export class ContentStore {
 
   /** Fills both lists from the local store, then fetches the content index when nothing usable is cached. */
   async getContent(kind: ContentKind, withPrivate: boolean): Promise<void> {
-    const [stored, ads] = await Promise.all([
-      this.storage.returnData('content'),
-      withPrivate ? this.storage.returnData('contentAds') : Promise.resolve(null),
-    ]);
-    const cached = cachedContentList(stored);
+    const [cached, ads] = await Promise.all([this.records.content(), withPrivate ? this.records.contentAds() : null]);
     if (cached) {
       this.publicItems.set(itemsOfKind(cached, kind));
       this.dataCached.set(true);
@@ -43,9 +40,9 @@ export class ContentStore {
   /** The content index call; only a list is shown and stored, anything else is a failed call. */
   async getRemoteContent(kind: ContentKind): Promise<void> {
     void this.loading.showLoader(CONTENT_LOADING);
-    let list: unknown[];
+    let list: ContentIndex;
     try {
-      list = await this.fetchIndex();
+      list = await this.client.content();
     } catch {
       await this.loading.hideLoader();
       void this.alert.simpleAlert(CONTENT_FAILURE.title, CONTENT_FAILURE.subTitle, CONTENT_FAILURE.button);
@@ -54,17 +51,5 @@ export class ContentStore {
     this.publicItems.set(itemsOfKind(list, kind));
     this.storage.storeData(list, 'content');
     await this.loading.hideLoader();
-  }
-
-  private async fetchIndex(): Promise<unknown[]> {
-    const read = (key: string) => this.storage.returnData(key);
-    const [token, username, dataset, client_id, app_id] = await Promise.all(
-      ['token', 'username', 'dataset', 'client_id', 'app_id'].map(read),
-    );
-    const answer = await this.call.get(
-      this.urls.url('content', { credentials: { token, username, dataset, client_id, app_id } }),
-    );
-    if (!Array.isArray(answer)) throw { message: 'The content index is not a list' };
-    return answer;
   }
 }
