@@ -213,6 +213,10 @@ const MIGRATIONS: string[] = [
     date_added TEXT
   );
   `,
+  `
+  -- 0: the customer record is answered without its store number, as some store systems send it
+  ALTER TABLE customers ADD COLUMN answer_store_num INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 /** Tables in the order their rows can be deleted without breaking references. */

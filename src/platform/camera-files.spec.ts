@@ -5,7 +5,15 @@ import { CameraFilesDeps, CapacitorCameraFiles, PROFILE_PHOTO_OPTIONS } from './
 function deps(native: boolean, overrides: Partial<CameraFilesDeps> = {}): CameraFilesDeps {
   return {
     native,
-    takePhoto: vi.fn(async () => ({ type: 'photo', saved: true, uri: 'file:///cache/IMG_1.jpg', webPath: 'http://localhost/_capacitor_file_/cache/IMG_1.jpg' }) as never),
+    takePhoto: vi.fn(
+      async () =>
+        ({
+          type: 'photo',
+          saved: true,
+          uri: 'file:///cache/IMG_1.jpg',
+          webPath: 'http://localhost/_capacitor_file_/cache/IMG_1.jpg',
+        }) as never,
+    ),
     copy: vi.fn(async () => ({ uri: 'file:///data/user/0/app/files/1700000000000.jpg' })),
     writeFile: vi.fn(async (o) => ({ uri: `/DATA/${o.path}` })),
     readFile: vi.fn(async () => ({ data: 'QUJD' })),
@@ -21,15 +29,27 @@ describe('CapacitorCameraFiles on a phone', () => {
     const d = deps(true);
     const photo = await new CapacitorCameraFiles(d).takePhoto();
     expect(d.takePhoto).toHaveBeenCalledWith(PROFILE_PHOTO_OPTIONS);
-    expect(PROFILE_PHOTO_OPTIONS).toMatchObject({ quality: 50, saveToGallery: true, correctOrientation: true, editable: 'in-app' });
-    expect(photo).toEqual({ location: 'file:///cache/IMG_1.jpg', displayUrl: 'http://localhost/_capacitor_file_/cache/IMG_1.jpg' });
+    expect(PROFILE_PHOTO_OPTIONS).toMatchObject({
+      quality: 50,
+      saveToGallery: true,
+      correctOrientation: true,
+      editable: 'in-app',
+    });
+    expect(photo).toEqual({
+      location: 'file:///cache/IMG_1.jpg',
+      displayUrl: 'http://localhost/_capacitor_file_/cache/IMG_1.jpg',
+    });
   });
 
   it('copies into the data directory and shows a stored file through the web view address', async () => {
     const d = deps(true);
     const files = new CapacitorCameraFiles(d);
     const stored = await files.copyToDataDirectory('file:///cache/IMG_1.jpg', '1700000000000.jpg');
-    expect(d.copy).toHaveBeenCalledWith({ from: 'file:///cache/IMG_1.jpg', to: '1700000000000.jpg', toDirectory: Directory.Data });
+    expect(d.copy).toHaveBeenCalledWith({
+      from: 'file:///cache/IMG_1.jpg',
+      to: '1700000000000.jpg',
+      toDirectory: Directory.Data,
+    });
     expect(await files.displayUrl(stored)).toBe('http://localhost/_capacitor_file_/data/user/0/app/files/1700000000000.jpg');
   });
 });
