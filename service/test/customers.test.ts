@@ -7,15 +7,18 @@ import {
   postJson,
   profileQuery,
   qs,
+  type SignedIn,
+  signIn,
   snapshot,
   type TestService,
 } from './helpers';
 
 let svc: TestService;
-let c: Credentials;
+/** Signed in as oneagree (account 10001). */
+let c: SignedIn;
 beforeEach(async () => {
   svc = await newService();
-  c = await handshake(svc.app);
+  c = await signIn(svc.app, 'oneagree');
 });
 afterEach(async () => svc.close());
 
@@ -32,7 +35,8 @@ function recordUrl(account: string, lastName: string, creds: Credentials = c): s
   return `/vantrel/api/v1/customers/${account}?${query}`;
 }
 
-const getRecord = (account: string, lastName: string) => svc.app.inject({ method: 'GET', url: recordUrl(account, lastName) });
+const getRecord = (account: string, lastName: string, creds: Credentials = c) =>
+  svc.app.inject({ method: 'GET', url: recordUrl(account, lastName, creds) });
 const putRecord = (account: string, lastName: string, customer: unknown) =>
   svc.app.inject({
     method: 'PUT',
@@ -85,18 +89,24 @@ describe('customer record', () => {
   });
 
   it.each([
-    ['a surname with an apostrophe and a hyphen, as the app strips it', '10004', 'OBRIENHALE', { cell_optin: 'n' }],
-    ['the last name in another letter case', '10004', 'obrienhale', { name1_last: "O'BRIEN-HALE" }],
-    ['points with thousands and fractions', '10002', 'JOHNSON', { bonus_bucks_earned: 1234, nca_bonus_bucks: 1012.6 }],
-    ['an account number with leading zeros', '0010001', 'SMITH', { custacct: '10001' }],
-  ])('finds %s', async (_case, account, lastName, expected) => {
-    const res = await getRecord(account, lastName);
+    ['a surname with an apostrophe and a hyphen, as the app strips it', 'notsetup', '10004', 'OBRIENHALE', { cell_optin: 'n' }],
+    ['the last name in another letter case', 'notsetup', '10004', 'obrienhale', { name1_last: "O'BRIEN-HALE" }],
+    [
+      'points with thousands and fractions',
+      'twostore',
+      '10002',
+      'JOHNSON',
+      { bonus_bucks_earned: 1234, nca_bonus_bucks: 1012.6 },
+    ],
+    ['an account number with leading zeros', 'oneagree', '0010001', 'SMITH', { custacct: '10001' }],
+  ])('finds %s', async (_case, login, account, lastName, expected) => {
+    const res = await getRecord(account, lastName, await signIn(svc.app, login));
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject(expected);
   });
 
   it('answers a record without store number where the store system leaves it out', async () => {
-    const res = await getRecord('10003', 'GARCIA');
+    const res = await getRecord('10003', 'GARCIA', await signIn(svc.app, 'nomethod'));
     expect(res.statusCode).toBe(200);
     expect(res.json()).not.toHaveProperty('store_num');
     expect(res.json()).toMatchObject({ bonus_bucks_earned: null, cell_optin: 'y' });
@@ -105,16 +115,19 @@ describe('customer record', () => {
   it.each([
     ['another last name', '10001', 'JONES', 404],
     ['an empty last name', '10001', '', 404],
-    ['an unknown account', '99999', 'SMITH', 404],
-    ['a last name with signs the app never sends', '10004', "O'BRIEN", 400],
+    ['a last name with signs the app never sends', '10001', "SMITH'", 400],
+    ["another customer's account, even with its last name", '10002', 'JOHNSON', 401],
   ])('refuses %s', async (_case, account, lastName, status) => {
     const res = await getRecord(account, lastName);
     expect(res.statusCode).toBe(status);
     expect(res.headers['content-type']).toMatch(/json/);
   });
 
-  it('answers 401 without a valid session', async () => {
-    const res = await svc.app.inject({ method: 'GET', url: recordUrl('10001', 'SMITH', { ...c, token: 'f'.repeat(64) }) });
+  it.each([
+    ['without a valid session', () => ({ ...c, token: 'f'.repeat(64) })],
+    ['before anyone signed in on the session', () => handshake(svc.app)],
+  ])('answers 401 %s', async (_case, creds) => {
+    const res = await getRecord('10001', 'SMITH', await creds());
     expect(res.statusCode).toBe(401);
   });
 });
@@ -150,9 +163,10 @@ describe('contact update', () => {
     ['a member the record does not have', { ...JANE_UPDATE, store_num: '102' }, 'SMITH', 400],
     ['a number where text belongs', { ...JANE_UPDATE, zip: 62704 }, 'SMITH', 400],
     ['another last name', JANE_UPDATE, 'JONES', 404],
+    ["another customer's account", { ...JANE_UPDATE, custacct: '10002' }, 'JOHNSON', 401],
   ])('refuses %s and changes nothing', async (_case, customer, lastName, status) => {
     const before = snapshot(svc.db);
-    const res = await putRecord('10001', lastName, customer);
+    const res = await putRecord(customer.custacct === '10002' ? '10002' : '10001', lastName, customer);
     expect(res.statusCode).toBe(status);
     expect(snapshot(svc.db)).toEqual(before);
   });
@@ -206,6 +220,14 @@ describe('profile update', () => {
     const res = await put(id, { ...JANE, ...change });
     expect(res.statusCode).toBe(422);
     expect(res.json()[field]).toEqual(expect.arrayContaining([expect.any(String)]));
+    expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it("answers 401 for another customer's profile", async () => {
+    const other = await signIn(svc.app, 'twostore');
+    const before = snapshot(svc.db);
+    const res = await put(other.profileId, { username: 'twostore', account_nbr: '10002', email: 'x@example.com' });
+    expect(res.statusCode).toBe(401);
     expect(snapshot(svc.db)).toEqual(before);
   });
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { CONTACT_COLUMNS, type ContactUpdate, contactUpdateProblems, customerRecord, lastNameMatches } from '../customer-record';
@@ -50,7 +50,8 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     querystring: credentialQuery('app_uid', ['last_name']),
     params: ACCOUNT_PARAMS,
   };
-  const preHandler = [sessionCheck(ctx, 'data', 'app_uid')];
+  // Only the signed-in session's own account; the body's `custacct` is checked against it below.
+  const preHandler = [sessionCheck(ctx, 'data', 'app_uid', customerIn.path('account'))];
 
   /** The addressed customer, when the account exists and the last name is its customer's. */
   const addressed = (params: unknown, query: unknown): (CustomerRow & { answer_store_num?: number }) | undefined => {

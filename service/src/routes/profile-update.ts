@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount } from '../customers';
@@ -43,7 +43,8 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const emailOwner = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
   const setEmail = db.prepare('UPDATE user_profiles SET email = ?, updated_at = ? WHERE id = ?');
   const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
-  const preHandler = [sessionCheck(ctx, 'profile', 'app_uid')];
+  // Only the signed-in session's own profile.
+  const preHandler = [sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'))];
 
   app.put(
     '/user_profiles/:id',

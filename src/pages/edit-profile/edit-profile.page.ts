@@ -6,22 +6,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
+import { ProfilePicture } from '../../app/shell/profile-picture';
 import { APP_STATE } from '../../platform/app-state';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AlertProvider } from '../../providers/alert/alert.provider';
+import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { hasStoreNumber } from '../../providers/customer-info/customer-info';
-import { CustomerRequests } from '../../providers/customer-info/customer-requests';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { profileErrorText } from '../../providers/utilities/error-text';
 import { fieldErrorShown } from '../../providers/utilities/validators';
 import {
@@ -47,20 +45,17 @@ const text = (value: unknown): string => (value === null || value === undefined 
   styleUrl: './edit-profile.page.scss',
 })
 export class EditProfilePage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly requests = inject(CustomerRequests);
+  private readonly records = inject(StoredRecords);
+  private readonly client = inject(ServiceClient);
+  private readonly picture = inject(ProfilePicture);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly globals = inject(GlobalsProvider);
   private readonly appState = inject(APP_STATE);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly optIn = inject(SmsOptInProvider);
-  private readonly menus = inject(MenuSelection);
   private readonly navigation = inject(AppNavigation);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
 
   readonly updateForm = buildProfileForm();
   private readonly formValue = toSignal(this.updateForm.valueChanges, { initialValue: this.updateForm.getRawValue() });
@@ -70,50 +65,31 @@ export class EditProfilePage implements OnInit {
   private smsNumber: unknown = null;
   readonly sms = signal<SmsState>({ showsms: false, enablesms: false });
 
-  constructor() {
-    inject(PageAnalytics).trackView('Edit Profile');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
-    }
-  }
-
+  /** The entry sequence; the header reads the picture itself. */
   async ngOnInit(): Promise<void> {
-    if (this.loginService.isLoggedin) await this.enter();
-    // Signed in or not: whether the client takes text messages at all.
-    this.smsNumber = await this.storage.returnData('sms_number');
-    this.sms.set(smsState(this.cellOptIn, this.smsNumber));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
-  }
-
-  private async enter(): Promise<void> {
     void this.loading.showLoader('Please wait...');
     const read = (key: string) => this.storage.returnData(key);
-    const [record, hasOlp, pic, smsNumber] = await Promise.all([
-      read('customer_info'),
-      read('has_olp'),
-      read('profilepic'),
-      read('sms_number'),
-    ]);
-    this.profilePic.set(avatarPicture(pic));
+    const [record, hasOlp, smsNumber] = await Promise.all([this.records.customerInfo(), read('has_olp'), read('sms_number')]);
     this.isOlp.set(hasOlp === true);
     if (hasOlp === true) this.olpBaseURL = text(await read('olp_url'));
-    const storeKnown = hasStoreNumber(record);
-    if (record && typeof record === 'object') this.cellOptIn = (record as Record<string, unknown>)['cell_optin'];
+    this.cellOptIn = record?.cell_optin;
     this.smsNumber = smsNumber;
     this.sms.set(smsState(this.cellOptIn, this.smsNumber));
 
     const profileRead = this.readProfile();
-    if (!storeKnown) void this.getCustomerInfo();
+    // Sent beside the profile read, without an overlay of its own.
+    if (!hasStoreNumber(record)) void this.getCustomerInfo();
     await profileRead;
   }
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.requests.getUserProfile();
-      this.updateForm.patchValue({ username: profile.username, account_nbr: profile.account_nbr, email: profile.email });
+      const profile = await this.client.userProfile();
+      this.updateForm.patchValue({
+        username: text(profile.username),
+        account_nbr: text(profile.account_nbr),
+        email: text(profile.email),
+      });
       await this.loading.hideLoader();
     } catch (error) {
       await this.loading.hideLoader();
@@ -121,10 +97,9 @@ export class EditProfilePage implements OnInit {
     }
   }
 
-  /** Fetched without an overlay: the profile read's overlay is the page's only one. */
   async getCustomerInfo(): Promise<void> {
     try {
-      const record = await this.requests.getCustomerInfo();
+      const record = await this.client.getCustomerInfo();
       this.cellOptIn = record.cell_optin;
       this.sms.set(smsState(this.cellOptIn, this.smsNumber));
     } catch {
@@ -148,7 +123,7 @@ export class EditProfilePage implements OnInit {
   async updateProfile(): Promise<void> {
     if (!this.canUpdate()) return;
     try {
-      await this.requests.updateUserProfile(profileUpdateBody(this.updateForm.getRawValue()));
+      await this.client.updateUserProfile(profileUpdateBody(this.updateForm.getRawValue()));
     } catch (error) {
       void this.alerts.simpleAlert('Error', profileErrorText((error as ServiceFailure | null)?.body), 'Ok');
       return;
@@ -164,8 +139,9 @@ export class EditProfilePage implements OnInit {
     await this.updateProfilePic();
   }
 
+  /** Reads the stored picture again for the header. */
   async updateProfilePic(): Promise<void> {
-    this.profilePic.set(avatarPicture(await this.storage.returnData('profilepic')));
+    await this.picture.load();
   }
 
   async makePayment(): Promise<void> {

@@ -1,16 +1,11 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
-import { AppNavigation } from '../../app/navigation';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
-import { CustomerRequests } from '../../providers/customer-info/customer-requests';
+import { ServiceClient } from '../../providers/call/service-client';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { LoyaltyFigures, NO_FIGURES, loyaltyFigures } from './loyalty-figures';
 
 export const FETCH_FAILED = "Your information couldn't be returned at this time. Please try again later.";
@@ -23,34 +18,16 @@ export const FETCH_FAILED = "Your information couldn't be returned at this time.
   styleUrl: './loyalty.page.scss',
 })
 export class LoyaltyPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly requests = inject(CustomerRequests);
+  private readonly records = inject(StoredRecords);
+  private readonly client = inject(ServiceClient);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
-  private readonly menus = inject(MenuSelection);
-  private readonly navigation = inject(AppNavigation);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
   readonly figures = signal<LoyaltyFigures>(NO_FIGURES);
   dataCached = false;
 
-  constructor() {
-    inject(PageAnalytics).trackView('Loyalty Points');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
-    }
-  }
-
   async ngOnInit(): Promise<void> {
-    if (!this.loginService.isLoggedin) return;
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-    const [cached, customer] = await Promise.all([
-      this.storage.returnData<Record<string, unknown>>('customer_info'),
-      this.storage.returnData('customer'),
-    ]);
+    const [cached, customer] = await Promise.all([this.records.customerInfo(), this.records.customer()]);
     if (cached) {
       this.figures.set(loyaltyFigures(cached));
       this.dataCached = true;
@@ -59,14 +36,10 @@ export class LoyaltyPage implements OnInit {
     if (!this.dataCached && customer) await this.getCustomerInfo();
   }
 
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
-  }
-
   async getCustomerInfo(): Promise<void> {
     void this.loading.showLoader('Gathering your information...');
     try {
-      const record = await this.requests.getCustomerInfo();
+      const record = await this.client.getCustomerInfo();
       this.figures.set(loyaltyFigures(record));
       this.dataCached = true;
       await this.loading.hideLoader();

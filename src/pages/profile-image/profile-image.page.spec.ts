@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '../../app/navigation';
 import { DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
+import { ProfilePicture } from '../../app/shell/profile-picture';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { CAMERA_FILES, FakeCameraFiles } from '../../platform/camera-files';
-import { ProfilePictureProvider } from '../../providers/profile-picture/profile-picture.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { newPictureName, splitLocation } from './picture-file';
@@ -85,7 +85,7 @@ describe('ProfileImagePage', () => {
     expect(location).toMatch(/^file:\/\/\/data\/files\/\d+\.jpg$/);
     expect(camera.files.get(location)).toBe('file:///cache/second.jpg');
     expect(closeModal).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(ProfilePictureProvider).displayUrl()).toBe(`shown:${location}`);
+    expect(TestBed.inject(ProfilePicture).picture()).toBe(`shown:${location}`);
   });
 
   it('gives every use of a photo a new file', async () => {

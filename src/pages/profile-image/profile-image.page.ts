@@ -6,8 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
+import { ProfilePicture } from '../../app/shell/profile-picture';
 import { CAMERA_FILES } from '../../platform/camera-files';
-import { ProfilePictureProvider } from '../../providers/profile-picture/profile-picture.provider';
 import { newPictureName, splitLocation } from './picture-file';
 
 function logFailure(step: string, error: unknown): void {
@@ -25,7 +25,7 @@ function logFailure(step: string, error: unknown): void {
 })
 export class ProfileImagePage implements OnInit {
   private readonly files = inject(CAMERA_FILES);
-  private readonly picture = inject(ProfilePictureProvider);
+  private readonly picture = inject(ProfilePicture);
   private readonly navigation = inject(AppNavigation);
 
   readonly imageURL = signal('');
@@ -36,8 +36,8 @@ export class ProfileImagePage implements OnInit {
   imageName = '';
 
   async ngOnInit(): Promise<void> {
-    await this.picture.refresh();
-    if (!this.newImage()) this.imageURL.set(this.picture.displayUrl());
+    await this.picture.load();
+    if (!this.newImage()) this.imageURL.set(this.picture.picture());
   }
 
   async takePhoto(): Promise<void> {
@@ -66,7 +66,7 @@ export class ProfileImagePage implements OnInit {
     }
     try {
       const stored = await this.files.copyToDataDirectory(this.imagePath + this.imageName, newPictureName(Date.now()));
-      await this.picture.use(stored);
+      await this.picture.announce(stored);
     } catch (error) {
       logFailure('copy failed', error);
     }

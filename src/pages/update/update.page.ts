@@ -5,17 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
-import { CustomerRequests } from '../../providers/customer-info/customer-requests';
+import { ServiceClient } from '../../providers/call/service-client';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import {
   CONTACT_FIELDS,
   ContactField,
@@ -66,17 +63,12 @@ function buildContactForm(): ContactForm {
   styleUrl: './update.page.scss',
 })
 export class UpdatePage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly requests = inject(CustomerRequests);
+  private readonly records = inject(StoredRecords);
+  private readonly client = inject(ServiceClient);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
-  private readonly menus = inject(MenuSelection);
   private readonly navigation = inject(AppNavigation);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
 
   readonly fields = CONTACT_FIELDS.map((name) => ({ name, label: LABELS[name] }));
   readonly updateForm = buildContactForm();
@@ -85,18 +77,9 @@ export class UpdatePage implements OnInit {
   private record: Record<string, unknown> | null = null;
   private accountNumber: unknown = null;
 
-  constructor() {
-    inject(PageAnalytics).trackView('View Contact Info');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
-    }
-  }
-
   async ngOnInit(): Promise<void> {
-    if (!this.loginService.isLoggedin) return;
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
     const [cached, accountNumber, allowUpdate] = await Promise.all([
-      this.storage.returnData<Record<string, unknown>>('customer_info'),
+      this.records.customerInfo(),
       this.storage.returnData('account_nbr'),
       this.storage.returnData('allow_update'),
     ]);
@@ -106,10 +89,6 @@ export class UpdatePage implements OnInit {
     else await this.getCustomerInfo();
   }
 
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
-  }
-
   canUpdate(): boolean {
     return REQUIRED_CONTACT_FIELDS.every((f) => this.updateForm.controls[f].valid);
   }
@@ -117,7 +96,7 @@ export class UpdatePage implements OnInit {
   async getCustomerInfo(): Promise<void> {
     void this.loading.showLoader('Gathering your information...');
     try {
-      const record = await this.requests.getCustomerInfo();
+      const record = await this.client.getCustomerInfo();
       this.show(record);
       await this.loading.hideLoader();
     } catch {
@@ -133,7 +112,7 @@ export class UpdatePage implements OnInit {
     void this.loading.showLoader('Updating your information...');
     let answer: unknown;
     try {
-      answer = await this.requests.updateContactInfo(body);
+      answer = await this.client.updateContactInfo(body);
     } catch {
       await this.loading.hideLoader();
       void this.alerts.simpleAlert('Error', UPDATE_FAILED, 'Ok');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasStoreNumber, isCustomerInfo, isOptedIn, requestLastName } from './customer-info';
+import { isCustomerInfo } from '../call/answers/customer-info-answer';
+import { hasStoreNumber, isOptedIn, requestLastName } from './customer-info';
 
 describe('requestLastName', () => {
   it.each([
