@@ -236,6 +236,10 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX payments_by_fingerprint ON payments(account_nbr, fingerprint, created_at);
   `,
   `
+  -- 0: the customer record is answered without its store number, as some store systems send it
+  ALTER TABLE customers ADD COLUMN answer_store_num INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
   -- content items carry is_active as the JSON value the service answers (true, false, "true", 1 ...)
   -- and their kind letter as given, so the content index can hold every shape a client publishes
   CREATE TABLE content_items_next (
