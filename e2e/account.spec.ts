@@ -52,7 +52,7 @@ test.describe('account dashboard', () => {
     await expect(blocks.nth(0)).not.toHaveClass(/shaded/);
     await expect(row(page, '1000202').locator('[data-test="payout-note"]')).toBeVisible();
     await expect(row(page, '1000204').locator('[data-test="payout-note"]')).toHaveCount(0);
-    await expect(account(page).locator('ion-toggle')).toHaveCount(3);
+    await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(3);
     await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Silver Star Rating');
     await expect(account(page).locator('[data-test="rating-percent"]')).toHaveText('Star Rating Percentage: 85%');
     await expect(account(page).locator('[data-test="banner-coupons"]')).toContainText('You have new coupons');
@@ -187,8 +187,8 @@ test.describe('account dashboard', () => {
     for (const part of ['payment-section', 'make-payment', 'setup-note', 'pap-message', 'card', 'amount-paid']) {
       await expect(account(page).locator(`[data-test="${part}"]`), part).toHaveCount(0);
     }
-    await expect(account(page).locator('ion-toggle')).toHaveCount(0);
-    await expect(account(page).locator('ion-input')).toHaveCount(0);
+    await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(0);
+    await expect(account(page).getByRole('spinbutton', { name: 'Amount to pay' })).toHaveCount(0);
     expect(await service.requests('olp_is_setup')).toHaveLength(0);
   });
 
@@ -196,7 +196,7 @@ test.describe('account dashboard', () => {
     await dashboard(page, 'notsetup');
     const note = account(page).locator('[data-test="setup-note"]');
     await expect(note).toHaveText(/Mobile app pay is available\.\s+Go\s+online\s+to set up your payment method\./);
-    await expect(account(page).locator('ion-toggle')).toHaveCount(0);
+    await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(0);
     await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Gold Star Rating');
     const [setup] = await service.requests('olp_is_setup');
     expect(setup.rawQuery).toMatch(

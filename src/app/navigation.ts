@@ -93,6 +93,7 @@ export class AppNavigation {
     if (!page || page.parentElement !== host) return;
     const name = this.namesByTag.get(page.tagName.toLowerCase());
     if (name) this.lifecycle.enter(name);
+    keyboardScrollable(page);
   }
 
   private async resolve(name: string): Promise<Type<unknown> | null> {
@@ -109,5 +110,17 @@ export class AppNavigation {
       console.error(`Page ${name} could not be loaded`, error);
       return null;
     }
+  }
+}
+
+/** The page's scroll areas take the keyboard focus, so that a page without controls scrolls by keyboard too. */
+function keyboardScrollable(page: HTMLElement): void {
+  for (const content of Array.from(page.querySelectorAll('ion-content'))) {
+    void content
+      .getScrollElement?.()
+      .then((area) => {
+        if (!area.hasAttribute('tabindex')) area.tabIndex = 0;
+      })
+      .catch(() => undefined);
   }
 }

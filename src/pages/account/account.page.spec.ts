@@ -13,7 +13,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
-import { AccountPage } from './account.page';
+import { AccountPage, ROWS_PER_STEP } from './account.page';
 import { ACCOUNT_ERROR, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './dashboard-store';
 import { Agreement, AgreementList } from './agreements';
 
@@ -189,6 +189,15 @@ describe('AccountPage', () => {
   const q = (selector: string) => el().querySelector(selector);
   const qa = (selector: string) => Array.from(el().querySelectorAll(selector));
   const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  /** The "Pay" switches and amount fields on show. */
+  const switches = () => qa('.pay:not([hidden]) [role="switch"]') as HTMLInputElement[];
+  const fields = () => qa('ion-input:not([hidden])');
+  /** Turns a row's switch as a tap does. */
+  const tapSwitch = (ranum: string) => {
+    const toggle = q(`[data-test="pay-${ranum}"]`) as HTMLInputElement;
+    toggle.checked = !toggle.checked;
+    toggle.dispatchEvent(new Event('change', { bubbles: true }));
+  };
 
   async function settle() {
     for (let i = 0; i < 5; i++) {
@@ -372,8 +381,9 @@ describe('AccountPage', () => {
       expect(qa('[data-test="payout-note"]').map((n) => n.closest('.block')!.getAttribute('data-test'))).toEqual(['row-1000202']);
       expect(textOf('[data-test="payout-note"]')).toBe('This agreement is almost paid out. Please visit a store to close it.');
       expect(q('[data-test="payout-note"]')!.textContent).toContain('paid out.  Please');
-      expect(qa('ion-toggle').map((t) => t.getAttribute('data-test'))).toEqual(['pay-1000201', 'pay-1000203', 'pay-1000205']);
-      expect(qa('ion-input').map((t) => t.id)).toEqual(['1000201', '1000203', '1000205']);
+      expect(switches().map((t) => t.getAttribute('data-test'))).toEqual(['pay-1000201', 'pay-1000203', 'pay-1000205']);
+      expect(switches().every((t) => t.checked)).toBe(true);
+      expect(fields().map((t) => t.id)).toEqual(['1000201', '1000203', '1000205']);
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 
@@ -560,7 +570,7 @@ describe('AccountPage', () => {
       for (const part of ['payment-section', 'make-payment', 'setup-note', 'pap-message', 'card']) {
         expect(q(`[data-test="${part}"]`), part).toBeNull();
       }
-      expect(qa('ion-toggle')).toHaveLength(0);
+      expect(switches()).toHaveLength(0);
     });
 
     it('a list of methods shows the selector with the default chosen, the amount box and the button', async () => {
@@ -597,7 +607,7 @@ describe('AccountPage', () => {
       const page = await open();
       expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
       expect(q('[data-test="setup-note"]')).toBeNull();
-      expect(qa('ion-toggle')).toHaveLength(3);
+      expect(switches()).toHaveLength(3);
       expect(page.dash.papMethodId).toBe('');
     });
 
@@ -608,7 +618,7 @@ describe('AccountPage', () => {
       answers.profile = [async () => ({ email: 'o.brien+1@example.com' })];
       await open();
       expect(textOf('[data-test="setup-note"]')).toBe('Mobile app pay is available. Go online to set up your payment method.');
-      expect(qa('ion-toggle')).toHaveLength(0);
+      expect(switches()).toHaveLength(0);
       expect(q('[data-test="make-payment"]')).toBeNull();
       (q('[data-test="register"]') as HTMLElement).click();
       await settle();
@@ -692,13 +702,12 @@ describe('AccountPage', () => {
       seed(SESSION);
       twoStoreAnswers();
       const page = await open();
-      const toggle = q('[data-test="pay-1000203"]')!;
-      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      tapSwitch('1000203');
       await settle();
       expect(q('ion-input[id="1000203"]')).toBeNull();
       expect(textOf('[data-test="amount-paid"]')).toBe('112.50');
       expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205']);
-      q('[data-test="pay-1000203"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      tapSwitch('1000203');
       await settle();
       expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205', '1000203']);
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
@@ -729,7 +738,7 @@ describe('AccountPage', () => {
       await open();
       const input = q('ion-input[id="1000201"]') as HTMLIonInputElement;
       expect(input.readonly).toBe(true);
-      expect(qa('ion-toggle')).toHaveLength(3);
+      expect(switches()).toHaveLength(3);
     });
 
     it('opens the history of a row as a modal', async () => {
@@ -932,6 +941,62 @@ describe('AccountPage', () => {
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment not sent.', 'Please try back later.', 'Ok');
       expect(post).not.toHaveBeenCalled();
       expect(q('[data-test="payment-section"]')).toBeNull();
+    });
+  });
+
+  describe('rows', () => {
+    it('keep their elements across a refresh, and a typed amount goes back to the amount due', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      const rowBefore = q('[data-test="row-1000205"]');
+      const field = q('ion-input[id="1000205"]') as HTMLIonInputElement;
+      field.value = '25.5';
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '25.5' } }));
+      await settle();
+      expect(textOf('[data-test="amount-paid"]')).toBe('177.99');
+      await page.dash.refreshAccount();
+      await settle();
+      expect(q('[data-test="row-1000205"]')).toBe(rowBefore);
+      expect((q('ion-input[id="1000205"]') as HTMLIonInputElement).value).toBe('60.00');
+      expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
+    });
+
+    it('of a long account are built a step at a time as the end of the built ones nears the screen', async () => {
+      const near: (() => void)[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+          observe() {
+            near.push(() => this.report([{ isIntersecting: true }]));
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      const many = Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => ra(String(7000000 + i), ['P', '10.00']));
+      seed(SESSION);
+      answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
+      answer('stats', async () => statsAnswer('0', '0', '15'));
+      answer('ads', async () => []);
+      answer('setup', async () => setupAnswer());
+      answer('profile', async () => ({ id: 7, email: 'chris.lee@example.com' }));
+      await open();
+      const rows = () => qa('[data-test^="row-"]');
+      expect(rows()).toHaveLength(ROWS_PER_STEP);
+      expect(q('[data-test="agreements"]')!.getAttribute('data-row-count')).toBe(String(many.length));
+      // Every agreement counts towards the totals, built or not.
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $450.00');
+      expect(textOf('[data-test="amount-paid"]')).toBe('450.00');
+      near.at(-1)!();
+      await settle();
+      expect(rows()).toHaveLength(ROWS_PER_STEP * 2);
+      near.at(-1)!();
+      await settle();
+      expect(rows()).toHaveLength(many.length);
+      expect(q('.rows-to-come')).toBeNull();
+      vi.unstubAllGlobals();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +14,12 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { AdBannersComponent, BannerKind } from './ad-banners.component';
 import { AgreementRowComponent } from './agreement-row.component';
 import { DashboardStore } from './dashboard-store';
+import { NearViewportDirective } from './near-viewport.directive';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
+
+/** Rows built at first, and added each time the end of the built rows comes near the screen. */
+export const ROWS_PER_STEP = 20;
 
 /** Only absolute web addresses go to the in-app browser. */
 function isWebAddress(url: string): boolean {
@@ -34,6 +38,7 @@ function isWebAddress(url: string): boolean {
     PageFooterComponent,
     AdBannersComponent,
     AgreementRowComponent,
+    NearViewportDirective,
     PaymentSectionComponent,
   ],
   providers: [DashboardStore],
@@ -54,9 +59,17 @@ export class AccountPage implements OnInit {
     void this.dash.load();
   }
 
-  /** Rows are rebuilt after every count, so that typed amounts start again from the new figures. */
-  rowKey(index: number, ranum: string): string {
-    return `${this.dash.countGeneration()}:${index}:${ranum}`;
+  /**
+   * A long account builds its rows as the customer scrolls towards them; below the built rows a
+   * space of about their height keeps the page as long as the whole list.
+   */
+  private readonly rowsBuilt = signal(ROWS_PER_STEP);
+  readonly shownRows = computed(() => this.dash.agreementsRow().slice(0, this.rowsBuilt()));
+  readonly rowsNotShown = computed(() => Math.max(0, this.dash.agreementsRow().length - this.rowsBuilt()));
+  readonly rowHeightEstimate = 104;
+
+  showMoreRows(): void {
+    this.rowsBuilt.update((n) => n + ROWS_PER_STEP);
   }
 
   followBanner(kind: BannerKind): void {

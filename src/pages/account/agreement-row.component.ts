@@ -1,42 +1,68 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  input,
+  output,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
 import { AgreementRow, isPayable, showsPayoutNote } from './agreements';
 
 export const PAYOUT_NOTE = 'This agreement is almost paid out.  Please visit a store to close it.';
 
-/** One agreement of the dashboard: its figures, the history button, and where it may be paid, its switch and amount. */
+/**
+ * One agreement of the dashboard: its figures, the history button, and where it may be paid, its
+ * switch and amount. A payable row builds its switch and field with the row and shows them once the
+ * account is known to pay in the app, so that answer changes no more than their visibility.
+ */
 @Component({
   selector: 'app-agreement-row',
-  imports: [IonButton, IonIcon, IonInput, IonToggle],
+  imports: [IonInput],
   host: { class: 'block', '[class.shaded]': 'shaded()', '[attr.data-test]': "'row-' + row().ranum" },
   templateUrl: './agreement-row.component.html',
   styleUrl: './agreement-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgreementRowComponent {
   readonly row = input.required<AgreementRow>();
   readonly shaded = input(false);
-  /** The account pays in the app: payable rows offer a switch. */
+  /** The account pays in the app: payable rows show their switch. */
   readonly payable = input(false);
-  readonly selected = input(false);
+  /** The agreements selected for payment. */
+  readonly selection = input<ReadonlySet<string>>(new Set());
   readonly readOnly = input(false);
+  /** The dashboard's count: a new one puts the amount field back to the counted figure. */
+  readonly generation = input(0);
 
   readonly paySwitched = output<boolean>();
   readonly amountTyped = output<unknown>();
   readonly historyOpened = output<void>();
 
   readonly payoutNote = PAYOUT_NOTE;
-  readonly offersPay = computed(() => this.payable() && isPayable(this.row()));
+  readonly rowPayable = computed(() => isPayable(this.row()));
+  readonly selected = computed(() => this.selection().has(this.row().ranum));
   readonly showsNote = computed(() => showsPayoutNote(this.row()));
   readonly amountDue = computed(() => formatMoney(this.row().paymentmethod));
-  /** What the amount field starts with; the field appears only while its row is selected. */
+  /** What the amount field starts with; the field exists only while its row is selected. */
   readonly fieldText = computed(() => toAmountText(this.row().paymentmethod));
+  private readonly amountField = viewChild('amountField', { read: ElementRef<HTMLIonInputElement> });
+
+  constructor() {
+    // A typed amount stays in the field until the next count, which starts again from the amount due.
+    effect(() => {
+      this.generation();
+      const field = this.amountField()?.nativeElement;
+      if (field) field.value = untracked(this.fieldText);
+    });
+  }
 
   onPaySwitch(event: Event): void {
-    this.paySwitched.emit((event as CustomEvent<{ checked?: boolean }>).detail?.checked === true);
+    this.paySwitched.emit((event.target as HTMLInputElement).checked);
   }
 
   onAmountTyped(event: Event): void {

@@ -58,7 +58,7 @@ export class DashboardStore implements OnDestroy {
   readonly agrmntLength = signal(0);
   storenumber = '';
   readonly total_amt_due = signal(0);
-  /** Bumped by every count, so that rows (and typed amounts) are rebuilt from the new figures. */
+  /** Bumped by every count, so that typed amounts go back to the counted figures. */
   readonly countGeneration = signal(0);
 
   // The rating and the private ads.
