@@ -58,8 +58,12 @@ describe('PageHeaderComponent', () => {
   ])('reads the stored picture %j as %s', async (stored, shown) => {
     store.values.set('profilepic', JSON.stringify(stored));
     TestBed.inject(LoginServiceProvider).markLoggedIn();
-    const { pictures } = await render();
-    expect(pictures()).toEqual([shown, shown]);
+    const { fixture, pictures } = await render();
+    // A stored location is shown through the files adapter, which loads on first use.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(pictures()).toEqual([shown, shown]);
+    });
   });
 
   it('shows a newly announced picture in every header at once, and stores it', async () => {

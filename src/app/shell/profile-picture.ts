@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { CAMERA_FILES } from '../../platform/camera-files';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import type { CameraFiles } from '../../platform/camera-files';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { DEFAULT_PROFILE_PIC, avatarPicture } from './avatar';
 
@@ -12,7 +12,8 @@ import { DEFAULT_PROFILE_PIC, avatarPicture } from './avatar';
 @Injectable({ providedIn: 'root' })
 export class ProfilePicture {
   private readonly storage = inject(StorageProvider);
-  private readonly files = inject(CAMERA_FILES);
+  private readonly injector = inject(Injector);
+  private files?: Promise<CameraFiles>;
   private readonly current = signal(DEFAULT_PROFILE_PIC);
   private shown = 0;
 
@@ -36,7 +37,7 @@ export class ProfilePicture {
     let address = picture;
     if (picture !== DEFAULT_PROFILE_PIC) {
       try {
-        address = await this.files.displayUrl(picture);
+        address = await (await this.filesAdapter()).displayUrl(picture);
       } catch (error) {
         console.warn('Profile picture:', error instanceof Error ? error.message : error);
         address = DEFAULT_PROFILE_PIC;
@@ -44,5 +45,10 @@ export class ProfilePicture {
     }
     // The latest read or announcement wins over an earlier one that resolved later.
     if (turn === this.shown) this.current.set(address);
+  }
+
+  /** The files adapter comes with the camera plugins, loaded only once a stored picture is to be shown. */
+  private filesAdapter(): Promise<CameraFiles> {
+    return (this.files ??= import('../../platform/camera-files').then((m) => this.injector.get(m.CAMERA_FILES)));
   }
 }

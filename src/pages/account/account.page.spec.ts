@@ -191,7 +191,13 @@ describe('AccountPage', () => {
   const textOf = (selector: string) => q(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   /** The "Pay" switches and amount fields on show. */
   const switches = () => qa('.pay:not([hidden]) [role="switch"]') as HTMLInputElement[];
-  const fields = () => qa('ion-input:not([hidden])');
+  const fields = () => qa('.row-amount:not([hidden]) input');
+  /** Types into a row's amount field. */
+  const typeAmount = (ranum: string, text: string) => {
+    const field = q(`input[id="${ranum}"]`) as HTMLInputElement;
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
   /** Turns a row's switch as a tap does. */
   const tapSwitch = (ranum: string) => {
     const toggle = q(`[data-test="pay-${ranum}"]`) as HTMLInputElement;
@@ -704,7 +710,7 @@ describe('AccountPage', () => {
       const page = await open();
       tapSwitch('1000203');
       await settle();
-      expect(q('ion-input[id="1000203"]')).toBeNull();
+      expect(q('input[id="1000203"]')).toBeNull();
       expect(textOf('[data-test="amount-paid"]')).toBe('112.50');
       expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205']);
       tapSwitch('1000203');
@@ -727,7 +733,7 @@ describe('AccountPage', () => {
       seed(SESSION);
       twoStoreAnswers();
       await open();
-      q('ion-input[id="1000205"]')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '25.5' } }));
+      typeAmount('1000205', '25.5');
       await settle();
       expect(textOf('[data-test="amount-paid"]')).toBe('177.99');
     });
@@ -736,8 +742,8 @@ describe('AccountPage', () => {
       seed({ ...SESSION, allow_variable_pmt: false });
       twoStoreAnswers();
       await open();
-      const input = q('ion-input[id="1000201"]') as HTMLIonInputElement;
-      expect(input.readonly).toBe(true);
+      const input = q('input[id="1000201"]') as HTMLInputElement;
+      expect(input.readOnly).toBe(true);
       expect(switches()).toHaveLength(3);
     });
 
@@ -777,7 +783,7 @@ describe('AccountPage', () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: 0, error_message: '' } });
       page.dash.pmSelection.set({ text: 'VISA ending 1111', value: 'M20001' });
-      q('ion-input[id="1000205"]')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '40.005' } }));
+      typeAmount('1000205', '40.005');
       await settle();
       await page.confirmSendPayment();
       confirmOk();
@@ -950,15 +956,13 @@ describe('AccountPage', () => {
       twoStoreAnswers();
       const page = await open();
       const rowBefore = q('[data-test="row-1000205"]');
-      const field = q('ion-input[id="1000205"]') as HTMLIonInputElement;
-      field.value = '25.5';
-      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '25.5' } }));
+      typeAmount('1000205', '25.5');
       await settle();
       expect(textOf('[data-test="amount-paid"]')).toBe('177.99');
       await page.dash.refreshAccount();
       await settle();
       expect(q('[data-test="row-1000205"]')).toBe(rowBefore);
-      expect((q('ion-input[id="1000205"]') as HTMLIonInputElement).value).toBe('60.00');
+      expect((q('input[id="1000205"]') as HTMLInputElement).value).toBe('60.00');
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 

@@ -9,7 +9,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
 import { AgreementRow, isPayable, showsPayoutNote } from './agreements';
 
@@ -18,11 +17,11 @@ export const PAYOUT_NOTE = 'This agreement is almost paid out.  Please visit a s
 /**
  * One agreement of the dashboard: its figures, the history button, and where it may be paid, its
  * switch and amount. A payable row builds its switch and field with the row and shows them once the
- * account is known to pay in the app, so that answer changes no more than their visibility.
+ * account is known to pay in the app, so that answer changes no more than their visibility. The
+ * controls are the browser's own, drawn like the toolkit's: a long account has hundreds of rows.
  */
 @Component({
   selector: 'app-agreement-row',
-  imports: [IonInput],
   host: { class: 'block', '[class.shaded]': 'shaded()', '[attr.data-test]': "'row-' + row().ranum" },
   templateUrl: './agreement-row.component.html',
   styleUrl: './agreement-row.component.scss',
@@ -50,7 +49,7 @@ export class AgreementRowComponent {
   readonly amountDue = computed(() => formatMoney(this.row().paymentmethod));
   /** What the amount field starts with; the field exists only while its row is selected. */
   readonly fieldText = computed(() => toAmountText(this.row().paymentmethod));
-  private readonly amountField = viewChild('amountField', { read: ElementRef<HTMLIonInputElement> });
+  private readonly amountField = viewChild<ElementRef<HTMLInputElement>>('amountField');
 
   constructor() {
     // A typed amount stays in the field until the next count, which starts again from the amount due.
@@ -66,6 +65,6 @@ export class AgreementRowComponent {
   }
 
   onAmountTyped(event: Event): void {
-    this.amountTyped.emit((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    this.amountTyped.emit((event.target as HTMLInputElement).value);
   }
 }

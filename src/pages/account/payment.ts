@@ -22,9 +22,10 @@ export interface PaymentSelection {
 
 /** The selected rows, in order of selection; a number without a row is left out. */
 function selectedRows(selection: PaymentSelection): AgreementRow[] {
-  return selection.selectedAgreements
-    .map((ranum) => selection.rows.find((row) => row.ranum === ranum))
-    .filter((row): row is AgreementRow => !!row);
+  // The first row of each number, found once: a long account has hundreds of selected rows.
+  const byNumber = new Map<string, AgreementRow>();
+  for (const row of selection.rows) if (!byNumber.has(row.ranum)) byNumber.set(row.ranum, row);
+  return selection.selectedAgreements.map((ranum) => byNumber.get(ranum)).filter((row): row is AgreementRow => !!row);
 }
 
 /**
