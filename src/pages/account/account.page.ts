@@ -60,13 +60,12 @@ export class AccountPage implements OnInit {
   }
 
   /**
-   * A long account builds its rows as the customer scrolls towards them; below the built rows a
-   * space of about their height keeps the page as long as the whole list.
+   * A long account builds its rows as the customer scrolls towards the end of those built so far.
+   * (A space standing in for the rows not yet built made every change of the page dearer to draw.)
    */
   private readonly rowsBuilt = signal(ROWS_PER_STEP);
   readonly shownRows = computed(() => this.dash.agreementsRow().slice(0, this.rowsBuilt()));
   readonly rowsNotShown = computed(() => Math.max(0, this.dash.agreementsRow().length - this.rowsBuilt()));
-  readonly rowHeightEstimate = 104;
 
   showMoreRows(): void {
     this.rowsBuilt.update((n) => n + ROWS_PER_STEP);

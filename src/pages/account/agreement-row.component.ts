@@ -32,8 +32,8 @@ export class AgreementRowComponent {
   readonly shaded = input(false);
   /** The account pays in the app: payable rows show their switch. */
   readonly payable = input(false);
-  /** The agreements selected for payment. */
-  readonly selection = input<ReadonlySet<string>>(new Set());
+  /** Selected for payment. */
+  readonly selected = input(false);
   readonly readOnly = input(false);
   /** The dashboard's count: a new one puts the amount field back to the counted figure. */
   readonly generation = input(0);
@@ -44,7 +44,6 @@ export class AgreementRowComponent {
 
   readonly payoutNote = PAYOUT_NOTE;
   readonly rowPayable = computed(() => isPayable(this.row()));
-  readonly selected = computed(() => this.selection().has(this.row().ranum));
   readonly showsNote = computed(() => showsPayoutNote(this.row()));
   readonly amountDue = computed(() => formatMoney(this.row().paymentmethod));
   /** What the amount field starts with; the field exists only while its row is selected. */
