@@ -12,7 +12,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { alertText } from '../../providers/alert/alert-text';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { AdBannersComponent, BannerKind } from './ad-banners.component';
-import { AgreementRowComponent } from './agreement-row.component';
+import { AgreementHeadComponent, AgreementRowComponent } from './agreement-row.component';
 import { DashboardStore } from './dashboard-store';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
@@ -33,6 +33,7 @@ function isWebAddress(url: string): boolean {
     PageHeaderComponent,
     PageFooterComponent,
     AdBannersComponent,
+    AgreementHeadComponent,
     AgreementRowComponent,
     PaymentSectionComponent,
   ],

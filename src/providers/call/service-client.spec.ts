@@ -1,18 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION } from '../../pages/account/dashboard-fixtures';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
 import { CallProvider } from './call.provider';
 import { ServiceClient } from './service-client';
 
-const SESSION = {
-  token: 'T1',
-  username: 'svc_zel',
-  dataset: 'zel01',
-  client_id: 'zel',
-  app_id: 'Kop734zel',
-  account_nbr: '12345',
-  user_id: 7,
-};
 const CUSTOMER = {
   name1: 'SMITH, JANE',
   store: { storenum: '101', ra: { ranum: '1', payments: { paymentmethod: { payamount: { paytype: 'P', totalamt: '9.00' } } } } },
