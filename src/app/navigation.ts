@@ -1,7 +1,7 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PageLifecycle } from './page-lifecycle';
+import type { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageName, isPageName } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
@@ -16,7 +16,9 @@ export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly modalCtrl = inject(ModalController);
-  private readonly lifecycle = inject(PageLifecycle);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first page, so that the first screen does not carry what only pages need. */
+  private lifecycle: Promise<PageLifecycle> | null = null;
   private nav: NavigationStack | null = null;
   /** Page names by the tag of their element, for the pages loaded so far. */
   private readonly namesByTag = new Map<string, PageName>();
@@ -34,7 +36,7 @@ export class AppNavigation {
   async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.pageLifecycle()).create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.setRoot(page, params);
     return true;
   }
@@ -43,7 +45,7 @@ export class AppNavigation {
   async push(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.pageLifecycle()).create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.push(page, params);
     return true;
   }
@@ -52,7 +54,7 @@ export class AppNavigation {
   async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page) return null;
-    if (!this.lifecycle.create(name as PageName)) {
+    if (!(await this.pageLifecycle()).create(name as PageName)) {
       await this.setRoot('LoginPage');
       return null;
     }
@@ -70,7 +72,12 @@ export class AppNavigation {
     const page = event.target as HTMLElement | null;
     if (!page || page.parentElement !== host) return;
     const name = this.namesByTag.get(page.tagName.toLowerCase());
-    if (name) this.lifecycle.enter(name);
+    if (name) void this.pageLifecycle().then((lifecycle) => lifecycle.enter(name));
+  }
+
+  private pageLifecycle(): Promise<PageLifecycle> {
+    this.lifecycle ??= import('./page-lifecycle').then(({ PageLifecycle }) => this.injector.get(PageLifecycle));
+    return this.lifecycle;
   }
 
   private async resolve(name: string): Promise<Type<unknown> | null> {

@@ -1,9 +1,8 @@
-import { Component, input } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ControlContainer, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { switchMap } from 'rxjs';
 import { fieldErrorShown } from '../../providers/utilities/validators';
 
 /** One field of a sign-in profile form, with the line that explains its rule and the line shown while it breaks it. */
@@ -23,11 +22,13 @@ export interface ProfileField {
 @Component({
   selector: 'app-profile-fields',
   imports: [ReactiveFormsModule, IonItem, IonInput],
+  // The fields join the form of the page they stand in.
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
   template: `
     @for (field of fields(); track field.name) {
       <ion-item>
         <ion-input
-          [formControl]="control(field.name)"
+          [formControlName]="field.name"
           [label]="field.label"
           labelPlacement="stacked"
           [type]="field.type"
@@ -59,21 +60,22 @@ export interface ProfileField {
     }
   `,
 })
-export class ProfileFieldsComponent {
+export class ProfileFieldsComponent implements OnInit {
   readonly form = input.required<FormGroup>();
   readonly fields = input.required<readonly ProfileField[]>();
 
   /** Ticks on every change of the form's value, validity or dirtiness, so the error lines follow it. */
-  private readonly formEvents = toSignal(toObservable(this.form).pipe(switchMap((form) => form.events)), {
-    initialValue: null,
-  });
+  private readonly formEvents = signal(0);
+  private readonly untilDestroyed = takeUntilDestroyed();
 
-  control(name: string): FormControl {
-    return this.form().controls[name] as FormControl;
+  ngOnInit(): void {
+    this.form()
+      .events.pipe(this.untilDestroyed)
+      .subscribe(() => this.formEvents.update((n) => n + 1));
   }
 
   errorShown(name: string): boolean {
     this.formEvents();
-    return fieldErrorShown(this.control(name));
+    return fieldErrorShown(this.form().controls[name]);
   }
 }

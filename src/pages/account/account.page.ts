@@ -9,6 +9,8 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { APP_STATE } from '../../platform/app-state';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { addIcons } from 'ionicons';
+import { card, refresh, star } from 'ionicons/icons';
 import { alertText } from '../../providers/alert/alert-text';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { AdBannersComponent, BannerKind } from './ad-banners.component';
@@ -16,6 +18,8 @@ import { AgreementHeadComponent, AgreementRowComponent } from './agreement-row.c
 import { DashboardStore } from './dashboard-store';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
+
+addIcons({ card, refresh, star });
 
 /** Only absolute web addresses go to the in-app browser. */
 function isWebAddress(url: string): boolean {

@@ -3,8 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
 import { AgreementRow, isPayable, showsPayoutNote } from './agreements';
+
+addIcons({ list });
 
 export const PAYOUT_NOTE = 'This agreement is almost paid out.  Please visit a store to close it.';
 
