@@ -5,7 +5,9 @@ import { type Db, isEmpty, openDatabase } from './db';
 import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
+import { customerRoutes } from './routes/customers';
 import { olpRoutes } from './routes/olp';
+import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
@@ -22,7 +24,11 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
+  /** How long a session may stay unused before it is refused (default 30 days). */
+  sessionIdleMs?: number;
 }
+
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Log serializers that keep credentials and personal data out of the log:
@@ -58,7 +64,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const ctx: ServiceContext = { db, now, control: options.test ? new TestControl() : null };
+  const ctx: ServiceContext = {
+    db,
+    now,
+    control: options.test ? new TestControl() : null,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+  };
 
   await app.register(cors, {
     origin: '*',
@@ -92,6 +103,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
   olpRoutes(app, ctx);
+  customerRoutes(app, ctx);
+  profileUpdateRoutes(app, ctx);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   return app;

@@ -12,7 +12,14 @@ export type Db = Database.Database;
  * payments left in tenths, so no amount ever passes through a binary float.
  * Dates are ISO texts (YYYY-MM-DD); the answers format them as the app expects.
  */
-const MIGRATIONS: string[] = [
+/** An agreement's regular payment, where not yet known: its "P" amount, else its first amount. */
+export const FILL_REGULAR_PAYMENTS = `
+  UPDATE agreements SET regular_cents = (
+    SELECT m.total_cents FROM agreement_amounts m WHERE m.ranum = agreements.ranum
+    ORDER BY m.paytype = 'P' DESC, m.seq LIMIT 1)
+  WHERE regular_cents IS NULL`;
+
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE client_settings (
     id INTEGER PRIMARY KEY,
@@ -212,6 +219,44 @@ const MIGRATIONS: string[] = [
     store_num TEXT,
     date_added TEXT
   );
+  `,
+  // A login binds its profile and account to the session it was sent with; idle sessions are purged
+  // by their last use. Each agreement keeps its regular periodic payment, which becomes the next amount
+  // due once a payment has covered what is due. A payment keeps a fingerprint of what it paid, so a
+  // repeated request can be told from a new one.
+  `
+  ALTER TABLE sessions ADD COLUMN profile_id INTEGER REFERENCES user_profiles(id) ON DELETE SET NULL;
+  ALTER TABLE sessions ADD COLUMN account_nbr TEXT;
+  CREATE INDEX sessions_by_last_use ON sessions(last_used_at);
+
+  ALTER TABLE agreements ADD COLUMN regular_cents INTEGER;
+  ${FILL_REGULAR_PAYMENTS};
+
+  ALTER TABLE payments ADD COLUMN fingerprint TEXT;
+  CREATE INDEX payments_by_fingerprint ON payments(account_nbr, fingerprint, created_at);
+  `,
+  `
+  -- 0: the customer record is answered without its store number, as some store systems send it
+  ALTER TABLE customers ADD COLUMN answer_store_num INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
+  -- content items carry is_active as the JSON value the service answers (true, false, "true", 1 ...)
+  -- and their kind letter as given, so the content index can hold every shape a client publishes
+  CREATE TABLE content_items_next (
+    id INTEGER PRIMARY KEY,
+    account_nbr TEXT REFERENCES customers(account_nbr) ON DELETE CASCADE,
+    content_type TEXT NOT NULL CHECK (length(content_type) = 1),
+    is_active TEXT NOT NULL CHECK (json_valid(is_active)),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+  INSERT INTO content_items_next
+    SELECT id, account_nbr, content_type, CASE is_active WHEN 1 THEN 'true' ELSE 'false' END, title, body, sort_order
+    FROM content_items;
+  DROP TABLE content_items;
+  ALTER TABLE content_items_next RENAME TO content_items;
+  CREATE INDEX content_items_by_account ON content_items(account_nbr, sort_order);
   `,
 ];
 
