@@ -573,11 +573,11 @@ describe('AccountPage', () => {
       expect(warn).toHaveBeenCalledTimes(2);
     });
 
-    it('a user-profile failure alerts "Login Failed" with the reason phrase; the registration address then ends in "/"', async () => {
+    it('a user-profile failure alerts "Login Failed" with the reason phrase, or the standard one for its status; the registration address then ends in "/"', async () => {
       seed(SESSION);
       twoStoreAnswers();
       answers.setup = [async () => setupAnswer({ pap_setup: 'N' })];
-      answers.profile = [() => Promise.reject({ statusText: 'Unauthorized', body: '' })];
+      answers.profile = [() => Promise.reject({ statusText: '', body: '', status: 401 })];
       const page = await open();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Login Failed', 'Unauthorized', 'Ok');
       await page.registerAccount();
@@ -652,7 +652,8 @@ describe('AccountPage', () => {
       await settle();
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0].options.header).toBe('Make Payment');
-      expect(dialogs[0].options.message).toBe('Make a payment now?');
+      // What will be paid shows below the question: the total and the method chosen in the selector.
+      expect(dialogs[0].options.message).toBe('Make a payment now?\n$212.49 with Checking ending 9876');
       expect(dialogs[0].options.buttons.map((b) => b.text)).toEqual(['CANCEL', 'OK']);
       expect(dialogs[0].options.buttons[0].role).toBe('cancel');
       dialogs[0].dismiss();
@@ -746,6 +747,7 @@ describe('AccountPage', () => {
     it.each([
       ['an error status', () => Promise.reject({ statusText: 'Bad Gateway', body: '' }), 'Bad Gateway'],
       ['no answer', () => Promise.reject({ statusText: '' }), ''],
+      ['a 500 without a reason phrase', () => Promise.reject({ statusText: '', body: '', status: 500 }), 'Internal Server Error'],
       ['an answer without pap_pay', async () => ({ ok: true }), ''],
     ])('%s: "Payment failed" with the reason phrase, and the button is back', async (_name, reply, message) => {
       const page = await ready();

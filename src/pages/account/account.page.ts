@@ -79,7 +79,7 @@ export class AccountPage implements OnInit {
     try {
       const confirm = await this.alertCtrl.create({
         header: 'Make Payment',
-        message: alertText('Make a payment now?'),
+        message: alertText(`Make a payment now?<br>${this.dash.paymentSummary()}`),
         cssClass: 'app-alert',
         buttons: [
           { text: 'CANCEL', role: 'cancel' },

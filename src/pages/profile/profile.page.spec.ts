@@ -231,5 +231,20 @@ describe('ProfilePage', () => {
       expect(page.regForm.getRawValue()).toEqual(NEW_PROFILE);
       expect(registerButton(el).disabled).toBe(false);
     });
+
+    it('an answer of a success status that says it refused is shown as the refusal, not as success', async () => {
+      post.mockImplementation(async () => ({ errors: { username: ['has already been taken'] } }));
+      const { fixture, el } = await render();
+      await fill(fixture, NEW_PROFILE);
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(simpleAlert).toHaveBeenCalled());
+      expect(simpleAlert).toHaveBeenCalledWith(
+        'Error',
+        'That Username has already been taken<br>Please correct and resubmit.',
+        'Ok',
+      );
+      expect(simpleAlert).not.toHaveBeenCalledWith('Success', expect.anything(), 'Ok');
+      expect(setRoot).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { StorageProvider } from '../storage/storage.provider';
+import { StoredRecords } from '../storage/stored-records';
 import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
 import { ContentIndex, isContentIndex } from './answers/content-answer';
@@ -44,6 +45,7 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
 export class ServiceClient {
   private readonly call = inject(CallProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly records = inject(StoredRecords);
   private readonly urls = inject(RequestUrlProvider);
   private readonly globals = inject(GlobalsProvider);
 
@@ -161,7 +163,7 @@ export class ServiceClient {
   }
 
   private async customerRecordContext(): Promise<RequestContext> {
-    const [context, customer] = await Promise.all([this.accountContext(), this.storage.returnData('customer')]);
+    const [context, customer] = await Promise.all([this.accountContext(), this.records.customer()]);
     return { ...context, lastName: requestLastName(customer) };
   }
 
