@@ -121,6 +121,11 @@ describe('ServiceClient', () => {
     ],
     ['a store list without its list', (c: ServiceClient) => c.storeList({}), { stores: [] }],
     ['statistics as null', (c: ServiceClient) => c.customerStats('1'), null],
+    [
+      'statistics whose CUST holds text',
+      (c: ServiceClient) => c.customerStats('1'),
+      { response: { mobileApp: { CUST: ['x'] } } },
+    ],
     ['ads as a number', (c: ServiceClient) => c.accountAds(), 5],
     [
       'a payment setup without a return code',
