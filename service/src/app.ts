@@ -5,6 +5,7 @@ import { type Db, isEmpty, openDatabase } from './db';
 import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
+import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
@@ -22,6 +23,8 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
+  /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
+  demo?: boolean;
 }
 
 /**
@@ -92,6 +95,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
   olpRoutes(app, ctx);
+  if (options.demo || options.test) demoPlaceRoutes(app);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   return app;
