@@ -28,6 +28,9 @@ export interface LocationAdapter {
 const PERMISSION_DENIED = 1;
 
 export class CapacitorLocation implements LocationAdapter {
+  /** The fix that came with a browser's prompt, handed to the next read so that a visit takes one fix. */
+  private promptFix: LatLng | null = null;
+
   async isLocationAvailable(): Promise<boolean> {
     return (await Geolocation.checkPermissions()).location === 'granted';
   }
@@ -39,7 +42,8 @@ export class CapacitorLocation implements LocationAdapter {
     }
     // A browser has no separate request: asking for the position brings up its prompt.
     try {
-      await Geolocation.getCurrentPosition();
+      const { coords } = await Geolocation.getCurrentPosition();
+      this.promptFix = { lat: coords.latitude, lng: coords.longitude };
       return 'granted';
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) return 'denied';
@@ -57,6 +61,9 @@ export class CapacitorLocation implements LocationAdapter {
   }
 
   async getCurrentPosition(): Promise<LatLng> {
+    const fix = this.promptFix;
+    this.promptFix = null;
+    if (fix) return fix;
     const { coords } = await Geolocation.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   }
