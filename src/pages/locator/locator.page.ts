@@ -1,38 +1,28 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
+import { LocatorSession } from './locator-session';
+import { PlacePanelComponent } from './place-panel.component';
 
+/** The map of the client's stores with the one nearest to the device selected. */
 @Component({
   selector: 'page-locator',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, PageHeaderComponent, PageFooterComponent, PlacePanelComponent],
+  providers: [LocatorSession],
   templateUrl: './locator.page.html',
   styleUrl: './locator.page.scss',
 })
-export class LocatorPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
+export class LocatorPage implements AfterViewInit, OnDestroy {
+  readonly session = inject(LocatorSession);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  constructor() {
-    inject(PageAnalytics).trackView('Store Locator');
-    void this.loginService.restoreKeptLogin().then((kept) => kept && this.isLoggedIn.set(true));
+  /** First load, once the map area exists. */
+  ngAfterViewInit(): void {
+    void this.session.start(this.mapArea().nativeElement);
   }
 
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enablePublic();
+  ngOnDestroy(): void {
+    this.session.leave();
   }
 }
