@@ -23,9 +23,13 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
+  /** How long a session may stay unused before it is refused (default 30 days). */
+  sessionIdleMs?: number;
   /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
   demo?: boolean;
 }
+
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Log serializers that keep credentials and personal data out of the log:
@@ -61,7 +65,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const ctx: ServiceContext = { db, now, control: options.test ? new TestControl() : null };
+  const ctx: ServiceContext = {
+    db,
+    now,
+    control: options.test ? new TestControl() : null,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+  };
 
   await app.register(cors, {
     origin: '*',
