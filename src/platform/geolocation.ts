@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type { LatLng } from './maps/map-provider';
 
 /** What the location authorisation request answered; permission while in use counts as granted. */
@@ -31,18 +31,26 @@ export class CapacitorLocation implements LocationAdapter {
   /** The fix that came with a browser's prompt, handed to the next read so that a visit takes one fix. */
   private promptFix: LatLng | null = null;
 
+  constructor(
+    private readonly plugin: Pick<
+      GeolocationPlugin,
+      'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+    > = Geolocation,
+    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
+
   async isLocationAvailable(): Promise<boolean> {
-    return (await Geolocation.checkPermissions()).location === 'granted';
+    return (await this.plugin.checkPermissions()).location === 'granted';
   }
 
   async requestLocationAuthorization(): Promise<LocationAuthorization> {
-    if (Capacitor.isNativePlatform()) {
-      const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
+    if (this.isNative()) {
+      const { location } = await this.plugin.requestPermissions({ permissions: ['location'] });
       return location === 'granted' ? 'granted' : location === 'denied' ? 'denied' : 'prompt';
     }
     // A browser has no separate request: asking for the position brings up its prompt.
     try {
-      const { coords } = await Geolocation.getCurrentPosition();
+      const { coords } = await this.plugin.getCurrentPosition();
       this.promptFix = { lat: coords.latitude, lng: coords.longitude };
       return 'granted';
     } catch (error) {
@@ -52,11 +60,11 @@ export class CapacitorLocation implements LocationAdapter {
   }
 
   async checkCoarseLocationPermission(): Promise<PermissionResult> {
-    return { hasPermission: (await Geolocation.checkPermissions()).coarseLocation === 'granted' };
+    return { hasPermission: (await this.plugin.checkPermissions()).coarseLocation === 'granted' };
   }
 
   async requestCoarseLocationPermission(): Promise<PermissionResult> {
-    const { coarseLocation } = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+    const { coarseLocation } = await this.plugin.requestPermissions({ permissions: ['coarseLocation'] });
     return { hasPermission: coarseLocation === 'granted' };
   }
 
@@ -64,7 +72,7 @@ export class CapacitorLocation implements LocationAdapter {
     const fix = this.promptFix;
     this.promptFix = null;
     if (fix) return fix;
-    const { coords } = await Geolocation.getCurrentPosition();
+    const { coords } = await this.plugin.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   }
 }
