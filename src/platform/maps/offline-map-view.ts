@@ -27,6 +27,24 @@ function positionOf(world: { x: number; y: number }, zoom: number): LatLng {
   return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng };
 }
 
+/** Faint grid lines, so that the plain map reads as a map. */
+function gridPattern(): SVGDefsElement {
+  const defs = document.createElementNS(SVG, 'defs');
+  const pattern = document.createElementNS(SVG, 'pattern');
+  pattern.id = 'offline-map-grid';
+  pattern.setAttribute('width', '48');
+  pattern.setAttribute('height', '48');
+  pattern.setAttribute('patternUnits', 'userSpaceOnUse');
+  const lines = document.createElementNS(SVG, 'path');
+  lines.setAttribute('d', 'M 48 0 L 0 0 0 48');
+  lines.setAttribute('fill', 'none');
+  lines.setAttribute('stroke', '#cfd8e0');
+  lines.setAttribute('stroke-width', '1');
+  pattern.append(lines);
+  defs.append(pattern);
+  return defs;
+}
+
 class OfflineMarker implements MapMarker {
   readonly handlers: (() => void)[] = [];
   constructor(
@@ -68,10 +86,16 @@ export class OfflineMapView implements MapView {
     this.svg = document.createElementNS(SVG, 'svg');
     this.svg.setAttribute('width', '100%');
     this.svg.setAttribute('height', '100%');
-    this.svg.setAttribute('role', 'img');
+    this.svg.setAttribute('role', 'group');
     this.svg.setAttribute('aria-label', 'Map of the stores');
     this.svg.style.display = 'block';
     this.svg.style.background = '#e8eef3';
+    this.svg.append(gridPattern());
+    const grid = document.createElementNS(SVG, 'rect');
+    grid.setAttribute('width', '100%');
+    grid.setAttribute('height', '100%');
+    grid.setAttribute('fill', 'url(#offline-map-grid)');
+    this.svg.append(grid);
     this.layer = document.createElementNS(SVG, 'g');
     this.device = document.createElementNS(SVG, 'circle');
     this.device.setAttribute('r', '7');
@@ -116,6 +140,8 @@ export class OfflineMapView implements MapView {
     });
     this.infoWindow.append(this.infoContent, close);
     element.append(this.svg, this.infoWindow);
+    // The page lays the map area out after the map is made, and again when the screen turns.
+    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.render()).observe(element);
     this.render();
   }
 
