@@ -1,5 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { SERVICE, activePage, expect, expectAlert, noOverlay, openApp, seedStore, test } from './fixtures';
+import { SERVICE, activePage, alertBox, expect, expectAlert, noOverlay, openApp, seedStore, test } from './fixtures';
 
 const locator = (page: Page) => activePage(page, 'page-locator');
 const map = (page: Page) => locator(page).locator('[data-test="locator-map"]');
@@ -99,6 +99,8 @@ test.describe('store locator', () => {
   test('a refused location permission goes home with the settings alert', async ({ page, context }) => {
     await context.clearPermissions();
     await openLocator(page);
+    // The browser refuses at once or leaves its prompt open; then the 5000 ms watchdog answers the same way.
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Error Loading Locations', { timeout: 12_000 });
     await expectAlert(
       page,
       'Error Loading Locations',
@@ -142,10 +144,13 @@ test.describe('store locator', () => {
     const box = () => panel(page).boundingBox();
     const content = () => locator(page).locator('ion-content').boundingBox();
 
-    await expect.poll(async () => (await box())?.y).toBeGreaterThan(0);
+    const bottomGap = async () => {
+      const [p, c] = [(await box())!, (await content())!];
+      return Math.round(c.y + c.height - (p.y + p.height));
+    };
+    await expect.poll(bottomGap).toBe(0); // slid in all the way
     let [p, c] = [(await box())!, (await content())!];
     expect(p.width).toBeCloseTo(390, 0);
-    expect(p.y + p.height).toBeCloseTo(c.y + c.height, 0);
     expect(p.height).toBeLessThanOrEqual(780 * 0.4 + 1);
 
     await page.setViewportSize({ width: 900, height: 700 });
