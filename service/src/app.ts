@@ -5,8 +5,10 @@ import { type Db, isEmpty, openDatabase } from './db';
 import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
+import { customerRoutes } from './routes/customers';
 import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
+import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
@@ -104,6 +106,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
   olpRoutes(app, ctx);
+  customerRoutes(app, ctx);
+  profileUpdateRoutes(app, ctx);
   if (options.demo || options.test) demoPlaceRoutes(app);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

@@ -235,6 +235,10 @@ const MIGRATIONS: string[] = [
   ALTER TABLE payments ADD COLUMN fingerprint TEXT;
   CREATE INDEX payments_by_fingerprint ON payments(account_nbr, fingerprint, created_at);
   `,
+  `
+  -- 0: the customer record is answered without its store number, as some store systems send it
+  ALTER TABLE customers ADD COLUMN answer_store_num INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 /** Tables in the order their rows can be deleted without breaking references. */

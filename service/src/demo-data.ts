@@ -248,6 +248,8 @@ export interface CustomerSeed {
   papSetup: string;
   pastDue: [number, number, number]; // hundredths of a percent
   statsAsObject?: boolean;
+  /** The customer record is answered without `store_num`. */
+  recordWithoutStore?: boolean;
   login?: string;
   methods: [id: string, name: string, isDefault: string][];
   agreements: AgreementSeed[];
@@ -314,7 +316,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     email: 'robert.johnson@example.com',
     store: '102',
     cellOptin: 'N',
-    bonus: [400, 0, 400],
+    bonus: [1234, 221.4, 1012.6],
     papSetup: 'Y',
     pastDue: [0, 0, 1500],
     login: 'twostore',
@@ -456,6 +458,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     bonus: [null, null, null],
     papSetup: 'Y',
     pastDue: [500, 1000, 2000],
+    recordWithoutStore: true,
     login: 'nomethod',
     methods: [],
     agreements: [
@@ -504,7 +507,7 @@ export const CUSTOMERS: CustomerSeed[] = [
   {
     account: '10004',
     first: 'DAVID',
-    last: "O'BRIEN",
+    last: "O'BRIEN-HALE",
     addr1: '88 Bloomfield St',
     city: 'Hoboken',
     state: 'NJ',
@@ -512,7 +515,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     phone1: '(201)555-2401',
     email: 'david.obrien@example.com',
     store: '104',
-    cellOptin: 'N',
+    cellOptin: 'n',
     bonus: [0, 0, 0],
     papSetup: 'N',
     pastDue: [1000, 1000, 1000],
