@@ -6,6 +6,7 @@ import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
+import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
@@ -26,6 +27,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** How long a session may stay unused before it is refused (default 30 days). */
   sessionIdleMs?: number;
+  /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
+  demo?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -105,6 +108,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   olpRoutes(app, ctx);
   customerRoutes(app, ctx);
   profileUpdateRoutes(app, ctx);
+  if (options.demo || options.test) demoPlaceRoutes(app);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   return app;

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildService } from './app';
 
-const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test]
+const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo]
                                 [--app-dir DIR --app-port 8100]`;
 
 const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo.sqlite');
@@ -36,6 +36,7 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       db: { type: 'string', default: DEFAULT_DB },
       test: { type: 'boolean', default: false },
+      demo: { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string', default: '8100' },
       help: { type: 'boolean', default: false },
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   const port = parsePort(values.port ?? '3000', '--port');
   const host = values.host;
 
-  const service = await buildService({ db: values.db, test: values.test, logger: { level: 'info' } });
+  const service = await buildService({ db: values.db, test: values.test, demo: values.demo, logger: { level: 'info' } });
   await service.listen({ port, host });
   const servers: FastifyInstance[] = [service];
 

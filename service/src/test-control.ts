@@ -28,6 +28,9 @@ export const ENDPOINT_KEYS = [
   'send_email',
   'pending_orders',
   'mobile_content',
+  'places_search',
+  'places_details',
+  'places_geocode',
 ] as const;
 
 export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
@@ -48,6 +51,9 @@ const ENDPOINT_PATHS: [RegExp, EndpointKey][] = [
   [/^\/olps\/make_payment$/, 'olp_make_payment'],
   [/^\/vantrel\/api\/v1\/customers\/[^/]+$/, 'customers'],
   [/^\/vantrel\/api\/v1\/pending\/orders$/, 'pending_orders'],
+  [/^\/demo\/places\/search$/, 'places_search'],
+  [/^\/demo\/places\/details$/, 'places_details'],
+  [/^\/demo\/places\/geocode$/, 'places_geocode'],
 ];
 
 /** Which endpoint a request path belongs to, also for paths that have no route yet. */
