@@ -43,6 +43,8 @@ export interface StoreSeed {
   zip_plus4: string | null;
   phone: string | null;
   place: PlaceSeed | null;
+  /** How the store list writes the number, when not as `nbr`. */
+  listNbr?: string;
 }
 
 /** The app's store list: eight stores covering every shape the locator must handle. */
@@ -91,6 +93,8 @@ export const LISTED_STORES: StoreSeed[] = [
   },
   {
     nbr: '103',
+    // The home store of 10003, written in the list with a leading zero.
+    listNbr: '0103',
     desc: 'Orvane Furniture - Peoria',
     addr: '3401 N University St',
     city: 'Peoria',
@@ -658,3 +662,20 @@ export const CONTENT: [type: 'S' | 'C' | 'L', active: boolean, title: string, bo
   ['L', true, 'Pay online', 'https://pay.orvane.example/users/loginScreen'],
   ['L', false, 'Old survey', 'https://survey.orvane.example/2019'],
 ];
+
+/**
+ * A second client, set up for e-mail only: no web orders and no number for text messages.
+ * Its own setup keys reach it (the app's build uses DEMO_CLIENT's).
+ */
+export const MAIL_ONLY_CLIENT = {
+  ...DEMO_CLIENT,
+  setup_appid: 'Kop734zem',
+  setup_client_id: 'zem',
+  setup_key: 'zem604937258',
+  service_username: 'svc_zem',
+  app_id: 'Kop734zem',
+  client_id: 'zem',
+  dataset_list: 'zem01',
+  sms_number: 'none',
+  has_weborder: false,
+};
