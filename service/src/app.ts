@@ -28,7 +28,11 @@ export interface ServiceOptions {
   mailer?: Mailer | null;
   /** Contact-us e-mails and web orders one address may send per window (each endpoint). */
   contactLimit?: ContactLimit;
+  /** How long a session may stay unused before it is refused (default 30 days). */
+  sessionIdleMs?: number;
 }
+
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * Log serializers that keep credentials and personal data out of the log:
@@ -64,7 +68,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
-  const ctx: ServiceContext = { db, now, control: options.test ? new TestControl() : null };
+  const ctx: ServiceContext = {
+    db,
+    now,
+    control: options.test ? new TestControl() : null,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+  };
 
   await app.register(cors, {
     origin: '*',

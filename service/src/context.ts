@@ -8,4 +8,6 @@ export interface ServiceContext {
   now: () => Date;
   /** Present only when the service runs in test mode. */
   control: TestControl | null;
+  /** A session unused for this long is refused and later purged. */
+  sessionIdleMs: number;
 }

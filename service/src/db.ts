@@ -16,6 +16,13 @@ export const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url))
  * payments left in tenths, so no amount ever passes through a binary float.
  * Dates are ISO texts (YYYY-MM-DD); the answers format them as the app expects.
  */
+/** An agreement's regular payment, where not yet known: its "P" amount, else its first amount. */
+export const FILL_REGULAR_PAYMENTS = `
+  UPDATE agreements SET regular_cents = (
+    SELECT m.total_cents FROM agreement_amounts m WHERE m.ranum = agreements.ranum
+    ORDER BY m.paytype = 'P' DESC, m.seq LIMIT 1)
+  WHERE regular_cents IS NULL`;
+
 const MIGRATIONS: string[] = [
   `
   CREATE TABLE client_settings (
@@ -216,6 +223,21 @@ const MIGRATIONS: string[] = [
     store_num TEXT,
     date_added TEXT
   );
+  `,
+  // A login binds its profile and account to the session it was sent with; idle sessions are purged
+  // by their last use. Each agreement keeps its regular periodic payment, which becomes the next amount
+  // due once a payment has covered what is due. A payment keeps a fingerprint of what it paid, so a
+  // repeated request can be told from a new one.
+  `
+  ALTER TABLE sessions ADD COLUMN profile_id INTEGER REFERENCES user_profiles(id) ON DELETE SET NULL;
+  ALTER TABLE sessions ADD COLUMN account_nbr TEXT;
+  CREATE INDEX sessions_by_last_use ON sessions(last_used_at);
+
+  ALTER TABLE agreements ADD COLUMN regular_cents INTEGER;
+  ${FILL_REGULAR_PAYMENTS};
+
+  ALTER TABLE payments ADD COLUMN fingerprint TEXT;
+  CREATE INDEX payments_by_fingerprint ON payments(account_nbr, fingerprint, created_at);
   `,
   `
   -- how the store list writes a store's number, when not as nbr (e.g. with a leading zero)

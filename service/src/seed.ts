@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, FILL_REGULAR_PAYMENTS } from './db';
 import { addDays, addMonths, isoDate } from './dates';
 import {
   BIG_STORE_COUNT,
@@ -201,5 +201,6 @@ export function seed(db: Db, now: Date): void {
     }
 
     CONTENT.forEach(([type, active, title, body], i) => insertContent.run(null, type, active ? 1 : 0, title, body, i));
+    db.prepare(FILL_REGULAR_PAYMENTS).run();
   })();
 }

@@ -5,6 +5,7 @@ import {
   type Credentials,
   contentQuery,
   dashboardQuery,
+  customerSessions,
   handshake,
   newService,
   olpQuery,
@@ -14,9 +15,11 @@ import {
 // Read-only checks: one service for the whole file.
 let svc: TestService;
 let c: Credentials;
+let as: (account: string) => Promise<Credentials>;
 beforeAll(async () => {
   svc = await newService();
   c = await handshake(svc.app);
+  as = customerSessions(svc.app);
 });
 afterAll(async () => svc.close());
 
@@ -32,7 +35,7 @@ function leaves(value: unknown, key = ''): [string, unknown][] {
 
 describe('agreements answer', () => {
   it('one store with one agreement: store, ra, payamount and prevpmt are bare objects', async () => {
-    const customer = await agreements(svc.app, c, '10001');
+    const customer = await agreements(svc.app, await as('10001'), '10001');
     expect(customer.name1).toBe('SMITH, JANE');
     const store = bare(customer.store);
     expect(store).toMatchObject({ storenum: '101', storedesc: 'Orvane Furniture - Springfield' });
@@ -57,7 +60,7 @@ describe('agreements answer', () => {
   });
 
   it('two stores: a list of stores, the first with one bare agreement, the second with a list', async () => {
-    const customer = await agreements(svc.app, c, '10002');
+    const customer = await agreements(svc.app, await as('10002'), '10002');
     const stores = list(customer.store);
     expect(stores.map((s) => s.storenum)).toEqual(['101', '102']);
     expect(bare(stores[0].ra).ranum).toBe('1000201');
@@ -65,7 +68,7 @@ describe('agreements answer', () => {
   });
 
   it('carries the payments-left and ticket-type cases the dashboard treats apart', async () => {
-    const byNumber = new Map(allAgreements(await agreements(svc.app, c, '10002')).map((a) => [a.ranum, a]));
+    const byNumber = new Map(allAgreements(await agreements(svc.app, await as('10002'), '10002')).map((a) => [a.ranum, a]));
     const almostPaid = byNumber.get('1000202')!;
     expect(almostPaid.paymentsleft).toBe('1.0');
     expect(['F', 'R']).not.toContain(almostPaid.tickettype);
@@ -80,8 +83,8 @@ describe('agreements answer', () => {
 
   it('previous payments: most recent first, at most five, details adding up to the total', async () => {
     const all = [
-      ...allAgreements(await agreements(svc.app, c, '10002')),
-      ...allAgreements(await agreements(svc.app, c, '10003')),
+      ...allAgreements(await agreements(svc.app, await as('10002'), '10002')),
+      ...allAgreements(await agreements(svc.app, await as('10003'), '10003')),
     ];
     const long = all.find((a) => a.ranum === '1000205')!;
     expect(asList(long.pmthist.prevpmt)).toHaveLength(5); // seven on record
@@ -99,7 +102,7 @@ describe('agreements answer', () => {
   });
 
   it.each(['10001', '10002', '10003', '10004', '10005', '10006'])('account %s: every number is decimal text', async (account) => {
-    const customer = await agreements(svc.app, c, account);
+    const customer = await agreements(svc.app, await as(account), account);
     let checked = 0;
     for (const [key, value] of leaves(customer)) {
       expect(typeof value === 'string' || value === null, `${key} is ${typeof value}`).toBe(true);
@@ -113,7 +116,7 @@ describe('agreements answer', () => {
   });
 
   it('bigacct: 20 stores of 25 agreements, agreement numbers unique', async () => {
-    const customer = await agreements(svc.app, c, '10005');
+    const customer = await agreements(svc.app, await as('10005'), '10005');
     const stores = list(customer.store);
     expect(stores).toHaveLength(20);
     for (const s of stores) expect(list(s.ra)).toHaveLength(25);
@@ -122,23 +125,23 @@ describe('agreements answer', () => {
   });
 
   it('the account may come padded with zeros', async () => {
-    expect((await agreements(svc.app, c, '000010001')).name1).toBe('SMITH, JANE');
+    expect((await agreements(svc.app, await as('000010001'), '000010001')).name1).toBe('SMITH, JANE');
   });
 
-  it('an unknown account on the dashboard form also answers a status member', async () => {
+  it("an unknown account on the dashboard form is not this session's account: 401", async () => {
     const res = await svc.app.inject({
       method: 'GET',
-      url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '424242']])}`,
+      url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(await as('10001'), [['custacct', '424242']])}`,
     });
-    expect(res.json()).toEqual({ status: 'Account not found' });
+    expect(res.statusCode).toBe(401);
   });
 });
 
 describe('customer statistics', () => {
-  const stats = (account: string, store: string) =>
+  const stats = async (account: string, store: string) =>
     svc.app.inject({
       method: 'GET',
-      url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(c, [
+      url: `/vantrel/api/v1/activity/cust_stats?${dashboardQuery(await as(account === '424242' ? '10001' : account), [
         ['custacct', account],
         ['store', store],
       ])}`,
@@ -162,16 +165,19 @@ describe('customer statistics', () => {
     expect(Object.keys(cust).sort()).toEqual(['PercPastDueCat1', 'PercPastDueCat2', 'PercPastDueCat3']);
   });
 
-  it('an unknown account: 404 JSON', async () => {
+  it("an unknown account is not this session's account: 401 JSON", async () => {
     const res = await stats('424242', '101');
-    expect(res.statusCode).toBe(404);
+    expect(res.statusCode).toBe(401);
     expect(res.json().error).toBeTruthy();
   });
 });
 
 describe('private ads', () => {
-  const ads = (account: string) =>
-    svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/mobile_content/acct_ads?${contentQuery(c, [['acct', account]])}` });
+  const ads = async (account: string) =>
+    svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/mobile_content/acct_ads?${contentQuery(await as(account), [['acct', account]])}`,
+    });
 
   it('twostore: active special and coupon and an inactive coupon, as content items', async () => {
     const res = await ads('10002');
@@ -192,7 +198,7 @@ describe('private ads', () => {
     expect(items[0]).toMatchObject({ content_type: 'S', is_active: false });
   });
 
-  it.each(['10003', '10005', '424242'])('account %s without ads: an error member', async (account) => {
+  it.each(['10003', '10005'])('account %s without ads: an error member', async (account) => {
     const res = await ads(account);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ error: 'No ads' });
@@ -201,7 +207,10 @@ describe('private ads', () => {
 
 describe('payment setup', () => {
   const setup = async (custacct: string) => {
-    const res = await svc.app.inject({ method: 'GET', url: `/olps/is_setup?${olpQuery(c, [['custacct', custacct]])}` });
+    const res = await svc.app.inject({
+      method: 'GET',
+      url: `/olps/is_setup?${olpQuery(await as(custacct), [['custacct', custacct]])}`,
+    });
     expect(res.statusCode).toBe(200);
     return res.json().papcust.response;
   };
@@ -228,12 +237,6 @@ describe('payment setup', () => {
 
   it('notsetup: pap_setup N with code 00', async () => {
     expect(await setup('000010004')).toMatchObject({ pap_setup: 'N', returncode: '00' });
-  });
-
-  it('an unknown account: not set up, with a code other than 00 and 04', async () => {
-    const r = await setup('000424242');
-    expect(r.pap_setup).toBe('N');
-    expect(['00', '04']).not.toContain(r.returncode);
   });
 });
 

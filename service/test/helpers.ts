@@ -56,6 +56,60 @@ export async function handshake(app: FastifyInstance): Promise<Credentials> {
   return res.json().result[0] as Credentials;
 }
 
+/** The demo logins by account. */
+export const LOGIN_OF: Record<string, string> = {
+  '10001': 'oneagree',
+  '10002': 'twostore',
+  '10003': 'nomethod',
+  '10004': 'notsetup',
+  '10005': 'bigacct',
+};
+
+/** The customer without a profile, as a test registers it. */
+export const NEWCOMER = {
+  client_id: 'zel',
+  username: 'patnew1',
+  account_nbr: '10006',
+  email: 'pat.newcomer@example.com',
+  password: 'Secret#2026',
+};
+
+export interface SignedIn extends Credentials {
+  profileId: number;
+  account: string;
+}
+
+/** A fresh session signed in as `login`. */
+export async function signIn(app: FastifyInstance, login: string, password = DEMO_PASSWORD): Promise<SignedIn> {
+  const c = await handshake(app);
+  const res = await postJson(app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: login, password });
+  if (res.statusCode !== 200) throw new Error(`login of ${login} failed: ${res.statusCode} ${res.body}`);
+  const profile = res.json() as { id: number; account_nbr: string };
+  return { ...c, profileId: profile.id, account: profile.account_nbr };
+}
+
+/** Registers the newcomer's profile (account 10006) and signs in with it. */
+export async function registerAndSignIn(app: FastifyInstance): Promise<SignedIn> {
+  const c = await handshake(app);
+  const res = await postJson(app, `/user_profiles?${profileQuery(c)}`, { user_profile: NEWCOMER });
+  if (res.statusCode !== 201) throw new Error(`registration failed: ${res.statusCode} ${res.body}`);
+  return signIn(app, NEWCOMER.username, NEWCOMER.password);
+}
+
+/** One signed-in session per demo account (10006 registered first), opened on first use. */
+export function customerSessions(app: FastifyInstance): (account: string) => Promise<SignedIn> {
+  const open = new Map<string, Promise<SignedIn>>();
+  return (account) => {
+    const key = account.replace(/^0+/, '');
+    let session = open.get(key);
+    if (!session) {
+      session = key === NEWCOMER.account_nbr ? registerAndSignIn(app) : signIn(app, LOGIN_OF[key]);
+      open.set(key, session);
+    }
+    return session;
+  };
+}
+
 /** Login, registration, reset and profile reads: app id and client code from the build settings. */
 export function profileQuery(c: Credentials, first: [string, string][] = []): string {
   return qs([

@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allAgreements, asList, bare, list, type AgreementJson } from './answers';
-import { agreements, type Credentials, handshake, newService, olpQuery, postJson, snapshot, type TestService } from './helpers';
+import {
+  agreements,
+  type Credentials,
+  customerSessions,
+  newService,
+  olpQuery,
+  postJson,
+  snapshot,
+  type TestService,
+} from './helpers';
 
 let svc: TestService;
-let c: Credentials;
+let as: (account: string) => Promise<Credentials>;
 beforeEach(async () => {
   svc = await newService();
-  c = await handshake(svc.app);
+  as = customerSessions(svc.app);
 });
 afterEach(async () => svc.close());
 
@@ -36,7 +45,9 @@ const ra = (ranum: string, rapaidamt: string, ratype = 'RTO'): Ra => ({
   setrecurpmt: 'N',
 });
 
-const pay = (body: unknown) => postJson(svc.app, `/olps/make_payment?${olpQuery(c)}`, body);
+/** A payment sent by the session signed in to `account`. */
+const pay = async (body: unknown, account = '10002') =>
+  postJson(svc.app, `/olps/make_payment?${olpQuery(await as(account))}`, body);
 
 const cents = (text: string) => {
   expect(text).toMatch(/^\d+\.\d{2}$/);
@@ -46,15 +57,18 @@ const cents = (text: string) => {
 
 describe('accepted payment', () => {
   it('oneagree pays what is due: recorded, and the next agreements answer shows it', async () => {
-    const before = bare(bare((await agreements(svc.app, c, '10001')).store).ra);
-    const res = await pay(appPay({ custacct: '000010001', mthd_id: 'M10001', pmt_amt: '89.99' }, [ra('1000101', '89.99')]));
+    const before = bare(bare((await agreements(svc.app, await as('10001'), '10001')).store).ra);
+    const res = await pay(
+      appPay({ custacct: '000010001', mthd_id: 'M10001', pmt_amt: '89.99' }, [ra('1000101', '89.99')]),
+      '10001',
+    );
     expect(res.statusCode).toBe(200);
     const answer = res.json().pap_pay;
     expect(answer.error_code).toBe('0');
     expect(answer.error_message).toBe('');
     expect(answer.confirmation).toMatch(/^OLP20260315-[0-9A-F]{8}$/);
 
-    const after = bare(bare((await agreements(svc.app, c, '10001')).store).ra);
+    const after = bare(bare((await agreements(svc.app, await as('10001'), '10001')).store).ra);
     expect(cents(after.currentbalance)).toBe(cents(before.currentbalance) - 8999);
     expect(bare(after.payments.paymentmethod.payamount).totalamt).toBe('0.00');
     expect(after.currduedate).toBe('04/21/2026'); // monthly: one month on
@@ -68,7 +82,8 @@ describe('accepted payment', () => {
   });
 
   it('twostore pays agreements of both stores under the first store, amounts in cents exactly', async () => {
-    const byNumber = async () => new Map(allAgreements(await agreements(svc.app, c, '10002')).map((a) => [a.ranum, a]));
+    const byNumber = async () =>
+      new Map(allAgreements(await agreements(svc.app, await as('10002'), '10002')).map((a) => [a.ranum, a]));
     const before = await byNumber();
     // 0.10 + 0.20 must be 0.30 here, not 0.30000000000000004
     const res = await pay(
@@ -118,7 +133,7 @@ describe('accepted payment', () => {
   it('an amount above the balance leaves the balance at 0, never below', async () => {
     const res = await pay(appPay({ pmt_amt: '50.00', storenum: '102' }, [ra('1000204', '50.00')]));
     expect(res.json().pap_pay.error_code).toBe('0');
-    const bedroom = allAgreements(await agreements(svc.app, c, '10002')).find((a) => a.ranum === '1000204');
+    const bedroom = allAgreements(await agreements(svc.app, await as('10002'), '10002')).find((a) => a.ranum === '1000204');
     expect(bedroom?.currentbalance).toBe('0.00');
     expect(bedroom?.epo).toBe('0.00');
   });
@@ -132,8 +147,6 @@ describe('accepted payment', () => {
 describe('refused payment', () => {
   const good = () => appPay({ pmt_amt: '52.50' }, [ra('1000201', '52.50')]);
   const cases: [string, unknown][] = [
-    ['an unknown account', appPay({ custacct: '000099999', pmt_amt: '52.50' }, [ra('1000201', '52.50')])],
-    ['icustnum of another account', appPay({ icustnum: '000010001', pmt_amt: '52.50' }, [ra('1000201', '52.50')])],
     ['another client code', appPay({ clientid: 'abc', pmt_amt: '52.50' }, [ra('1000201', '52.50')])],
     ['a store where the customer holds nothing', appPay({ storenum: '103', pmt_amt: '52.50' }, [ra('1000201', '52.50')])],
     ['a method of another customer', appPay({ mthd_id: 'M10001', pmt_amt: '52.50' }, [ra('1000201', '52.50')])],
@@ -168,6 +181,7 @@ describe('refused payment', () => {
   it('notsetup cannot pay in the app', async () => {
     const res = await pay(
       appPay({ custacct: '000010004', mthd_id: 'M40001', storenum: '104', pmt_amt: '59.99' }, [ra('1000401', '59.99')]),
+      '10004',
     );
     expect(res.json().pap_pay.error_code).toBe('12');
   });
@@ -175,6 +189,7 @@ describe('refused payment', () => {
   it('nomethod cannot pay: it has no method on file', async () => {
     const res = await pay(
       appPay({ custacct: '000010003', mthd_id: '', storenum: '103', pmt_amt: '43.29' }, [ra('1000301', '43.29')]),
+      '10003',
     );
     expect(res.json().pap_pay).toMatchObject({ error_code: '12' });
   });

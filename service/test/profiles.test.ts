@@ -8,6 +8,7 @@ import {
   newService,
   postJson,
   profileQuery,
+  signIn,
   snapshot,
   type TestService,
 } from './helpers';
@@ -69,11 +70,16 @@ describe('login', () => {
     expect(res.body).not.toMatch(/password|scrypt/i);
   });
 
-  it('an unknown profile id: 404 with a reason phrase', async () => {
-    const res = await svc.app.inject({ method: 'GET', url: `/user_profiles/999?${profileQuery(c)}` });
-    expect(res.statusCode).toBe(404);
-    expect(res.statusMessage).toBe('Profile not found');
-    expect(res.json().error).toBe('Profile not found');
+  it('another profile id than the signed-in one: 401, whether or not it exists', async () => {
+    const own = await signIn(svc.app, 'oneagree');
+    expect(
+      (await svc.app.inject({ method: 'GET', url: `/user_profiles/${own.profileId}?${profileQuery(own)}` })).statusCode,
+    ).toBe(200);
+    for (const id of [own.profileId + 1, 999]) {
+      const res = await svc.app.inject({ method: 'GET', url: `/user_profiles/${id}?${profileQuery(own)}` });
+      expect(res.statusCode).toBe(401);
+      expect(res.statusMessage).toBe('Unauthorized');
+    }
   });
 
   it('stores passwords as salted scrypt hashes, one salt per user', () => {
@@ -168,12 +174,14 @@ describe('account-number check', () => {
     expect(res.json()).toEqual({ status: 'Account not found' });
   });
 
-  it.each(['10006', '10001', '010006'])('a known account %s answers its agreements without status', async (account) => {
-    const res = await check(account);
-    expect(res.statusCode).toBe(200);
-    expect(res.json().status).toBeUndefined();
-    expect(res.json().response.olpralst.customer.name1).toMatch(/^[A-Z' ]+, [A-Z]+$/);
-  });
+  it.each(['10006', '10001', '010006'])(
+    'a known account %s answers a success without status and no agreements',
+    async (account) => {
+      const res = await check(account);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ exists: true });
+    },
+  );
 });
 
 describe('password reset', () => {

@@ -10,6 +10,7 @@ import {
   profileQuery,
   qs,
   SETUP,
+  signIn,
   snapshot,
   type TestService,
 } from './helpers';
@@ -149,7 +150,7 @@ const GUARDED: [string, (c: Credentials) => { method: 'GET' | 'POST'; url: strin
   ['user profile', (c) => ({ method: 'GET', url: `/user_profiles/1?${profileQuery(c)}` })],
   [
     'private ads',
-    (c) => ({ method: 'GET', url: `/vantrel/api/v1/mobile_content/acct_ads?${contentQuery(c, [['acct', '10002']])}` }),
+    (c) => ({ method: 'GET', url: `/vantrel/api/v1/mobile_content/acct_ads?${contentQuery(c, [['acct', '10001']])}` }),
   ],
   [
     'statistics',
@@ -172,7 +173,7 @@ const GUARDED: [string, (c: Credentials) => { method: 'GET' | 'POST'; url: strin
           client_id: 'zel',
           username: 'patnew1',
           account_nbr: '10006',
-          email: 'pat@example.com',
+          email: 'pat.newcomer@example.com',
           password: 'Secret#2026',
         },
       },
@@ -208,7 +209,7 @@ const GUARDED: [string, (c: Credentials) => { method: 'GET' | 'POST'; url: strin
 describe('session check', () => {
   let good: Credentials;
   beforeEach(async () => {
-    good = await handshake(svc.app);
+    good = await signIn(svc.app, 'oneagree');
   });
 
   const send = (req: { method: 'GET' | 'POST'; url: string; body?: unknown }) =>
@@ -256,7 +257,7 @@ describe('session check', () => {
 
   it('keeps the families apart: a data-family app id on a profile request is refused', async () => {
     svc.db.prepare("UPDATE client_settings SET app_id = 'Dat900zel', client_id = 'zeld'").run();
-    const c = await handshake(svc.app);
+    const c = await signIn(svc.app, 'oneagree');
     expect(c).toMatchObject({ app_id: 'Dat900zel', client_id: 'zeld' });
     // dashboard requests carry the handshake's codes ...
     const data = await svc.app.inject({

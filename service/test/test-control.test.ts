@@ -13,6 +13,7 @@ import {
   profileQuery,
   qs,
   SETUP,
+  signIn,
   type TestService,
 } from './helpers';
 
@@ -132,7 +133,7 @@ describe('faults', () => {
   it('a fault touches only its endpoint', async () => {
     await fault({ endpoint: 'acct_ads', mode: 'error', status: 500, times: 0 });
     expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(200);
-    expect((await agreements(svc.app, c, '10001')).name1).toBe('SMITH, JANE');
+    expect((await agreements(svc.app, await signIn(svc.app, 'oneagree'), '10001')).name1).toBe('SMITH, JANE');
   });
 
   it.each([
@@ -212,6 +213,7 @@ describe('flags', () => {
 
 describe('reset', () => {
   it('restores the demo data and forgets sessions, faults and recorded requests', async () => {
+    c = await signIn(svc.app, 'oneagree');
     const pay = await postJson(svc.app, `/olps/make_payment?${olpQuery(c)}`, {
       app_pay: {
         clientid: 'zel',
@@ -242,12 +244,12 @@ describe('reset', () => {
     const fresh = await handshake(svc.app);
     expect((fresh as unknown as { has_olp: boolean }).has_olp).toBe(true);
     c = fresh;
-    expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra).currentbalance).toBe('1079.92');
     const login = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, {
       clusername: 'oneagree',
       password: DEMO_PASSWORD,
     });
     expect(login.statusCode).toBe(200);
+    expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra).currentbalance).toBe('1079.92');
     expect(login.json().id).toBe(1);
   });
 });

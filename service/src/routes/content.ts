@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount } from '../customers';
@@ -24,7 +24,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get(
     '/vantrel/api/v1/mobile_content/acct_ads',
-    { schema: { querystring: credentialQuery('app_uid', ['acct']) }, preHandler: sessionCheck(ctx, 'data', 'app_uid') },
+    {
+      schema: { querystring: credentialQuery('app_uid', ['acct']) },
+      preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('acct')),
+    },
     async (req) => {
       const rows = adsOf.all(canonicalAccount((req.query as { acct: string }).acct)) as ContentRow[];
       return rows.length > 0 ? rows.map(contentItem) : NO_ADS;

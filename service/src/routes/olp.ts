@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { type CustomerClaim, customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { findCustomer } from '../customers';
@@ -51,6 +51,14 @@ interface MethodRow {
   is_default: string;
 }
 
+/** A payment names its account twice: as `custacct` and as the store's `icustnum`. */
+const PAYING_CUSTOMER: CustomerClaim = {
+  accounts: (req) => {
+    const pay = (req.body as { app_pay: AppPay }).app_pay;
+    return [pay.custacct, pay.store.icustnum];
+  },
+};
+
 export const NO_METHOD_MESSAGE = 'No payment method on file';
 
 export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -61,7 +69,10 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** Whether an account can pay in the app, and with which payment methods. */
   app.get(
     '/olps/is_setup',
-    { schema: { querystring: credentialQuery('app_id', ['custacct']) }, preHandler: sessionCheck(ctx, 'data', 'app_id') },
+    {
+      schema: { querystring: credentialQuery('app_id', ['custacct']) },
+      preHandler: sessionCheck(ctx, 'data', 'app_id', customerIn.query('custacct')),
+    },
     async (req) => {
       const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);
       if (!customer) {
@@ -91,7 +102,10 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** One payment for several agreements; a refused payment answers error code "12" with the reason. */
   app.post(
     '/olps/make_payment',
-    { schema: { querystring: credentialQuery('app_id'), body: APP_PAY_BODY }, preHandler: sessionCheck(ctx, 'data', 'app_id') },
+    {
+      schema: { querystring: credentialQuery('app_id'), body: APP_PAY_BODY },
+      preHandler: sessionCheck(ctx, 'data', 'app_id', PAYING_CUSTOMER),
+    },
     async (req) => {
       const { app_pay } = req.body as { app_pay: AppPay };
       const outcome = makePayment(ctx.db, app_pay, req.client!.client_id, ctx.now());

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { customerIn, sessionBinder, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount, findCustomer } from '../customers';
@@ -77,6 +77,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const profileFamily = { querystring: credentialQuery('app_uid') };
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
+  const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
+  const bindSession = sessionBinder(ctx);
 
   app.post(
     '/user_profiles/user_login',
@@ -89,6 +91,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
       }
       if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+      bindSession(req, profile);
       return publicProfile(profile);
     },
   );
@@ -159,7 +162,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get(
     '/user_profiles/:id',
-    { schema: { ...profileFamily, params: ID_PARAMS }, preHandler: profileSession },
+    { schema: { ...profileFamily, params: ID_PARAMS }, preHandler: ownProfileSession },
     async (req, reply) => {
       const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { findCustomer } from '../customers';
@@ -15,7 +15,7 @@ export function statsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/vantrel/api/v1/activity/cust_stats',
     {
       schema: { querystring: credentialQuery('app_uid', ['custacct', 'store']) },
-      preHandler: sessionCheck(ctx, 'data', 'app_uid'),
+      preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('custacct')),
     },
     async (req, reply) => {
       const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);

@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { card, close, list, refresh, star } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
@@ -168,7 +167,6 @@ describe('AccountPage', () => {
     hideLoader: () => Promise<void>;
   };
   let navigation: { setRoot: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
-  let menus: { enableAccount: ReturnType<typeof vi.fn> };
   let appState: FakeAppState;
   let browser: FakeInAppBrowser;
   let dialogs: ConfirmDialog[];
@@ -206,7 +204,6 @@ describe('AccountPage', () => {
         { provide: AlertProvider, useValue: alerts },
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigation, useValue: navigation },
-        { provide: MenuSelection, useValue: menus },
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
         { provide: APP_STATE, useValue: appState },
         { provide: IN_APP_BROWSER, useValue: browser },
@@ -223,7 +220,7 @@ describe('AccountPage', () => {
         },
       ],
     });
-    TestBed.inject(LoginServiceProvider).isLoggedin = loggedIn;
+    if (loggedIn) TestBed.inject(LoginServiceProvider).markLoggedIn();
     TestBed.inject(GlobalsProvider).customCouponsClick = false;
     TestBed.inject(GlobalsProvider).customSpecialsClick = false;
   }
@@ -268,7 +265,6 @@ describe('AccountPage', () => {
       },
     };
     navigation = { setRoot: vi.fn(), openModal: vi.fn() };
-    menus = { enableAccount: vi.fn() };
     appState = new FakeAppState();
     browser = new FakeInAppBrowser();
     dialogs = [];
@@ -288,26 +284,6 @@ describe('AccountPage', () => {
     answer('setup', async () => setupAnswer());
     answer('profile', async () => ({ id: 7, email: 'robert.johnson@example.com' }));
   }
-
-  describe('entry', () => {
-    it('sends a visitor to the login page without reading or requesting anything', async () => {
-      const reads = vi.spyOn(store, 'get');
-      seed(SESSION);
-      await open(false);
-      expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
-      expect(reads).not.toHaveBeenCalled();
-      expect(get).not.toHaveBeenCalled();
-      expect(loading.shown).toBe(0);
-    });
-
-    it('enables the account menu on every entry', async () => {
-      seed(SESSION);
-      const page = await open();
-      page.ionViewWillEnter();
-      page.ionViewWillEnter();
-      expect(menus.enableAccount).toHaveBeenCalledTimes(2);
-    });
-  });
 
   describe('first load', () => {
     it('shows the cached rows before any request has answered, then asks setup and ads, then the agreements', async () => {
@@ -350,10 +326,10 @@ describe('AccountPage', () => {
       );
     });
 
-    it('shows the default picture, or the stored one', async () => {
+    it('shows the stored picture in the header', async () => {
       seed({ ...SESSION, profilepic: 'file:///me.jpg' });
-      const page = await open();
-      expect(page.profilePic()).toBe('file:///me.jpg');
+      await open();
+      await vi.waitFor(() => expect(q('[data-test="avatar"] img')?.getAttribute('src')).toBe('file:///me.jpg'));
     });
   });
 
@@ -363,7 +339,9 @@ describe('AccountPage', () => {
       twoStoreAnswers();
       const page = await open();
 
-      expect(kinds()).toEqual(['agreements', 'setup', 'ads', 'stats', 'profile']);
+      // The user profile goes out once the reads are done, beside the refresh's requests.
+      expect(kinds().filter((kind) => kind !== 'profile')).toEqual(['agreements', 'setup', 'ads', 'stats']);
+      expect(kinds()).toContain('profile');
       expect(qa('[data-test^="row-"]').map((r) => r.getAttribute('data-test'))).toEqual([
         'row-1000201',
         'row-1000202',

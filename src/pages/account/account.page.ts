@@ -8,24 +8,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
-import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
 import { APP_STATE } from '../../platform/app-state';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { alertText } from '../../providers/alert/alert-text';
-import { CallProvider } from '../../providers/call/call.provider';
-import { StoredCredentials } from '../../providers/call/credential-query';
-import { RequestUrlProvider } from '../../providers/call/request-url';
-import { ServiceFailure } from '../../providers/call/service-failure';
+import { ServiceClient } from '../../providers/call/service-client';
+import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { formatMoney, isAbove, parseDecimal, toAmountText } from '../../providers/utilities/money';
 import { UtilitiesProvider } from '../../providers/utilities/utilities.provider';
 import {
@@ -33,11 +29,9 @@ import {
   AgreementList,
   AgreementRow,
   PaymentMethodAmounts,
-  agreementListOf,
   countRAs,
   getAmount,
   getTotalDue,
-  isAgreementList,
   isPayable,
   populateAgreementRows,
   setTotalDue,
@@ -100,10 +94,9 @@ function isWebAddress(url: string): boolean {
 export class AccountPage implements OnInit, OnDestroy {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
   private readonly navigation = inject(AppNavigation);
-  private readonly call = inject(CallProvider);
-  private readonly urls = inject(RequestUrlProvider);
+  private readonly client = inject(ServiceClient);
+  private readonly records = inject(StoredRecords);
   private readonly alerts = inject(AlertProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly globals = inject(GlobalsProvider);
@@ -112,18 +105,10 @@ export class AccountPage implements OnInit, OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
 
-  // Credentials and account values from the local store.
-  token: unknown = null;
-  client_username: unknown = null;
-  dataset: unknown = null;
+  // Account values from the local store.
   account_nbr: unknown = null;
   client_id: unknown = null;
-  app_id: unknown = null;
-  user_id: unknown = null;
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
   isActive = true;
 
   /** The cached AgreementList (an empty record when none is stored). */
@@ -177,38 +162,15 @@ export class AccountPage implements OnInit, OnDestroy {
   private unlisten: (() => void) | null = null;
   private destroyed = false;
 
-  constructor() {
-    inject(PageAnalytics).trackView('Account');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
-    }
-  }
-
   ngOnInit(): void {
-    if (!this.loginService.isLoggedin) return;
     void this.listenToAppState();
     void this.firstLoad();
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.unlisten?.();
     this.unlisten = null;
-  }
-
-  /** The stored credentials as the request builder takes them. */
-  private get credentials(): StoredCredentials {
-    return {
-      token: this.token,
-      username: this.client_username,
-      dataset: this.dataset,
-      app_id: this.app_id,
-      client_id: this.client_id,
-    };
   }
 
   /**
@@ -218,21 +180,16 @@ export class AccountPage implements OnInit, OnDestroy {
   private async firstLoad(): Promise<void> {
     const read = (key: string) => this.storage.returnData(key);
     const credentialsRead = Promise.all([
-      read('token').then((v) => (this.token = v)),
-      read('username').then((v) => (this.client_username = v)),
       read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
-      read('dataset').then((v) => (this.dataset = v)),
       read('account_nbr').then((v) => (this.account_nbr = v)),
       read('client_id').then((v) => (this.client_id = v)),
       read('has_olp').then(async (v) => {
         this.isOlp.set(v === true);
         if (v === true) this.olpBaseURL = text(await read('olp_url'));
       }),
-      read('app_id').then((v) => (this.app_id = v)),
-      read('user_id').then((v) => (this.user_id = v)),
     ]);
-    const cached = read('customer').then(async (stored) => {
-      const hasCache = isAgreementList(stored);
+    const cached = this.records.customer().then(async (stored) => {
+      const hasCache = stored !== null;
       if (hasCache) {
         this.customer = stored;
         this.countRAs(stored);
@@ -246,8 +203,7 @@ export class AccountPage implements OnInit, OnDestroy {
       void this.refreshAccount();
     });
     const stats = read('stats').then((v) => this.statPercent.set(typeof v === 'number' ? v : parseDecimal(v)));
-    const picture = read('profilepic').then((v) => this.profilePic.set(avatarPicture(v)));
-    await Promise.all([credentialsRead, cached, stats, picture]);
+    await Promise.all([credentialsRead, cached, stats]);
     if (this.destroyed) return;
     this.calcStarRating();
     await this.getUserProfile();
@@ -290,10 +246,7 @@ export class AccountPage implements OnInit, OnDestroy {
   async getUserAccountData(refresh: number): Promise<void> {
     let list: AgreementList | null;
     try {
-      const answer = await this.call.get(
-        this.urls.url('agreements', { credentials: this.credentials, accountNumber: this.account_nbr }),
-      );
-      list = agreementListOf(answer);
+      list = await this.client.agreements();
     } catch {
       list = null;
     }
@@ -341,13 +294,7 @@ export class AccountPage implements OnInit, OnDestroy {
   /** The statistics request; its answer (or failure) ends the refresh's overlay. */
   async getcustomerStats(refresh: number): Promise<void> {
     try {
-      const answer = await this.call.get(
-        this.urls.url('customerStats', {
-          credentials: this.credentials,
-          accountNumber: this.account_nbr,
-          store: this.storenumber,
-        }),
-      );
+      const answer = await this.client.customerStats(this.storenumber);
       const percent = statPercentFrom(answer);
       this.statPercent.set(percent);
       this.storage.storeData(percent, 'stats');
@@ -369,9 +316,7 @@ export class AccountPage implements OnInit, OnDestroy {
     this.isSpecialPrivate.set(false);
     let answer: unknown;
     try {
-      answer = await this.call.get(
-        this.urls.url('accountAds', { credentials: this.credentials, accountNumber: this.account_nbr }),
-      );
+      answer = await this.client.accountAds();
     } catch {
       return;
     }
@@ -443,9 +388,7 @@ export class AccountPage implements OnInit, OnDestroy {
     }
     let setup: ReturnType<typeof readPaymentSetup>;
     try {
-      setup = readPaymentSetup(
-        await this.call.get(this.urls.url('olpSetup', { credentials: this.credentials, accountNumber: this.account_nbr })),
-      );
+      setup = readPaymentSetup(await this.client.paymentSetup());
     } catch {
       setup = null;
     }
@@ -586,9 +529,7 @@ export class AccountPage implements OnInit, OnDestroy {
       selectedAgreements: this.selectedAgreements(),
     });
     this.paymentInFlight.set(true);
-    const request = this.call.post(this.urls.url('makePayment', { credentials: this.credentials }), body, {
-      ...this.globals.postOptions,
-    });
+    const request = this.client.makePayment(body);
     this.amountBoxError.set(false);
     let answer: ReturnType<typeof readPaymentAnswer>;
     let failure: ServiceFailure | null = null;
@@ -609,20 +550,18 @@ export class AccountPage implements OnInit, OnDestroy {
       void this.refreshAccount();
     } else {
       this.overlay.closeAll();
-      void this.alerts.simpleAlert(PAYMENT_FAILED, text(failure?.statusText), 'Ok');
+      void this.alerts.simpleAlert(PAYMENT_FAILED, failureReason(failure), 'Ok');
     }
   }
 
   /** The user profile, for the e-mail address the registration link carries. */
   async getUserProfile(): Promise<void> {
     try {
-      const profile = await this.call.get<{ email?: unknown } | null>(
-        this.urls.url('userProfile', { id: this.user_id, credentials: this.credentials }),
-      );
-      this.userEmail = text(profile?.email);
+      const profile = await this.client.userProfile();
+      this.userEmail = text(profile.email);
     } catch (error) {
       this.overlay.closeAll();
-      void this.alerts.simpleAlert('Login Failed', text((error as ServiceFailure | null)?.statusText), 'Ok');
+      void this.alerts.simpleAlert('Login Failed', failureReason(error as ServiceFailure | null), 'Ok');
     }
   }
 
