@@ -40,7 +40,7 @@ test.describe('contact-us form', () => {
     await fillRequired(page);
     await form.locator('[data-test="contact-city"] input').fill('Peoria');
     await form.locator('[data-test="contact-city"] input').fill('');
-    await choose(page, 'contact-store', 'Orvane Furniture - Peoria');
+    await choose(page, 'contact-store', 'Orvane Furniture - Decatur');
     await sendButton(page).click();
     await expectAlert(page, 'Success!', 'Your Message was sent successfully!');
     await dismissAlert(page);
@@ -61,14 +61,14 @@ test.describe('contact-us form', () => {
             city: '',
             phone1: '(217) 555-0199',
             email: 'ana@example.com',
-            store_num: '0103',
+            store_num: '0102',
             date_added: sent.order.order_date,
           },
         },
       }),
     );
     const stored = await (await request.get(`${SERVICE}/__test/web_orders`)).json();
-    expect(stored).toEqual([expect.objectContaining({ status: 'PENDING', store_num: '0103', city: '', addr1: null })]);
+    expect(stored).toEqual([expect.objectContaining({ status: 'PENDING', store_num: '0102', city: '', addr1: null })]);
     // The form is empty again and waits for the required fields.
     await expect(form.locator('[data-test="contact-firstName"] input')).toHaveValue('');
     await expect(sendButton(page)).toHaveAttribute('aria-disabled', 'true');

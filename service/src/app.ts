@@ -7,7 +7,9 @@ import type { Mailer } from './mailer';
 import { agreementRoutes } from './routes/agreements';
 import { type ContactLimit, DEFAULT_CONTACT_LIMIT, contactRoutes } from './routes/contact';
 import { contentRoutes } from './routes/content';
+import { customerRoutes } from './routes/customers';
 import { olpRoutes } from './routes/olp';
+import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
@@ -107,6 +109,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
   olpRoutes(app, ctx);
+  customerRoutes(app, ctx);
+  profileUpdateRoutes(app, ctx);
   await contactRoutes(app, ctx, { mailer: options.mailer ?? null, limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());

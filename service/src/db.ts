@@ -240,6 +240,10 @@ const MIGRATIONS: string[] = [
   CREATE INDEX payments_by_fingerprint ON payments(account_nbr, fingerprint, created_at);
   `,
   `
+  -- 0: the customer record is answered without its store number, as some store systems send it
+  ALTER TABLE customers ADD COLUMN answer_store_num INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
   -- how the store list writes a store's number, when not as nbr (e.g. with a leading zero)
   ALTER TABLE stores ADD COLUMN list_nbr TEXT;
 

@@ -72,6 +72,8 @@ export const LISTED_STORES: StoreSeed[] = [
   },
   {
     nbr: '102',
+    // The home store of 10002, written in the list with a leading zero.
+    listNbr: '0102',
     desc: 'Orvane Furniture - Decatur',
     addr: '455 N Water St',
     city: 'Decatur',
@@ -93,8 +95,6 @@ export const LISTED_STORES: StoreSeed[] = [
   },
   {
     nbr: '103',
-    // The home store of 10003, written in the list with a leading zero.
-    listNbr: '0103',
     desc: 'Orvane Furniture - Peoria',
     addr: '3401 N University St',
     city: 'Peoria',
@@ -252,6 +252,8 @@ export interface CustomerSeed {
   papSetup: string;
   pastDue: [number, number, number]; // hundredths of a percent
   statsAsObject?: boolean;
+  /** The customer record is answered without `store_num`. */
+  recordWithoutStore?: boolean;
   login?: string;
   methods: [id: string, name: string, isDefault: string][];
   agreements: AgreementSeed[];
@@ -318,7 +320,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     email: 'robert.johnson@example.com',
     store: '102',
     cellOptin: 'N',
-    bonus: [400, 0, 400],
+    bonus: [1234, 221.4, 1012.6],
     papSetup: 'Y',
     pastDue: [0, 0, 1500],
     login: 'twostore',
@@ -460,6 +462,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     bonus: [null, null, null],
     papSetup: 'Y',
     pastDue: [500, 1000, 2000],
+    recordWithoutStore: true,
     login: 'nomethod',
     methods: [],
     agreements: [
@@ -508,7 +511,7 @@ export const CUSTOMERS: CustomerSeed[] = [
   {
     account: '10004',
     first: 'DAVID',
-    last: "O'BRIEN",
+    last: "O'BRIEN-HALE",
     addr1: '88 Bloomfield St',
     city: 'Hoboken',
     state: 'NJ',
@@ -516,7 +519,7 @@ export const CUSTOMERS: CustomerSeed[] = [
     phone1: '(201)555-2401',
     email: 'david.obrien@example.com',
     store: '104',
-    cellOptin: 'N',
+    cellOptin: 'n',
     bonus: [0, 0, 0],
     papSetup: 'N',
     pastDue: [1000, 1000, 1000],

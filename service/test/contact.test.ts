@@ -48,7 +48,7 @@ function orderBody(order: Record<string, unknown> = {}, customer: Record<string,
         addr1: '',
         phone1: '2175550199',
         email: 'ana@example.com',
-        store_num: '0103',
+        store_num: '0102',
         date_added: MOMENT,
         ...customer,
       },
@@ -95,7 +95,7 @@ describe('contact-us e-mail', () => {
 
   it.each([
     ['a store number with a leading zero', { store_num: '0101' }],
-    ['the store the list writes with a leading zero', { store_num: '103' }],
+    ['the store the list writes with a leading zero', { store_num: '102' }],
     ['no store chosen', { store_num: '' }],
     ['no store member', { store_num: undefined }],
   ])('accepts %s', async (_case, overrides) => {
@@ -198,7 +198,7 @@ describe('web orders', () => {
         phone1: '2175550199',
         addr1: '',
         addr2: null,
-        store_num: '0103',
+        store_num: '0102',
         client_settings_id: 1,
       }),
     ]);

@@ -65,7 +65,7 @@ describe('PageHeaderComponent', () => {
   it('shows a newly announced picture in every header at once, and stores it', async () => {
     TestBed.inject(LoginServiceProvider).markLoggedIn();
     const { fixture, pictures } = await render();
-    TestBed.inject(ProfilePicture).announce('file:///new.jpg');
+    await TestBed.inject(ProfilePicture).announce('file:///new.jpg');
     await fixture.whenStable();
     expect(pictures()).toEqual(['file:///new.jpg', 'file:///new.jpg']);
     await vi.waitFor(() => expect(store.values.get('profilepic')).toBe('"file:///new.jpg"'));

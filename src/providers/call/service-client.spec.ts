@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
+import { StorageProvider } from '../storage/storage.provider';
 import { CallProvider } from './call.provider';
 import { ServiceClient } from './service-client';
 
@@ -23,17 +24,20 @@ describe('ServiceClient', () => {
   let answer: unknown;
   let get: ReturnType<typeof vi.fn>;
   let post: ReturnType<typeof vi.fn>;
+  let put: ReturnType<typeof vi.fn>;
+  let store: MemoryStore;
 
   beforeEach(() => {
-    const store = new MemoryStore();
+    store = new MemoryStore();
     for (const [key, value] of Object.entries(SESSION)) store.values.set(key, JSON.stringify(value));
     answer = null;
     get = vi.fn(async () => answer);
     post = vi.fn(async () => answer);
+    put = vi.fn(async () => answer);
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: CallProvider, useValue: { get, post } },
+        { provide: CallProvider, useValue: { get, post, put } },
       ],
     });
     client = TestBed.inject(ServiceClient);
@@ -155,6 +159,51 @@ describe('ServiceClient', () => {
     if (succeeds) await expect(outcome).resolves.toEqual(given);
     else await expect(outcome).rejects.toMatchObject({ message: expect.any(String), refusal: expect.any(String) });
   });
+
+  describe('customer record', () => {
+    const recordUrl = (lastName: string) =>
+      `/vantrel/api/v1/customers/12345?last_name=${lastName}&${base}&app_uid=Kop734zel&vs_dataset=zel01`;
+    const stored = (key: string) => TestBed.inject(StorageProvider).returnData(key);
+
+    it.each([
+      ["O'BRIEN-HALE, DAVID", 'OBRIENHALE'],
+      [undefined, ''],
+    ])('asks with the last name of the agreements name %j, then stores the record whole', async (name1, lastName) => {
+      if (name1) store.values.set('customer', JSON.stringify({ name1 }));
+      answer = { name1_first: 'DAVID', store_num: 104, cell_optin: 'n', other: [1] };
+      expect(await client.getCustomerInfo()).toEqual(answer);
+      expect(get.mock.calls[0][0]).toMatch(new RegExp(`${recordUrl(lastName).replace(/[?.]/g, '\\$&')}$`));
+      expect(await stored('customer_info')).toEqual(answer);
+    });
+
+    it.each([[null], [[{ name1_first: 'A' }]], [{ name1_first: { text: 'A' } }], ['null']])(
+      'fails on a record answered as %j and stores nothing',
+      async (given) => {
+        answer = given;
+        await expect(client.getCustomerInfo()).rejects.toMatchObject({ message: expect.stringContaining('Unexpected answer') });
+        expect(await stored('customer_info')).toBeNull();
+      },
+    );
+
+    it('puts a contact update to the same address and hands back whatever JSON came', async () => {
+      store.values.set('customer', JSON.stringify({ name1: 'SMITH, JANE' }));
+      answer = null;
+      expect(await client.updateContactInfo({ customer: { custacct: '12345' } })).toBeNull();
+      const [url, body, headers] = put.mock.calls[0];
+      expect(url).toMatch(new RegExp(`${recordUrl('SMITH').replace(/[?.]/g, '\\$&')}$`));
+      expect(body).toEqual({ customer: { custacct: '12345' } });
+      expect(headers).toEqual({ 'Content-Type': 'application/json' });
+    });
+
+    it('puts a profile update to the signed-in user', async () => {
+      answer = { id: 7 };
+      await client.updateUserProfile({ user_profile: { email: 'a@b.c' } });
+      expect(put.mock.calls[0][0]).toMatch(
+        /\/user_profiles\/7\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
+      );
+    });
+  });
+
   it.each([
     [
       'the contact-us e-mail with the setup keys alone',

@@ -3,6 +3,7 @@ import { GlobalsProvider } from '../globals/globals.provider';
 import { StorageProvider } from '../storage/storage.provider';
 import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
+import { CustomerInfo, isCustomerInfo } from './answers/customer-info-answer';
 import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
 import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
 import { isAcceptance, refusalText } from './answers/refusal';
@@ -11,6 +12,7 @@ import { Guard } from './answers/shape';
 import { StatsAnswer, isStatsAnswer } from './answers/stats-answer';
 import { StoreListAnswer, isStoreListAnswer } from './answers/store-list-answer';
 import { UserProfile, isUserProfile } from './answers/user-profile-answer';
+import { requestLastName } from '../customer-info/customer-info';
 import { CallProvider } from './call.provider';
 import { ServiceRequest, StoredCredentials } from './credential-query';
 import { RequestContext, RequestUrlProvider } from './request-url';
@@ -83,6 +85,12 @@ export class ServiceClient {
     return this.get('userProfile', { credentials, id }, isUserProfile);
   }
 
+  /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
+  async updateUserProfile(body: object): Promise<unknown> {
+    const [credentials, id] = await Promise.all([this.credentials(), this.storage.returnData('user_id')]);
+    return this.put('userProfile', { credentials, id }, body, anyAnswer);
+  }
+
   // ---- The signed-in customer's account ----
 
   /** The customer's agreements: the AgreementList of the answer. */
@@ -106,6 +114,22 @@ export class ServiceClient {
 
   async makePayment(body: object): Promise<PaymentReply> {
     return this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply);
+  }
+
+  /**
+   * The store system's customer record, stored whole under `customer_info` before it is handed
+   * back. It is addressed by the account number and the last name of the stored agreements record
+   * (empty when there is none).
+   */
+  async getCustomerInfo(): Promise<CustomerInfo> {
+    const record = await this.get('customerRecord', await this.customerRecordContext(), isCustomerInfo);
+    this.storage.storeData(record, 'customer_info');
+    return record;
+  }
+
+  /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
+  async updateContactInfo(body: object): Promise<unknown> {
+    return this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer);
   }
 
   // ---- Contact-us form ----
@@ -138,6 +162,11 @@ export class ServiceClient {
   private async accountContext(): Promise<RequestContext> {
     const [credentials, accountNumber] = await Promise.all([this.credentials(), this.storage.returnData('account_nbr')]);
     return { credentials, accountNumber };
+  }
+
+  private async customerRecordContext(): Promise<RequestContext> {
+    const [context, customer] = await Promise.all([this.accountContext(), this.storage.returnData('customer')]);
+    return { ...context, lastName: requestLastName(customer) };
   }
 
   private async get<T>(request: ServiceRequest, context: RequestContext, guard: Guard<T>): Promise<T> {

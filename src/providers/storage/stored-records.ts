@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AdsAnswer, isAdsAnswer } from '../call/answers/ads-answer';
 import { AgreementList, isAgreementList } from '../call/answers/agreements-answer';
+import { CustomerInfo, isCustomerInfo } from '../call/answers/customer-info-answer';
 import { Guard } from '../call/answers/shape';
 import { StoreListAnswer, isStoreListAnswer } from '../call/answers/store-list-answer';
 import { StorageProvider } from './storage.provider';
@@ -26,6 +27,11 @@ export class StoredRecords {
   /** The account's private ads (`contentAds`); null when absent or not a collection. */
   contentAds(): Promise<AdsAnswer> {
     return this.read('contentAds', isAdsAnswer);
+  }
+
+  /** The customer record (`customer_info`). */
+  customerInfo(): Promise<CustomerInfo | null> {
+    return this.read('customer_info', isCustomerInfo);
   }
 
   private async read<T>(key: string, guard: Guard<T>): Promise<T | null> {
