@@ -92,10 +92,10 @@ export class ContactStore {
 
   async loadNavigator(): Promise<void> {
     const store = this.store();
-    if (!store) return;
     await this.appState.ready();
     try {
-      await this.navigator.navigate(visitDestination(store));
+      // Without a store there is no destination, and the launcher says so.
+      await this.navigator.navigate(store ? visitDestination(store) : '');
       this.plainAlert('Launched navigator');
     } catch (error) {
       this.plainAlert(`Error launching navigator: ${error instanceof Error ? error.message : String(error)}`);

@@ -2,7 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
-import { FakeNavigationLauncher, NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { FakeInAppBrowser } from '../../platform/in-app-browser';
+import { FakeNavigationLauncher, NAVIGATION_LAUNCHER, SystemNavigationLauncher } from '../../platform/navigation-launcher';
 import { FakePhoneDialer, PHONE_DIALER } from '../../platform/phone-dialer';
 import { FakeSmsComposer, SMS_COMPOSER } from '../../platform/sms-composer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
@@ -171,6 +172,18 @@ describe('ContactPage', () => {
     (el.querySelector('[data-test="visit-card"]') as HTMLElement).click();
     await vi.waitFor(() => expect(plain).toHaveBeenCalledWith(message));
     if (!failure) expect(navigator.destinations).toEqual(['3401 N University St, Peoria, IL 06104']);
+  });
+
+  it('without a home store, directions end in the launcher error', async () => {
+    TestBed.overrideProvider(NAVIGATION_LAUNCHER, {
+      useValue: new SystemNavigationLauncher(new FakeInAppBrowser(), () => 'web'),
+    });
+    seed({ customer_info: { store_num: '999' } });
+    const { page } = await render();
+    const plain = vi.fn();
+    page.contact.plainAlert = plain;
+    await page.contact.loadNavigator();
+    expect(plain).toHaveBeenCalledWith('Error launching navigator: No destination given');
   });
 
   describe('texting the store', () => {
