@@ -105,11 +105,16 @@ function maskRawQuery(raw: string): string {
     .join('&');
 }
 
+export const CONTENT_BODIES = ['demo', 'hostile'] as const;
+export type ContentBodies = (typeof CONTENT_BODIES)[number];
+
 export class TestControl {
   private faults = new Map<EndpointKey, Fault>();
   private recorded = new Map<EndpointKey, RecordedRequest[]>();
   /** Counts resets; rate limits key on it, so every reset starts each address afresh. */
   epoch = 0;
+  /** What the content index answers: the stored demo content, or the hostile list. */
+  contentBodies: ContentBodies = 'demo';
 
   setFault(fault: Fault): void {
     this.faults.set(fault.endpoint, fault);
@@ -154,6 +159,7 @@ export class TestControl {
     this.faults.clear();
     this.recorded.clear();
     this.epoch += 1;
+    this.contentBodies = 'demo';
   }
 }
 
@@ -311,6 +317,24 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
   app.get('/__test/outbox', async () => db.prepare('SELECT * FROM contact_messages ORDER BY id').all());
 
   app.get('/__test/web_orders', async () => db.prepare('SELECT * FROM web_orders ORDER BY id').all());
+
+  app.post(
+    '/__test/content',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['bodies'],
+          additionalProperties: false,
+          properties: { bodies: { enum: CONTENT_BODIES } },
+        },
+      },
+    },
+    async (req) => {
+      control.contentBodies = (req.body as { bodies: ContentBodies }).bodies;
+      return { bodies: control.contentBodies };
+    },
+  );
 
   app.get('/__test/payments', async () => {
     const payments = db

@@ -1,12 +1,41 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { ShownItem } from '../../content/content-item';
+import { ContentStore } from '../../content/content-store';
+import { webAddress } from '../../content/web-address';
+import { APP_STATE } from '../../platform/app-state';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 
+/** The client's links; a tap opens one in the in-app browser. */
 @Component({
   selector: 'page-list',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, PageHeaderComponent, PageFooterComponent],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
+  providers: [ContentStore],
 })
-export class ListPage {}
+export class ListPage implements OnInit {
+  private readonly appState = inject(APP_STATE);
+  private readonly browser = inject(IN_APP_BROWSER);
+  readonly store = inject(ContentStore);
+
+  ngOnInit(): void {
+    void this.store.getContent('L', false);
+  }
+
+  /** Opens a link's address once the platform is ready; a body that is not an absolute http(s) address opens nothing. */
+  async openUrl(link: ShownItem): Promise<void> {
+    const address = webAddress(link.body);
+    if (!address) {
+      console.warn(`Link "${link.title}" not opened: its address is not an http or https one`);
+      return;
+    }
+    await this.appState.ready();
+    await this.browser.open(address).catch((error: unknown) => console.warn('In-app browser failed', error));
+  }
+}

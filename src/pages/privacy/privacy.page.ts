@@ -2,10 +2,12 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { PrivacyPolicyComponent } from './privacy-policy.component';
 
+/** The client's privacy policy; it sends nothing. */
 @Component({
   selector: 'page-privacy',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, PageHeaderComponent, PageFooterComponent, PrivacyPolicyComponent],
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
 })

@@ -82,6 +82,13 @@ describe('ServiceClient', () => {
       '/vantrel/api/v1/mobile_content/acct_ads?app_uid=Kop734zel&token=T1&username=svc_zel&vs_client_id=zel&vs_dataset=zel01&acct=12345',
       [],
     ],
+    [
+      'content',
+      (c: ServiceClient) => c.content(),
+      [{ content_type: 'S', is_active: true, title: 't', body: 'b' }],
+      '/vantrel/api/v1/mobile_content/index?app_uid=Kop734zel&token=T1&username=svc_zel&vs_client_id=zel&vs_dataset=zel01',
+      [{ content_type: 'S', is_active: true, title: 't', body: 'b' }],
+    ],
   ] as const)(
     '%s reads the stored credentials, builds its URL and hands back the checked answer',
     async (_name, call, given, url, expected) => {
@@ -131,6 +138,8 @@ describe('ServiceClient', () => {
     ['a payment answer without pap_pay', (c: ServiceClient) => c.makePayment({}), { ok: true }],
     ['a user profile as null', (c: ServiceClient) => c.userProfile(), null],
     ['a login answer without the account number', (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }), { id: 4 }],
+    ['a content index that is an object', (c: ServiceClient) => c.content(), { error: 'No content' }],
+    ['a content index as null', (c: ServiceClient) => c.content(), null],
   ] as const)('%s fails as the request would', async (_name, call, given) => {
     answer = given;
     await expect(call(client)).rejects.toMatchObject({ message: expect.stringContaining('Unexpected answer') });

@@ -3,6 +3,7 @@ import { GlobalsProvider } from '../globals/globals.provider';
 import { StorageProvider } from '../storage/storage.provider';
 import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
+import { ContentIndex, isContentIndex } from './answers/content-answer';
 import { CustomerInfo, isCustomerInfo } from './answers/customer-info-answer';
 import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
 import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
@@ -130,6 +131,13 @@ export class ServiceClient {
   /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
   async updateContactInfo(body: object): Promise<unknown> {
     return this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer);
+  }
+
+  // ---- Content ----
+
+  /** The client's content index (specials, coupons and links); an answer that is not a list fails. */
+  async content(): Promise<ContentIndex> {
+    return this.get('content', { credentials: await this.credentials() }, isContentIndex);
   }
 
   // ---- Contact-us form ----

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AdsAnswer, isAdsAnswer } from '../call/answers/ads-answer';
 import { AgreementList, isAgreementList } from '../call/answers/agreements-answer';
+import { ContentIndex, isContentIndex } from '../call/answers/content-answer';
 import { CustomerInfo, isCustomerInfo } from '../call/answers/customer-info-answer';
 import { Guard } from '../call/answers/shape';
 import { StoreListAnswer, isStoreListAnswer } from '../call/answers/store-list-answer';
@@ -32,6 +33,11 @@ export class StoredRecords {
   /** The customer record (`customer_info`). */
   customerInfo(): Promise<CustomerInfo | null> {
     return this.read('customer_info', isCustomerInfo);
+  }
+
+  /** The content cache (`content`); a stored value that is not a list reads as absent. */
+  content(): Promise<ContentIndex | null> {
+    return this.read('content', isContentIndex);
   }
 
   private async read<T>(key: string, guard: Guard<T>): Promise<T | null> {
