@@ -43,6 +43,8 @@ export interface StoreSeed {
   zip_plus4: string | null;
   phone: string | null;
   place: PlaceSeed | null;
+  /** How the store list writes the number, when not as `nbr`. */
+  listNbr?: string;
 }
 
 /** The app's store list: eight stores covering every shape the locator must handle. */
@@ -70,6 +72,8 @@ export const LISTED_STORES: StoreSeed[] = [
   },
   {
     nbr: '102',
+    // The home store of 10002, written in the list with a leading zero.
+    listNbr: '0102',
     desc: 'Orvane Furniture - Decatur',
     addr: '455 N Water St',
     city: 'Decatur',
@@ -677,6 +681,23 @@ export const CONTENT: [type: string, active: unknown, title: string, body: strin
   ['L', true, 'Store events', 'http://events.orvane.example/calendar'],
   ['L', false, 'Old survey', 'https://survey.orvane.example/2019'],
 ];
+
+/**
+ * A second client, set up for e-mail only: no web orders and no number for text messages.
+ * Its own setup keys reach it (the app's build uses DEMO_CLIENT's).
+ */
+export const MAIL_ONLY_CLIENT = {
+  ...DEMO_CLIENT,
+  setup_appid: 'Kop734zem',
+  setup_client_id: 'zem',
+  setup_key: 'zem604937258',
+  service_username: 'svc_zem',
+  app_id: 'Kop734zem',
+  client_id: 'zem',
+  dataset_list: 'zem01',
+  sms_number: 'none',
+  has_weborder: false,
+};
 
 /**
  * What the content index answers when the test control switches to hostile bodies: every kind of active
