@@ -4,6 +4,7 @@ import { AgreementList, isAgreementList } from '../call/answers/agreements-answe
 import { ContentIndex, isContentIndex } from '../call/answers/content-answer';
 import { CustomerInfo, isCustomerInfo } from '../call/answers/customer-info-answer';
 import { Guard } from '../call/answers/shape';
+import { StoreListAnswer, isStoreListAnswer } from '../call/answers/store-list-answer';
 import { StorageProvider } from './storage.provider';
 
 /**
@@ -18,6 +19,11 @@ export class StoredRecords {
   /** The agreements record (`customer`). */
   customer(): Promise<AgreementList | null> {
     return this.read('customer', isAgreementList);
+  }
+
+  /** The client's store list (`storeList`). */
+  storeList(): Promise<StoreListAnswer | null> {
+    return this.read('storeList', isStoreListAnswer);
   }
 
   /** The account's private ads (`contentAds`); null when absent or not a collection. */
