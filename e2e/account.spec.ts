@@ -12,10 +12,12 @@ async function dashboard(page: Page, user: string): Promise<void> {
   await expect(account(page).locator('[data-test^="row-"]').first()).toBeVisible();
 }
 
-/** Taps "Make Payment" and OK in the confirmation. */
-async function payAndConfirm(page: Page): Promise<void> {
+/** Taps "Make Payment" and OK in the confirmation, which says what will be paid. */
+async function payAndConfirm(page: Page, paying?: string): Promise<void> {
   await makePayment(page).click();
-  await expectAlert(page, 'Make Payment', 'Make a payment now?');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Make Payment');
+  if (paying) await expectAlert(page, 'Make Payment', `Make a payment now?\n${paying}`);
+  else await expect(page.locator('ion-alert .alert-message')).toContainText('Make a payment now?');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert', { hasText: 'Make a payment now?' })).toHaveCount(0);
 }
@@ -71,7 +73,7 @@ test.describe('account dashboard', () => {
     await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('82.50');
     const refreshesBefore = (await service.requests('cust_agreements')).length;
 
-    await payAndConfirm(page);
+    await payAndConfirm(page, '$82.50 with Checking ending 9876');
     await expectAlert(page, 'Payment accepted', 'Thank you');
     await dismissAlert(page);
     await noOverlay(page);

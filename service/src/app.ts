@@ -3,9 +3,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
 import { sendError } from './replies';
+import type { Mailer } from './mailer';
 import { agreementRoutes } from './routes/agreements';
+import { type ContactLimit, DEFAULT_CONTACT_LIMIT, contactRoutes } from './routes/contact';
 import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
+import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
@@ -24,8 +27,14 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
+  /** Delivers contact-us messages; without one they stay in the outbox (`contact_messages`). */
+  mailer?: Mailer | null;
+  /** Contact-us e-mails and web orders one address may send per window (each endpoint). */
+  contactLimit?: ContactLimit;
   /** How long a session may stay unused before it is refused (default 30 days). */
   sessionIdleMs?: number;
+  /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
+  demo?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -105,7 +114,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   olpRoutes(app, ctx);
   customerRoutes(app, ctx);
   profileUpdateRoutes(app, ctx);
+  if (options.demo || options.test) demoPlaceRoutes(app);
+  await contactRoutes(app, ctx, { mailer: options.mailer ?? null, limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
+  if (options.mailer) app.addHook('onClose', async () => options.mailer?.close());
   return app;
 }

@@ -1,13 +1,13 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, computed, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { add, card, close, home, list, refresh, star } from 'ionicons/icons';
+import { home } from 'ionicons/icons';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
-import { MenuEntry, MenuView, initialMenus, restMenues } from './menus';
+import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
 import { SideMenuLoading } from './shell/side-menu-loading';
@@ -34,7 +34,13 @@ export class MyApp implements OnInit, AfterViewInit {
   readonly rootPage: PageName = 'HomePage';
   /** Whether a customer is signed in: the Logout entries follow it. */
   readonly loggedInStatus = this.loginService.loggedIn;
-  readonly menus = computed(() => restMenues(initialMenus(), this.loggedInStatus()));
+  private readonly visitorMenus = initialMenus();
+  private readonly customerMenus = restMenues(this.visitorMenus, true);
+
+  /** The three lists as the signed-in state has them. */
+  menus(): MenuLists {
+    return this.loggedInStatus() ? this.customerMenus : this.visitorMenus;
+  }
 
   get pages(): MenuEntry[] {
     return this.menus().pages;
@@ -53,7 +59,8 @@ export class MyApp implements OnInit, AfterViewInit {
   ];
 
   constructor() {
-    addIcons({ home, add, card, close, list, refresh, star });
+    // The menus' icon; pages register the icons they show, so that they come with the page.
+    addIcons({ home });
   }
 
   ngOnInit(): void {

@@ -88,7 +88,7 @@ describe('AppNavigation', () => {
     enter('page-privacy');
     enter('page-credits');
     enter('page-privacy'); // back from the credits
-    expect(select.mock.calls).toEqual([['public'], ['public'], ['public']]);
+    await vi.waitFor(() => expect(select.mock.calls).toEqual([['public'], ['public'], ['public']]));
   });
 
   it('keeps the menu for pages that leave it, and ignores elements that are not pages of the stack', async () => {
@@ -97,6 +97,7 @@ describe('AppNavigation', () => {
     const nested = document.createElement('page-list');
     host.appendChild(document.createElement('div')).appendChild(nested);
     nested.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(select).not.toHaveBeenCalled();
   });
 

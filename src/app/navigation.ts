@@ -1,7 +1,7 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
-import { PageLifecycle } from './page-lifecycle';
+import type { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageEntry, PageName, isPageName } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
@@ -16,7 +16,9 @@ export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly overlays = inject(OverlayControllers);
-  private readonly lifecycle = inject(PageLifecycle);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first page, so that the first screen does not carry what only pages need. */
+  private lifecycle: Promise<PageLifecycle> | null = null;
   private nav: NavigationStack | null = null;
   private host: HTMLElement | null = null;
   private openModals = 0;
@@ -30,6 +32,8 @@ export class AppNavigation {
   attach(nav: NavigationStack, host?: HTMLElement): void {
     this.nav = nav;
     this.host = host ?? null;
+    // The first page needs the page behaviour: its code starts loading with the shell, not after it.
+    void import('./page-lifecycle');
     host?.addEventListener('ionViewWillEnter', (event) => this.entered(host, event), { capture: true });
   }
 
@@ -37,7 +41,7 @@ export class AppNavigation {
   async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.pageLifecycle()).create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.setRoot(page, params);
     return true;
   }
@@ -46,7 +50,7 @@ export class AppNavigation {
   async push(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.pageLifecycle()).create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.push(page, params);
     return true;
   }
@@ -55,7 +59,7 @@ export class AppNavigation {
   async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page) return null;
-    if (!this.lifecycle.create(name as PageName)) {
+    if (!(await this.pageLifecycle()).create(name as PageName)) {
       await this.setRoot('LoginPage');
       return null;
     }
@@ -92,8 +96,13 @@ export class AppNavigation {
     const page = event.target as HTMLElement | null;
     if (!page || page.parentElement !== host) return;
     const name = this.namesByTag.get(page.tagName.toLowerCase());
-    if (name) this.lifecycle.enter(name);
+    if (name) void this.pageLifecycle().then((lifecycle) => lifecycle.enter(name));
     keyboardScrollable(page);
+  }
+
+  private pageLifecycle(): Promise<PageLifecycle> {
+    this.lifecycle ??= import('./page-lifecycle').then(({ PageLifecycle }) => this.injector.get(PageLifecycle));
+    return this.lifecycle;
   }
 
   private async resolve(name: string): Promise<Type<unknown> | null> {

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { clientBySetupId, siteParams } from '../clients';
+import { clientForSetupKeys, siteParams } from '../clients';
 import type { ServiceContext } from '../context';
 import { sendError } from '../replies';
-import { newToken, safeEqual, tokenHash } from '../secrets';
+import { newToken, tokenHash } from '../secrets';
 
 const code = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' };
 
-const SETUP_QUERY = {
+export interface SetupKeys {
+  appid: string;
+  client_id: string;
+  setup_key: string;
+}
+
+/** The setup keys of the build: the handshake's query, and the contact-us e-mail's. */
+export const SETUP_QUERY = {
   type: 'object',
   required: ['appid', 'client_id', 'setup_key'],
   properties: { appid: code, client_id: code, setup_key: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
@@ -18,12 +25,8 @@ export function setupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
   app.get('/customer_setup/do_setup', { schema: { querystring: SETUP_QUERY } }, async (req, reply) => {
-    const q = req.query as { appid: string; client_id: string; setup_key: string };
-    const client = clientBySetupId(ctx.db, q.client_id);
-    // Both comparisons always run, so the timing does not tell which one failed.
-    const appOk = safeEqual(client?.setup_appid ?? '', q.appid);
-    const keyOk = safeEqual(client?.setup_key ?? '', q.setup_key);
-    if (!client || !appOk || !keyOk) {
+    const client = clientForSetupKeys(ctx.db, req.query as SetupKeys);
+    if (!client) {
       return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
     }
     const token = newToken();

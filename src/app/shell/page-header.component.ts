@@ -6,6 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
 import { LoginDirective } from '../../directives/login.directive';
 import { ProfileDirective } from '../../directives/profile.directive';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
@@ -13,6 +15,8 @@ import { DEFAULT_PROFILE_PIC } from './avatar';
 import { BackButtonComponent } from './back-button.component';
 import { ProfilePicture } from './profile-picture';
 import { SideMenuLoading } from './side-menu-loading';
+
+addIcons({ add });
 
 /**
  * The header most pages share: menu button, title, and on the right "Sign In" or the avatar. It reads

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { AgreementDetailsComponent } from '../account-info/agreement-details.component';
 import { AgreementDetails, BLANK_DETAILS, gatherData } from '../account-info/agreement-details';
 import { AgreementMatch, findAgreement, getDataMultiStore } from '../account-info/agreement-lookup';
@@ -25,6 +26,7 @@ import { formatPmtDate, formatPmtNumber, getPmtHistory, paymentRows } from './pa
 })
 export class AccountHistoryPage implements OnInit {
   private readonly storage = inject(StorageProvider);
+  private readonly records = inject(StoredRecords);
   private readonly navigation = inject(AppNavigation);
 
   /** The number of the agreement to show, handed in by whoever opens the modal. */
@@ -44,7 +46,7 @@ export class AccountHistoryPage implements OnInit {
   readonly rows = computed(() => paymentRows(this.custpmthistory()));
 
   ngOnInit(): void {
-    void Promise.all([this.storage.returnData('customer'), this.storage.returnData('epoDate')])
+    void Promise.all([this.records.customer(), this.storage.returnData('epoDate')])
       .then(([customer, epoDate]) => {
         this.epoDate.set(textOf(epoDate));
         this.customerdata.set(customer);

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
-import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { AgreementDetailsComponent } from './agreement-details.component';
 import { AgreementDetails, BLANK_DETAILS, gatherData } from './agreement-details';
 import { findAgreement } from './agreement-lookup';
@@ -20,7 +20,7 @@ import { HistoryAgreement } from './agreement-record';
   styleUrl: './account-info.page.scss',
 })
 export class AccountInfoPage implements OnInit {
-  private readonly storage = inject(StorageProvider);
+  private readonly records = inject(StoredRecords);
   private readonly navigation = inject(AppNavigation);
 
   /** The number of the agreement to show, handed in by whoever opens the modal. */
@@ -32,8 +32,8 @@ export class AccountInfoPage implements OnInit {
   readonly details = signal<AgreementDetails>({ ...BLANK_DETAILS });
 
   ngOnInit(): void {
-    void this.storage
-      .returnData('customer')
+    void this.records
+      .customer()
       .then((customer) => {
         this.customerdata.set(customer);
         const match = findAgreement(customer, this.ranumber);

@@ -37,7 +37,6 @@ describe('findAgreement', () => {
   });
 
   it.each([
-    ['one store, bare agreement with another number', oneStoreBare, '9999'],
     ['one store, list without it', oneStoreList, '9999'],
     ['several stores without it', twoStores, '9999'],
     ['no record stored', null, '5001'],
@@ -45,12 +44,22 @@ describe('findAgreement', () => {
     ['an empty record', {}, '5001'],
     ['a store without agreements', { store: { storenum: '101', storedesc: 'Main Street' } }, '5001'],
     ['stores of which one lacks agreements', { store: [{ storenum: '101' }, { storenum: '202', ra: null }] }, '5001'],
-    ['an empty number against an agreement without one', { store: { storenum: '101', ra: { desc: 'x' } } }, ''],
   ])('%s: no agreement and a blank store', (_case, customer, ranumber) => {
     const match = findAgreement(customer, ranumber);
     expect(match.agreement).toBeNull();
     expect(match.storenumber).toBe('');
     expect(match.storedesc).toBe('');
+  });
+
+  it.each([
+    ['another number', '9999', bare],
+    ['no number', '', bare],
+  ])('one store with a bare agreement shows it whatever it was asked for: %s', (_case, ranumber, agreement) => {
+    const match = findAgreement(oneStoreBare, ranumber);
+    expect(match.agreement).toBe(agreement);
+    expect(match.storenumber).toBe('101');
+    const noNumber = { desc: 'Sofa' };
+    expect(findAgreement({ store: { storenum: '101', ra: noNumber } }, '5001').agreement).toBe(noNumber);
   });
 
   it.each([

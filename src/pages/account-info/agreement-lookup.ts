@@ -41,7 +41,7 @@ export function getDataMultiStore(stores: HistoryStore[], ranumber: string): Agr
 
 /**
  * Finds the agreement numbered `ranumber` in the stored customer record, one store (bare) or several
- * (a list). Anything that is not a record, or holds no such agreement, gives a match with no
+ * (a list). A single store's bare agreement is taken as it is. Anything that is not a record, or holds no such agreement, gives a match with no
  * agreement and a blank store, so the modal shows empty cells rather than another agreement's figures.
  */
 export function findAgreement(customer: unknown, ranumber: unknown): AgreementMatch {
@@ -54,7 +54,8 @@ export function findAgreement(customer: unknown, ranumber: unknown): AgreementMa
   const store = stores as HistoryStore;
   const ra = store.ra ?? null;
   const agrmntLenght = Array.isArray(ra) ? ra.length : isRecord(ra) ? 1 : 0;
-  const agreement = findIn(store.ra, wanted);
+  // The one agreement of one store is the one shown, whatever number it carries.
+  const agreement = isRecord(ra) ? (ra as HistoryAgreement) : findIn(store.ra, wanted);
   if (!agreement) return { ...NO_MATCH, agrmntLenght, allAgrmtns: ra };
   return { agreement, storenumber: textOf(store.storenum), storedesc: textOf(store.storedesc), agrmntLenght, allAgrmtns: ra };
 }

@@ -15,109 +15,7 @@ import { LoginServiceProvider } from '../../providers/login-service/login-servic
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { AccountPage, ROWS_PER_STEP } from './account.page';
 import { ACCOUNT_ERROR, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './dashboard-store';
-import { Agreement, AgreementList } from './agreements';
-
-// ---- Answers in the service's shapes ----
-
-function ra(ranum: string, amounts: [string, string][] | [string, string], extra: Partial<Agreement> = {}): Agreement {
-  const payamount = Array.isArray(amounts[0])
-    ? (amounts as [string, string][]).map(([paytype, totalamt]) => ({ paytype, totalamt }))
-    : { paytype: amounts[0] as string, totalamt: amounts[1] as string };
-  return {
-    ranum,
-    currduedate: '05/01/2026',
-    ratype: 'RTO',
-    pmtmode: 'MONTHLY',
-    desc: `Item ${ranum}`,
-    paymentsleft: '12.0',
-    tickettype: 'S',
-    recurpmtsetting: 'N',
-    payments: { paymentmethod: { payamount } },
-    ...extra,
-  };
-}
-
-const ONE_STORE: AgreementList = {
-  name1: 'SMITH, JANE',
-  store: { storenum: '101', storedesc: 'Main', ra: ra('1000101', ['P', '89.99']) },
-};
-const TWO_STORES: AgreementList = {
-  name1: 'JOHNSON, ROBERT',
-  store: [
-    {
-      storenum: '101',
-      ra: ra(
-        '1000201',
-        [
-          ['P', '45.00'],
-          ['C', '52.50'],
-        ],
-        { recurpmtsetting: 'Y' },
-      ),
-    },
-    {
-      storenum: '102',
-      ra: [
-        ra(
-          '1000202',
-          [
-            ['P', '89.99'],
-            ['C', '94.99'],
-          ],
-          { paymentsleft: '1.0' },
-        ),
-        ra('1000203', ['P', '99.99'], { paymentsleft: undefined, tickettype: 'F', ratype: 'LTO' }),
-        ra(
-          '1000204',
-          [
-            ['P', '30.00'],
-            ['C', '32.50'],
-          ],
-          { paymentsleft: '0.5', tickettype: 'R' },
-        ),
-        ra('1000205', [
-          ['P', '50.00'],
-          ['C', '60.00'],
-          ['X', '99.00'],
-        ]),
-      ],
-    },
-  ],
-};
-const agreementsAnswer = (customer: AgreementList) => ({ response: { olpralst: { customer } } });
-const statsAnswer = (...cats: string[]) => ({
-  response: { mobileApp: { CUST: [{ PercPastDueCat1: cats[0], PercPastDueCat2: cats[1], PercPastDueCat3: cats[2] }] } },
-});
-const setupAnswer = (over: Record<string, unknown> = {}) => ({
-  papcust: {
-    response: {
-      pap_setup: 'Y',
-      returncode: '00',
-      errmessage: '',
-      pmt_methods: {
-        method: [
-          { method_id: 'M20001', method_name: 'VISA ending 1111', is_default: 'N' },
-          { method_id: 'M20002', method_name: 'Checking ending 9876', is_default: 'Y' },
-        ],
-      },
-      ...over,
-    },
-  },
-});
-
-const SESSION = {
-  token: 'T1',
-  username: 'svc_zel',
-  dataset: 'zel01',
-  client_id: 'zel',
-  app_id: 'Kop734zel',
-  account_nbr: '12345',
-  user_id: 7,
-  has_olp: true,
-  olp_url: 'https://pay.orvane.test',
-  allow_variable_pmt: true,
-  show_loyalty: true,
-};
+import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
 
 type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile';
 
@@ -691,11 +589,11 @@ describe('AccountPage', () => {
       expect(warn).toHaveBeenCalledTimes(2);
     });
 
-    it('a user-profile failure alerts "Login Failed" with the reason phrase; the registration address then ends in "/"', async () => {
+    it('a user-profile failure alerts "Login Failed" with the reason phrase, or the standard one for its status; the registration address then ends in "/"', async () => {
       seed(SESSION);
       twoStoreAnswers();
       answers.setup = [async () => setupAnswer({ pap_setup: 'N' })];
-      answers.profile = [() => Promise.reject({ statusText: 'Unauthorized', body: '' })];
+      answers.profile = [() => Promise.reject({ statusText: '', body: '', status: 401 })];
       const page = await open();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Login Failed', 'Unauthorized', 'Ok');
       await page.registerAccount();
@@ -769,7 +667,8 @@ describe('AccountPage', () => {
       await settle();
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0].options.header).toBe('Make Payment');
-      expect(dialogs[0].options.message).toBe('Make a payment now?');
+      // What will be paid shows below the question: the total and the method chosen in the selector.
+      expect(dialogs[0].options.message).toBe('Make a payment now?\n$212.49 with Checking ending 9876');
       expect(dialogs[0].options.buttons.map((b) => b.text)).toEqual(['CANCEL', 'OK']);
       expect(dialogs[0].options.buttons[0].role).toBe('cancel');
       dialogs[0].dismiss();
@@ -863,6 +762,7 @@ describe('AccountPage', () => {
     it.each([
       ['an error status', () => Promise.reject({ statusText: 'Bad Gateway', body: '' }), 'Bad Gateway'],
       ['no answer', () => Promise.reject({ statusText: '' }), ''],
+      ['a 500 without a reason phrase', () => Promise.reject({ statusText: '', body: '', status: 500 }), 'Internal Server Error'],
       ['an answer without pap_pay', async () => ({ ok: true }), ''],
     ])('%s: "Payment failed" with the reason phrase, and the button is back', async (_name, reply, message) => {
       const page = await ready();
@@ -979,7 +879,7 @@ describe('AccountPage', () => {
           disconnect() {}
         },
       );
-      const many = Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => ra(String(7000000 + i), ['P', '10.00']));
+      const many = Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => agreement(String(7000000 + i), ['P', '10.00']));
       seed(SESSION);
       answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
       answer('stats', async () => statsAnswer('0', '0', '15'));

@@ -9,14 +9,18 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { APP_STATE } from '../../platform/app-state';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { addIcons } from 'ionicons';
+import { card, refresh, star } from 'ionicons/icons';
 import { alertText } from '../../providers/alert/alert-text';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { AdBannersComponent, BannerKind } from './ad-banners.component';
-import { AgreementRowComponent } from './agreement-row.component';
+import { AgreementHeadComponent, AgreementRowComponent } from './agreement-row.component';
 import { DashboardStore } from './dashboard-store';
 import { NearViewportDirective } from './near-viewport.directive';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
+
+addIcons({ card, refresh, star });
 
 /** Rows built at first, and added each time the end of the built rows comes near the screen. */
 export const ROWS_PER_STEP = 20;
@@ -37,6 +41,7 @@ function isWebAddress(url: string): boolean {
     PageHeaderComponent,
     PageFooterComponent,
     AdBannersComponent,
+    AgreementHeadComponent,
     AgreementRowComponent,
     NearViewportDirective,
     PaymentSectionComponent,
@@ -86,7 +91,7 @@ export class AccountPage implements OnInit {
     try {
       const confirm = await this.alertCtrl.create({
         header: 'Make Payment',
-        message: alertText('Make a payment now?'),
+        message: alertText(`Make a payment now?<br>${this.dash.paymentSummary()}`),
         cssClass: 'app-alert',
         buttons: [
           { text: 'CANCEL', role: 'cancel' },

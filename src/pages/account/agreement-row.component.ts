@@ -14,6 +14,19 @@ import { AgreementRow, isPayable, showsPayoutNote } from './agreements';
 
 export const PAYOUT_NOTE = 'This agreement is almost paid out.  Please visit a store to close it.';
 
+/** The column heads above the agreement rows. */
+@Component({
+  selector: 'app-agreement-head',
+  template: `<div class="cols head">
+    <span>Ticket #</span>
+    <span>Date Due</span>
+    <span>Term</span>
+    <span class="amount">Amount Due</span>
+  </div>`,
+  styleUrl: './agreement-row.component.scss',
+})
+export class AgreementHeadComponent {}
+
 /**
  * One agreement of the dashboard: its figures, the history button, and where it may be paid, its
  * switch and amount. A payable row builds its switch and field with the row and shows them once the

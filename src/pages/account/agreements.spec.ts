@@ -10,21 +10,9 @@ import {
   setTotalDue,
   showsPayoutNote,
 } from './agreements';
+import { agreement } from './dashboard-fixtures';
 
-function ra(ranum: string, amount: string, extra: Partial<Agreement> = {}): Agreement {
-  return {
-    ranum,
-    currduedate: '2026-05-01',
-    ratype: 'RTO',
-    pmtmode: 'MONTHLY',
-    desc: `Item ${ranum}`,
-    paymentsleft: '12.0',
-    tickettype: 'S',
-    recurpmtsetting: 'N',
-    payments: { paymentmethod: { payamount: { paytype: 'P', totalamt: amount } } },
-    ...extra,
-  };
-}
+const ra = (ranum: string, amount: string, extra: Partial<Agreement> = {}) => agreement(ranum, ['P', amount], extra);
 
 describe('getAmount', () => {
   it.each([
@@ -136,7 +124,7 @@ describe('countRAs', () => {
     expect(rows).toEqual([
       {
         ranum: '1000101',
-        currduedate: '2026-05-01',
+        currduedate: '05/01/2026',
         ratype: 'RTO',
         pmtmode: 'MONTHLY',
         paymentmethod: 89.99,

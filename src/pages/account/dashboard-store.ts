@@ -96,6 +96,13 @@ export class DashboardStore implements OnDestroy {
   readonly starColor = computed(() => calcStarRating(this.statPercent()));
   readonly showRating = computed(() => showsRating(this.statPercent()));
   readonly ratingPercent = computed(() => ratingPercentText(this.statPercent()));
+  /** What a payment would take, as the confirmation shows it: the total and the method, e.g. "$212.49 with VISA ending 1111". */
+  readonly paymentSummary = computed(() => {
+    const list = this.pmList();
+    const method = this.pmSelection()?.text || (list.length === 1 ? list[0].text : '');
+    const total = formatMoney(this.amountPaid());
+    return method ? `${total} with ${method}` : total;
+  });
   readonly paymentView = computed<PaymentSectionView>(() => ({
     section: this.section(),
     showToggle: this.showToggle(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AgreementRow } from './agreements';
+import { agreementRow } from './dashboard-fixtures';
 import {
   AMOUNT_NOT_ABOVE_ZERO,
   AMOUNT_TOO_LARGE,
@@ -19,21 +19,7 @@ import {
   typedAmount,
 } from './payment';
 
-function row(ranum: string, due: number, paymentsleft = '12.0', extra: Partial<AgreementRow> = {}): AgreementRow {
-  return {
-    ranum,
-    currduedate: '2026-05-01',
-    ratype: 'RTO',
-    pmtmode: 'MONTHLY',
-    paymentmethod: due,
-    paymentamount: due,
-    desc: 'x',
-    paymentsleft,
-    recurpmtsetting: 'N',
-    tickettype: 'S',
-    ...extra,
-  };
-}
+const row = agreementRow;
 
 const ROWS = [
   row('A', 52.5),

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
-import { AgreementRow, OneOrMany, isPayable } from './agreements';
+import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
+import { AgreementRow, isPayable } from './agreements';
 
 /** One option of the payment-method selector; options match by `value` alone. */
 export interface PaymentMethodOption {
@@ -136,7 +137,6 @@ export interface MethodOptions {
 
 /** What one payment-setup answer sets on the page. */
 export interface PaymentSetup {
-  papSetup: string;
   papReturnCode: string;
   papMethodId: string;
   papError: string;
@@ -145,19 +145,6 @@ export interface PaymentSetup {
   methods?: MethodOptions;
   /** The account is set up for payment in the app (`pap_setup` other than "N"). */
   showToggle: boolean;
-}
-
-interface PaymentMethod {
-  method_id?: unknown;
-  method_name?: unknown;
-  is_default?: unknown;
-}
-
-interface SetupResponse {
-  pap_setup?: unknown;
-  returncode?: unknown;
-  errmessage?: unknown;
-  pmt_methods?: { method?: OneOrMany<PaymentMethod> };
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -171,13 +158,12 @@ function option(method: PaymentMethod): PaymentMethodOption {
  * `pap_setup` or its `returncode`.
  */
 export function readPaymentSetup(answer: unknown): PaymentSetup | null {
-  const response = (answer as { papcust?: { response?: SetupResponse } } | null)?.papcust?.response;
+  const response = (answer as { papcust?: { response?: Partial<PaymentSetupResponse> } } | null)?.papcust?.response;
   if (!response || typeof response !== 'object') return null;
   if (response.pap_setup === undefined || response.pap_setup === null) return null;
   if (response.returncode === undefined || response.returncode === null) return null;
 
   const setup: PaymentSetup = {
-    papSetup: text(response.pap_setup),
     papReturnCode: text(response.returncode),
     papMethodId: '',
     papError: text(response.errmessage),

@@ -211,6 +211,8 @@ describe('LoginPage', () => {
       ],
       ['no answer', { statusText: '' }, ''],
       ['a body that is not JSON', { message: 'Unexpected end of JSON input' }, ''],
+      ['a 401 without a reason phrase (HTTP/2)', { statusText: '', body: '', status: 401 }, 'Unauthorized'],
+      ['a 500 without a reason phrase', { statusText: '', body: '', status: 500 }, 'Internal Server Error'],
     ])('on %s: alerts "Login Failed" with the status text and changes nothing', async (_case, failure, subTitle) => {
       const { page, fixture } = await render();
       fixture.componentInstance.loginForm.setValue({ username: 'oneagree', password: 'wrong', rememberme: false });

@@ -155,7 +155,8 @@ describe('ProfilePage', () => {
       expect(el.querySelector('[data-test="sign-in"]')).toBeNull();
       const pic = el.querySelector('[data-test="avatar"] img') as HTMLImageElement | null;
       expect(pic !== null).toBe(avatar);
-      if (pic) expect(pic.getAttribute('src')).toBe('file://me.jpg');
+      // A stored picture shows once the files adapter, loaded on first use, has given its address.
+      if (pic) await vi.waitFor(() => expect(pic.getAttribute('src')).toBe('file://me.jpg'));
     });
   });
 
@@ -230,6 +231,21 @@ describe('ProfilePage', () => {
       expect(setRoot).not.toHaveBeenCalled();
       expect(page.regForm.getRawValue()).toEqual(NEW_PROFILE);
       expect(registerButton(el).disabled).toBe(false);
+    });
+
+    it('an answer of a success status that says it refused is shown as the refusal, not as success', async () => {
+      post.mockImplementation(async () => ({ errors: { username: ['has already been taken'] } }));
+      const { fixture, el } = await render();
+      await fill(fixture, NEW_PROFILE);
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(simpleAlert).toHaveBeenCalled());
+      expect(simpleAlert).toHaveBeenCalledWith(
+        'Error',
+        'That Username has already been taken<br>Please correct and resubmit.',
+        'Ok',
+      );
+      expect(simpleAlert).not.toHaveBeenCalledWith('Success', expect.anything(), 'Ok');
+      expect(setRoot).not.toHaveBeenCalled();
     });
   });
 });

@@ -3,9 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { ProfileField, ProfileFieldsComponent } from '../../app/forms/profile-fields.component';
 import { AppNavigation } from '../../app/navigation';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
@@ -20,7 +19,6 @@ import {
   emailValidator,
   profilePasswordValidator,
   usernameValidator,
-  fieldErrorShown,
 } from '../../providers/utilities/validators';
 
 export interface RegistrationValue {
@@ -35,7 +33,35 @@ export interface CreateProfileBody {
   user_profile: RegistrationValue & { client_id: string };
 }
 
-type RegField = keyof RegistrationValue;
+const REGISTRATION_FIELDS: readonly ProfileField[] = [
+  {
+    name: 'username',
+    label: 'Username',
+    type: 'text',
+    test: 'reg-username',
+    autocomplete: 'username',
+    hint: '* Username must be at least 5 characters. Numbers and letters only.',
+    error: 'Please input a valid username!',
+  },
+  { name: 'account_nbr', label: 'Account Number', type: 'text', test: 'reg-account', error: 'Please input your account number!' },
+  {
+    name: 'email',
+    label: 'Email',
+    type: 'email',
+    test: 'reg-email',
+    autocomplete: 'email',
+    error: 'Please input a valid email address!',
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    type: 'password',
+    test: 'reg-password',
+    autocomplete: 'new-password',
+    hint: '* Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.',
+    error: 'Please input a valid password!',
+  },
+];
 
 const INVALID_ACCOUNT = 'Account number is invalid. Please check and re-enter.';
 
@@ -52,7 +78,15 @@ export function accountCheckRefused(answer: unknown): boolean {
 /** Registration: a new sign-in profile for a store account. */
 @Component({
   selector: 'page-profile',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent, PageFooterComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonButton,
+    PageHeaderComponent,
+    PageFooterComponent,
+    ProfileFieldsComponent,
+  ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -62,6 +96,8 @@ export class ProfilePage {
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
+
+  readonly fields = REGISTRATION_FIELDS;
 
   readonly regForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [usernameValidator] }),
@@ -73,11 +109,6 @@ export class ProfilePage {
   /** Ticks on every change of the form's value, validity or dirtiness, so the template follows it. */
   private readonly formEvents = toSignal(this.regForm.events, { initialValue: null });
   private readonly sending = signal(false);
-
-  showError(field: RegField): boolean {
-    this.formEvents();
-    return fieldErrorShown(this.regForm.controls[field]);
-  }
 
   canRegister(): boolean {
     this.formEvents();

@@ -164,5 +164,19 @@ describe('ResetPasswordPage', () => {
       expect(simpleAlert).toHaveBeenCalledWith('Password Reset Failed', subTitle, 'Ok');
       expect(steps).toEqual(['show Please wait...', 'reset', 'hide', 'alert Password Reset Failed']);
     });
+
+    it.each([
+      [
+        { error: 'No profile matches that email address and account number.' },
+        'No profile matches that email address and account number.',
+      ],
+      [{ status: 'Account not found' }, 'Account not found'],
+    ])('an answer of a success status that refuses (%j) is a failure, not a success', async (answer, subTitle) => {
+      post.mockImplementation(async () => answer);
+      const { page } = await render();
+      await page.resetPassword(RESET);
+      expect(simpleAlert).toHaveBeenCalledWith('Password Reset Failed', subTitle, 'Ok');
+      expect(simpleAlert).not.toHaveBeenCalledWith('Success', expect.anything(), 'Ok');
+    });
   });
 });

@@ -3,15 +3,14 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { ProfileField, ProfileFieldsComponent } from '../../app/forms/profile-fields.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
-import { emailValidator, fieldErrorShown, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
+import { emailValidator, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
 
 /** The password-reset request body. */
 export interface ResetBody {
@@ -20,12 +19,31 @@ export interface ResetBody {
   password: string;
 }
 
-type ResetField = keyof ResetBody;
+const RESET_FIELDS: readonly ProfileField[] = [
+  { name: 'account_nbr', label: 'Account Number', type: 'text', test: 'reset-account', error: 'Account number required!' },
+  {
+    name: 'email',
+    label: 'Email',
+    type: 'email',
+    test: 'reset-email',
+    autocomplete: 'email',
+    error: 'Please enter a valid email address!',
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    type: 'password',
+    test: 'reset-password',
+    autocomplete: 'new-password',
+    hint: 'Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.',
+    error: 'Invalid password entered!',
+  },
+];
 
 /** Sets a new password for the profile that matches an account number and e-mail address. */
 @Component({
   selector: 'page-reset-password',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonButton, PageHeaderComponent, ProfileFieldsComponent],
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
 })
@@ -33,6 +51,8 @@ export class ResetPasswordPage {
   private readonly client = inject(ServiceClient);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
+
+  readonly fields = RESET_FIELDS;
 
   readonly resetForm = new FormGroup({
     account_nbr: new FormControl('', { nonNullable: true, validators: [filledInValidator] }),
@@ -42,11 +62,6 @@ export class ResetPasswordPage {
 
   private readonly formEvents = toSignal(this.resetForm.events, { initialValue: null });
   private readonly sending = signal(false);
-
-  showError(field: ResetField): boolean {
-    this.formEvents();
-    return fieldErrorShown(this.resetForm.controls[field]);
-  }
 
   canReset(): boolean {
     this.formEvents();

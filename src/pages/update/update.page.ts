@@ -106,6 +106,7 @@ export class UpdatePage implements OnInit {
   }
 
   async updateContactInfo(): Promise<void> {
+    if (!this.canUpdate()) return;
     const typed = this.updateForm.getRawValue();
     const body = contactUpdateBody(this.accountNumber, typed, this.record);
     this.values.set({ ...typed });

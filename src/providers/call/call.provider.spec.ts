@@ -1,8 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallProvider } from './call.provider';
+import { ServiceFailure, failureReason } from './service-failure';
 
 describe('CallProvider', () => {
   let call: CallProvider;
@@ -72,5 +73,39 @@ describe('CallProvider', () => {
     expect(request.request.body).toBe('{"c":1}');
     request.flush('null');
     expect(await put).toBeNull();
+  });
+});
+
+describe('CallProvider over fetch, as the app is configured', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function failureOf(status: number, statusText: string): Promise<unknown> {
+    vi.stubGlobal('fetch', async () => new Response('{"error":"no"}', { status, statusText }));
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch())] });
+    try {
+      await TestBed.inject(CallProvider).get('https://svc.test/x');
+    } catch (failure) {
+      return failure;
+    }
+    throw new Error('the request did not fail');
+  }
+
+  it.each([
+    [401, 'Unauthorized'],
+    [500, 'Internal Server Error'],
+  ])(
+    'an error %d served without a reason phrase has an empty statusText, and the alert text is "%s"',
+    async (status, standard) => {
+      const failure = (await failureOf(status, '')) as ServiceFailure;
+      expect(failure).toEqual({ statusText: '', body: '{"error":"no"}', status });
+      expect(failureReason(failure)).toBe(standard);
+    },
+  );
+
+  it('keeps a reason phrase the answer did carry', async () => {
+    const failure = (await failureOf(401, 'Invalid username or password')) as ServiceFailure;
+    expect(failure.statusText).toBe('Invalid username or password');
+    expect(failureReason(failure)).toBe('Invalid username or password');
   });
 });

@@ -1,19 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION } from '../../pages/account/dashboard-fixtures';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
 import { StorageProvider } from '../storage/storage.provider';
 import { CallProvider } from './call.provider';
 import { ServiceClient } from './service-client';
 
-const SESSION = {
-  token: 'T1',
-  username: 'svc_zel',
-  dataset: 'zel01',
-  client_id: 'zel',
-  app_id: 'Kop734zel',
-  account_nbr: '12345',
-  user_id: 7,
-};
 const CUSTOMER = {
   name1: 'SMITH, JANE',
   store: { storenum: '101', ra: { ranum: '1', payments: { paymentmethod: { payamount: { paytype: 'P', totalamt: '9.00' } } } } },
@@ -129,6 +121,11 @@ describe('ServiceClient', () => {
     ],
     ['a store list without its list', (c: ServiceClient) => c.storeList({}), { stores: [] }],
     ['statistics as null', (c: ServiceClient) => c.customerStats('1'), null],
+    [
+      'statistics whose CUST holds text',
+      (c: ServiceClient) => c.customerStats('1'),
+      { response: { mobileApp: { CUST: ['x'] } } },
+    ],
     ['ads as a number', (c: ServiceClient) => c.accountAds(), 5],
     [
       'a payment setup without a return code',
@@ -211,5 +208,27 @@ describe('ServiceClient', () => {
         /\/user_profiles\/7\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
       );
     });
+  });
+
+  it.each([
+    [
+      'the contact-us e-mail with the setup keys alone',
+      (c: ServiceClient) => c.sendEmail({ notes: 'Hi' }),
+      /\/customer_setup\/send_email\?appid=Kop734zel&client_id=zel&setup_key=[^&]+$/,
+    ],
+    [
+      'the web order with the session credentials',
+      (c: ServiceClient) => c.sendWebOrder({ notes: 'Hi' }),
+      /\/vantrel\/api\/v1\/pending\/orders\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
+    ],
+  ] as const)('posts %s, as JSON, and takes any answer that does not refuse', async (_name, send, url) => {
+    answer = { status: 'received', id: 3 };
+    await expect(send(client)).resolves.toEqual(answer);
+    const [sentTo, body, headers] = post.mock.calls[0];
+    expect(sentTo).toMatch(url);
+    expect(body).toEqual({ notes: 'Hi' });
+    expect(headers).toEqual({ 'Content-Type': 'application/json' });
+    answer = { error: 'refused' };
+    await expect(send(client)).rejects.toMatchObject({ refusal: 'refused' });
   });
 });

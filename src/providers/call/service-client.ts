@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { StorageProvider } from '../storage/storage.provider';
+import { StoredRecords } from '../storage/stored-records';
 import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
 import { ContentIndex, isContentIndex } from './answers/content-answer';
@@ -44,6 +45,7 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
 export class ServiceClient {
   private readonly call = inject(CallProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly records = inject(StoredRecords);
   private readonly urls = inject(RequestUrlProvider);
   private readonly globals = inject(GlobalsProvider);
 
@@ -140,6 +142,18 @@ export class ServiceClient {
     return this.get('content', { credentials: await this.credentials() }, isContentIndex);
   }
 
+  // ---- Contact-us form ----
+
+  /** The contact-us e-mail: the setup keys of the build, no session. The answer is not read. */
+  async sendEmail(body: object): Promise<unknown> {
+    return this.post('contactUs', {}, body, accepted);
+  }
+
+  /** A pending web order, sent with the session credentials. The answer is not read. */
+  async sendWebOrder(body: object): Promise<unknown> {
+    return this.post('webOrder', { credentials: await this.credentials() }, body, accepted);
+  }
+
   // ---- Transport ----
 
   /** The service credentials the setup handshake stored, read together. */
@@ -161,7 +175,7 @@ export class ServiceClient {
   }
 
   private async customerRecordContext(): Promise<RequestContext> {
-    const [context, customer] = await Promise.all([this.accountContext(), this.storage.returnData('customer')]);
+    const [context, customer] = await Promise.all([this.accountContext(), this.records.customer()]);
     return { ...context, lastName: requestLastName(customer) };
   }
 

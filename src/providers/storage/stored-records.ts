@@ -21,6 +21,7 @@ export class StoredRecords {
     return this.read('customer', isAgreementList);
   }
 
+  /** The client's store list (`storeList`). */
   storeList(): Promise<StoreListAnswer | null> {
     return this.read('storeList', isStoreListAnswer);
   }

@@ -1,13 +1,19 @@
-import { isOneOrMany, isRecord } from './shape';
+import { isOptionalOneOrMany, isRecord } from './shape';
 
 /** The customer statistics answer: past-due percentages under `response.mobileApp.CUST`. */
 export interface StatsAnswer {
-  response: { mobileApp: { CUST?: Record<string, unknown> | Record<string, unknown>[] } };
+  response?: { mobileApp?: { CUST?: Record<string, unknown> | Record<string, unknown>[] | null } | null } | null;
 }
 
+const isOptionalRecord = (value: unknown): boolean => value === undefined || value === null || isRecord(value);
+
+/**
+ * A record whose path to the percentages, where present, holds records: a missing path reads as no
+ * first element (100 %), but a path through something else is not a statistics answer.
+ */
 export function isStatsAnswer(answer: unknown): answer is StatsAnswer {
-  if (!isRecord(answer) || !isRecord(answer['response'])) return false;
-  const mobileApp = answer['response']['mobileApp'];
-  if (!isRecord(mobileApp)) return false;
-  return mobileApp['CUST'] === undefined || isOneOrMany(mobileApp['CUST'], isRecord);
+  if (!isRecord(answer) || !isOptionalRecord(answer['response'])) return false;
+  const mobileApp = (answer['response'] as Record<string, unknown> | null | undefined)?.['mobileApp'];
+  if (!isOptionalRecord(mobileApp)) return false;
+  return isOptionalOneOrMany((mobileApp as Record<string, unknown> | null | undefined)?.['CUST'], isRecord);
 }
