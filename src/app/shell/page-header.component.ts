@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,7 +31,6 @@ addIcons({ add });
     IonMenuButton,
     BackButtonComponent,
     IonTitle,
-    IonButton,
     IonIcon,
     LoginDirective,
     ProfileDirective,
@@ -48,14 +46,14 @@ addIcons({ add });
         <ion-buttons slot="end">
           @if (showSignIn()) {
             @if (signInTaps()) {
-              <ion-button login class="sign-in" data-test="sign-in">
+              <button login type="button" class="sign-in" data-test="sign-in">
                 @if (signInIcon()) {
-                  <ion-icon name="add" slot="start" aria-hidden="true"></ion-icon>
+                  <ion-icon name="add" aria-hidden="true"></ion-icon>
                 }
                 Sign In
-              </ion-button>
+              </button>
             } @else {
-              <ion-button class="sign-in" data-test="sign-in">Sign In</ion-button>
+              <button type="button" class="sign-in" data-test="sign-in">Sign In</button>
             }
           }
           @if (showAvatar()) {
@@ -72,6 +70,34 @@ addIcons({ add });
     </ion-header>
   `,
   styles: `
+    /* The toolbar's text button, drawn by the browser: the first screen needs no button component. */
+    .sign-in {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      min-height: 36px;
+      padding: 0 10px;
+      border: 0;
+      border-radius: 4px;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: 0.875rem;
+      font-weight: 500;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .sign-in:active {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .sign-in:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
+    }
+    .sign-in ion-icon {
+      font-size: 1.2rem;
+    }
     .avatar {
       display: inline-flex;
       padding: 0 10px 0 4px;

@@ -891,8 +891,8 @@ describe('AccountPage', () => {
       expect(rows()).toHaveLength(ROWS_PER_STEP);
       expect(q('[data-test="agreements"]')!.getAttribute('data-row-count')).toBe(String(many.length));
       // Every agreement counts towards the totals, built or not.
-      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $450.00');
-      expect(textOf('[data-test="amount-paid"]')).toBe('450.00');
+      expect(textOf('[data-test="total-due"]')).toBe(`Total Due: $${many.length * 10}.00`);
+      expect(textOf('[data-test="amount-paid"]')).toBe(`${many.length * 10}.00`);
       near.at(-1)!();
       await settle();
       expect(rows()).toHaveLength(ROWS_PER_STEP * 2);

@@ -23,7 +23,7 @@ import { PaymentSectionComponent } from './payment-section.component';
 addIcons({ card, refresh, star });
 
 /** Rows built at first, and added each time the end of the built rows comes near the screen. */
-export const ROWS_PER_STEP = 20;
+export const ROWS_PER_STEP = 12;
 
 /** Only absolute web addresses go to the in-app browser. */
 function isWebAddress(url: string): boolean {
