@@ -59,11 +59,21 @@ class FakeInfoWindow extends FakeListeners {
     calls.push('close');
   }
 }
-class FakeMarker extends FakeListeners {
+// Like the real element, a tap reaches DOM listeners as `gmp-click`; the legacy Maps eventing only
+// ever hears `click`, so a `gmp-click` registered there never fires.
+class FakeMarker extends EventTarget {
   static all: FakeMarker[] = [];
+  private readonly legacy = new FakeListeners();
   constructor(readonly options: { position: LatLng; content: HTMLElement; gmpClickable: boolean; map: unknown }) {
     super();
     FakeMarker.all.push(this);
+  }
+  addListener(event: string, handler: () => void) {
+    return this.legacy.addListener(event, handler);
+  }
+  tap() {
+    this.legacy.fire('click');
+    this.dispatchEvent(new Event('gmp-click'));
   }
 }
 class FakePlace {
@@ -146,7 +156,7 @@ describe('GoogleMapProvider', () => {
     const taps: string[] = [];
     map.onMarkerTap(a, () => taps.push('a'));
     map.onMarkerTap(b, () => taps.push('b'));
-    FakeMarker.all[1].fire('gmp-click');
+    FakeMarker.all[1].tap();
     map.triggerMarkerTap(a);
     expect(taps).toEqual(['b', 'a']);
     expect((FakeMarker.all[0].options.content as HTMLImageElement).getAttribute('src')).toBe('assets/img/mapIconStore.png');

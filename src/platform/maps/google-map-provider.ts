@@ -28,8 +28,9 @@ interface GoogleInfoWindow {
   close(): void;
   addListener(event: 'closeclick', handler: () => void): unknown;
 }
+/** The marker is a DOM element: its taps arrive as `gmp-click` DOM events (the Maps eventing never sends that name). */
 interface GoogleMarker {
-  addListener(event: 'gmp-click', handler: () => void): unknown;
+  addEventListener(event: 'gmp-click', handler: () => void): void;
 }
 interface GooglePhoto {
   widthPx: number;
@@ -124,7 +125,7 @@ class GoogleMarkerHandle implements MapMarker {
     readonly marker: GoogleMarker,
     readonly position: LatLng,
   ) {
-    marker.addListener('gmp-click', () => this.tap());
+    marker.addEventListener('gmp-click', () => this.tap());
   }
   tap(): void {
     this.handlers.forEach((handler) => handler());
