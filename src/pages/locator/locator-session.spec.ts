@@ -243,6 +243,25 @@ describe('LocatorSession', () => {
       expect(roots).toEqual(['HomePage']);
       expect(loader).toEqual({ shown: 1, hidden: 1 });
     });
+
+    it.each([
+      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN }))],
+      [
+        'the map fails while the markers are placed',
+        () =>
+          vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
+            throw new Error('bad position');
+          }),
+      ],
+    ])('%s, with stores on the list', async (_case, arrange) => {
+      arrange();
+      storeList(SPRINGFIELD, DECATUR);
+      await session.start(element);
+      await flush();
+      expect(titles()).toEqual([STORE_DETAILS]);
+      expect(roots).toEqual(['HomePage']);
+      expect(loader).toEqual({ shown: 1, hidden: 1 });
+    });
   });
 
   describe('failures that end the wait: loader gone, home, "Error Finding Store Details"', () => {
@@ -266,6 +285,25 @@ describe('LocatorSession', () => {
     ])('%s', async (_case, arrange, withList) => {
       arrange();
       if (withList) storeList(NO_CITY_BUT_NEAREST, LAT_ZERO);
+      await session.start(element);
+      await flush();
+      expect(titles()).toEqual([STORE_DETAILS]);
+      expect(roots).toEqual(['HomePage']);
+      expect(loader).toEqual({ shown: 1, hidden: 1 });
+    });
+
+    it.each([
+      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN }))],
+      [
+        'the map fails while the markers are placed',
+        () =>
+          vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
+            throw new Error('bad position');
+          }),
+      ],
+    ])('%s, with stores on the list', async (_case, arrange) => {
+      arrange();
+      storeList(SPRINGFIELD, DECATUR);
       await session.start(element);
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);

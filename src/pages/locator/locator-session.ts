@@ -21,6 +21,12 @@ const FIRST_ZOOM = 15;
 const SELECTED_ZOOM = 17;
 const CLOSED_ZOOM = 7;
 
+/** A latitude and longitude in decimal degrees, each a finite number within its range. */
+function isPosition(position: LatLng | null | undefined): position is LatLng {
+  const { lat, lng } = position ?? {};
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180;
+}
+
 /**
  * One visit of the store locator: the location permission, the map with the stores and the nearest one
  * selected, or the client's store near the device when no store list is stored. Provided by the page;
@@ -116,11 +122,17 @@ export class LocatorSession {
     }
   }
 
+  /** The store map, or the search near the device without a list; whatever fails on the way ends the wait. */
   async loadMap(): Promise<void> {
-    const stores = await this.storeList.stores();
-    if (this.ended) return;
-    if (stores === null) await this.buildSinglePoint();
-    else await this.buildMapData(stores);
+    try {
+      const stores = await this.storeList.stores();
+      if (this.ended) return;
+      if (stores === null) await this.buildSinglePoint();
+      else await this.buildMapData(stores);
+    } catch (error) {
+      console.warn('Store map failed', error instanceof Error ? error.message : error);
+      this.giveUp(() => this.places.showAlert());
+    }
   }
 
   /** Creates the map centred on the device, with its one info window and empty bounds. */
@@ -266,6 +278,7 @@ export class LocatorSession {
     try {
       const position = await this.location.getCurrentPosition();
       if (this.ended) return false;
+      if (!isPosition(position)) throw new Error('The device position is not a position');
       await this.buildMapOptions(position);
     } catch {
       this.giveUp(() => this.places.showAlert());
