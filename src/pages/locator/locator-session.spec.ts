@@ -429,6 +429,8 @@ describe('LocatorSession', () => {
       session.getDirections('');
       session.loadWebsite(undefined);
       session.loadWebsite('javascript:alert(1)');
+      session.loadWebsite('https://');
+      session.loadWebsite('/stores/springfield');
       expect([dialer.called, launcher.destinations, browser.opened, alerts]).toEqual([[], [], [], []]);
     });
   });

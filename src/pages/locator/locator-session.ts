@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../app/navigation';
+import { webAddress } from '../../content/web-address';
 import { APP_STATE } from '../../platform/app-state';
 import { LOCATION } from '../../platform/geolocation';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
@@ -262,10 +263,11 @@ export class LocatorSession {
     );
   }
 
-  /** Opens the store's site; only a web address is opened. */
+  /** Opens the store's site; only an absolute http(s) address is opened. */
   loadWebsite(website: string | undefined, _address?: string): void {
-    if (!website || !/^https?:\/\//i.test(website)) return;
-    this.browser.open(website).catch((error: unknown) => console.warn('Browser failed', error));
+    const address = webAddress(website);
+    if (!address) return;
+    this.browser.open(address).catch((error: unknown) => console.warn('Browser failed', error));
   }
 
   /** The page is gone: nothing of this visit acts any more. */
