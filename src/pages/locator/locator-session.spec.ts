@@ -413,6 +413,15 @@ describe('LocatorSession', () => {
   });
 
   describe('panel actions', () => {
+    it('directions start from the device position read for the map', async () => {
+      storeList(SPRINGFIELD);
+      await session.start(element);
+      await flush();
+      session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');
+      await flush();
+      expect(launcher.starts).toEqual([DEVICE]);
+    });
+
     it('call, directions and website hand the place data to the dialer, the launcher and the browser', () => {
       session.callNumberFunct('+1 217-555-0101');
       session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');

@@ -255,9 +255,10 @@ export class LocatorSession {
     );
   }
 
+  /** Directions to the store from the device position read for the map. */
   getDirections(destination: string | undefined): void {
     if (!destination) return;
-    this.navigator.navigate(destination).then(
+    this.navigator.navigate(destination, this.device ?? undefined).then(
       () => console.log('Navigation launched'),
       (error: unknown) => console.warn('Navigation failed', error instanceof Error ? error.message : error),
     );
