@@ -246,6 +246,18 @@ describe('GoogleMapProvider', () => {
       ]);
     });
 
+    it.each([
+      [8000, 6000, 'photo?w=4800&h=4800'],
+      [0, 0, 'photo?w=1&h=1'],
+    ])('a photo of %s by %s px is asked for within the sizes the photo service serves', async (w, h, uri) => {
+      fetchAnswer = async (id) => ({
+        place: place({ id, photos: [{ widthPx: w, heightPx: h, getURI: (o) => `photo?w=${o.maxWidth}&h=${o.maxHeight}` }] }),
+      });
+      const map = await provider.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15 });
+      const [photo] = (await provider.placeDetails(map, 'p1'))?.photos ?? [];
+      expect(photo.getUrl({ maxWidth: photo.width, maxHeight: photo.height })).toBe(uri);
+    });
+
     it('a place without rating, hours, photos or position leaves those out', async () => {
       fetchAnswer = async (id) => ({
         place: place({ id, displayName: 'Bare', rating: null, regularOpeningHours: null, location: null }),

@@ -89,6 +89,10 @@ export const PLACE_DETAIL_FIELDS = [
 /** A text search reads only each result's name and id. */
 const SEARCH_FIELDS = ['id', 'displayName'];
 
+/** The photo service serves sizes of 1 to 4800 pixels a side and refuses any other. */
+const PHOTO_MAX_PX = 4800;
+const photoSide = (px: number): number => Math.min(PHOTO_MAX_PX, Math.max(1, Math.round(px) || 1));
+
 function given<T>(value: T | null | undefined): T | undefined {
   return value ?? undefined;
 }
@@ -107,7 +111,8 @@ export function placeDetailsFromPlace(place: GooglePlace): PlaceDetails {
     photos: place.photos?.map((photo) => ({
       width: photo.widthPx,
       height: photo.heightPx,
-      getUrl: (size: { maxWidth: number; maxHeight: number }) => photo.getURI(size),
+      getUrl: ({ maxWidth, maxHeight }: { maxWidth: number; maxHeight: number }) =>
+        photo.getURI({ maxWidth: photoSide(maxWidth), maxHeight: photoSide(maxHeight) }),
     })),
     geometry: location ? { location: { lat: location.lat(), lng: location.lng() } } : undefined,
   };
