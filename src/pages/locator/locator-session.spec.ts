@@ -243,34 +243,26 @@ describe('LocatorSession', () => {
       expect(roots).toEqual(['HomePage']);
       expect(loader).toEqual({ shown: 1, hidden: 1 });
     });
+  });
 
+  describe('failures that end the wait: loader gone, home, "Error Finding Store Details"', () => {
+    const UNMAPPABLE = [NO_CITY_BUT_NEAREST, LAT_ZERO];
+    const MAPPABLE = [SPRINGFIELD, DECATUR];
     it.each([
-      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN }))],
+      ['the position cannot be read', () => (location.position = () => Promise.reject(new Error('no fix'))), UNMAPPABLE],
+      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN })), MAPPABLE],
+      ['the map cannot be loaded', () => (maps.createFailure = new Error('offline')), UNMAPPABLE],
       [
         'the map fails while the markers are placed',
         () =>
           vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
             throw new Error('bad position');
           }),
+        MAPPABLE,
       ],
-    ])('%s, with stores on the list', async (_case, arrange) => {
-      arrange();
-      storeList(SPRINGFIELD, DECATUR);
-      await session.start(element);
-      await flush();
-      expect(titles()).toEqual([STORE_DETAILS]);
-      expect(roots).toEqual(['HomePage']);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
-    });
-  });
-
-  describe('failures that end the wait: loader gone, home, "Error Finding Store Details"', () => {
-    it.each([
-      ['the position cannot be read', () => (location.position = () => Promise.reject(new Error('no fix'))), true],
-      ['the map cannot be loaded', () => (maps.createFailure = new Error('offline')), true],
-      ['the stored list has no qualifying store', () => void 0, true],
-      ['the reverse geocoding fails', () => void 0, false],
-      ['the device position has no address', () => (maps.geocodeAnswer = { status: 'OK', results: [] }), false],
+      ['the stored list has no qualifying store', () => void 0, UNMAPPABLE],
+      ['the reverse geocoding fails', () => void 0, null],
+      ['the device position has no address', () => (maps.geocodeAnswer = { status: 'OK', results: [] }), null],
       [
         'the details of the store near the device hold no place',
         () => {
@@ -280,30 +272,11 @@ describe('LocatorSession', () => {
           };
           maps.searchAnswers.set('Orvane Rent To Own,  , 62704', found('spr'));
         },
-        false,
+        null,
       ],
-    ])('%s', async (_case, arrange, withList) => {
+    ])('%s', async (_case, arrange, stores) => {
       arrange();
-      if (withList) storeList(NO_CITY_BUT_NEAREST, LAT_ZERO);
-      await session.start(element);
-      await flush();
-      expect(titles()).toEqual([STORE_DETAILS]);
-      expect(roots).toEqual(['HomePage']);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
-    });
-
-    it.each([
-      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN }))],
-      [
-        'the map fails while the markers are placed',
-        () =>
-          vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
-            throw new Error('bad position');
-          }),
-      ],
-    ])('%s, with stores on the list', async (_case, arrange) => {
-      arrange();
-      storeList(SPRINGFIELD, DECATUR);
+      if (stores) storeList(...stores);
       await session.start(element);
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);
