@@ -170,6 +170,24 @@ describe('contact update', () => {
     expect(res.statusCode).toBe(status);
     expect(snapshot(svc.db)).toEqual(before);
   });
+  it.each(['0', 'false', '"0"', 'null'])(
+    'refuses any update with 403 while the client allows none (allow_update %s), and changes nothing',
+    async (flag) => {
+      svc.db.prepare('UPDATE client_settings SET allow_update = ?').run(flag);
+      const before = snapshot(svc.db);
+      const res = await putRecord('10001', 'SMITH', JANE_UPDATE);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toHaveProperty('error');
+      expect(snapshot(svc.db)).toEqual(before);
+    },
+  );
+
+  it.each(['1', '"1"', 'true'])('takes the update where the client allows them (allow_update %s)', async (flag) => {
+    svc.db.prepare('UPDATE client_settings SET allow_update = ?').run(flag);
+    const res = await putRecord('10001', 'SMITH', JANE_UPDATE);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('null');
+  });
 });
 
 describe('profile update', () => {
