@@ -241,6 +241,24 @@ describe('profile update', () => {
     expect(snapshot(svc.db)).toEqual(before);
   });
 
+  it('gives one of two profiles taking the same new address at once 422, not a server error', async () => {
+    const other = await signIn(svc.app, 'twostore');
+    const [mine, theirs] = await Promise.all([
+      put(await signedIn('oneagree'), { ...JANE, email: 'shared@example.org', password: 'New#Pass2027' }),
+      svc.app.inject({
+        method: 'PUT',
+        url: `/user_profiles/${other.profileId}?${profileQuery(other)}`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          user_profile: { username: 'twostore', account_nbr: '10002', email: 'shared@example.org', password: 'New#Pass2027' },
+        }),
+      }),
+    ]);
+    expect([mine.statusCode, theirs.statusCode].sort()).toEqual([200, 422]);
+    const refused = mine.statusCode === 422 ? mine : theirs;
+    expect(refused.json()).toEqual({ email: ['has already been taken'] });
+  });
+
   it("answers 401 for another customer's profile", async () => {
     const other = await signIn(svc.app, 'twostore');
     const before = snapshot(svc.db);
