@@ -1,7 +1,9 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
+import { type LimitSettings, Limits } from './limits';
 import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
@@ -24,6 +26,8 @@ export interface ServiceOptions {
   now?: () => Date;
   /** How long a session may stay unused before it is refused (default 30 days). */
   sessionIdleMs?: number;
+  /** Throttle and rate-limit figures; unset ones take their defaults. */
+  limits?: Partial<LimitSettings>;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -67,6 +71,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     now,
     control: options.test ? new TestControl() : null,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    limits: new Limits(options.limits ?? {}, now),
   };
 
   await app.register(cors, {
@@ -75,6 +80,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     allowedHeaders: ['Content-Type'],
     maxAge: 600,
   });
+
+  // Limits are set per route (the handshake); nothing else is counted.
+  await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return sendError(reply, 400, err.message);

@@ -262,6 +262,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
       seed(db, ctx.now());
     })();
     control.reset();
+    ctx.limits.reset();
     return { reset: true };
   });
 

@@ -116,7 +116,7 @@ describe('command line', () => {
           client_id: 'zel',
           username: 'patnew1',
           account_nbr: '10006',
-          email: 'pat.new@example.com',
+          email: 'pat.newcomer@example.com',
           password: 'Secret#2026',
         },
       }),

@@ -3,6 +3,7 @@ import { customerIn, sessionBinder, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount, findCustomer } from '../customers';
+import { tooManyRequests, waitText } from '../limits';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
 import { burnPasswordCheck, hashPasswordAsync, verifyPassword } from '../secrets';
@@ -79,18 +80,42 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
   const bindSession = sessionBinder(ctx);
+  const limits = ctx.limits;
+
+  /** How long an attempt that names `account` from `address` must wait; 0 when it may go now. */
+  const accountWait = (account: string, address: string) =>
+    Math.max(limits.accountByAccount.waitFor(account), limits.accountByAddress.waitFor(address));
+  const beginAccountAttempt = (account: string, address: string) => {
+    limits.accountByAccount.begin(account);
+    limits.accountByAddress.begin(address);
+  };
+  const accountAttemptSucceeded = (account: string, address: string) => {
+    limits.accountByAccount.succeeded(account, true);
+    limits.accountByAddress.succeeded(address, false);
+  };
 
   app.post(
     '/user_profiles/user_login',
     { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession },
     async (req, reply) => {
       const { clusername, password } = req.body as { clusername: string; password: string };
+      // Held back before any password work, so a guessing flood costs the service next to nothing.
+      const userKey = clusername.toLowerCase();
+      const wait = Math.max(limits.loginByUser.waitFor(userKey), limits.loginByAddress.waitFor(req.ip));
+      if (wait > 0) {
+        return sendError(tooManyRequests(reply, wait), 429, `Too many failed logins. Please try again in ${waitText(wait)}.`);
+      }
+      limits.loginByUser.begin(userKey);
+      limits.loginByAddress.begin(req.ip);
+
       const profile = byUsername.get(clusername) as ProfileRow | undefined;
       if (!profile) {
         await burnPasswordCheck(password);
         return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
       }
       if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+      limits.loginByUser.succeeded(userKey, true);
+      limits.loginByAddress.succeeded(req.ip, false);
       bindSession(req, profile);
       return publicProfile(profile);
     },
@@ -109,12 +134,30 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       else if (byUsername.get(p.username)) add('username', 'has already been taken');
 
       const account = canonicalAccount(p.account_nbr);
+      const customer = ACCOUNT_NUMBER.test(p.account_nbr) ? findCustomer(db, account) : undefined;
       if (!ACCOUNT_NUMBER.test(p.account_nbr)) add('account_nbr', 'is invalid');
-      else if (!findCustomer(db, account)) add('account_nbr', 'does not exist');
+      else if (!customer) add('account_nbr', 'does not exist');
       else if (byAccount.get(account)) add('account_nbr', 'has already been taken');
 
       if (!isEmail(p.email)) add('email', 'is invalid');
       else if (byEmail.get(p.email)) add('email', 'has already been taken');
+
+      // Only the customer knows the e-mail address on the store's record: without it, knowing an
+      // account number is not enough to take the account over. Repeated misses are held back.
+      const checksEmail = customer !== undefined && !errors.account_nbr && !errors.email;
+      if (checksEmail) {
+        const wait = accountWait(account, req.ip);
+        if (wait > 0) {
+          tooManyRequests(reply, wait);
+          return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
+        }
+        beginAccountAttempt(account, req.ip);
+        if (customer.email.toLowerCase() !== p.email.toLowerCase()) {
+          add('email', 'does not match the e-mail address on file for this account');
+        } else {
+          accountAttemptSucceeded(account, req.ip);
+        }
+      }
 
       for (const problem of passwordProblems(p.password)) add('password', problem);
       if (p.client_id !== req.client!.setup_client_id) add('client_id', 'is invalid');
@@ -153,8 +196,16 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!RESET_PASSWORD.test(password)) {
         return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
       }
-      const match = byEmailAndAccount.get(email, canonicalAccount(account_nbr)) as { id: number } | undefined;
+      const account = canonicalAccount(account_nbr);
+      // Held back per account and per address; the answer never says which of the two values was wrong.
+      const wait = accountWait(account, req.ip);
+      if (wait > 0) {
+        return sendText(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
+      }
+      beginAccountAttempt(account, req.ip);
+      const match = byEmailAndAccount.get(email, account) as { id: number } | undefined;
       if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
+      accountAttemptSucceeded(account, req.ip);
       setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
       return { status: 'updated' };
     },

@@ -1,0 +1,85 @@
+import type { FastifyReply } from 'fastify';
+import { FailureThrottle, type ThrottleSettings } from './throttle';
+
+/** How hard the service holds back repeated attempts; every figure can be set for tests. */
+export interface LimitSettings {
+  /** Setup handshakes per client address and minute. */
+  handshakesPerMinute: number;
+  /** Failed logins per user name before the back-off starts. */
+  loginFailuresPerUser: number;
+  /** Failed logins per client address before the back-off starts. */
+  loginFailuresPerAddress: number;
+  /** Failed password resets and registration e-mail checks per account before the back-off starts. */
+  accountFailuresPerAccount: number;
+  /** The same, per client address. */
+  accountFailuresPerAddress: number;
+  /** First back-off; it doubles with each further failure up to `maxDelayMs`. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+}
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  handshakesPerMinute: 60,
+  loginFailuresPerUser: 5,
+  loginFailuresPerAddress: 20,
+  accountFailuresPerAccount: 5,
+  accountFailuresPerAddress: 20,
+  baseDelayMs: 1000,
+  maxDelayMs: 15 * 60 * 1000,
+};
+
+const MAX_KEYS = 100_000;
+const FORGET_AFTER_MS = 60 * 60 * 1000;
+
+/** The throttles of one service instance. */
+export class Limits {
+  readonly settings: LimitSettings;
+  readonly loginByUser: FailureThrottle;
+  readonly loginByAddress: FailureThrottle;
+  /** Password resets and registrations that name an account with the wrong e-mail address. */
+  readonly accountByAccount: FailureThrottle;
+  readonly accountByAddress: FailureThrottle;
+  /** Part of the handshake limiter's key, so a reset of the limits also forgets its counts. */
+  private generation = 0;
+
+  constructor(settings: Partial<LimitSettings>, now: () => Date) {
+    this.settings = { ...DEFAULT_LIMITS, ...settings };
+    const clock = () => now().getTime();
+    const throttle = (freeFailures: number) => {
+      const s: ThrottleSettings = {
+        freeFailures,
+        baseDelayMs: this.settings.baseDelayMs,
+        maxDelayMs: this.settings.maxDelayMs,
+        forgetAfterMs: Math.max(FORGET_AFTER_MS, this.settings.maxDelayMs),
+        maxKeys: MAX_KEYS,
+      };
+      return new FailureThrottle(s, clock);
+    };
+    this.loginByUser = throttle(this.settings.loginFailuresPerUser);
+    this.loginByAddress = throttle(this.settings.loginFailuresPerAddress);
+    this.accountByAccount = throttle(this.settings.accountFailuresPerAccount);
+    this.accountByAddress = throttle(this.settings.accountFailuresPerAddress);
+  }
+
+  handshakeKey(address: string): string {
+    return `${this.generation}:${address}`;
+  }
+
+  /** Forgets every count (test control's reset). */
+  reset(): void {
+    this.generation += 1;
+    for (const t of [this.loginByUser, this.loginByAddress, this.accountByAccount, this.accountByAddress]) t.reset();
+  }
+}
+
+/** Marks an answer as held back for `waitMs`: status 429, its reason phrase and Retry-After in whole seconds. */
+export function tooManyRequests(reply: FastifyReply, waitMs: number): FastifyReply {
+  reply.raw.statusMessage = 'Too Many Requests';
+  return reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+}
+
+/** "N seconds" or "N minutes", for a message that says how long to wait. */
+export function waitText(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+}
