@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
 import { type LimitSettings, Limits } from './limits';
+import { isAppOrigin } from './origins';
 import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
@@ -14,6 +15,7 @@ import { statsRoutes } from './routes/stats';
 import { storeRoutes } from './routes/stores';
 import { seed } from './seed';
 import { TestControl, installTestHooks, testControlRoutes } from './test-control';
+import { serverTimeouts, type Timeouts } from './timeouts';
 
 export interface ServiceOptions {
   /** A database file, ":memory:" (the default), or an open database. */
@@ -28,6 +30,8 @@ export interface ServiceOptions {
   sessionIdleMs?: number;
   /** Throttle and rate-limit figures; unset ones take their defaults. */
   limits?: Partial<LimitSettings>;
+  /** When idle and slow connections are closed (30 s by default). */
+  timeouts?: Timeouts;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -62,6 +66,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     logger: loggerOption(options.logger),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    ...serverTimeouts(options.timeouts ?? {}),
     // Bodies are checked as sent: a number where a text belongs is an error, not coerced.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -74,11 +79,16 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     limits: new Limits(options.limits ?? {}, now),
   };
 
-  await app.register(cors, {
-    origin: '*',
+  // Only the app's own origins may call from a browser; the test control is for the tests' own
+  // client, never for a page.
+  const appCors = {
+    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => cb(null, isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test') ? { origin: false } : appCors),
   });
 
   // Limits are set per route (the handshake); nothing else is counted.

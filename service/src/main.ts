@@ -1,12 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { buildService } from './app';
+import { buildAppServer } from './app-server';
 
 const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test]
-                                [--app-dir DIR --app-port 8100]`;
+                                [--app-dir DIR --app-port 8100] [--session-idle-days 30]`;
 
 const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo.sqlite');
 
@@ -15,18 +15,6 @@ function parsePort(text: string | undefined, name: string): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`${name} must be a port number, got ${text ?? 'nothing'}`);
   return port;
-}
-
-/** Serves a built single-page app: its files, and index.html for every other GET. */
-async function buildAppServer(dir: string): Promise<FastifyInstance> {
-  const root = path.resolve(dir);
-  const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root, wildcard: true });
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'Not found' });
-    return reply.sendFile('index.html');
-  });
-  return app;
 }
 
 async function main(): Promise<void> {
@@ -38,6 +26,7 @@ async function main(): Promise<void> {
       test: { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string', default: '8100' },
+      'session-idle-days': { type: 'string', default: '30' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -49,7 +38,16 @@ async function main(): Promise<void> {
   const port = parsePort(values.port ?? '3000', '--port');
   const host = values.host;
 
-  const service = await buildService({ db: values.db, test: values.test, logger: { level: 'info' } });
+  const idleDays = Number(values['session-idle-days']);
+  if (!(idleDays > 0 && idleDays <= 3650))
+    throw new Error(`--session-idle-days must be a number of days, got ${values['session-idle-days']}`);
+
+  const service = await buildService({
+    db: values.db,
+    test: values.test,
+    logger: { level: 'info' },
+    sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,
+  });
   await service.listen({ port, host });
   const servers: FastifyInstance[] = [service];
 
