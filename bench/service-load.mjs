@@ -120,7 +120,9 @@ async function measure(label, serviceDir, port) {
         'login',
         `${base}/user_profiles/user_login?${profileQuery}`,
         {
-          connections: 20,
+          // Password hashing runs on the four threads of libuv's pool: five at once keep them busy.
+          // (More parallel logins of one user name than that are held back by the login throttle.)
+          connections: 5,
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ clusername: 'bigacct', password: PASSWORD }),

@@ -61,6 +61,32 @@ export class Limits {
     this.accountByAddress = throttle(this.settings.accountFailuresPerAddress);
   }
 
+  /** How long a login for `user` from `address` must wait; 0 when it may go now. */
+  loginWait(user: string, address: string): number {
+    return Math.max(this.loginByUser.waitFor(user.toLowerCase()), this.loginByAddress.waitFor(address));
+  }
+
+  /** A login attempt; a success forgets the user name's failures (not the address's). */
+  loginAttempt(user: string, address: string): Attempt {
+    return new Attempt([
+      [this.loginByUser, user.toLowerCase(), true],
+      [this.loginByAddress, address, false],
+    ]);
+  }
+
+  /** How long a reset or registration check naming `account` from `address` must wait. */
+  accountWait(account: string, address: string): number {
+    return Math.max(this.accountByAccount.waitFor(account), this.accountByAddress.waitFor(address));
+  }
+
+  /** A reset or registration e-mail check; a success forgets the account's failures. */
+  accountAttempt(account: string, address: string): Attempt {
+    return new Attempt([
+      [this.accountByAccount, account, true],
+      [this.accountByAddress, address, false],
+    ]);
+  }
+
   handshakeKey(address: string): string {
     return `${this.generation}:${address}`;
   }
@@ -69,6 +95,28 @@ export class Limits {
   reset(): void {
     this.generation += 1;
     for (const t of [this.loginByUser, this.loginByAddress, this.accountByAccount, this.accountByAddress]) t.reset();
+  }
+}
+
+/**
+ * One attempt counted against several throttles. It ends once: `end(true)`
+ * when it succeeded; anything else (a refusal, an error) ends it as failed,
+ * so call `end(false)` in a `finally`.
+ */
+export class Attempt {
+  private ended = false;
+
+  constructor(private readonly parts: [FailureThrottle, string, boolean][]) {
+    for (const [throttle, key] of parts) throttle.begin(key);
+  }
+
+  end(success: boolean): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const [throttle, key, forget] of this.parts) {
+      if (success) throttle.succeeded(key, forget);
+      else throttle.failed(key);
+    }
   }
 }
 

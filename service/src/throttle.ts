@@ -5,10 +5,10 @@
  * failure, up to `maxDelayMs`. A key with no failure for `forgetAfterMs`
  * starts again from nothing.
  *
- * An attempt counts as a failure from the moment it starts (`begin`) until it
- * is known to have succeeded (`succeeded`), so a burst of parallel guesses is
- * held back as soon as the free ones are in flight, not after they are answered.
- * At most `maxKeys` keys are kept; the longest unused ones are dropped first.
+ * Attempts still running count too: a key may have no more attempts under
+ * way than it has free failures left, so a burst of parallel guesses cannot
+ * slip past the limit before the first of them are answered. At most
+ * `maxKeys` keys are kept; the longest unused ones are dropped first.
  */
 
 export interface ThrottleSettings {
@@ -21,6 +21,8 @@ export interface ThrottleSettings {
 
 interface Entry {
   failures: number;
+  /** Attempts begun and not yet ended. */
+  running: number;
   lastFailureAt: number;
   blockedUntil: number;
 }
@@ -36,45 +38,61 @@ export class FailureThrottle {
   /** Milliseconds until `key` may try again; 0 when it may now. */
   waitFor(key: string): number {
     const entry = this.current(key);
-    return entry ? Math.max(0, entry.blockedUntil - this.now()) : 0;
+    if (!entry) return 0;
+    const now = this.now();
+    if (entry.blockedUntil > now) return entry.blockedUntil - now;
+    // Once in back-off, one attempt at a time; before it, no more at once than the failures left.
+    const allowed = Math.max(1, this.settings.freeFailures - entry.failures);
+    return entry.running >= allowed ? this.settings.baseDelayMs : 0;
   }
 
-  /** Counts an attempt of `key` as a failure until `succeeded` says otherwise. */
+  /** An attempt of `key` starts (after `waitFor` said 0). */
   begin(key: string): void {
+    const entry = this.current(key) ?? { failures: 0, running: 0, lastFailureAt: this.now(), blockedUntil: 0 };
+    entry.running += 1;
+    this.touch(key, entry);
+  }
+
+  /** The attempt failed: it counts, and from the last free failure on the key must wait. */
+  failed(key: string): void {
     const now = this.now();
-    const entry = this.current(key) ?? { failures: 0, lastFailureAt: now, blockedUntil: 0 };
+    const entry = this.current(key) ?? { failures: 0, running: 1, lastFailureAt: now, blockedUntil: 0 };
+    entry.running = Math.max(0, entry.running - 1);
     entry.failures += 1;
     entry.lastFailureAt = now;
-    // The last free failure starts the back-off for the attempt after it.
-    const excess = entry.failures - this.settings.freeFailures + 1;
-    if (excess > 0) {
-      const delay = Math.min(this.settings.maxDelayMs, this.settings.baseDelayMs * 2 ** Math.min(excess - 1, 30));
+    const excess = entry.failures - this.settings.freeFailures;
+    if (excess >= 0) {
+      const delay = Math.min(this.settings.maxDelayMs, this.settings.baseDelayMs * 2 ** Math.min(excess, 30));
       entry.blockedUntil = now + delay;
     }
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    while (this.entries.size > this.settings.maxKeys) this.entries.delete(this.entries.keys().next().value!);
+    this.touch(key, entry);
   }
 
-  /** The attempt begun for `key` succeeded: it no longer counts. With `forgetAll`, neither do earlier failures. */
-  succeeded(key: string, forgetAll: boolean): void {
+  /** The attempt succeeded; with `forgetFailures`, earlier failures no longer count either. */
+  succeeded(key: string, forgetFailures: boolean): void {
     const entry = this.entries.get(key);
     if (!entry) return;
-    if (forgetAll || entry.failures <= 1) {
-      this.entries.delete(key);
-      return;
+    entry.running = Math.max(0, entry.running - 1);
+    if (forgetFailures) {
+      entry.failures = 0;
+      entry.blockedUntil = 0;
     }
-    entry.failures -= 1;
-    if (entry.failures < this.settings.freeFailures) entry.blockedUntil = 0;
+    if (entry.running === 0 && entry.failures === 0) this.entries.delete(key);
   }
 
   reset(): void {
     this.entries.clear();
   }
 
+  private touch(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    while (this.entries.size > this.settings.maxKeys) this.entries.delete(this.entries.keys().next().value!);
+  }
+
   private current(key: string): Entry | undefined {
     const entry = this.entries.get(key);
-    if (entry && this.now() - entry.lastFailureAt > this.settings.forgetAfterMs) {
+    if (entry && entry.running === 0 && this.now() - entry.lastFailureAt > this.settings.forgetAfterMs) {
       this.entries.delete(key);
       return undefined;
     }

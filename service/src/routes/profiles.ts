@@ -82,42 +82,30 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const bindSession = sessionBinder(ctx);
   const limits = ctx.limits;
 
-  /** How long an attempt that names `account` from `address` must wait; 0 when it may go now. */
-  const accountWait = (account: string, address: string) =>
-    Math.max(limits.accountByAccount.waitFor(account), limits.accountByAddress.waitFor(address));
-  const beginAccountAttempt = (account: string, address: string) => {
-    limits.accountByAccount.begin(account);
-    limits.accountByAddress.begin(address);
-  };
-  const accountAttemptSucceeded = (account: string, address: string) => {
-    limits.accountByAccount.succeeded(account, true);
-    limits.accountByAddress.succeeded(address, false);
-  };
-
   app.post(
     '/user_profiles/user_login',
     { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession },
     async (req, reply) => {
       const { clusername, password } = req.body as { clusername: string; password: string };
       // Held back before any password work, so a guessing flood costs the service next to nothing.
-      const userKey = clusername.toLowerCase();
-      const wait = Math.max(limits.loginByUser.waitFor(userKey), limits.loginByAddress.waitFor(req.ip));
+      const wait = limits.loginWait(clusername, req.ip);
       if (wait > 0) {
         return sendError(tooManyRequests(reply, wait), 429, `Too many failed logins. Please try again in ${waitText(wait)}.`);
       }
-      limits.loginByUser.begin(userKey);
-      limits.loginByAddress.begin(req.ip);
-
-      const profile = byUsername.get(clusername) as ProfileRow | undefined;
-      if (!profile) {
-        await burnPasswordCheck(password);
-        return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+      const attempt = limits.loginAttempt(clusername, req.ip);
+      try {
+        const profile = byUsername.get(clusername) as ProfileRow | undefined;
+        if (!profile) {
+          await burnPasswordCheck(password);
+          return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+        }
+        if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+        attempt.end(true);
+        bindSession(req, profile);
+        return publicProfile(profile);
+      } finally {
+        attempt.end(false);
       }
-      if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
-      limits.loginByUser.succeeded(userKey, true);
-      limits.loginByAddress.succeeded(req.ip, false);
-      bindSession(req, profile);
-      return publicProfile(profile);
     },
   );
 
@@ -146,17 +134,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       // account number is not enough to take the account over. Repeated misses are held back.
       const checksEmail = customer !== undefined && !errors.account_nbr && !errors.email;
       if (checksEmail) {
-        const wait = accountWait(account, req.ip);
+        const wait = limits.accountWait(account, req.ip);
         if (wait > 0) {
           tooManyRequests(reply, wait);
           return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
         }
-        beginAccountAttempt(account, req.ip);
-        if (customer.email.toLowerCase() !== p.email.toLowerCase()) {
-          add('email', 'does not match the e-mail address on file for this account');
-        } else {
-          accountAttemptSucceeded(account, req.ip);
-        }
+        const matches = customer.email.toLowerCase() === p.email.toLowerCase();
+        limits.accountAttempt(account, req.ip).end(matches);
+        if (!matches) add('email', 'does not match the e-mail address on file for this account');
       }
 
       for (const problem of passwordProblems(p.password)) add('password', problem);
@@ -198,14 +183,13 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       }
       const account = canonicalAccount(account_nbr);
       // Held back per account and per address; the answer never says which of the two values was wrong.
-      const wait = accountWait(account, req.ip);
+      const wait = limits.accountWait(account, req.ip);
       if (wait > 0) {
         return sendText(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
       }
-      beginAccountAttempt(account, req.ip);
       const match = byEmailAndAccount.get(email, account) as { id: number } | undefined;
+      limits.accountAttempt(account, req.ip).end(match !== undefined);
       if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
-      accountAttemptSucceeded(account, req.ip);
       setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
       return { status: 'updated' };
     },
