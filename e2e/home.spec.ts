@@ -35,7 +35,10 @@ const KEPT = {
 };
 
 test.describe('home page', () => {
-  test('a fresh start runs the handshake, stores the session and the store list, and offers "Sign In"', async ({ page, service }) => {
+  test('a fresh start runs the handshake, stores the session and the store list, and offers "Sign In"', async ({
+    page,
+    service,
+  }) => {
     await service.flags({ has_olp: true, olp_url: 'https://pay.orvane.test' });
     await openApp(page);
     await expect(page.locator('page-home [data-test="sign-in"]')).toBeVisible();
@@ -84,7 +87,15 @@ test.describe('home page', () => {
       await expect(menuTitles(page, id).last()).toHaveText('Logout');
     }
     await expect(menuTitles(page, 'public')).toHaveText([
-      'Home', 'Your Account', 'Specials', 'Coupons', 'Store Locator', 'Links', 'Contact Us', 'Privacy Policy', 'Logout',
+      'Home',
+      'Your Account',
+      'Specials',
+      'Coupons',
+      'Store Locator',
+      'Links',
+      'Contact Us',
+      'Privacy Policy',
+      'Logout',
     ]);
   });
 

@@ -8,7 +8,9 @@ import { isAppOrigin } from './origins';
 import { sendError } from './replies';
 import { agreementRoutes } from './routes/agreements';
 import { contentRoutes } from './routes/content';
+import { customerRoutes } from './routes/customers';
 import { olpRoutes } from './routes/olp';
+import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
@@ -119,6 +121,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
   olpRoutes(app, ctx);
+  customerRoutes(app, ctx);
+  profileUpdateRoutes(app, ctx);
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   return app;

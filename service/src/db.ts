@@ -19,7 +19,7 @@ export const FILL_REGULAR_PAYMENTS = `
     ORDER BY m.paytype = 'P' DESC, m.seq LIMIT 1)
   WHERE regular_cents IS NULL`;
 
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE client_settings (
     id INTEGER PRIMARY KEY,
@@ -234,6 +234,29 @@ const MIGRATIONS: string[] = [
 
   ALTER TABLE payments ADD COLUMN fingerprint TEXT;
   CREATE INDEX payments_by_fingerprint ON payments(account_nbr, fingerprint, created_at);
+  `,
+  `
+  -- 0: the customer record is answered without its store number, as some store systems send it
+  ALTER TABLE customers ADD COLUMN answer_store_num INTEGER NOT NULL DEFAULT 1;
+  `,
+  `
+  -- content items carry is_active as the JSON value the service answers (true, false, "true", 1 ...)
+  -- and their kind letter as given, so the content index can hold every shape a client publishes
+  CREATE TABLE content_items_next (
+    id INTEGER PRIMARY KEY,
+    account_nbr TEXT REFERENCES customers(account_nbr) ON DELETE CASCADE,
+    content_type TEXT NOT NULL CHECK (length(content_type) = 1),
+    is_active TEXT NOT NULL CHECK (json_valid(is_active)),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sort_order INTEGER NOT NULL
+  );
+  INSERT INTO content_items_next
+    SELECT id, account_nbr, content_type, CASE is_active WHEN 1 THEN 'true' ELSE 'false' END, title, body, sort_order
+    FROM content_items;
+  DROP TABLE content_items;
+  ALTER TABLE content_items_next RENAME TO content_items;
+  CREATE INDEX content_items_by_account ON content_items(account_nbr, sort_order);
   `,
 ];
 

@@ -187,15 +187,16 @@ export function seed(db: Db, now: Date): void {
         }
       });
       (c.ads ?? []).forEach(([type, active, title, body], i) =>
-        insertContent.run(c.account, type, active ? 1 : 0, title, body, i),
+        insertContent.run(c.account, type, JSON.stringify(active), title, body, i),
       );
+      if (c.recordWithoutStore) db.prepare('UPDATE customers SET answer_store_num = 0 WHERE account_nbr = ?').run(c.account);
       if (c.login) {
         const stamp = now.toISOString();
         insertProfile.run(DEMO_CLIENT.setup_client_id, c.login, c.account, c.email, hashes.get(c.account), stamp, stamp);
       }
     }
 
-    CONTENT.forEach(([type, active, title, body], i) => insertContent.run(null, type, active ? 1 : 0, title, body, i));
+    CONTENT.forEach(([type, active, title, body], i) => insertContent.run(null, type, JSON.stringify(active), title, body, i));
     db.prepare(FILL_REGULAR_PAYMENTS).run();
   })();
 }

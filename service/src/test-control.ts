@@ -114,9 +114,14 @@ function maskRawQuery(raw: string): string {
     .join('&');
 }
 
+export const CONTENT_BODIES = ['demo', 'hostile'] as const;
+export type ContentBodies = (typeof CONTENT_BODIES)[number];
+
 export class TestControl {
   private faults = new Map<EndpointKey, Fault>();
   private recorded = new Map<EndpointKey, RecordedRequest[]>();
+  /** What the content index answers: the stored demo content, or the hostile list. */
+  contentBodies: ContentBodies = 'demo';
 
   setFault(fault: Fault): void {
     this.faults.set(fault.endpoint, fault);
@@ -160,6 +165,7 @@ export class TestControl {
   reset(): void {
     this.faults.clear();
     this.recorded.clear();
+    this.contentBodies = 'demo';
   }
 }
 
@@ -310,6 +316,24 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
     control.clearRequests();
     return { cleared: true };
   });
+
+  app.post(
+    '/__test/content',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['bodies'],
+          additionalProperties: false,
+          properties: { bodies: { enum: CONTENT_BODIES } },
+        },
+      },
+    },
+    async (req) => {
+      control.contentBodies = (req.body as { bodies: ContentBodies }).bodies;
+      return { bodies: control.contentBodies };
+    },
+  );
 
   app.get('/__test/payments', async () => {
     const payments = db

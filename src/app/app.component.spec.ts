@@ -3,7 +3,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_STATE, FakeAppState } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
-import { EventsProvider } from '../providers/events/events.provider';
+import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { MyApp } from './app.component';
 import { AppNavigation } from './navigation';
 
@@ -20,23 +20,26 @@ describe('MyApp', () => {
       ],
     });
     const app = TestBed.runInInjectionContext(() => new MyApp());
-    return { app, chrome, navigation, menuCtrl, events: TestBed.inject(EventsProvider) };
+    return { app, chrome, navigation, menuCtrl, loginService: TestBed.inject(LoginServiceProvider) };
   }
 
-  it('follows loggedIn:status with the Logout entries from the first publication on', () => {
-    const { app, events } = create();
+  it('follows the signed-in state with the Logout entries', () => {
+    const { app, loginService } = create();
     expect(app.rootPage).toBe('HomePage');
-    expect(app.loggedInStatus).toBe(false);
-    events.publish('loggedIn:status', true);
-    events.publish('loggedIn:status', true);
+    expect(app.loggedInStatus()).toBe(false);
+    loginService.markLoggedIn();
+    loginService.markLoggedIn();
     expect(app.pages.filter((e) => e.title === 'Logout')).toHaveLength(1);
     expect(app.privatePagesNL.at(-1)?.title).toBe('Logout');
-    events.publish('loggedIn:status', false);
+    loginService.markLoggedOut();
     expect(app.privatePages.some((e) => e.title === 'Logout')).toBe(false);
   });
 
   it('sets the status bar and hides the splash screen once the platform is ready, and survives their failure', async () => {
-    const chrome = { setDefaultStatusBar: vi.fn(async () => Promise.reject(new Error('web'))), hideSplash: vi.fn(async () => undefined) };
+    const chrome = {
+      setDefaultStatusBar: vi.fn(async () => Promise.reject(new Error('web'))),
+      hideSplash: vi.fn(async () => undefined),
+    };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { app } = create(chrome);
     await app.initializeApp();

@@ -1,5 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, OnInit, ViewChild, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, computed, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,8 +16,8 @@ import { addIcons } from 'ionicons';
 import { add, card, close, home, list, refresh, star } from 'ionicons/icons';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
-import { EventsProvider } from '../providers/events/events.provider';
-import { MenuEntry, MenuId, MenuLists, initialMenus, restMenues } from './menus';
+import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { MenuEntry, MenuId, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
 
@@ -30,23 +29,37 @@ interface MenuView {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
 export class MyApp implements OnInit, AfterViewInit {
-  private readonly events = inject(EventsProvider);
+  private readonly loginService = inject(LoginServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
-  private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
 
   readonly rootPage: PageName = 'HomePage';
-  loggedInStatus = false;
-  readonly menus = signal<MenuLists>(initialMenus());
+  /** Whether a customer is signed in: the Logout entries follow it. */
+  readonly loggedInStatus = this.loginService.loggedIn;
+  readonly menus = computed(() => restMenues(initialMenus(), this.loggedInStatus()));
 
   get pages(): MenuEntry[] {
     return this.menus().pages;
@@ -66,18 +79,10 @@ export class MyApp implements OnInit, AfterViewInit {
 
   constructor() {
     addIcons({ home, add, card, close, list, refresh, star });
-    // Subscribed before any page exists, so that no publication is missed.
-    this.events
-      .on('loggedIn:status')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((status) => {
-        this.loggedInStatus = status;
-        this.restMenues();
-      });
   }
 
   ngOnInit(): void {
-    this.navigation.attach(this.nav);
+    this.navigation.attach(this.nav, this.navElement?.nativeElement);
     void this.initializeApp();
   }
 
@@ -89,10 +94,6 @@ export class MyApp implements OnInit, AfterViewInit {
     await this.appState.ready();
     await this.chrome.setDefaultStatusBar().catch((error) => console.warn('Status bar:', error?.message ?? error));
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
-  }
-
-  restMenues(): void {
-    this.menus.update((menus) => restMenues(menus, this.loggedInStatus));
   }
 
   async openPage(page: MenuEntry): Promise<void> {

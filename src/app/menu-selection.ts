@@ -3,27 +3,42 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { StorageProvider } from '../providers/storage/storage.provider';
 import { MenuId } from './menus';
 
-/** Which side menu a page enables on entry. */
+const ALL_MENUS: MenuId[] = ['public', 'private', 'privatenl'];
+
+/**
+ * Which side menu is enabled. Requests run one at a time and the last one wins: a request that a
+ * newer one has overtaken changes nothing, so quick page changes never leave two menus enabled.
+ */
 @Injectable({ providedIn: 'root' })
 export class MenuSelection {
   private readonly menuCtrl = inject(MenuController);
   private readonly storage = inject(StorageProvider);
+  private latest = 0;
+  private queue: Promise<void> = Promise.resolve();
 
-  /** The visitors' menu, also for a signed-in customer. */
-  async enablePublic(): Promise<void> {
-    await this.only('public');
+  /**
+   * `public`: the visitors' menu, also for a signed-in customer. `account`: an account menu, without
+   * "Loyalty Points" when the stored `show_loyalty` is false.
+   */
+  select(menus: 'public' | 'account'): Promise<void> {
+    const request = ++this.latest;
+    const run = this.queue.then(async () => {
+      if (request !== this.latest) return;
+      const id = menus === 'public' ? 'public' : await this.accountMenu();
+      if (request !== this.latest) return;
+      await this.only(id);
+    });
+    this.queue = run.catch((error) => console.error('Menu selection failed', error));
+    return this.queue;
   }
 
-  /** An account menu: without "Loyalty Points" when the client turned loyalty off. */
-  async enableAccount(): Promise<void> {
-    await this.menuCtrl.enable(false, 'public');
+  private async accountMenu(): Promise<MenuId> {
     const showLoyalty = await this.storage.returnData('show_loyalty');
-    await this.only(showLoyalty === false ? 'privatenl' : 'private');
+    return showLoyalty === false ? 'privatenl' : 'private';
   }
 
   private async only(id: MenuId): Promise<void> {
-    const all: MenuId[] = ['public', 'private', 'privatenl'];
-    for (const other of all.filter((m) => m !== id)) {
+    for (const other of ALL_MENUS.filter((m) => m !== id)) {
       await this.menuCtrl.enable(false, other);
     }
     await this.menuCtrl.enable(true, id);

@@ -7,10 +7,22 @@ describe('menus', () => {
   it('starts with the three lists and no Logout', () => {
     const menus = initialMenus();
     expect(titles(menus.pages)).toEqual([
-      'Home', 'Your Account', 'Specials', 'Coupons', 'Store Locator', 'Links', 'Contact Us', 'Privacy Policy',
+      'Home',
+      'Your Account',
+      'Specials',
+      'Coupons',
+      'Store Locator',
+      'Links',
+      'Contact Us',
+      'Privacy Policy',
     ]);
     expect(titles(menus.privatePages)).toEqual([
-      'Back to Home', 'Account', 'Update Contact Info', 'Loyalty Points', 'Contact Your Store', 'Privacy Policy',
+      'Back to Home',
+      'Account',
+      'Update Contact Info',
+      'Loyalty Points',
+      'Contact Your Store',
+      'Privacy Policy',
     ]);
     expect(titles(menus.privatePagesNL)).toEqual(titles(menus.privatePages).filter((t) => t !== 'Loyalty Points'));
   });

@@ -1,19 +1,43 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigation } from './navigation';
+import { ANALYTICS_TRACKER, FakeTracker } from '../platform/analytics';
+import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
+import { MenuSelection } from './menu-selection';
+import { AppNavigation, NavigationStack } from './navigation';
 import { PAGE_REGISTRY } from './page-registry';
 
 describe('AppNavigation', () => {
   let navigation: AppNavigation;
   let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+  let host: HTMLElement;
+  let select: ReturnType<typeof vi.fn>;
+  let tracker: FakeTracker;
+  let store: MemoryStore;
+
+  /** What ion-nav does when it shows a page: the page's element gets a non-bubbling will-enter event. */
+  function enter(tag: string): void {
+    const page = host.querySelector(tag) ?? host.appendChild(document.createElement(tag));
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+  }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create: vi.fn() } }] });
+    store = new MemoryStore();
+    select = vi.fn(async () => undefined);
+    tracker = new FakeTracker();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: MenuSelection, useValue: { select } },
+        { provide: ANALYTICS_TRACKER, useValue: tracker },
+        { provide: KEY_VALUE_STORE, useValue: store },
+      ],
+    });
     navigation = TestBed.inject(AppNavigation);
     nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
-    navigation.attach(nav as unknown as IonNav);
+    host = document.createElement('ion-nav');
+    navigation.attach(nav as unknown as NavigationStack, host);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -34,5 +58,39 @@ describe('AppNavigation', () => {
     expect(await navigation.push('NoSuchPage')).toBe(false);
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['setRoot', 'AccountPage'],
+    ['push', 'LoyaltyPage'],
+  ] as const)('%s of %s for a visitor builds the login page instead, never the page itself', async (how, name) => {
+    await navigation[how](name);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(nav.setRoot.mock.calls[0][0]).toBe(await PAGE_REGISTRY.LoginPage.load());
+  });
+
+  it('builds a signed-in page for a signed-in customer', async () => {
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    await navigation.setRoot('AccountPage');
+    expect(nav.setRoot.mock.calls[0][0]).toBe(await PAGE_REGISTRY.AccountPage.load());
+  });
+
+  it('selects the menus of the page entered, on every entry, going back included', async () => {
+    await navigation.setRoot('PrivacyPage');
+    await navigation.push('CreditsPage');
+    enter('page-privacy');
+    enter('page-credits');
+    enter('page-privacy'); // back from the credits
+    expect(select.mock.calls).toEqual([['public'], ['public'], ['public']]);
+  });
+
+  it('keeps the menu for pages that leave it, and ignores elements that are not pages of the stack', async () => {
+    await navigation.setRoot('ListPage');
+    enter('page-list');
+    const nested = document.createElement('page-list');
+    host.appendChild(document.createElement('div')).appendChild(nested);
+    nested.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(select).not.toHaveBeenCalled();
   });
 });

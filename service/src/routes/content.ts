@@ -3,17 +3,25 @@ import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount } from '../customers';
+import { HOSTILE_CONTENT } from '../demo-data';
 
 interface ContentRow {
   id: number;
   content_type: string;
-  is_active: number;
+  /** JSON text of the value answered as is. */
+  is_active: string;
   title: string;
   body: string;
 }
 
 export function contentItem(row: ContentRow) {
-  return { id: row.id, content_type: row.content_type, is_active: row.is_active === 1, title: row.title, body: row.body };
+  return {
+    id: row.id,
+    content_type: row.content_type,
+    is_active: JSON.parse(row.is_active) as unknown,
+    title: row.title,
+    body: row.body,
+  };
 }
 
 /** The answer for an account without private ads (also for an unknown one). */
@@ -21,6 +29,18 @@ export const NO_ADS = { error: 'No ads' };
 
 export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const adsOf = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr = ? ORDER BY sort_order, id');
+  const index = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr IS NULL ORDER BY sort_order, id');
+
+  // Public content: every item of the client, inactive ones included, in order. Reachable before
+  // login, with any valid session.
+  app.get(
+    '/vantrel/api/v1/mobile_content/index',
+    { schema: { querystring: credentialQuery('app_uid') }, preHandler: sessionCheck(ctx, 'data', 'app_uid') },
+    async () => {
+      if (ctx.control?.contentBodies === 'hostile') return HOSTILE_CONTENT.map((item, i) => ({ id: 9000 + i, ...item }));
+      return (index.all() as ContentRow[]).map(contentItem);
+    },
+  );
 
   app.get(
     '/vantrel/api/v1/mobile_content/acct_ads',

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,16 +7,31 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DirectivesModule } from '../../directives/directives.module';
+import { LoginDirective } from '../../directives/login.directive';
+import { ProfileDirective } from '../../directives/profile.directive';
+import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { DEFAULT_PROFILE_PIC } from './avatar';
+import { ProfilePicture } from './profile-picture';
 
 /**
- * The header most pages share: menu button, title, and on the right "Sign In" or the avatar.
- * `signIn` chooses when "Sign In" shows; `avatarTaps` turns the avatar's tap behaviour off.
+ * The header most pages share: menu button, title, and on the right "Sign In" or the avatar. It reads
+ * the session and the profile picture itself. `signIn` chooses when "Sign In" shows; `avatar` and
+ * `picture` whether and which avatar shows; `avatarTaps` turns the avatar's tap behaviour off.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, DirectivesModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    LoginDirective,
+    ProfileDirective,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -41,10 +56,10 @@ import { DEFAULT_PROFILE_PIC } from './avatar';
           @if (showAvatar()) {
             @if (avatarTaps()) {
               <button profile class="avatar" data-test="avatar" type="button" aria-label="Your profile">
-                <img [src]="profilePic()" alt="" />
+                <img [src]="avatarSrc()" alt="" />
               </button>
             } @else {
-              <span class="avatar" data-test="avatar"><img [src]="profilePic()" alt="" /></span>
+              <span class="avatar" data-test="avatar"><img [src]="avatarSrc()" alt="" /></span>
             }
           }
         </ion-buttons>
@@ -68,23 +83,29 @@ import { DEFAULT_PROFILE_PIC } from './avatar';
     }
   `,
 })
-export class PageHeaderComponent {
+export class PageHeaderComponent implements OnInit {
+  private readonly loggedIn = inject(LoginServiceProvider).loggedIn;
+  private readonly profilePicture = inject(ProfilePicture);
+
   readonly title = input.required<string>();
-  readonly loggedIn = input(false);
-  readonly profilePic = input(DEFAULT_PROFILE_PIC);
   /** auto: while not logged in; always; never. */
   readonly signIn = input<'auto' | 'always' | 'never'>('auto');
   readonly avatar = input<'auto' | 'never'>('auto');
+  /** stored: the customer's picture; placeholder: always the default picture. */
+  readonly picture = input<'stored' | 'placeholder'>('stored');
   readonly signInTaps = input(true);
   readonly avatarTaps = input(true);
   readonly signInIcon = input(false);
 
-  showSignIn(): boolean {
+  readonly showSignIn = computed(() => {
     const mode = this.signIn();
     return mode === 'always' || (mode === 'auto' && !this.loggedIn());
-  }
+  });
+  readonly showAvatar = computed(() => this.avatar() === 'auto' && this.loggedIn());
+  readonly avatarSrc = computed(() => (this.picture() === 'placeholder' ? DEFAULT_PROFILE_PIC : this.profilePicture.picture()));
 
-  showAvatar(): boolean {
-    return this.avatar() === 'auto' && this.loggedIn();
+  /** The avatar is read when the page first loads. */
+  ngOnInit(): void {
+    if (this.picture() === 'stored' && this.avatar() === 'auto') void this.profilePicture.load();
   }
 }

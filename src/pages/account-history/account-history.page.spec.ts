@@ -116,11 +116,10 @@ describe('AccountHistoryPage', () => {
     expect(bar?.style.width).toBe('75%');
   });
 
-  it('records the "Account History" view and sends nothing', async () => {
+  it('sends nothing', async () => {
     store.values.set('customer', JSON.stringify(CUSTOMER));
     const { rows } = await open('6002');
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
-    await vi.waitFor(() => expect(tracker.views).toEqual(['Account History']));
     expect(get).not.toHaveBeenCalled();
     expect(simpleAlert).not.toHaveBeenCalled();
   });

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
-import { PageAnalytics } from '../../platform/analytics';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { AgreementDetailsComponent } from '../account-info/agreement-details.component';
 import { AgreementDetails, BLANK_DETAILS, gatherData } from '../account-info/agreement-details';
@@ -43,10 +42,6 @@ export class AccountHistoryPage implements OnInit {
   readonly epoDate = signal('');
 
   readonly rows = computed(() => paymentRows(this.custpmthistory()));
-
-  constructor() {
-    inject(PageAnalytics).trackView('Account History');
-  }
 
   ngOnInit(): void {
     void Promise.all([this.storage.returnData('customer'), this.storage.returnData('epoDate')])

@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { card, close, list, refresh, star } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
@@ -14,7 +13,8 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
-import { ACCOUNT_ERROR, AccountPage, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './account.page';
+import { AccountPage } from './account.page';
+import { ACCOUNT_ERROR, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './dashboard-store';
 import { Agreement, AgreementList } from './agreements';
 
 // ---- Answers in the service's shapes ----
@@ -168,7 +168,6 @@ describe('AccountPage', () => {
     hideLoader: () => Promise<void>;
   };
   let navigation: { setRoot: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
-  let menus: { enableAccount: ReturnType<typeof vi.fn> };
   let appState: FakeAppState;
   let browser: FakeInAppBrowser;
   let dialogs: ConfirmDialog[];
@@ -206,7 +205,6 @@ describe('AccountPage', () => {
         { provide: AlertProvider, useValue: alerts },
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigation, useValue: navigation },
-        { provide: MenuSelection, useValue: menus },
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
         { provide: APP_STATE, useValue: appState },
         { provide: IN_APP_BROWSER, useValue: browser },
@@ -223,7 +221,7 @@ describe('AccountPage', () => {
         },
       ],
     });
-    TestBed.inject(LoginServiceProvider).isLoggedin = loggedIn;
+    if (loggedIn) TestBed.inject(LoginServiceProvider).markLoggedIn();
     TestBed.inject(GlobalsProvider).customCouponsClick = false;
     TestBed.inject(GlobalsProvider).customSpecialsClick = false;
   }
@@ -268,7 +266,6 @@ describe('AccountPage', () => {
       },
     };
     navigation = { setRoot: vi.fn(), openModal: vi.fn() };
-    menus = { enableAccount: vi.fn() };
     appState = new FakeAppState();
     browser = new FakeInAppBrowser();
     dialogs = [];
@@ -288,26 +285,6 @@ describe('AccountPage', () => {
     answer('setup', async () => setupAnswer());
     answer('profile', async () => ({ id: 7, email: 'robert.johnson@example.com' }));
   }
-
-  describe('entry', () => {
-    it('sends a visitor to the login page without reading or requesting anything', async () => {
-      const reads = vi.spyOn(store, 'get');
-      seed(SESSION);
-      await open(false);
-      expect(navigation.setRoot).toHaveBeenCalledWith('LoginPage');
-      expect(reads).not.toHaveBeenCalled();
-      expect(get).not.toHaveBeenCalled();
-      expect(loading.shown).toBe(0);
-    });
-
-    it('enables the account menu on every entry', async () => {
-      seed(SESSION);
-      const page = await open();
-      page.ionViewWillEnter();
-      page.ionViewWillEnter();
-      expect(menus.enableAccount).toHaveBeenCalledTimes(2);
-    });
-  });
 
   describe('first load', () => {
     it('shows the cached rows before any request has answered, then asks setup and ads, then the agreements', async () => {
@@ -350,10 +327,10 @@ describe('AccountPage', () => {
       );
     });
 
-    it('shows the default picture, or the stored one', async () => {
+    it('shows the stored picture in the header', async () => {
       seed({ ...SESSION, profilepic: 'file:///me.jpg' });
-      const page = await open();
-      expect(page.profilePic()).toBe('file:///me.jpg');
+      await open();
+      await vi.waitFor(() => expect(q('[data-test="avatar"] img')?.getAttribute('src')).toBe('file:///me.jpg'));
     });
   });
 
@@ -363,7 +340,9 @@ describe('AccountPage', () => {
       twoStoreAnswers();
       const page = await open();
 
-      expect(kinds()).toEqual(['agreements', 'setup', 'ads', 'stats', 'profile']);
+      // The user profile goes out once the reads are done, beside the refresh's requests.
+      expect(kinds().filter((kind) => kind !== 'profile')).toEqual(['agreements', 'setup', 'ads', 'stats']);
+      expect(kinds()).toContain('profile');
       expect(qa('[data-test^="row-"]').map((r) => r.getAttribute('data-test'))).toEqual([
         'row-1000201',
         'row-1000202',
@@ -372,8 +351,8 @@ describe('AccountPage', () => {
         'row-1000205',
       ]);
       expect(qa('.block.shaded').map((r) => r.getAttribute('data-test'))).toEqual(['row-1000202', 'row-1000204']);
-      expect(page.storenumber).toBe('101');
-      expect(page.agrmntLength()).toBe(5);
+      expect(page.dash.storenumber).toBe('101');
+      expect(page.dash.agrmntLength()).toBe(5);
       // 52.50 + 99.99 (F) + 32.50 (R) + 60.00; the 1.0-left agreement adds nothing
       expect(textOf('[data-test="total-due"]')).toBe('Total Due: $244.99');
       expect(stored('customer')).toEqual(TWO_STORES);
@@ -410,7 +389,7 @@ describe('AccountPage', () => {
       expect(ACCOUNT_ERROR).toBe("Your information couldn't be returned at this time. Please try again later.");
       expect(qa('[data-test^="row-"]')).toHaveLength(1);
       expect(textOf('[data-test="total-due"]')).toBe('Total Due: $0.00');
-      expect(page.amountPaid()).toBe(0);
+      expect(page.dash.amountPaid()).toBe(0);
       expect(stored('customer')).toEqual(ONE_STORE);
       expect(stored('epoDate')).toBe('earlier');
       expect(kinds().filter((k) => k !== 'profile')).toEqual(['setup', 'ads', 'agreements', 'setup', 'ads', 'stats']);
@@ -432,7 +411,7 @@ describe('AccountPage', () => {
       answers.stats = [() => Promise.reject({ statusText: 'Bad Gateway' })];
       const page = await open();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', ACCOUNT_ERROR, 'Ok');
-      expect(page.statPercent()).toBe(90);
+      expect(page.dash.statPercent()).toBe(90);
       expect(stored('stats')).toBe(90);
       expect(loading.hidden).toBe(1);
       expect(textOf('[data-test="rating-name"]')).toBe('Gold Star Rating');
@@ -458,8 +437,8 @@ describe('AccountPage', () => {
       await settle();
       expect(qa('[data-test^="row-"]')).toHaveLength(1);
       expect(textOf('[data-test="total-due"]')).toBe('Total Due: $89.99');
-      expect(page.selectedAgreements()).toEqual(['1000101']);
-      expect(page.storenumber).toBe('101');
+      expect(page.dash.selectedAgreements()).toEqual(['1000101']);
+      expect(page.dash.storenumber).toBe('101');
       expect(loading.shown).toBe(2);
       expect(loading.hidden).toBe(2);
     });
@@ -549,10 +528,10 @@ describe('AccountPage', () => {
       twoStoreAnswers();
       answers.ads = [async () => ADS];
       const page = await open();
-      page.CloseSpecial();
-      page.NavCoupons();
+      page.dash.dismissBanner('specials');
+      page.followBanner('coupons');
       expect(navigation.setRoot).toHaveBeenCalledWith('CouponsPage');
-      await page.refreshAccount();
+      await page.dash.refreshAccount();
       await settle();
       expect(q('[data-test="banner-specials"]')).toBeNull();
       expect(q('[data-test="banner-coupons"]')).toBeNull();
@@ -565,7 +544,7 @@ describe('AccountPage', () => {
       const page = await open();
       expect(stored('contentAds')).toEqual(ADS);
       answers.ads = [async () => ({ error: 'no ads' })];
-      await page.getPrivateAdsInfo();
+      await page.dash.getPrivateAdsInfo();
       await settle();
       expect(stored('contentAds')).toBeNull();
       expect(q('[data-test="banner-coupons"]')).toBeNull();
@@ -590,8 +569,8 @@ describe('AccountPage', () => {
       const page = await open();
       expect(q('ion-select[data-test="payment-method"]')).not.toBeNull();
       expect(qa('ion-select-option').map((o) => o.textContent?.trim())).toEqual(['VISA ending 1111', 'Checking ending 9876']);
-      expect(page.pmSelection()).toEqual({ text: 'Checking ending 9876', value: 'M20002' });
-      expect(page.papMethodId).toBe('M20002');
+      expect(page.dash.pmSelection()).toEqual({ text: 'Checking ending 9876', value: 'M20002' });
+      expect(page.dash.papMethodId).toBe('M20002');
       expect(q('[data-test="amount-paid"]')).not.toBeNull();
       expect(q('[data-test="make-payment"]')).not.toBeNull();
       expect(q('[data-test="card"]')).not.toBeNull();
@@ -605,7 +584,7 @@ describe('AccountPage', () => {
       ];
       const page = await open();
       expect(q('ion-select')).toBeNull();
-      expect(page.papMethodId).toBe('M1');
+      expect(page.dash.papMethodId).toBe('M1');
       expect(q('.cur-payment')!.classList.contains('half')).toBe(false);
     });
 
@@ -619,7 +598,7 @@ describe('AccountPage', () => {
       expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
       expect(q('[data-test="setup-note"]')).toBeNull();
       expect(qa('ion-toggle')).toHaveLength(3);
-      expect(page.papMethodId).toBe('');
+      expect(page.dash.papMethodId).toBe('');
     });
 
     it('not set up ("n"): the set-up note with its link, no switches; the link opens the registration page', async () => {
@@ -645,7 +624,7 @@ describe('AccountPage', () => {
       const page = await open();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', SETUP_ERROR, 'Ok');
       expect(SETUP_ERROR).toContain('time.  Please');
-      expect(page.showToggle()).toBe(false);
+      expect(page.dash.showToggle()).toBe(false);
       expect(q('[data-test="payment-section"]')).toBeNull();
       expect(loading.hidden).toBeGreaterThanOrEqual(1);
     });
@@ -659,7 +638,7 @@ describe('AccountPage', () => {
       answer('setup', async () => setupAnswer());
       answer('profile', async () => ({ email: 'a@b.c' }));
       const page = await open();
-      await page.getUserOnLinePaymentSetupInfo();
+      await page.dash.getUserOnLinePaymentSetupInfo();
       await settle();
       expect(q('[data-test="make-payment"]')).toBeNull();
       agreements.resolve(agreementsAnswer(TWO_STORES));
@@ -718,10 +697,10 @@ describe('AccountPage', () => {
       await settle();
       expect(q('ion-input[id="1000203"]')).toBeNull();
       expect(textOf('[data-test="amount-paid"]')).toBe('112.50');
-      expect(page.selectedAgreements()).toEqual(['1000201', '1000205']);
+      expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205']);
       q('[data-test="pay-1000203"]')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
       await settle();
-      expect(page.selectedAgreements()).toEqual(['1000201', '1000205', '1000203']);
+      expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205', '1000203']);
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 
@@ -729,7 +708,7 @@ describe('AccountPage', () => {
       seed(SESSION);
       twoStoreAnswers();
       const page = await open();
-      for (const n of ['1000201', '1000203', '1000205']) page.opSelection(0, 0, n, false);
+      for (const n of ['1000201', '1000203', '1000205']) page.dash.opSelection(n, false);
       await settle();
       expect(q('[data-test="amount-paid"]')).toBeNull();
       expect(q('[data-test="make-payment"]')).toBeNull();
@@ -788,7 +767,7 @@ describe('AccountPage', () => {
     it('sends the selection with the chosen method; accepted, it thanks and refreshes', async () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: 0, error_message: '' } });
-      page.pmSelection.set({ text: 'VISA ending 1111', value: 'M20001' });
+      page.dash.pmSelection.set({ text: 'VISA ending 1111', value: 'M20001' });
       q('ion-input[id="1000205"]')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '40.005' } }));
       await settle();
       await page.confirmSendPayment();
@@ -818,9 +797,9 @@ describe('AccountPage', () => {
         }),
       );
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment accepted', 'Thank you', 'Ok');
-      expect(page.papError).toBe('');
+      expect(page.dash.papError).toBe('');
       expect(requested('agreements')).toHaveLength(2);
-      expect(page.amountPaid()).toBe(212.49);
+      expect(page.dash.amountPaid()).toBe(212.49);
     });
 
     it('while a payment is out, "Make Payment" is disabled and neither a second confirmation nor a direct send goes out', async () => {
@@ -835,7 +814,7 @@ describe('AccountPage', () => {
 
       await page.confirmSendPayment();
       expect(dialogs).toHaveLength(1);
-      await page.sendPaymentRequest();
+      await page.dash.sendPaymentRequest();
       dialogs[0].options.buttons[1].handler!();
       await settle();
       expect(post).toHaveBeenCalledTimes(1);
@@ -843,7 +822,7 @@ describe('AccountPage', () => {
       answerOfPayment.resolve({ pap_pay: { error_code: '7', error_message: 'Declined' } });
       await settle();
       expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(false);
-      await page.sendPaymentRequest();
+      await page.dash.sendPaymentRequest();
       expect(post).toHaveBeenCalledTimes(2);
     });
 
@@ -858,12 +837,12 @@ describe('AccountPage', () => {
     it('rejected: alerts the service message; nothing is refreshed and the selection stays', async () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
-      await page.sendPaymentRequest();
+      await page.dash.sendPaymentRequest();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, 'Card declined', 'Ok');
-      expect(page.papError).toBe('Card declined');
+      expect(page.dash.papError).toBe('Card declined');
       expect(requested('agreements')).toHaveLength(1);
-      expect(page.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
+      expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
     });
 
     it.each([
@@ -873,10 +852,10 @@ describe('AccountPage', () => {
     ])('%s: "Payment failed" with the reason phrase, and the button is back', async (_name, reply, message) => {
       const page = await ready();
       post.mockImplementation(reply);
-      await page.sendPaymentRequest();
+      await page.dash.sendPaymentRequest();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, message, 'Ok');
-      expect(page.paymentInFlight()).toBe(false);
+      expect(page.dash.paymentInFlight()).toBe(false);
       expect(requested('agreements')).toHaveLength(1);
     });
 
@@ -886,10 +865,10 @@ describe('AccountPage', () => {
     ])('a row amount %s is refused with the plain message box even when other rows offset it', async (_name, typed) => {
       const page = await ready();
       const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-      page.inputAmountPaid(typed, '1000201');
+      page.dash.inputAmountPaid(typed, '1000201');
       // Had the negative amount been summed, the others would still make the total positive.
-      if (typed === '-10') expect(page.amountPaid()).toBe(149.99);
-      await page.sendPaymentRequest();
+      if (typed === '-10') expect(page.dash.amountPaid()).toBe(149.99);
+      await page.dash.sendPaymentRequest();
       await settle();
       expect(box).toHaveBeenCalledWith('Amount needs to be a number greater than zero.');
       expect(post).not.toHaveBeenCalled();
@@ -902,11 +881,11 @@ describe('AccountPage', () => {
       const page = await ready();
       const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       post.mockResolvedValue({ pap_pay: { error_code: 0 } });
-      page.opSelection(0, 0, '1000203', false);
-      page.opSelection(0, 0, '1000205', false);
-      page.inputAmountPaid(amount, '1000201');
+      page.dash.opSelection('1000203', false);
+      page.dash.opSelection('1000205', false);
+      page.dash.inputAmountPaid(amount, '1000201');
       await settle();
-      await page.sendPaymentRequest();
+      await page.dash.sendPaymentRequest();
       await settle();
       if (sent) {
         expect(post.mock.calls[0][1].app_pay.pmt_amt).toBe(amount);
@@ -922,14 +901,14 @@ describe('AccountPage', () => {
       const page = await ready();
       vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       post.mockResolvedValue({ pap_pay: { error_code: 1, error_message: 'x' } });
-      page.inputAmountPaid('-1', '1000201');
-      await page.sendPaymentRequest();
+      page.dash.inputAmountPaid('-1', '1000201');
+      await page.dash.sendPaymentRequest();
       await settle();
-      expect(page.amountBoxError()).toBe(true);
-      page.inputAmountPaid('5', '1000201');
-      await page.sendPaymentRequest();
+      expect(page.dash.amountBoxError()).toBe(true);
+      page.dash.inputAmountPaid('5', '1000201');
+      await page.dash.sendPaymentRequest();
       await settle();
-      expect(page.amountBoxError()).toBe(false);
+      expect(page.dash.amountBoxError()).toBe(false);
     });
 
     it('no method id (a list without a default): "Payment not sent." whatever the selector shows', async () => {
@@ -947,8 +926,8 @@ describe('AccountPage', () => {
           }),
       ];
       const page = await open();
-      page.pmSelection.set({ text: 'a', value: 'A' });
-      await page.sendPaymentRequest();
+      page.dash.pmSelection.set({ text: 'a', value: 'A' });
+      await page.dash.sendPaymentRequest();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment not sent.', 'Please try back later.', 'Ok');
       expect(post).not.toHaveBeenCalled();

@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   Agreement,
   AgreementList,
-  agreementListOf,
   countRAs,
   effectivePaymentsLeft,
   getAmount,
-  isAgreementList,
   isPayable,
   populateAgreementRows,
   setTotalDue,
@@ -219,29 +217,5 @@ describe('countRAs', () => {
     expect(countRAs({})).toMatchObject({ agrmntLength: 0, totalDue: 0, storenumber: '' });
     expect(countRAs({ store: { storenum: '9' } })).toMatchObject({ agrmntLength: 0, totalDue: 0, storenumber: '9' });
     expect(populateAgreementRows(countRAs({ store: { storenum: '9' } }).agreements)).toEqual([]);
-  });
-});
-
-describe('the stored and answered AgreementList', () => {
-  it.each([
-    [null, false],
-    [undefined, false],
-    ['null', false],
-    ['', false],
-    [{}, false],
-    [[], false],
-    ['text', false],
-    [{ name1: 'A' }, true],
-  ])('%j is a record: %s', (value, expected) => {
-    expect(isAgreementList(value)).toBe(expected);
-  });
-
-  it.each([
-    [{ response: { olpralst: { customer: { name1: 'A' } } } }, { name1: 'A' }],
-    [{ response: { olpralst: {} } }, null],
-    [{ status: 'not found' }, null],
-    [null, null],
-  ])('reads %j', (answer, expected) => {
-    expect(agreementListOf(answer)).toEqual(expected);
   });
 });

@@ -1,50 +1,15 @@
 import { amountOrZero, bigToNumber, compareDecimal, isAbove, parseDecimal, sumMoney } from '../../providers/utilities/money';
 
-/**
- * The account answers send a repeating element as one bare object when there is one and as a list
- * only for two or more.
- */
-export type OneOrMany<T> = T | T[];
+import type { Agreement, AgreementList, OneOrMany, PaymentMethodAmounts } from '../../providers/call/answers/agreements-answer';
 
-/** One amount due of an agreement: "P" or "C"; other kinds are ignored. */
-export interface PayAmount {
-  paytype?: string;
-  totalamt?: string;
-}
-
-export interface PaymentMethodAmounts {
-  payamount?: OneOrMany<PayAmount>;
-}
-
-/** A rental agreement (ticket). Numbers arrive as decimal text. */
-export interface Agreement {
-  ranum?: string;
-  currduedate?: string;
-  ratype?: string;
-  pmtmode?: string;
-  desc?: string;
-  paymentsleft?: string | null;
-  tickettype?: string;
-  recurpmtsetting?: string;
-  payments?: { paymentmethod?: PaymentMethodAmounts };
-  contractdate?: string;
-  originalbalance?: string;
-  currentbalance?: string;
-  epo?: string;
-  pmthist?: { prevpmt?: unknown };
-}
-
-export interface AgreementStore {
-  storenum?: string;
-  storedesc?: string;
-  ra?: OneOrMany<Agreement>;
-}
-
-/** The customer object of the agreements answer, stored whole under `customer`. */
-export interface AgreementList {
-  name1?: string;
-  store?: OneOrMany<AgreementStore>;
-}
+export type {
+  Agreement,
+  AgreementList,
+  AgreementStore,
+  OneOrMany,
+  PayAmount,
+  PaymentMethodAmounts,
+} from '../../providers/call/answers/agreements-answer';
 
 /** One dashboard row; fields in the order the dashboard has always kept them. */
 export interface AgreementRow {
@@ -185,17 +150,4 @@ export function populateAgreementRows(agreements: Agreement | Agreement[] | null
       tickettype: text(agreement.tickettype),
     };
   });
-}
-
-/** A stored `customer` value that holds a record: not missing, not the text "null", not empty. */
-export function isAgreementList(value: unknown): value is AgreementList {
-  if (value === null || value === undefined || value === 'null' || value === '') return false;
-  if (typeof value !== 'object' || Array.isArray(value)) return false;
-  return Object.keys(value).length > 0;
-}
-
-/** The AgreementList of an agreements answer (`response.olpralst.customer`), or null when it lacks one. */
-export function agreementListOf(answer: unknown): AgreementList | null {
-  const customer = (answer as { response?: { olpralst?: { customer?: unknown } } } | null)?.response?.olpralst?.customer;
-  return isAgreementList(customer) ? customer : null;
 }

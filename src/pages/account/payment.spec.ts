@@ -6,17 +6,16 @@ import {
   PaymentDraft,
   SECTION_HIDDEN,
   buildPaymentBody,
-  calcAmountPaid,
+  amountToPay,
   checkPayment,
   compareFn,
-  displayMakePayment,
   inputAmountPaid,
   opSelection,
   preselect,
   readPaymentAnswer,
   readPaymentSetup,
+  paymentSection,
   registrationUrl,
-  showHidePaymentSection,
   typedAmount,
 } from './payment';
 
@@ -49,7 +48,7 @@ describe('preselection and the amount to pay', () => {
     const selection = preselect(ROWS.map((r) => ({ ...r, paymentamount: 0 })));
     expect(selection.selectedAgreements).toEqual(['A', 'C', 'E']);
     expect(selection.rows.map((r) => r.paymentamount)).toEqual([52.5, 0, 99.99, 0, 60]);
-    expect(selection.amountPaid).toBe(212.49);
+    expect(amountToPay(selection)).toBe(212.49);
   });
 
   it('keeps numbers switched back on after the preselected ones, in the order of switching', () => {
@@ -59,13 +58,13 @@ describe('preselection and the amount to pay', () => {
     selection = opSelection(selection, 'E', true);
     selection = opSelection(selection, 'A', true);
     expect(selection.selectedAgreements).toEqual(['C', 'E', 'A']);
-    expect(selection.amountPaid).toBe(212.49);
+    expect(amountToPay(selection)).toBe(212.49);
   });
 
   it('switching a row off pays nothing for it; switching off an unselected number changes nothing', () => {
     const selection = opSelection(preselect(ROWS), 'C', false);
     expect(selection.rows[2].paymentamount).toBe(0);
-    expect(selection.amountPaid).toBe(112.5);
+    expect(amountToPay(selection)).toBe(112.5);
     expect(opSelection(selection, 'C', false)).toBe(selection);
   });
 
@@ -73,25 +72,27 @@ describe('preselection and the amount to pay', () => {
     let selection = preselect(ROWS);
     for (const n of ['A', 'C', 'E']) selection = opSelection(selection, n, false);
     expect(selection.selectedAgreements).toEqual([]);
-    expect(selection.amountPaid).toBe(0);
-    expect(displayMakePayment(selection.amountPaid)).toEqual({ amountPaid: 0, show: false });
+    expect(amountToPay(selection)).toBe(0);
   });
 
-  it.each([
-    // payments left, amount to pay → amount kept, added
-    ['0.5', 20, 0, 0],
-    ['1.0', 20, 20, 0],
-    ['2', 20, 20, 20],
-    ['2', -5, -5, 0],
-    ['n/a', 20, 20, 0],
-  ])('calcAmountPaid: %s left paying %d keeps %d and adds %d', (left, amount, kept, added) => {
-    const result = calcAmountPaid([row('X', 20, left, { paymentamount: amount }), row('Y', 0.1)]);
-    expect(result.rows[0].paymentamount).toBe(kept);
-    expect(result.amountPaid).toBe(Number((added + 0.1).toFixed(2)));
+  it('sums in decimal arithmetic, each part to the cent', () => {
+    expect(amountToPay(preselect([row('a', 0.1), row('b', 0.2)]))).toBe(0.3);
+    expect(amountToPay(preselect([row('a', 0.105), row('b', 0.105)]))).toBe(0.22);
   });
 
-  it('sums in decimal arithmetic', () => {
-    expect(calcAmountPaid([row('a', 0.1), row('b', 0.2)]).amountPaid).toBe(0.3);
+  it('counts only the selected agreements, whatever the other rows hold', () => {
+    // After a failed refresh the selection is empty while every row still holds an amount.
+    const rows = preselect(ROWS).rows;
+    expect(amountToPay({ rows, selectedAgreements: [] })).toBe(0);
+    const one = opSelection({ rows, selectedAgreements: [] }, 'A', true);
+    expect(one.selectedAgreements).toEqual(['A']);
+    expect(amountToPay(one)).toBe(52.5);
+  });
+
+  it('a number switched on twice counts once', () => {
+    const twice = opSelection(opSelection(preselect(ROWS), 'A', true), 'A', true);
+    expect(twice.selectedAgreements).toEqual(['A', 'C', 'E']);
+    expect(amountToPay(twice)).toBe(212.49);
   });
 });
 
@@ -107,11 +108,11 @@ describe('typed amounts', () => {
     expect(typedAmount(value)).toBe(expected);
   });
 
-  it('a changed row pays what is typed, more or less than due, and the amount is the sum over payable rows', () => {
+  it('a changed row pays what is typed, more or less than due, and the amount is the sum over the selected rows', () => {
     const selection = inputAmountPaid(preselect(ROWS), '10.25', 'A');
     expect(selection.rows[0].paymentamount).toBe(10.25);
-    expect(selection.amountPaid).toBe(170.24);
-    expect(inputAmountPaid(selection, '500', 'E').amountPaid).toBe(610.24);
+    expect(amountToPay(selection)).toBe(170.24);
+    expect(amountToPay(inputAmountPaid(selection, '500', 'E'))).toBe(610.24);
   });
 
   it.each([
@@ -127,7 +128,13 @@ describe('typed amounts', () => {
     let selection = preselect([row('A', 1), row('B', 1)]);
     selection = inputAmountPaid(selection, '0.005', 'A');
     selection = inputAmountPaid(selection, '0.005', 'B');
-    const check = checkPayment({ storenumber: '1', papMethodId: 'M', pmSelection: null, ...selection });
+    const check = checkPayment({
+      storenumber: '1',
+      papMethodId: 'M',
+      pmSelection: null,
+      amountPaid: amountToPay(selection),
+      ...selection,
+    });
     expect(check).toEqual({ outcome: 'send', papMethodId: 'M', amountText: '0.02' });
     const body = buildPaymentBody({
       clientId: 'zel',
@@ -141,33 +148,28 @@ describe('typed amounts', () => {
   });
 
   it('an emptied field counts 0', () => {
-    expect(inputAmountPaid(preselect(ROWS), '', 'C').amountPaid).toBe(112.5);
+    expect(amountToPay(inputAmountPaid(preselect(ROWS), '', 'C'))).toBe(112.5);
   });
 
-  it('a field that is not a number makes the sum not a number, and the section hides at 0', () => {
-    const selection = inputAmountPaid(preselect(ROWS), 'abc', 'C');
-    expect(selection.amountPaid).toBeNaN();
-    expect(displayMakePayment(selection.amountPaid)).toEqual({ amountPaid: 0, show: false });
+  it('a field that is not a number makes the sum not a number', () => {
+    expect(amountToPay(inputAmountPaid(preselect(ROWS), 'abc', 'C'))).toBeNaN();
   });
 });
 
 describe('section visibility', () => {
   it.each([
-    // mode, amount, showToggle → input row, pay-button row, button
-    ['inline-flex', 10, true, true, true, true],
-    ['INLINE-FLEX', 10, true, true, true, true],
-    ['inline-flex', 0, true, true, false, true],
-    ['inline-flex', 10, false, true, false, true],
-    ['none', 10, true, false, false, false],
-    ['NONE', 10, true, false, false, false],
-  ])('%s at %d, toggle %s', (mode, amount, toggle, inputRow, payButtonRow, button) => {
-    expect(showHidePaymentSection(SECTION_HIDDEN, mode, amount, toggle)).toEqual({ inputRow, payButtonRow, button });
+    // open, amount, showToggle → input row, pay-button row, button
+    [true, 10, true, true, true, true],
+    [true, 0, true, true, false, true],
+    [true, NaN, true, true, false, true],
+    [true, 10, false, true, false, true],
+    [false, 10, true, false, false, false],
+  ])('open %s at %d, toggle %s', (open, amount, toggle, inputRow, payButtonRow, button) => {
+    expect(paymentSection(open, amount, toggle)).toEqual({ inputRow, payButtonRow, button });
   });
 
-  it('another mode changes nothing but still hides the pay-button row without showToggle', () => {
-    const shown = { inputRow: true, payButtonRow: true, button: true };
-    expect(showHidePaymentSection(shown, 'block', 0, true)).toBe(shown);
-    expect(showHidePaymentSection(shown, 'block', 0, false)).toEqual({ ...shown, payButtonRow: false });
+  it('closed is hidden', () => {
+    expect(paymentSection(false, 0, false)).toEqual(SECTION_HIDDEN);
   });
 });
 
@@ -268,7 +270,7 @@ describe('checkPayment', () => {
       storenumber: '101',
       papMethodId: 'M1',
       pmSelection: null,
-      amountPaid: selection.amountPaid,
+      amountPaid: amountToPay(selection),
       rows: selection.rows,
       selectedAgreements: selection.selectedAgreements,
       ...over,
@@ -301,7 +303,7 @@ describe('checkPayment', () => {
     [-3, AMOUNT_NOT_ABOVE_ZERO, ''],
     [NaN, AMOUNT_NOT_ABOVE_ZERO, ''],
   ])('an amount of %d: %s %s', (amountPaid, expected, amountText) => {
-    const check = checkPayment(draft({ amountPaid }));
+    const check = checkPayment(draft({ amountPaid, rows: [row('A', amountPaid)], selectedAgreements: ['A'] }));
     if (expected === 'send') expect(check).toEqual({ outcome: 'send', papMethodId: 'M1', amountText });
     else expect(check).toEqual({ outcome: 'bad-amount', papMethodId: 'M1', message: expected });
   });
@@ -317,6 +319,13 @@ describe('checkPayment', () => {
       papMethodId: 'M1',
       message: AMOUNT_NOT_ABOVE_ZERO,
     });
+  });
+
+  it('a total other than the sum of the agreement amounts is not sent', () => {
+    // One $52.50 agreement selected while the total still says the whole bill.
+    const d = draft({ selectedAgreements: ['A'], amountPaid: 212.49 });
+    expect(checkPayment(d)).toEqual({ outcome: 'not-sent' });
+    expect(checkPayment({ ...d, amountPaid: 52.5 }).outcome).toBe('send');
   });
 
   it('an unselected row does not refuse the payment', () => {

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { bigToNumber, isAbove, isBelow, parseDecimal, toAmountText, toBig } from '../../providers/utilities/money';
+import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
 import { AgreementRow, OneOrMany, isPayable } from './agreements';
 
@@ -14,27 +14,30 @@ export function compareFn(a: PaymentMethodOption | null | undefined, b: PaymentM
   return !!a && !!b && a.value === b.value;
 }
 
-/** The rows with their amounts to pay, and the amount to pay in all. */
+/** The rows with their amounts to pay, and the agreements chosen for the payment, in order of choosing. */
 export interface PaymentSelection {
   rows: AgreementRow[];
   selectedAgreements: string[];
-  amountPaid: number;
+}
+
+/** The selected rows, in order of selection; a number without a row is left out. */
+function selectedRows(selection: PaymentSelection): AgreementRow[] {
+  return selection.selectedAgreements
+    .map((ranum) => selection.rows.find((row) => row.ranum === ranum))
+    .filter((row): row is AgreementRow => !!row);
 }
 
 /**
- * Recomputes the amount to pay: rows with less than one payment left pay nothing; rows with more than
- * one add their amount when it is above 0. Exactly one payment left, or a figure that is not a number,
- * keeps its amount and adds nothing.
+ * The amount to pay: always the sum of what the selected agreements are sent, each to the cent, in
+ * decimal arithmetic. One figure that is not a number makes the sum not a number.
  */
-export function calcAmountPaid(rows: AgreementRow[]): { rows: AgreementRow[]; amountPaid: number } {
-  let total = new Big(0);
-  const next = rows.map((row) => {
-    const left = parseDecimal(row.paymentsleft);
-    if (isBelow(left, 1)) return row.paymentamount === 0 ? row : { ...row, paymentamount: 0 };
-    if (isAbove(left, 1) && isAbove(row.paymentamount, 0)) total = total.plus(toBig(row.paymentamount)!);
-    return row;
-  });
-  return { rows: next, amountPaid: bigToNumber(total) };
+export function amountToPay(selection: PaymentSelection): number {
+  let total: Big | null = new Big(0);
+  for (const row of selectedRows(selection)) {
+    const figure = toBig(toAmountText(row.paymentamount));
+    total = figure && total ? total.plus(figure) : null;
+  }
+  return total ? bigToNumber(total) : NaN;
 }
 
 /** Every payable row selected in row order, each paying its amount due. */
@@ -45,32 +48,31 @@ export function preselect(rows: AgreementRow[]): PaymentSelection {
     selectedAgreements.push(row.ranum);
     return { ...row, paymentamount: row.paymentmethod };
   });
-  return { ...calcAmountPaid(preselected), selectedAgreements };
+  return { rows: preselected, selectedAgreements };
 }
 
-/** Sets the first row with that number to pay its amount due (selected) or nothing, then recomputes. */
-export function setToggleRow(
-  rows: AgreementRow[],
-  raNum: string,
-  isSelected: boolean,
-): { rows: AgreementRow[]; amountPaid: number } {
+/** Sets the first row with that number to pay its amount due (selected) or nothing. */
+function setRowPays(rows: AgreementRow[], raNum: string, isSelected: boolean): AgreementRow[] {
   const index = rows.findIndex((row) => row.ranum === raNum);
+  if (index < 0) return rows;
   const next = rows.slice();
-  if (index >= 0) next[index] = { ...rows[index], paymentamount: isSelected ? rows[index].paymentmethod : 0 };
-  return calcAmountPaid(next);
+  next[index] = { ...rows[index], paymentamount: isSelected ? rows[index].paymentmethod : 0 };
+  return next;
 }
 
-/** Appends the number to the selection and sets its row to pay its amount due. */
+/** Adds the number to the selection (once) and sets its row to pay its amount due. */
 export function addSelectedAgreement(selection: PaymentSelection, raNum: string): PaymentSelection {
-  return { ...setToggleRow(selection.rows, raNum, true), selectedAgreements: [...selection.selectedAgreements, raNum] };
+  const selectedAgreements = selection.selectedAgreements.includes(raNum)
+    ? selection.selectedAgreements
+    : [...selection.selectedAgreements, raNum];
+  return { rows: setRowPays(selection.rows, raNum, true), selectedAgreements };
 }
 
-/** Removes the number's first occurrence; only when it was there does its row stop paying. */
+/** Removes the number; only when it was there does its row stop paying. */
 export function removeSelectedAgreement(selection: PaymentSelection, raNum: string): PaymentSelection {
-  const index = selection.selectedAgreements.indexOf(raNum);
-  if (index < 0) return selection;
-  const selectedAgreements = selection.selectedAgreements.filter((_, i) => i !== index);
-  return { ...setToggleRow(selection.rows, raNum, false), selectedAgreements };
+  if (!selection.selectedAgreements.includes(raNum)) return selection;
+  const selectedAgreements = selection.selectedAgreements.filter((ranum) => ranum !== raNum);
+  return { rows: setRowPays(selection.rows, raNum, false), selectedAgreements };
 }
 
 /** A row's "Pay" switch changed. */
@@ -94,28 +96,13 @@ export function toCents(amount: number): number {
   return Number.isFinite(amount) ? Number(toAmountText(amount)) : amount;
 }
 
-/**
- * A row's amount field changed: the row pays the typed amount to the cent (not compared with the
- * amount due) and the amount to pay becomes the sum over all payable rows; one figure that is not a
- * number makes the sum not a number.
- */
+/** A row's amount field changed: the row pays the typed amount to the cent, not compared with the amount due. */
 export function inputAmountPaid(selection: PaymentSelection, value: unknown, raNum: string): PaymentSelection {
-  const amount = toCents(typedAmount(value));
+  const index = selection.rows.findIndex((row) => row.ranum === raNum);
+  if (index < 0) return selection;
   const rows = selection.rows.slice();
-  const index = rows.findIndex((row) => row.ranum === raNum);
-  if (index >= 0) rows[index] = { ...rows[index], paymentamount: amount };
-  let total: Big | null = new Big(0);
-  for (const row of rows) {
-    if (!isPayable(row)) continue;
-    const figure = toBig(row.paymentamount);
-    total = figure && total ? total.plus(figure) : null;
-  }
-  return { ...selection, rows, amountPaid: total ? bigToNumber(total) : NaN };
-}
-
-/** Whether the section shows for an amount: above 0 shows; anything else pays 0 and hides. */
-export function displayMakePayment(amountPaid: number): { amountPaid: number; show: boolean } {
-  return isAbove(amountPaid, 0) ? { amountPaid, show: true } : { amountPaid: 0, show: false };
+  rows[index] = { ...rows[index], paymentamount: toCents(typedAmount(value)) };
+  return { ...selection, rows };
 }
 
 /** The three shown-or-hidden parts of the payment section. */
@@ -130,18 +117,13 @@ export interface SectionVisibility {
 
 export const SECTION_HIDDEN: SectionVisibility = { inputRow: false, payButtonRow: false, button: false };
 
-/** Shows ("inline-flex") or hides ("none") the section, any case; the pay-button row needs `showToggle`. */
-export function showHidePaymentSection(
-  current: SectionVisibility,
-  mode: string,
-  amountPaid: number,
-  showToggle: boolean,
-): SectionVisibility {
-  let next = current;
-  const wanted = mode.toLowerCase();
-  if (wanted === 'none') next = SECTION_HIDDEN;
-  if (wanted === 'inline-flex') next = { inputRow: true, button: true, payButtonRow: isAbove(amountPaid, 0) };
-  return showToggle ? next : { ...next, payButtonRow: false };
+/**
+ * The payment section: while it is open, the method-and-amount row and the button show; the row that
+ * holds the button needs an amount above 0 and an account set up for payment in the app.
+ */
+export function paymentSection(open: boolean, amountPaid: number, showToggle: boolean): SectionVisibility {
+  if (!open) return SECTION_HIDDEN;
+  return { inputRow: true, button: true, payButtonRow: showToggle && isAbove(amountPaid, 0) };
 }
 
 /** The method fields that a setup answer with code "00" rebuilds. */
@@ -247,18 +229,12 @@ export type PaymentCheck =
   | { outcome: 'bad-amount'; papMethodId: string; message: string }
   | { outcome: 'send'; papMethodId: string; amountText: string };
 
-/** The selected rows, in order of selection; a number without a row is left out. */
-function selectedRows(draft: Pick<PaymentDraft, 'rows' | 'selectedAgreements'>): AgreementRow[] {
-  return draft.selectedAgreements
-    .map((ranum) => draft.rows.find((row) => row.ranum === ranum))
-    .filter((row): row is AgreementRow => !!row);
-}
-
 /**
  * The checks before a payment goes out, in their order: a store number and a method id; the chosen
  * option's id; the amount written with two decimals, above 0 and at most 12 characters long. A
  * selected row paying less than 0, or a figure that is not a number, refuses the payment as an amount
- * not above 0 would: other rows must not offset it.
+ * not above 0 would: other rows must not offset it. Last, the total must be the sum of the amounts
+ * the agreements are sent, or the service would charge one figure and credit another.
  */
 export function checkPayment(draft: PaymentDraft): PaymentCheck {
   if (draft.storenumber === null || draft.storenumber === undefined || draft.storenumber === '' || draft.papMethodId === '') {
@@ -269,6 +245,8 @@ export function checkPayment(draft: PaymentDraft): PaymentCheck {
   if (amountText.length > 12) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_TOO_LARGE };
   const badRow = selectedRows(draft).some((row) => toBig(row.paymentamount) === null || isBelow(row.paymentamount, 0));
   if (!isAbove(amountText, 0) || badRow) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_NOT_ABOVE_ZERO };
+  const parts = selectedRows(draft).map((row) => toAmountText(row.paymentamount));
+  if (parts.length === 0 || toAmountText(sumMoney(parts)) !== amountText) return { outcome: 'not-sent' };
   return { outcome: 'send', papMethodId, amountText };
 }
 

@@ -1,13 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
-import { AppNavigation } from '../../app/navigation';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
 
 @Component({
   selector: 'page-contact',
@@ -15,29 +9,4 @@ import { StorageProvider } from '../../providers/storage/storage.provider';
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
 })
-export class ContactPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
-  private readonly navigation = inject(AppNavigation);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  constructor() {
-    inject(PageAnalytics).trackView('Contact Your Store');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
-    }
-  }
-
-  ngOnInit(): void {
-    if (!this.loginService.isLoggedin) return;
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
-  }
-}
+export class ContactPage {}

@@ -1,37 +1,15 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { CreditsBarComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
 
+/** The credits heading; its © bar pushes a further credits page. */
 @Component({
   selector: 'page-credits',
-  imports: [IonContent, PageHeaderComponent, CreditsBarComponent],
+  imports: [IonContent, IonList, IonItem, PageHeaderComponent, CreditsBarComponent],
   templateUrl: './credits.page.html',
   styleUrl: './credits.page.scss',
 })
-export class CreditsPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  constructor() {
-    inject(PageAnalytics).trackView('Credits');
-  }
-
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enablePublic();
-  }
-}
+export class CreditsPage {}

@@ -1,42 +1,164 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigation } from '../../app/navigation';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { ProfilePicture } from '../../app/shell/profile-picture';
+import { APP_STATE } from '../../platform/app-state';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { ServiceClient } from '../../providers/call/service-client';
+import { ServiceFailure } from '../../providers/call/service-failure';
+import { hasStoreNumber } from '../../providers/customer-info/customer-info';
+import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
+import { profileErrorText } from '../../providers/utilities/error-text';
+import { fieldErrorShown } from '../../providers/utilities/validators';
+import {
+  ProfileFormValue,
+  SmsState,
+  buildProfileForm,
+  canSubmitProfile,
+  offersOptIn,
+  profileFieldsValid,
+  profileUpdateBody,
+  smsState,
+} from './profile-form';
 
+export const FETCH_FAILED = "Your information couldn't be returned at this time. Please try again later.";
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The sign-in profile: e-mail address and password, the picture, online payment and the SMS opt-in. */
 @Component({
   selector: 'page-edit-profile',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent],
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
 })
 export class EditProfilePage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
+  private readonly records = inject(StoredRecords);
+  private readonly client = inject(ServiceClient);
+  private readonly picture = inject(ProfilePicture);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly globals = inject(GlobalsProvider);
+  private readonly appState = inject(APP_STATE);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly optIn = inject(SmsOptInProvider);
   private readonly navigation = inject(AppNavigation);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
+  readonly updateForm = buildProfileForm();
+  private readonly formValue = toSignal(this.updateForm.valueChanges, { initialValue: this.updateForm.getRawValue() });
+  readonly isOlp = signal(false);
+  private olpBaseURL = '';
+  private cellOptIn: unknown = null;
+  private smsNumber: unknown = null;
+  readonly sms = signal<SmsState>({ showsms: false, enablesms: false });
 
-  constructor() {
-    inject(PageAnalytics).trackView('Edit Profile');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
+  /** The entry sequence; the header reads the picture itself. */
+  async ngOnInit(): Promise<void> {
+    void this.loading.showLoader('Please wait...');
+    const read = (key: string) => this.storage.returnData(key);
+    const [record, hasOlp, smsNumber] = await Promise.all([this.records.customerInfo(), read('has_olp'), read('sms_number')]);
+    this.isOlp.set(hasOlp === true);
+    if (hasOlp === true) this.olpBaseURL = text(await read('olp_url'));
+    this.cellOptIn = record?.cell_optin;
+    this.smsNumber = smsNumber;
+    this.sms.set(smsState(this.cellOptIn, this.smsNumber));
+
+    const profileRead = this.readProfile();
+    // Sent beside the profile read, without an overlay of its own.
+    if (!hasStoreNumber(record)) void this.getCustomerInfo();
+    await profileRead;
+  }
+
+  private async readProfile(): Promise<void> {
+    try {
+      const profile = await this.client.userProfile();
+      this.updateForm.patchValue({
+        username: text(profile.username),
+        account_nbr: text(profile.account_nbr),
+        email: text(profile.email),
+      });
+      await this.loading.hideLoader();
+    } catch (error) {
+      await this.loading.hideLoader();
+      void this.alerts.simpleAlert('Login Failed', text((error as ServiceFailure | null)?.statusText), 'Ok');
     }
   }
 
-  ngOnInit(): void {
-    if (!this.loginService.isLoggedin) return;
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
+  async getCustomerInfo(): Promise<void> {
+    try {
+      const record = await this.client.getCustomerInfo();
+      this.cellOptIn = record.cell_optin;
+      this.sms.set(smsState(this.cellOptIn, this.smsNumber));
+    } catch {
+      void this.alerts.simpleAlert('Error', FETCH_FAILED, 'Ok');
+    }
   }
 
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
+  showError(field: keyof ProfileFormValue): boolean {
+    return fieldErrorShown(this.updateForm.controls[field]);
+  }
+
+  canUpdate(): boolean {
+    this.formValue();
+    return canSubmitProfile(this.updateForm.getRawValue(), profileFieldsValid(this.updateForm));
+  }
+
+  offersOptIn(): boolean {
+    return offersOptIn(this.sms());
+  }
+
+  async updateProfile(): Promise<void> {
+    if (!this.canUpdate()) return;
+    try {
+      await this.client.updateUserProfile(profileUpdateBody(this.updateForm.getRawValue()));
+    } catch (error) {
+      void this.alerts.simpleAlert('Error', profileErrorText((error as ServiceFailure | null)?.body), 'Ok');
+      return;
+    }
+    void this.alerts.simpleAlert('Success', 'Your profile has been updated.', 'Ok');
+    void this.navigation.setRoot('AccountPage');
+  }
+
+  async openImageModal(): Promise<void> {
+    const modal = await this.navigation.openModal('ProfileImagePage');
+    if (!modal) return;
+    await modal.onDidDismiss();
+    await this.updateProfilePic();
+  }
+
+  /** Reads the stored picture again for the header. */
+  async updateProfilePic(): Promise<void> {
+    await this.picture.load();
+  }
+
+  async makePayment(): Promise<void> {
+    await this.appState.ready();
+    const url = `${this.olpBaseURL}${this.globals.paymentSiteURL}`;
+    if (!/^https?:\/\//i.test(url)) {
+      console.warn('No payment site address is set up for this client');
+      return;
+    }
+    try {
+      await this.browser.open(url);
+    } catch (error) {
+      console.error('The payment site could not open', error instanceof Error ? error.message : error);
+    }
+  }
+
+  confirmOptIn(): void {
+    void this.optIn.confirmOptIn();
   }
 }

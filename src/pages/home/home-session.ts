@@ -1,18 +1,4 @@
-/** The setup answer's first record: service credentials and the client's feature flags. */
-export interface SiteParams {
-  token: string;
-  username: string;
-  app_id: string;
-  client_id: string;
-  dataset_list: string;
-  sms_number: string;
-  has_weborder: unknown;
-  allow_update: unknown;
-  has_olp: unknown;
-  olp_url?: string;
-  show_loyalty: unknown;
-  allow_variable_pmt: unknown;
-}
+import { SiteParams } from '../../providers/call/answers/setup-answer';
 
 /** Keys removed when a visitor's session starts afresh. */
 export const SESSION_CACHE_KEYS = [
@@ -48,14 +34,6 @@ export const SITE_PARAM_KEYS: ReadonlyArray<readonly [string, keyof SiteParams]>
   ['show_loyalty', 'show_loyalty'],
   ['allow_variable_pmt', 'allow_variable_pmt'],
 ];
-
-/** The first record of a setup answer, or null when there is none. */
-export function firstSiteParams(answer: unknown): SiteParams | null {
-  const result = (answer as { result?: unknown } | null)?.result;
-  if (!Array.isArray(result) || result.length === 0) return null;
-  const first = result[0];
-  return typeof first === 'object' && first !== null ? (first as SiteParams) : null;
-}
 
 /** What the setup answer writes to the store: the eleven keys, and `olp_url` only with online payment. */
 export function siteParamEntries(params: SiteParams): Array<[string, unknown]> {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
@@ -44,17 +43,21 @@ describe('HomePage', () => {
         { provide: AlertProvider, useValue: alerts },
         { provide: LoadingProvider, useValue: loading },
         { provide: AppNavigation, useValue: { setRoot: vi.fn() } },
-        { provide: MenuSelection, useValue: { enablePublic: vi.fn() } },
+
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
       ],
     });
     published = [];
-    TestBed.inject(EventsProvider).on('loggedIn:status').subscribe((v) => published.push(v));
+    TestBed.inject(EventsProvider)
+      .on('loggedIn:status')
+      .subscribe((v) => published.push(v));
   }
 
   async function create(): Promise<HomePage> {
     const page = TestBed.runInInjectionContext(() => new HomePage());
-    await vi.waitFor(() => expect(loading.hidden + alerts.simpleAlert.mock.calls.length + get.mock.calls.length).toBeGreaterThan(0));
+    await vi.waitFor(() =>
+      expect(loading.hidden + alerts.simpleAlert.mock.calls.length + get.mock.calls.length).toBeGreaterThan(0),
+    );
     await new Promise((r) => setTimeout(r, 0));
     return page;
   }
@@ -80,13 +83,22 @@ describe('HomePage', () => {
 
   it('starts a visitor session: clears the cache, stores the setup answer and the store list', async () => {
     for (const [k, v] of Object.entries({
-      customer: { name1: 'X' }, content: [1], account_nbr: '10001', login_date: 'd',
-      user_id: 7, keep_logged_in: false, contentAds: [2], stats: 90, epoDate: 'e', profilepic: 'p.jpg', olp_url: 'old',
+      customer: { name1: 'X' },
+      content: [1],
+      account_nbr: '10001',
+      login_date: 'd',
+      user_id: 7,
+      keep_logged_in: false,
+      contentAds: [2],
+      stats: 90,
+      epoDate: 'e',
+      profilepic: 'p.jpg',
+      olp_url: 'old',
     })) {
       store.values.set(k, JSON.stringify(v));
     }
     setup([async () => ({ result: [SITE] }), async () => STORES]);
-    const page = await create();
+    await create();
     await vi.waitFor(() => expect(stored('storeList')).toEqual(STORES));
 
     expect(get.mock.calls[0][0]).toContain('/customer_setup/do_setup?appid=Kop734zel&client_id=zel&setup_key=zel604937258');
@@ -100,7 +112,7 @@ describe('HomePage', () => {
     for (const kept of ['user_id', 'keep_logged_in', 'contentAds', 'stats', 'epoDate', 'profilepic']) {
       expect(store.values.has(kept)).toBe(true);
     }
-    expect(page.isLoggedIn()).toBe(false);
+    expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
     expect(published).toContain(false);
     expect(loading.shown).toBe(1);
     expect(loading.hidden).toBe(1);
@@ -120,9 +132,9 @@ describe('HomePage', () => {
     store.values.set('account_nbr', '"10001"');
     store.values.set('token', '"T0"');
     setup([]);
-    const page = TestBed.runInInjectionContext(() => new HomePage());
-    await vi.waitFor(() => expect(page.isLoggedIn()).toBe(true));
-    expect(TestBed.inject(LoginServiceProvider).isLoggedin).toBe(true);
+    TestBed.runInInjectionContext(() => new HomePage());
+    await vi.waitFor(() => expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true));
+    expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
     expect(published).toEqual([true]);
     expect(get).not.toHaveBeenCalled();
     expect(stored('token')).toBe('T0');

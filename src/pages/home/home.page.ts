@@ -1,18 +1,15 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
-import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
-import { CallProvider } from '../../providers/call/call.provider';
-import { RequestUrlProvider } from '../../providers/call/request-url';
+import { SiteParams } from '../../providers/call/answers/setup-answer';
+import { ServiceClient } from '../../providers/call/service-client';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
-import { SESSION_CACHE_KEYS, SiteParams, firstSiteParams, siteParamEntries } from './home-session';
+import { SESSION_CACHE_KEYS, siteParamEntries } from './home-session';
 
 interface Tile {
   title: string;
@@ -20,26 +17,20 @@ interface Tile {
   component: PageName;
 }
 
-type HeldCredentials = Pick<SiteParams, 'token' | 'username' | 'app_id' | 'client_id' | 'dataset_list'>;
-
 @Component({
   selector: 'page-home',
   imports: [IonContent, PageHeaderComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit {
+export class HomePage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly call = inject(CallProvider);
-  private readonly urls = inject(RequestUrlProvider);
+  private readonly client = inject(ServiceClient);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly menus = inject(MenuSelection);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
   readonly pages: Tile[] = [
     { title: 'Account', icon: 'myAccountIcon', component: 'AccountPage' },
     { title: 'Specials', icon: 'specialsIcon', component: 'SpecialsPage' },
@@ -49,36 +40,22 @@ export class HomePage implements OnInit {
     { title: 'Contact Us', icon: 'contactIcon', component: 'InterestPage' },
   ];
 
-  /** The setup answer's credentials, held for the store-list request that follows it. */
-  private held: HeldCredentials | null = null;
-
   constructor() {
-    inject(PageAnalytics).trackView('Home');
     void this.startSession();
-  }
-
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enablePublic();
   }
 
   /** A kept login carries on; anyone else starts a fresh visitor session. */
   private async startSession(): Promise<void> {
     if (await this.loginService.hasKeptLogin()) {
       this.loginService.markLoggedIn();
-      this.isLoggedIn.set(true);
     }
-    if (!this.isLoggedIn()) {
+    if (!this.loginService.loggedIn()) {
       this.loginService.markLoggedOut();
       await this.clearCachedData();
     }
   }
 
   async clearCachedData(): Promise<void> {
-    this.loginService.isLoggedin = false;
     this.storage.clearData('account_nbr');
     this.loginService.markLoggedOut();
     await Promise.all(SESSION_CACHE_KEYS.map((key) => this.storage.clearTheData(key)));
@@ -86,45 +63,31 @@ export class HomePage implements OnInit {
   }
 
   async getInitialSiteParams(): Promise<void> {
-    this.isLoggedIn.set(this.loginService.isLoggedin);
     void this.loading.showLoader('Please wait...');
-    let params: SiteParams | null;
+    let params: SiteParams;
     try {
-      params = firstSiteParams(await this.call.get(this.urls.url('setup')));
+      params = await this.client.setup();
     } catch {
-      params = null;
-    }
-    if (!params) {
       await this.loading.hideLoader();
       void this.alerts.simpleAlert('Whoops', 'Something went wrong.<br><br> Please try again.', 'Ok');
       return;
     }
-    this.held = {
-      token: params.token,
-      username: params.username,
-      app_id: params.app_id,
-      client_id: params.client_id,
-      dataset_list: params.dataset_list,
-    };
     for (const [key, value] of siteParamEntries(params)) {
       this.storage.storeData(value, key);
     }
-    await this.getClientStores();
+    await this.getClientStores(params);
   }
 
-  async getClientStores(): Promise<void> {
-    const held = this.held;
-    const url = this.urls.url('storeList', {
-      credentials: {
-        token: held?.token,
-        username: held?.username,
-        app_id: held?.app_id,
-        client_id: held?.client_id,
-        dataset: held?.dataset_list,
-      },
-    });
+  /** The store list, with the credentials the setup answer just issued: the store may not hold them yet. */
+  async getClientStores(params: SiteParams): Promise<void> {
     try {
-      const stores = await this.call.get(url);
+      const stores = await this.client.storeList({
+        token: params.token,
+        username: params.username,
+        app_id: params.app_id,
+        client_id: params.client_id,
+        dataset: params.dataset_list,
+      });
       this.storage.storeData(stores, 'storeList');
       await this.loading.hideLoader();
     } catch {

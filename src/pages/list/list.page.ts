@@ -1,32 +1,41 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
+import { ShownItem } from '../../content/content-item';
+import { ContentStore } from '../../content/content-store';
+import { webAddress } from '../../content/web-address';
+import { APP_STATE } from '../../platform/app-state';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 
+/** The client's links; a tap opens one in the in-app browser. */
 @Component({
   selector: 'page-list',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, PageHeaderComponent, PageFooterComponent],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
+  providers: [ContentStore],
 })
 export class ListPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  constructor() {
-    inject(PageAnalytics).trackView('Links');
-    void this.loginService.restoreKeptLogin().then((kept) => kept && this.isLoggedIn.set(true));
-  }
+  private readonly appState = inject(APP_STATE);
+  private readonly browser = inject(IN_APP_BROWSER);
+  readonly store = inject(ContentStore);
 
   ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
+    void this.store.getContent('L', false);
+  }
+
+  /** Opens a link's address once the platform is ready; a body that is not an absolute http(s) address opens nothing. */
+  async openUrl(link: ShownItem): Promise<void> {
+    const address = webAddress(link.body);
+    if (!address) {
+      console.warn(`Link "${link.title}" not opened: its address is not an http or https one`);
+      return;
+    }
+    await this.appState.ready();
+    await this.browser.open(address).catch((error: unknown) => console.warn('In-app browser failed', error));
   }
 }

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
@@ -61,7 +60,7 @@ describe('LoginPage', () => {
             hideLoader: async () => steps.push('hide'),
           },
         },
-        { provide: MenuSelection, useValue: { enablePublic: vi.fn(), enableAccount: vi.fn() } },
+
         { provide: ANALYTICS_TRACKER, useValue: tracker },
       ],
     });
@@ -139,7 +138,7 @@ describe('LoginPage', () => {
     });
 
     it('shows neither "Sign In" nor the avatar, whether or not someone is logged in', async () => {
-      TestBed.inject(LoginServiceProvider).isLoggedin = true;
+      TestBed.inject(LoginServiceProvider).markLoggedIn();
       const { el } = await render();
       expect(el.querySelector('[data-test="sign-in"]')).toBeNull();
       expect(el.querySelector('[data-test="avatar"]')).toBeNull();
@@ -152,12 +151,6 @@ describe('LoginPage', () => {
       (el.querySelector('[data-test="login-register"]') as HTMLElement).click();
       (el.querySelector('[data-test="login-forgot"]') as HTMLElement).click();
       expect(push.mock.calls).toEqual([['ProfilePage'], ['ResetPasswordPage']]);
-    });
-
-    it('tracks the view "Login"', async () => {
-      await render();
-      await vi.waitFor(() => expect(tracker.views).toEqual(['Login']));
-      expect(tracker.started).toEqual([TestBed.inject(GlobalsProvider).GAtrackingID]);
     });
   });
 
@@ -202,7 +195,7 @@ describe('LoginPage', () => {
       expect(stored('user_id')).toBe(42);
       expect(stored('login_date')).toBe(page.loginDate);
       expect(page.loginDate).toBe(new Date().toLocaleDateString());
-      expect(TestBed.inject(LoginServiceProvider).isLoggedin).toBe(true);
+      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
       expect(published).toEqual([true]);
       expect(globals.customCouponsClick).toBe(false);
       expect(globals.customSpecialsClick).toBe(false);
@@ -229,7 +222,7 @@ describe('LoginPage', () => {
       expect(simpleAlert).toHaveBeenCalledWith('Login Failed', subTitle, 'Ok');
       expect(steps).toEqual(['show Please wait...', 'hide', 'alert Login Failed']);
       for (const key of ['account_nbr', 'user_id', 'login_date']) expect(stored(key)).toBeNull();
-      expect(TestBed.inject(LoginServiceProvider).isLoggedin).toBe(false);
+      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
       expect(published).toEqual([]);
       expect(setRoot).not.toHaveBeenCalled();
       expect(fixture.componentInstance.loginForm.getRawValue()).toEqual({
@@ -256,11 +249,11 @@ describe('LoginPage', () => {
       if (kept) {
         expect(setRoot).toHaveBeenCalledWith('AccountPage');
         expect(published).toEqual([true]);
-        expect(TestBed.inject(LoginServiceProvider).isLoggedin).toBe(true);
+        expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
       } else {
         expect(setRoot).not.toHaveBeenCalled();
         expect(published).toEqual([]);
-        expect(TestBed.inject(LoginServiceProvider).isLoggedin).toBe(false);
+        expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
       }
       expect(post).not.toHaveBeenCalled();
     });

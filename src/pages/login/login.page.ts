@@ -8,32 +8,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { map } from 'rxjs';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
-import { CallProvider } from '../../providers/call/call.provider';
-import { RequestUrlProvider } from '../../providers/call/request-url';
-import { ServiceFailure } from '../../providers/call/service-failure';
+import { LoginAnswer, LoginBody } from '../../providers/call/answers/login-answer';
+import { ServiceClient } from '../../providers/call/service-client';
+import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { LoginServiceProvider, wantsKeepLoggedIn } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { filledInValidator } from '../../providers/utilities/validators';
-
-/** The login request body. */
-export interface LoginBody {
-  clusername: string;
-  password: string;
-}
-
-/** What the app takes from a successful login answer. */
-interface LoginAnswer {
-  account_nbr?: unknown;
-  id?: unknown;
-}
 
 export interface LoginFormValue {
   username?: string | null;
@@ -60,24 +46,16 @@ export interface LoginFormValue {
 export class LoginPage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly call = inject(CallProvider);
-  private readonly urls = inject(RequestUrlProvider);
+  private readonly client = inject(ServiceClient);
   private readonly globals = inject(GlobalsProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly menus = inject(MenuSelection);
-
-  /** Service credentials, read on every entry. */
-  token: unknown = null;
-  client_username: unknown = null;
-  dataset: unknown = null;
 
   keep_logged_in = false;
   rememberme = false;
   /** The device's local date, in its locale's format, as of this page's creation. */
   readonly loginDate = new Date().toLocaleDateString();
-  readonly currentyear = new Date().getFullYear();
   user: LoginBody | null = null;
 
   readonly loginForm = new FormGroup({
@@ -91,23 +69,14 @@ export class LoginPage {
   });
   readonly busy = signal(false);
 
-  constructor() {
-    inject(PageAnalytics).trackView('Login');
-  }
-
   ionViewWillEnter(): void {
-    void this.menus.enablePublic();
-    // Not awaited: the form is usable at once, and a login takes whatever has been read by then.
-    void this.storage.returnData('token').then((value) => (this.token = value));
-    void this.storage.returnData('username').then((value) => (this.client_username = value));
-    void this.storage.returnData('dataset').then((value) => (this.dataset = value));
     void this.storage.returnData('keep_logged_in').then((value) => this.showStoredChoice(value));
     void this.checkLoggedInStatus();
   }
 
   /** The checkbox shows the stored choice, so that a login never keeps itself behind an unticked box. */
   private showStoredChoice(value: unknown): void {
-    this.keep_logged_in = this.loginService.wantsKeepLoggedIn(value);
+    this.keep_logged_in = wantsKeepLoggedIn(value);
     this.rememberme = this.keep_logged_in;
     // Set without an event: only the user's own changes are written back.
     this.loginForm.controls.rememberme.setValue(this.keep_logged_in, { emitEvent: false });
@@ -135,17 +104,14 @@ export class LoginPage {
   async doLogin(formData: LoginFormValue): Promise<void> {
     this.busy.set(true);
     this.user = { clusername: formData.username ?? '', password: formData.password ?? '' };
-    const url = this.urls.url('login', {
-      credentials: { token: this.token, username: this.client_username, dataset: this.dataset },
-    });
     void this.loading.showLoader('Please wait...');
     let answer: LoginAnswer;
     try {
-      answer = (await this.call.post<LoginAnswer>(url, this.user, { ...this.globals.postOptions })) ?? {};
+      answer = await this.client.login(this.user);
     } catch (error) {
       await this.loading.hideLoader();
       this.busy.set(false);
-      void this.alerts.simpleAlert('Login Failed', (error as ServiceFailure)?.statusText ?? '', 'Ok');
+      void this.alerts.simpleAlert('Login Failed', failureReason(error as ServiceFailure), 'Ok');
       return;
     }
     this.loginService.markLoggedIn();

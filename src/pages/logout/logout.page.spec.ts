@@ -78,10 +78,11 @@ describe('LogoutPage', () => {
   it('ends the session: removes the eight session keys, all of them, before the home page', async () => {
     const loginService = TestBed.inject(LoginServiceProvider);
     const removals = vi.spyOn(TestBed.inject(StorageProvider), 'clearTheData');
-    loginService.isLoggedin = true;
+    loginService.markLoggedIn();
+    published.length = 0;
     const page = create();
 
-    expect(loginService.isLoggedin).toBe(false);
+    expect(loginService.loggedIn()).toBe(false);
     expect(published).toEqual([false]);
     // All eight are asked for at once.
     expect(removals.mock.calls.map(([key]) => key).sort()).toEqual(Object.keys(SESSION).sort());
@@ -106,7 +107,7 @@ describe('LogoutPage', () => {
 
   it('still goes home when a removal fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.inject(LoginServiceProvider).isLoggedin = true;
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
     store.open();
     store.remove = async (key: string) => {
       if (key === 'stats') throw new Error('disk full');

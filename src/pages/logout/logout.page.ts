@@ -4,7 +4,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
-import { PageAnalytics } from '../../platform/analytics';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 
@@ -36,12 +35,11 @@ export class LogoutPage {
   readonly done: Promise<void>;
 
   constructor() {
-    inject(PageAnalytics).trackView('Logout');
     this.done = this.logout();
   }
 
   private async logout(): Promise<void> {
-    if (this.loginService.isLoggedin) {
+    if (this.loginService.loggedIn()) {
       this.loginService.markLoggedOut();
       // The home page must never see a half-removed session. A removal that fails still ends the
       // wait: the home page clears a session it does not recognise as kept, and a blank page would

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
@@ -42,7 +41,6 @@ describe('ProfilePage', () => {
   let post: ReturnType<typeof vi.fn>;
   let setRoot: ReturnType<typeof vi.fn>;
   let simpleAlert: ReturnType<typeof vi.fn>;
-  let enablePublic: ReturnType<typeof vi.fn>;
   let steps: string[];
 
   beforeEach(() => {
@@ -67,7 +65,6 @@ describe('ProfilePage', () => {
     simpleAlert = vi.fn(async (title: string) => {
       steps.push(`alert ${title}`);
     });
-    enablePublic = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -82,7 +79,7 @@ describe('ProfilePage', () => {
             hideLoader: async () => steps.push('hide'),
           },
         },
-        { provide: MenuSelection, useValue: { enablePublic, enableAccount: vi.fn() } },
+
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
       ],
     });
@@ -90,7 +87,6 @@ describe('ProfilePage', () => {
 
   async function render(): Promise<{ fixture: ComponentFixture<ProfilePage>; page: ProfilePage; el: HTMLElement }> {
     const fixture = TestBed.createComponent(ProfilePage);
-    fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement };
@@ -122,7 +118,6 @@ describe('ProfilePage', () => {
       const { el } = await render();
       expect(errorLines(el)).toEqual([]);
       expect(registerButton(el).disabled).toBe(true);
-      expect(enablePublic).toHaveBeenCalled();
     });
 
     it.each([
@@ -153,7 +148,7 @@ describe('ProfilePage', () => {
       [true, true],
       [false, false],
     ])('logged in %s: avatar shown %s, never "Sign In"', async (loggedIn, avatar) => {
-      TestBed.inject(LoginServiceProvider).isLoggedin = loggedIn;
+      if (loggedIn) TestBed.inject(LoginServiceProvider).markLoggedIn();
       store.values.set('profilepic', JSON.stringify('file://me.jpg'));
       const { fixture, el } = await render();
       await fixture.whenStable();

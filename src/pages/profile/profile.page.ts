@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,20 +6,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
-import { DEFAULT_PROFILE_PIC, avatarPicture } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
-import { CallProvider } from '../../providers/call/call.provider';
-import { RequestUrlProvider } from '../../providers/call/request-url';
+import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
 import { profileErrorText } from '../../providers/utilities/error-text';
 import {
   accountNumberValidator,
@@ -62,25 +56,12 @@ export function accountCheckRefused(answer: unknown): boolean {
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly call = inject(CallProvider);
-  private readonly urls = inject(RequestUrlProvider);
+export class ProfilePage {
+  private readonly client = inject(ServiceClient);
   private readonly globals = inject(GlobalsProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly menus = inject(MenuSelection);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  /** Service credentials, read on first load. */
-  token: unknown = null;
-  client_username: unknown = null;
-  dataset: unknown = null;
 
   readonly regForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [usernameValidator] }),
@@ -92,21 +73,6 @@ export class ProfilePage implements OnInit {
   /** Ticks on every change of the form's value, validity or dirtiness, so the template follows it. */
   private readonly formEvents = toSignal(this.regForm.events, { initialValue: null });
   private readonly sending = signal(false);
-
-  constructor() {
-    inject(PageAnalytics).trackView('Create Profile');
-  }
-
-  ngOnInit(): void {
-    void this.storage.returnData('token').then((value) => (this.token = value));
-    void this.storage.returnData('username').then((value) => (this.client_username = value));
-    void this.storage.returnData('dataset').then((value) => (this.dataset = value));
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enablePublic();
-  }
 
   showError(field: RegField): boolean {
     this.formEvents();
@@ -134,11 +100,10 @@ export class ProfilePage implements OnInit {
 
   /** Asks the service whether the account exists; alerts and answers false when it does not. */
   private async checkAccountNumber(accountNumber: string): Promise<boolean> {
-    const url = this.urls.url('accountCheck', { typedAccountNumber: accountNumber, credentials: this.credentials() });
     void this.loading.showLoader('Please wait, validating account number...');
     let known: boolean;
     try {
-      known = !accountCheckRefused(await this.call.get(url));
+      known = !accountCheckRefused(await this.client.accountCheck(accountNumber));
     } catch {
       known = false;
     }
@@ -157,12 +122,12 @@ export class ProfilePage implements OnInit {
         password: formData.password,
       },
     };
-    const url = this.urls.url('createProfile', { credentials: this.credentials() });
     void this.loading.showLoader('Please wait, creating profile...');
     try {
-      await this.call.post(url, body, { ...this.globals.postOptions });
+      await this.client.createProfile(body);
     } catch (error) {
-      const text = profileErrorText((error as ServiceFailure)?.body);
+      const failure = (error ?? {}) as ServiceFailure;
+      const text = profileErrorText(failure.body ?? failure.refusal);
       await this.loading.hideLoader();
       void this.alerts.simpleAlert('Error', text, 'Ok');
       return;
@@ -170,9 +135,5 @@ export class ProfilePage implements OnInit {
     await this.loading.hideLoader();
     void this.alerts.simpleAlert('Success', 'You are registered. You may now login.', 'Ok');
     await this.navigation.setRoot('LoginPage');
-  }
-
-  private credentials() {
-    return { token: this.token, username: this.client_username, dataset: this.dataset };
   }
 }

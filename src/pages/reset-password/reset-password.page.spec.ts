@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MenuSelection } from '../../app/menu-selection';
 import { AppNavigation } from '../../app/navigation';
 import { DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
@@ -19,8 +18,6 @@ describe('ResetPasswordPage', () => {
   let store: MemoryStore;
   let post: ReturnType<typeof vi.fn>;
   let simpleAlert: ReturnType<typeof vi.fn>;
-  let enableAccount: ReturnType<typeof vi.fn>;
-  let enablePublic: ReturnType<typeof vi.fn>;
   let tracker: FakeTracker;
   let steps: string[];
 
@@ -38,8 +35,6 @@ describe('ResetPasswordPage', () => {
     simpleAlert = vi.fn(async (title: string) => {
       steps.push(`alert ${title}`);
     });
-    enableAccount = vi.fn();
-    enablePublic = vi.fn();
     tracker = new FakeTracker();
     TestBed.configureTestingModule({
       providers: [
@@ -55,7 +50,7 @@ describe('ResetPasswordPage', () => {
             hideLoader: async () => steps.push('hide'),
           },
         },
-        { provide: MenuSelection, useValue: { enablePublic, enableAccount } },
+
         { provide: ANALYTICS_TRACKER, useValue: tracker },
       ],
     });
@@ -63,7 +58,6 @@ describe('ResetPasswordPage', () => {
 
   async function render(): Promise<{ fixture: ComponentFixture<ResetPasswordPage>; page: ResetPasswordPage; el: HTMLElement }> {
     const fixture = TestBed.createComponent(ResetPasswordPage);
-    fixture.componentInstance.ionViewWillEnter();
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement };
@@ -82,18 +76,11 @@ describe('ResetPasswordPage', () => {
   const resetButton = (el: HTMLElement) => el.querySelector('[data-test="reset-submit"]') as HTMLButtonElement;
   const errorLines = (el: HTMLElement) => Array.from(el.querySelectorAll('.error')).map((line) => line.textContent?.trim());
 
-  it('enables the account menus on entry, even for a visitor, and tracks "Password Reset"', async () => {
-    await render();
-    expect(enableAccount).toHaveBeenCalled();
-    expect(enablePublic).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(tracker.views).toEqual(['Password Reset']));
-  });
-
   it.each([
     [false, false],
     [true, true],
   ])('logged in %s: "Sign In" always, the placeholder avatar %s', async (loggedIn, avatar) => {
-    TestBed.inject(LoginServiceProvider).isLoggedin = loggedIn;
+    if (loggedIn) TestBed.inject(LoginServiceProvider).markLoggedIn();
     const { el } = await render();
     expect(el.querySelector('[data-test="sign-in"]')).not.toBeNull();
     const pic = el.querySelector('[data-test="avatar"] img');

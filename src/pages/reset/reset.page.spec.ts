@@ -37,7 +37,7 @@ describe('ResetPage', () => {
   });
 
   it('is a static screen: reads, sends and tracks nothing, and changes no menu', async () => {
-    TestBed.inject(LoginServiceProvider).isLoggedin = true;
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
     const fixture = TestBed.createComponent(ResetPage);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 0));

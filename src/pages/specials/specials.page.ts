@@ -1,38 +1,19 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
+import { ContentListComponent } from '../../content/content-list.component';
+import { ContentListPage } from '../../content/content-list-page';
+import { ContentStore } from '../../content/content-store';
+import { SPECIALS_TEXTS } from '../../content/content-texts';
 
+/** The client's specials and the customer's private ones, as expandable rows. */
 @Component({
   selector: 'page-specials',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
-  templateUrl: './specials.page.html',
-  styleUrl: './specials.page.scss',
+  imports: [IonContent, PageHeaderComponent, PageFooterComponent, ContentListComponent],
+  templateUrl: '../../content/content-list-page.html',
+  providers: [ContentStore],
 })
-export class SpecialsPage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
-
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
-
-  constructor() {
-    inject(PageAnalytics).trackView('Specials');
-    void this.loginService.restoreKeptLogin().then((kept) => kept && this.isLoggedIn.set(true));
-  }
-
-  ngOnInit(): void {
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
-  }
-
-  ionViewWillEnter(): void {
-    void this.menus.enablePublic();
-  }
+export class SpecialsPage extends ContentListPage {
+  readonly texts = SPECIALS_TEXTS;
 }

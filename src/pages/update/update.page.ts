@@ -1,43 +1,141 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuSelection } from '../../app/menu-selection';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigation } from '../../app/navigation';
-import { avatarPicture, DEFAULT_PROFILE_PIC } from '../../app/shell/avatar';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { PageAnalytics } from '../../platform/analytics';
-import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { ServiceClient } from '../../providers/call/service-client';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
+import {
+  CONTACT_FIELDS,
+  ContactField,
+  ContactValues,
+  EMPTY_CONTACT,
+  REQUIRED_CONTACT_FIELDS,
+  allowsUpdate,
+  contactUpdateBody,
+  contactValues,
+  isAcceptedUpdate,
+} from './contact-update';
 
+const LABELS: Record<ContactField, string> = {
+  name1_first: 'First Name',
+  name1_last: 'Last Name',
+  addr1: 'Address',
+  addr2: 'Address 2',
+  city: 'City',
+  state: 'State',
+  zip: 'Zip Code',
+  phone1: 'Home Phone',
+  phone2: 'Work Phone',
+  phone3: 'Cell Phone',
+  email: 'Email Address',
+};
+
+export const FETCH_FAILED = "Your information couldn't be returned at this time. Please try again later.";
+export const UPDATE_REFUSED = 'Your information could not be updated at this time. Please try again later.';
+export const UPDATE_FAILED = "Your information wasn't updated at this time. Please try again later.";
+
+type ContactForm = FormGroup<Record<ContactField, FormControl<string>>>;
+
+function buildContactForm(): ContactForm {
+  const controls = Object.fromEntries(
+    CONTACT_FIELDS.map((f) => [
+      f,
+      new FormControl('', { nonNullable: true, validators: REQUIRED_CONTACT_FIELDS.includes(f) ? [Validators.required] : [] }),
+    ]),
+  ) as Record<ContactField, FormControl<string>>;
+  return new FormGroup(controls);
+}
+
+/** The customer's contact details: a form where the client allows changes, else a read-only view. */
 @Component({
   selector: 'page-update',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent, PageFooterComponent],
   templateUrl: './update.page.html',
   styleUrl: './update.page.scss',
 })
 export class UpdatePage implements OnInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly menus = inject(MenuSelection);
+  private readonly records = inject(StoredRecords);
+  private readonly client = inject(ServiceClient);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
 
-  readonly isLoggedIn = signal(this.loginService.isLoggedin);
-  readonly profilePic = signal(DEFAULT_PROFILE_PIC);
-  readonly currentyear = new Date().getFullYear();
+  readonly fields = CONTACT_FIELDS.map((name) => ({ name, label: LABELS[name] }));
+  readonly updateForm = buildContactForm();
+  readonly values = signal<ContactValues>(EMPTY_CONTACT);
+  readonly allowUpdate = signal(false);
+  private record: Record<string, unknown> | null = null;
+  private accountNumber: unknown = null;
 
-  constructor() {
-    inject(PageAnalytics).trackView('View Contact Info');
-    if (!this.loginService.isLoggedin) {
-      void this.navigation.setRoot('LoginPage');
+  async ngOnInit(): Promise<void> {
+    const [cached, accountNumber, allowUpdate] = await Promise.all([
+      this.records.customerInfo(),
+      this.storage.returnData('account_nbr'),
+      this.storage.returnData('allow_update'),
+    ]);
+    this.accountNumber = accountNumber;
+    this.allowUpdate.set(allowsUpdate(allowUpdate));
+    if (cached) this.show(cached);
+    else await this.getCustomerInfo();
+  }
+
+  canUpdate(): boolean {
+    return REQUIRED_CONTACT_FIELDS.every((f) => this.updateForm.controls[f].valid);
+  }
+
+  async getCustomerInfo(): Promise<void> {
+    void this.loading.showLoader('Gathering your information...');
+    try {
+      const record = await this.client.getCustomerInfo();
+      this.show(record);
+      await this.loading.hideLoader();
+    } catch {
+      await this.loading.hideLoader();
+      void this.alerts.simpleAlert('Error', FETCH_FAILED, 'Ok');
     }
   }
 
-  ngOnInit(): void {
-    if (!this.loginService.isLoggedin) return;
-    void this.storage.returnData('profilepic').then((pic) => this.profilePic.set(avatarPicture(pic)));
+  async updateContactInfo(): Promise<void> {
+    if (!this.canUpdate()) return;
+    const typed = this.updateForm.getRawValue();
+    const body = contactUpdateBody(this.accountNumber, typed, this.record);
+    this.values.set({ ...typed });
+    void this.loading.showLoader('Updating your information...');
+    let answer: unknown;
+    try {
+      answer = await this.client.updateContactInfo(body);
+    } catch {
+      await this.loading.hideLoader();
+      void this.alerts.simpleAlert('Error', UPDATE_FAILED, 'Ok');
+      return;
+    }
+    await this.loading.hideLoader();
+    if (!isAcceptedUpdate(answer)) {
+      void this.alerts.simpleAlert('Error', UPDATE_REFUSED, 'Ok');
+      return;
+    }
+    void this.alerts.simpleAlert('Success', 'Your information was updated!', 'Ok');
+    await this.getCustomerInfo();
   }
 
-  ionViewWillEnter(): void {
-    void this.menus.enableAccount();
+  goToContact(): void {
+    void this.navigation.setRoot('ContactPage');
+  }
+
+  private show(record: Record<string, unknown>): void {
+    this.record = record;
+    const values = contactValues(record);
+    this.values.set(values);
+    this.updateForm.setValue(values);
   }
 }

@@ -48,7 +48,7 @@ describe('CallProvider', () => {
   it('fails an error answer with its reason phrase and raw body', async () => {
     const result = outcome(call.get('https://svc.test/x'));
     http.expectOne('https://svc.test/x').flush('No such account', { status: 401, statusText: 'Unauthorized' });
-    expect(await result).toEqual({ failure: { statusText: 'Unauthorized', body: 'No such account' } });
+    expect(await result).toEqual({ failure: { statusText: 'Unauthorized', body: 'No such account', status: 401 } });
   });
 
   it('fails with an empty reason phrase and no body when no answer came', async () => {

@@ -50,13 +50,17 @@ export class CallProvider {
   }
 }
 
+/** What HttpClient puts in place of a reason phrase when the answer carried none. */
+const NO_PHRASE_PLACEHOLDER = 'Unknown Error';
+
 /** Turns whatever the HTTP layer threw into a ServiceFailure. */
 export function handleError(error: unknown): ServiceFailure {
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
       return { statusText: '' };
     }
-    return { statusText: error.statusText ?? '', body: typeof error.error === 'string' ? error.error : '' };
+    const phrase = error.statusText === NO_PHRASE_PLACEHOLDER ? '' : (error.statusText ?? '');
+    return { statusText: phrase, body: typeof error.error === 'string' ? error.error : '', status: error.status };
   }
   if (error instanceof Error) {
     return { message: error.message };

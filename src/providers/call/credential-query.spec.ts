@@ -31,18 +31,36 @@ const context = { credentials, accountNumber: '12345', typedAccountNumber: 'AB99
 const cases: Array<[ServiceRequest, string]> = [
   ['setup', '/customer_setup/do_setup?appid=APPSET&client_id=CLISET&setup_key=KEY1'],
   ['contactUs', '/customer_setup/send_email?appid=APPSET&client_id=CLISET&setup_key=KEY1'],
-  ['storeList', '/vantrel/api/v1/mobile_content/mobile_stores?app_uid=APPK&token=TOK&username=SVC&vs_client_id=CLIK&vs_dataset=DS'],
+  [
+    'storeList',
+    '/vantrel/api/v1/mobile_content/mobile_stores?app_uid=APPK&token=TOK&username=SVC&vs_client_id=CLIK&vs_dataset=DS',
+  ],
   ['content', '/vantrel/api/v1/mobile_content/index?app_uid=APPK&token=TOK&username=SVC&vs_client_id=CLIK&vs_dataset=DS'],
-  ['accountAds', '/vantrel/api/v1/mobile_content/acct_ads?app_uid=APPK&token=TOK&username=SVC&vs_client_id=CLIK&vs_dataset=DS&acct=12345'],
+  [
+    'accountAds',
+    '/vantrel/api/v1/mobile_content/acct_ads?app_uid=APPK&token=TOK&username=SVC&vs_client_id=CLIK&vs_dataset=DS&acct=12345',
+  ],
   ['login', '/user_profiles/user_login?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   ['passwordReset', '/user_profiles/update_password?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   ['createProfile', '/user_profiles?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
-  ['accountCheck', '/vantrel/api/v1/olp/cust_agreements?custacct=AB99&app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
+  [
+    'accountCheck',
+    '/vantrel/api/v1/olp/cust_agreements?custacct=AB99&app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS',
+  ],
   ['webOrder', '/vantrel/api/v1/pending/orders?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   ['userProfile', '/user_profiles/77?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
-  ['customerRecord', '/vantrel/api/v1/customers/12345?last_name=SMITH&vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS'],
-  ['agreements', '/vantrel/api/v1/olp/cust_agreements?vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS&custacct=12345'],
-  ['customerStats', '/vantrel/api/v1/activity/cust_stats?vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS&custacct=12345&store=101'],
+  [
+    'customerRecord',
+    '/vantrel/api/v1/customers/12345?last_name=SMITH&vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS',
+  ],
+  [
+    'agreements',
+    '/vantrel/api/v1/olp/cust_agreements?vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS&custacct=12345',
+  ],
+  [
+    'customerStats',
+    '/vantrel/api/v1/activity/cust_stats?vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS&custacct=12345&store=101',
+  ],
   ['olpSetup', '/olps/is_setup?custacct=000012345&vs_client_id=CLIK&username=SVC&token=TOK&app_id=APPK&vs_dataset=DS'],
   ['makePayment', '/olps/make_payment?vs_client_id=CLIK&username=SVC&token=TOK&app_id=APPK&vs_dataset=DS'],
 ];

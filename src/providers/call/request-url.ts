@@ -49,11 +49,7 @@ export type RequestContext = Omit<QueryContext, 'settings'> & { id?: unknown };
 /** Builds every service URL: base URL, path setting, identifier where the path takes one, then the query. */
 export type UrlSettings = Record<PathSetting | 'serverURL' | 'appID' | 'clientID' | 'setupKey', string>;
 
-export function buildRequestUrl(
-  globals: UrlSettings,
-  request: ServiceRequest,
-  context: RequestContext = {},
-): string {
+export function buildRequestUrl(globals: UrlSettings, request: ServiceRequest, context: RequestContext = {}): string {
   const full: QueryContext & { id?: unknown } = {
     ...context,
     settings: { appID: globals.appID, clientID: globals.clientID, setupKey: globals.setupKey },

@@ -43,21 +43,23 @@ describe('LoginServiceProvider.restoreKeptLogin', () => {
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
     service = TestBed.inject(LoginServiceProvider);
     published = [];
-    TestBed.inject(EventsProvider).on('loggedIn:status').subscribe((v) => published.push(v));
+    TestBed.inject(EventsProvider)
+      .on('loggedIn:status')
+      .subscribe((v) => published.push(v));
   });
 
   it('restores a kept sign-in and announces it', async () => {
     store.values.set('keep_logged_in', 'true');
     store.values.set('account_nbr', '"10001"');
     expect(await service.restoreKeptLogin()).toBe(true);
-    expect(service.isLoggedin).toBe(true);
+    expect(service.loggedIn()).toBe(true);
     expect(published).toEqual([true]);
   });
 
   it('leaves a visitor who ticked "Remember Me" without signing in a visitor', async () => {
     store.values.set('keep_logged_in', 'true');
     expect(await service.restoreKeptLogin()).toBe(false);
-    expect(service.isLoggedin).toBe(false);
+    expect(service.loggedIn()).toBe(false);
     expect(published).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { EventsProvider } from '../events/events.provider';
 import { StorageProvider } from '../storage/storage.provider';
 
@@ -17,17 +17,19 @@ export function isKeptLogin(keepLoggedIn: unknown, accountNumber: unknown): bool
   return wantsKeepLoggedIn(keepLoggedIn) && accountNumber !== null && accountNumber !== undefined && accountNumber !== '';
 }
 
+/**
+ * The one source of whether a customer is signed in during this run of the app. Pages, the header
+ * and the shell read `loggedIn`; only the methods below change it, and each change is announced on
+ * `loggedIn:status` from here.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoginServiceProvider {
   private readonly storage = inject(StorageProvider);
   private readonly events = inject(EventsProvider);
+  private readonly state = signal(false);
 
-  /** Whether a customer is logged in during this run of the app. */
-  isLoggedin = false;
-
-  wantsKeepLoggedIn(value: unknown): boolean {
-    return wantsKeepLoggedIn(value);
-  }
+  /** Whether a customer is logged in; false when the app starts. */
+  readonly loggedIn = this.state.asReadonly();
 
   /** Reads the stored choice and the account it belongs to; true when they make a kept login. */
   async hasKeptLogin(): Promise<boolean> {
@@ -47,11 +49,11 @@ export class LoginServiceProvider {
 
   markLoggedIn(): void {
     this.events.publish('loggedIn:status', true);
-    this.isLoggedin = true;
+    this.state.set(true);
   }
 
   markLoggedOut(): void {
-    this.isLoggedin = false;
+    this.state.set(false);
     this.events.publish('loggedIn:status', false);
   }
 }

@@ -1,0 +1,5 @@
+package com.orvane.selfservice;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

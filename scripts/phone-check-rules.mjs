@@ -1,0 +1,209 @@
+// The rules behind `npm run check:phone`, as plain functions over file texts, so they can be tested
+// without a synced project. Each rule returns a list of problems; an empty list means it holds.
+import { isDeepStrictEqual } from 'node:util';
+
+/** Capacitor plugins among the project's packages: those whose package.json carries native sources. */
+export function capacitorPlugins(packageJson, readPackage) {
+  const names = Object.keys({ ...packageJson.dependencies, ...packageJson.devDependencies }).sort();
+  const plugins = { android: [], ios: [] };
+  for (const name of names) {
+    const native = readPackage(name)?.capacitor;
+    if (native?.android) plugins.android.push(name);
+    if (native?.ios) plugins.ios.push(name);
+  }
+  return plugins;
+}
+
+const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]).sort();
+
+/** Plugin packages in Android's synced plugin list (assets/capacitor.plugins.json). */
+export const androidPluginList = (json) =>
+  JSON.parse(json)
+    .map((entry) => entry.pkg)
+    .sort();
+
+/** Plugin packages whose Gradle projects capacitor.settings.gradle includes (the runtime itself left out). */
+export const androidGradlePlugins = (settingsGradle) =>
+  matches(settingsGradle, /new File\('\.\.\/node_modules\/(.+?)\/android'\)/g).filter((name) => name !== '@capacitor/android');
+
+/** Gradle projects the app module builds with (app/capacitor.build.gradle). */
+export const androidGradleDependencies = (buildGradle) => matches(buildGradle, /implementation project\(':(.+?)'\)/g);
+
+/** Gradle project names that capacitor.settings.gradle declares for plugins. */
+export const androidGradleProjects = (settingsGradle) =>
+  matches(settingsGradle, /include ':(.+?)'/g).filter((name) => name !== 'capacitor-android');
+
+/** Plugin packages of the iOS Swift package (CapApp-SPM/Package.swift). */
+export const iosPackagePlugins = (packageSwift) =>
+  matches(packageSwift, /\.package\(name: ".+?", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g);
+
+/** The Capacitor runtime version the iOS Swift package pins. */
+export const iosRuntimeVersion = (packageSwift) => /capacitor-swift-pm\.git", exact: "(.+?)"/.exec(packageSwift)?.[1];
+
+/** Compares a synced plugin list with the plugins package.json (or another list) brings. */
+export function comparePlugins(where, expected, synced, source = 'package.json') {
+  const missing = expected.filter((name) => !synced.includes(name));
+  const extra = synced.filter((name) => !expected.includes(name));
+  return [
+    ...missing.map((name) => `${where}: ${name} is in ${source} but not synced`),
+    ...extra.map((name) => `${where}: ${name} is synced but not in ${source}`),
+  ];
+}
+
+/** Capacitor packages the app's sources import, statically or on demand. */
+export const importedPackages = (sources) =>
+  [...new Set(sources.flatMap((text) => matches(text, /(?:from |import\()'(@capacitor\/[a-z-]+)/g)))].sort();
+
+/**
+ * The release settings that reach the web view: no live-reload address, no cleartext, no mixed content,
+ * web-contents debugging left to the build type (off in release builds).
+ */
+export function configProblems(config) {
+  const problems = [];
+  if (config.server?.url) problems.push(`server.url is set (${config.server.url}): the app would load a remote page`);
+  if (config.server?.cleartext) problems.push('server.cleartext is on');
+  if ((config.server?.androidScheme ?? 'https') !== 'https') problems.push('server.androidScheme is not https');
+  if (config.server?.allowNavigation?.length) problems.push('server.allowNavigation lets the web view leave the app');
+  if (config.android?.allowMixedContent || config.allowMixedContent) problems.push('mixed content is allowed');
+  for (const platform of ['android', 'ios']) {
+    if (config[platform]?.webContentsDebuggingEnabled)
+      problems.push(`${platform}.webContentsDebuggingEnabled is on in every build`);
+  }
+  return problems;
+}
+
+/** The synced copy must be the current configuration; iOS adds its plugin class list. */
+export function configSynced(where, expected, synced) {
+  const { packageClassList: _classes, ...rest } = synced;
+  return isDeepStrictEqual(rest, JSON.parse(JSON.stringify(expected)))
+    ? []
+    : [`${where}: capacitor.config.json differs from capacitor.config.ts (run npm run build:phone)`];
+}
+
+/** Files the Capacitor CLI adds to the web assets beside the build's own. */
+export const CLI_WEB_FILES = ['cordova.js', 'cordova_plugins.js'];
+
+/** Compares the build's files with a project's copy, both as maps of relative path to content hash. */
+export function compareWebAssets(where, built, copied) {
+  const problems = [];
+  if (built.size === 0) problems.push('the production build is empty (run npm run build:phone)');
+  for (const [path, hash] of built) {
+    if (!copied.has(path)) problems.push(`${where}: ${path} is missing`);
+    else if (copied.get(path) !== hash) problems.push(`${where}: ${path} is not the current build's`);
+  }
+  for (const path of copied.keys()) {
+    if (!built.has(path) && !CLI_WEB_FILES.includes(path)) problems.push(`${where}: ${path} is left from an older build`);
+  }
+  return problems;
+}
+
+const attribute = (text, name) => new RegExp(`${name}="([^"]*)"`).exec(text)?.[1];
+
+/** The Android permissions the device services need: name and, where it applies, the last Android version. */
+export const ANDROID_PERMISSIONS = {
+  'android.permission.INTERNET': undefined,
+  'android.permission.ACCESS_COARSE_LOCATION': undefined,
+  'android.permission.ACCESS_FINE_LOCATION': undefined,
+  'android.permission.CAMERA': undefined,
+  'android.permission.READ_EXTERNAL_STORAGE': '28',
+  'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+};
+
+/** URL schemes the dialer, the text-message composer and the navigation launcher hand over. */
+export const ANDROID_QUERY_SCHEMES = ['tel', 'sms', 'smsto', 'geo', 'https'];
+export const IOS_QUERY_SCHEMES = ['tel', 'sms', 'maps'];
+
+export function manifestProblems(manifest) {
+  const problems = [];
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (attribute(application, 'android:allowBackup') !== 'false')
+    problems.push('AndroidManifest.xml: android:allowBackup is not false');
+  if (!attribute(application, 'android:dataExtractionRules'))
+    problems.push('AndroidManifest.xml: no android:dataExtractionRules (device transfers would copy the app data)');
+  if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
+    problems.push('AndroidManifest.xml: android:usesCleartextTraffic is not false');
+  if (attribute(application, 'android:debuggable') === 'true') problems.push('AndroidManifest.xml: android:debuggable is on');
+  const declared = new Map(
+    [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => [
+      attribute(tag, 'android:name'),
+      attribute(tag, 'android:maxSdkVersion'),
+    ]),
+  );
+  for (const [name, maxSdk] of Object.entries(ANDROID_PERMISSIONS)) {
+    if (!declared.has(name)) problems.push(`AndroidManifest.xml: ${name} is not declared`);
+    else if (declared.get(name) !== maxSdk)
+      problems.push(`AndroidManifest.xml: ${name} should end at Android SDK ${maxSdk ?? '(none)'}`);
+  }
+  for (const name of declared.keys()) {
+    if (!(name in ANDROID_PERMISSIONS)) problems.push(`AndroidManifest.xml: ${name} is not needed by any device service`);
+  }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const schemes = matches(queries, /android:scheme="([^"]+)"/g);
+  for (const scheme of ANDROID_QUERY_SCHEMES) {
+    if (!schemes.includes(scheme)) problems.push(`AndroidManifest.xml: <queries> has no ${scheme}: intent`);
+  }
+  return problems;
+}
+
+/** Backups and device transfers leave out every domain of the app's data. */
+export function extractionRulesProblems(rules) {
+  const problems = [];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+    if (body === undefined) problems.push(`data extraction rules: no <${section}> section`);
+    else if (/<include\b/.test(body)) problems.push(`data extraction rules: <${section}> includes data`);
+    else if (!/<exclude domain="root"/.test(body) || !/<exclude domain="sharedpref"/.test(body))
+      problems.push(`data extraction rules: <${section}> keeps the app data`);
+  }
+  return problems;
+}
+
+export function gradleProblems(buildGradle, appId) {
+  const problems = [];
+  const release = /release\s*\{([^}]*)\}/.exec(buildGradle)?.[1] ?? '';
+  if (/debuggable\s+true/.test(release)) problems.push('android/app/build.gradle: the release build is debuggable');
+  if (attributeLike(buildGradle, 'applicationId') !== appId)
+    problems.push(`android/app/build.gradle: applicationId is not ${appId}`);
+  return problems;
+}
+
+const attributeLike = (text, key) => new RegExp(`${key}\\s*=?\\s*"([^"]+)"`).exec(text)?.[1];
+
+const plistString = (plist, key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+
+export function infoPlistProblems(plist) {
+  const problems = [];
+  for (const key of [
+    'NSLocationWhenInUseUsageDescription',
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ]) {
+    if (!plistString(plist, key)?.trim()) problems.push(`Info.plist: ${key} has no text`);
+  }
+  const schemes = matches(
+    /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '',
+    /<string>([^<]+)<\/string>/g,
+  );
+  for (const scheme of IOS_QUERY_SCHEMES) {
+    if (!schemes.includes(scheme)) problems.push(`Info.plist: LSApplicationQueriesSchemes has no ${scheme}`);
+  }
+  if (/<key>NSAppTransportSecurity<\/key>/.test(plist)) problems.push('Info.plist: App Transport Security is relaxed');
+  if (plistString(plist, 'CAPACITOR_DEBUG') !== '$(CAPACITOR_DEBUG)')
+    problems.push('Info.plist: CAPACITOR_DEBUG does not follow the build configuration');
+  return problems;
+}
+
+/** Release builds of the Xcode project take neither the debug settings nor another bundle id. */
+export function xcodeProjectProblems(pbxproj, appId) {
+  const problems = [];
+  const configurations = [...pbxproj.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (\w+);/g)];
+  for (const [, body, name] of configurations) {
+    if (name === 'Release' && /debug\.xcconfig/.test(body))
+      problems.push('Xcode project: a Release configuration takes debug.xcconfig');
+    const bundleId = /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/.exec(body)?.[1];
+    if (bundleId && bundleId !== appId) problems.push(`Xcode project: bundle id ${bundleId} is not ${appId}`);
+  }
+  if (!configurations.some(([, , name]) => name === 'Release')) problems.push('Xcode project: no Release configuration');
+  return problems;
+}

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { customerIn, sessionCheck } from '../auth';
+import type { ServiceContext } from '../context';
+import { credentialQuery } from '../credentials';
+import { canonicalAccount } from '../customers';
+import { sendError } from '../replies';
+import { isEmail, passwordProblems } from '../rules';
+import { hashPasswordAsync } from '../secrets';
+
+const ID_PARAMS = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+} as const;
+
+const text = (max: number) => ({ type: 'string', maxLength: max });
+
+const UPDATE_BODY = {
+  type: 'object',
+  required: ['user_profile'],
+  properties: {
+    user_profile: {
+      type: 'object',
+      required: ['username', 'account_nbr', 'email'],
+      properties: { username: text(200), account_nbr: text(200), email: text(200), password: text(200) },
+    },
+  },
+} as const;
+
+interface ProfileRow {
+  id: number;
+  username: string;
+  account_nbr: string;
+  email: string;
+}
+
+type ProfileUpdate = { username: string; account_nbr: string; email: string; password?: string };
+
+/** A sign-in profile's e-mail address and password, changed by the customer from the profile page. */
+export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+  const byId = db.prepare('SELECT id, username, account_nbr, email FROM user_profiles WHERE id = ?');
+  const emailOwner = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
+  const setEmail = db.prepare('UPDATE user_profiles SET email = ?, updated_at = ? WHERE id = ?');
+  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
+  // Only the signed-in session's own profile.
+  const preHandler = [sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'))];
+
+  app.put(
+    '/user_profiles/:id',
+    { schema: { querystring: credentialQuery('app_uid'), params: ID_PARAMS, body: UPDATE_BODY }, preHandler },
+    async (req, reply) => {
+      const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
+      if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
+      const update = (req.body as { user_profile: ProfileUpdate }).user_profile;
+
+      const errors: Record<string, string[]> = {};
+      const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+      if (update.username.toLowerCase() !== profile.username.toLowerCase()) add('username', 'cannot be changed');
+      if (canonicalAccount(update.account_nbr) !== profile.account_nbr) add('account_nbr', 'cannot be changed');
+      if (!isEmail(update.email)) add('email', 'is invalid');
+      else {
+        const owner = emailOwner.get(update.email) as { id: number } | undefined;
+        if (owner && owner.id !== profile.id) add('email', 'has already been taken');
+      }
+      if (update.password !== undefined) for (const problem of passwordProblems(update.password)) add('password', problem);
+      if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
+
+      const hash = update.password === undefined ? null : await hashPasswordAsync(update.password);
+      const stamp = ctx.now().toISOString();
+      db.transaction(() => {
+        setEmail.run(update.email, stamp, profile.id);
+        if (hash) setPassword.run(hash, stamp, profile.id);
+      })();
+      return { id: profile.id, username: profile.username, account_nbr: profile.account_nbr, email: update.email };
+    },
+  );
+}

@@ -1,0 +1,48 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { CAMERA_FILES } from '../../platform/camera-files';
+import { StorageProvider } from '../../providers/storage/storage.provider';
+import { DEFAULT_PROFILE_PIC, avatarPicture } from './avatar';
+
+/**
+ * The customer's profile picture as every header shows it. Headers read the stored `profilepic`
+ * when their page first loads; the picture page announces a new one, which every open header then
+ * shows at once. A stored location is shown through the files adapter: a web view address on a
+ * phone, a data address of the browser's file store on the web.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfilePicture {
+  private readonly storage = inject(StorageProvider);
+  private readonly files = inject(CAMERA_FILES);
+  private readonly current = signal(DEFAULT_PROFILE_PIC);
+  private shown = 0;
+
+  /** The picture to show: the stored picture's address, or the default picture. */
+  readonly picture = this.current.asReadonly();
+
+  /** Reads the stored picture. */
+  async load(): Promise<void> {
+    await this.show(await this.storage.returnData('profilepic'));
+  }
+
+  /** Stores a new picture location and shows it in every header; resolves once it shows. */
+  async announce(path: string): Promise<void> {
+    this.storage.storeData(path, 'profilepic');
+    await this.show(path);
+  }
+
+  private async show(stored: unknown): Promise<void> {
+    const turn = ++this.shown;
+    const picture = avatarPicture(stored);
+    let address = picture;
+    if (picture !== DEFAULT_PROFILE_PIC) {
+      try {
+        address = await this.files.displayUrl(picture);
+      } catch (error) {
+        console.warn('Profile picture:', error instanceof Error ? error.message : error);
+        address = DEFAULT_PROFILE_PIC;
+      }
+    }
+    // The latest read or announcement wins over an earlier one that resolved later.
+    if (turn === this.shown) this.current.set(address);
+  }
+}

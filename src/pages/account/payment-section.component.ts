@@ -1,0 +1,41 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { PaymentMethodOption, SectionVisibility, compareFn } from './payment';
+
+/** What the payment section shows. */
+export interface PaymentSectionView {
+  section: SectionVisibility;
+  showToggle: boolean;
+  showPM: boolean;
+  pmList: PaymentMethodOption[];
+  pmSelection: PaymentMethodOption | null;
+  amountAboveZero: boolean;
+  amountText: string;
+  amountBoxError: boolean;
+  paymentInFlight: boolean;
+  isOlp: boolean;
+  papReturnCode: string;
+  papMessage: string;
+}
+
+/** Below the agreements: the method, the amount to pay and "Make Payment", or the set-up notes. */
+@Component({
+  selector: 'app-payment-section',
+  imports: [IonButton, IonSelect, IonSelectOption],
+  templateUrl: './payment-section.component.html',
+  styleUrl: './payment-section.component.scss',
+})
+export class PaymentSectionComponent {
+  readonly view = input.required<PaymentSectionView>();
+  readonly methodChosen = output<PaymentMethodOption | null>();
+  readonly payTapped = output<void>();
+  readonly registerTapped = output<void>();
+
+  readonly compareFn = compareFn;
+
+  onMethodChosen(event: Event): void {
+    this.methodChosen.emit((event as CustomEvent<{ value?: PaymentMethodOption }>).detail?.value ?? null);
+  }
+}

@@ -1,0 +1,73 @@
+import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { isOptedIn } from '../../providers/customer-info/customer-info';
+import {
+  accountNumberValidator,
+  emailValidator,
+  filledInValidator,
+  isValidProfilePassword,
+  profilePasswordValidator,
+  usernameValidator,
+} from '../../providers/utilities/validators';
+
+export interface ProfileFormValue {
+  username: string;
+  account_nbr: string;
+  email: string;
+  password: string;
+}
+
+export type ProfileForm = FormGroup<{ [K in keyof ProfileFormValue]: FormControl<string> }>;
+
+/** The profile form with empty values and the rules of each field. */
+export function buildProfileForm(): ProfileForm {
+  const control = (validators: ValidatorFn[]) =>
+    new FormControl('', { nonNullable: true, validators: [filledInValidator, ...validators] });
+  return new FormGroup({
+    username: control([usernameValidator]),
+    account_nbr: control([accountNumberValidator]),
+    email: control([emailValidator]),
+    password: control([profilePasswordValidator]),
+  });
+}
+
+/**
+ * "Update Profile" is enabled while the three profile fields are valid and the password is either
+ * blank (left unchanged) or a valid one: a weak password is never sent.
+ */
+export function canSubmitProfile(value: Partial<ProfileFormValue>, profileFieldsValid: boolean): boolean {
+  const password = value.password ?? '';
+  return profileFieldsValid && (password === '' || isValidProfilePassword(password));
+}
+
+export function profileFieldsValid(form: ProfileForm): boolean {
+  const { username, account_nbr, email } = form.controls;
+  return username.valid && account_nbr.valid && email.valid;
+}
+
+export interface ProfileUpdateBody {
+  user_profile: { username: string; account_nbr: string; email: string; password?: string };
+}
+
+/** The update body: the three profile values, and the password only when one was typed. */
+export function profileUpdateBody(value: ProfileFormValue): ProfileUpdateBody {
+  const { username, account_nbr, email, password } = value;
+  return { user_profile: { username, account_nbr, email, ...(password !== '' ? { password } : {}) } };
+}
+
+/** The opt-in button's two conditions. */
+export interface SmsState {
+  /** Already opted in, and the client has an SMS number. */
+  showsms: boolean;
+  /** The client has an SMS number (a missing one counts as having one). */
+  enablesms: boolean;
+}
+
+export function smsState(cellOptin: unknown, smsNumber: unknown): SmsState {
+  const enablesms = smsNumber !== 'none';
+  return { showsms: isOptedIn(cellOptin) && enablesms, enablesms };
+}
+
+/** The opt-in button shows while not opted in and the client has an SMS number. */
+export function offersOptIn(state: SmsState): boolean {
+  return !state.showsms && state.enablesms;
+}

@@ -1,0 +1,98 @@
+/** The contact details the page shows and the form edits, in the form's order. */
+export const CONTACT_FIELDS = [
+  'name1_first',
+  'name1_last',
+  'addr1',
+  'addr2',
+  'city',
+  'state',
+  'zip',
+  'phone1',
+  'phone2',
+  'phone3',
+  'email',
+] as const;
+
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+export type ContactValues = Record<ContactField, string>;
+
+/** The fields that must not be empty before "Update" is enabled. */
+export const REQUIRED_CONTACT_FIELDS: readonly ContactField[] = [
+  'name1_first',
+  'name1_last',
+  'addr1',
+  'city',
+  'state',
+  'zip',
+  'phone1',
+];
+
+export const EMPTY_CONTACT: ContactValues = Object.fromEntries(CONTACT_FIELDS.map((f) => [f, ''])) as ContactValues;
+
+/** The record's contact values; a member it lacks (or holds as something other than text) reads as empty. */
+export function contactValues(record: Record<string, unknown> | null): ContactValues {
+  return Object.fromEntries(
+    CONTACT_FIELDS.map((f) => {
+      const value = record?.[f];
+      return [f, typeof value === 'string' || typeof value === 'number' ? String(value) : ''];
+    }),
+  ) as ContactValues;
+}
+
+/** The stored `allow_update` flag: the number 1, the text "1" or true allow the form. */
+export function allowsUpdate(flag: unknown): boolean {
+  return flag === 1 || flag === '1' || flag === true;
+}
+
+export interface ContactUpdateBody {
+  customer: Record<string, string>;
+}
+
+/** Member order of the update; each phone is followed by its fixed description. */
+const BODY_ORDER: readonly (ContactField | 'phone1_desc' | 'phone2_desc' | 'phone3_desc')[] = [
+  'name1_last',
+  'name1_first',
+  'addr1',
+  'addr2',
+  'city',
+  'state',
+  'zip',
+  'email',
+  'phone1',
+  'phone1_desc',
+  'phone2',
+  'phone2_desc',
+  'phone3',
+  'phone3_desc',
+];
+
+const PHONE_DESCRIPTIONS = { phone1_desc: 'HOME', phone2_desc: 'WORK', phone3_desc: 'CELL' } as const;
+
+/**
+ * The contact update for the service. A value the record lacked and the customer left empty is
+ * left out; one the customer emptied goes as empty text.
+ */
+export function contactUpdateBody(
+  accountNumber: unknown,
+  form: Partial<Record<ContactField, unknown>>,
+  record: Record<string, unknown> | null,
+): ContactUpdateBody {
+  const customer: Record<string, string> = { custacct: accountNumber == null ? '' : String(accountNumber) };
+  for (const member of BODY_ORDER) {
+    if (member in PHONE_DESCRIPTIONS) {
+      customer[member] = PHONE_DESCRIPTIONS[member as keyof typeof PHONE_DESCRIPTIONS];
+      continue;
+    }
+    const typed = form[member as ContactField];
+    const text = typed === null || typed === undefined ? '' : String(typed);
+    const recordHad = record !== null && record[member] !== undefined && record[member] !== null;
+    if (text === '' && !recordHad) continue;
+    customer[member] = text;
+  }
+  return { customer };
+}
+
+/** The service accepts an update by answering the JSON value null (or, from some systems, the text "null"). */
+export function isAcceptedUpdate(answer: unknown): boolean {
+  return answer === null || answer === 'null';
+}

@@ -1,0 +1,186 @@
+import { Injectable, inject } from '@angular/core';
+import { GlobalsProvider } from '../globals/globals.provider';
+import { StorageProvider } from '../storage/storage.provider';
+import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
+import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
+import { ContentIndex, isContentIndex } from './answers/content-answer';
+import { CustomerInfo, isCustomerInfo } from './answers/customer-info-answer';
+import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
+import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
+import { isAcceptance, refusalText } from './answers/refusal';
+import { SiteParams, isSetupAnswer } from './answers/setup-answer';
+import { Guard } from './answers/shape';
+import { StatsAnswer, isStatsAnswer } from './answers/stats-answer';
+import { StoreListAnswer, isStoreListAnswer } from './answers/store-list-answer';
+import { UserProfile, isUserProfile } from './answers/user-profile-answer';
+import { requestLastName } from '../customer-info/customer-info';
+import { CallProvider } from './call.provider';
+import { ServiceRequest, StoredCredentials } from './credential-query';
+import { RequestContext, RequestUrlProvider } from './request-url';
+import { ServiceFailure } from './service-failure';
+
+/** Any JSON answer: for requests whose answer the page only tells apart itself. */
+const anyAnswer = (_answer: unknown): _answer is unknown => true;
+
+/** An answer that does not say it refused (registration, password reset). */
+const accepted = (answer: unknown): answer is unknown => isAcceptance(answer);
+
+/** The failure of a request whose answer came with a success status but not in the expected shape. */
+export function unexpectedAnswer(request: ServiceRequest, answer: unknown): ServiceFailure {
+  const refusal = refusalText(answer);
+  return { message: `Unexpected answer to the ${request} request`, ...(refusal ? { refusal } : {}) };
+}
+
+/**
+ * The service as the pages see it: one method per endpoint. Each reads the stored credentials it
+ * needs, builds its URL through the one URL builder, sends the request through `CallProvider`, checks
+ * the answer's shape and hands back the typed answer. Every failure, an answer of the wrong shape
+ * included, rejects with a `ServiceFailure`.
+ *
+ * A new endpoint is one method here: its row in the query table (`credential-query.ts`), its path in
+ * `request-url.ts`, and a guard for its answer in `answers/`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceClient {
+  private readonly call = inject(CallProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly urls = inject(RequestUrlProvider);
+  private readonly globals = inject(GlobalsProvider);
+
+  // ---- Session start ----
+
+  /** The setup handshake: the session's credentials and the client's flags (the answer's first record). */
+  async setup(): Promise<SiteParams> {
+    const answer = await this.get('setup', {}, isSetupAnswer);
+    return answer.result[0];
+  }
+
+  /** The client's store list, with the credentials the setup answer just issued (not yet stored). */
+  storeList(issued: StoredCredentials): Promise<StoreListAnswer> {
+    return this.get('storeList', { credentials: issued }, isStoreListAnswer);
+  }
+
+  // ---- Sign-in profiles ----
+
+  /** Signs in; only an answer that carries the account number and the profile id is a sign-in. */
+  async login(body: LoginBody): Promise<LoginAnswer> {
+    return this.post('login', { credentials: await this.credentials() }, body, isLoginAnswer);
+  }
+
+  /** Whether a typed account number is known (registration); the page reads the answer. */
+  async accountCheck(accountNumber: string): Promise<unknown> {
+    return this.get('accountCheck', { typedAccountNumber: accountNumber, credentials: await this.credentials() }, anyAnswer);
+  }
+
+  async createProfile(body: object): Promise<unknown> {
+    return this.post('createProfile', { credentials: await this.credentials() }, body, accepted);
+  }
+
+  async resetPassword(body: object): Promise<unknown> {
+    return this.post('passwordReset', { credentials: await this.credentials() }, body, accepted);
+  }
+
+  /** The signed-in customer's user profile. */
+  async userProfile(): Promise<UserProfile> {
+    const [credentials, id] = await Promise.all([this.credentials(), this.storage.returnData('user_id')]);
+    return this.get('userProfile', { credentials, id }, isUserProfile);
+  }
+
+  /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
+  async updateUserProfile(body: object): Promise<unknown> {
+    const [credentials, id] = await Promise.all([this.credentials(), this.storage.returnData('user_id')]);
+    return this.put('userProfile', { credentials, id }, body, anyAnswer);
+  }
+
+  // ---- The signed-in customer's account ----
+
+  /** The customer's agreements: the AgreementList of the answer. */
+  async agreements(): Promise<AgreementList> {
+    const answer = await this.get('agreements', await this.accountContext(), isAgreementsAnswer);
+    return answer.response.olpralst.customer;
+  }
+
+  async customerStats(store: string): Promise<StatsAnswer> {
+    return this.get('customerStats', { ...(await this.accountContext()), store }, isStatsAnswer);
+  }
+
+  async accountAds(): Promise<AdsAnswer> {
+    return this.get('accountAds', await this.accountContext(), isAdsAnswer);
+  }
+
+  /** Whether the account pays in the app, and with which methods. */
+  async paymentSetup(): Promise<PaymentSetupAnswer> {
+    return this.get('olpSetup', await this.accountContext(), isPaymentSetupAnswer);
+  }
+
+  async makePayment(body: object): Promise<PaymentReply> {
+    return this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply);
+  }
+
+  /**
+   * The store system's customer record, stored whole under `customer_info` before it is handed
+   * back. It is addressed by the account number and the last name of the stored agreements record
+   * (empty when there is none).
+   */
+  async getCustomerInfo(): Promise<CustomerInfo> {
+    const record = await this.get('customerRecord', await this.customerRecordContext(), isCustomerInfo);
+    this.storage.storeData(record, 'customer_info');
+    return record;
+  }
+
+  /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
+  async updateContactInfo(body: object): Promise<unknown> {
+    return this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer);
+  }
+
+  // ---- Content ----
+
+  /** The client's content index (specials, coupons and links); an answer that is not a list fails. */
+  async content(): Promise<ContentIndex> {
+    return this.get('content', { credentials: await this.credentials() }, isContentIndex);
+  }
+
+  // ---- Transport ----
+
+  /** The service credentials the setup handshake stored, read together. */
+  private async credentials(): Promise<StoredCredentials> {
+    const read = (key: string) => this.storage.returnData(key);
+    const [token, username, dataset, app_id, client_id] = await Promise.all([
+      read('token'),
+      read('username'),
+      read('dataset'),
+      read('app_id'),
+      read('client_id'),
+    ]);
+    return { token, username, dataset, app_id, client_id };
+  }
+
+  private async accountContext(): Promise<RequestContext> {
+    const [credentials, accountNumber] = await Promise.all([this.credentials(), this.storage.returnData('account_nbr')]);
+    return { credentials, accountNumber };
+  }
+
+  private async customerRecordContext(): Promise<RequestContext> {
+    const [context, customer] = await Promise.all([this.accountContext(), this.storage.returnData('customer')]);
+    return { ...context, lastName: requestLastName(customer) };
+  }
+
+  private async get<T>(request: ServiceRequest, context: RequestContext, guard: Guard<T>): Promise<T> {
+    return checked(request, await this.call.get(this.urls.url(request, context)), guard);
+  }
+
+  private async post<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+    const answer = await this.call.post(this.urls.url(request, context), body, { ...this.globals.postOptions });
+    return checked(request, answer, guard);
+  }
+
+  private async put<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+    const answer = await this.call.put(this.urls.url(request, context), body, { ...this.globals.postOptions });
+    return checked(request, answer, guard);
+  }
+}
+
+function checked<T>(request: ServiceRequest, answer: unknown, guard: Guard<T>): T {
+  if (!guard(answer)) throw unexpectedAnswer(request, answer);
+  return answer;
+}

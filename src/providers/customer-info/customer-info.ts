@@ -1,0 +1,24 @@
+import { isRecord } from '../call/answers/shape';
+
+/**
+ * The last name the customers endpoint is addressed with: the part of the agreements record's
+ * `name1` before the first comma, keeping only ASCII letters, digits and the underscore
+ * ("O'BRIEN-HALE, DAVID" → "OBRIENHALE"). Empty when no agreements record is stored.
+ */
+export function requestLastName(customer: unknown): string {
+  const name1 = isRecord(customer) ? customer['name1'] : undefined;
+  if (typeof name1 !== 'string') return '';
+  return name1.split(',')[0].replace(/[^A-Za-z0-9_]/g, '');
+}
+
+/** A cached record that names a home store; without one the profile and contact pages fetch anew. */
+export function hasStoreNumber(record: unknown): boolean {
+  if (!isRecord(record)) return false;
+  const storeNum = record['store_num'];
+  return storeNum !== undefined && storeNum !== null && storeNum !== '';
+}
+
+/** "Y" in either letter case means opted in; any other value, or none, does not. */
+export function isOptedIn(cellOptin: unknown): boolean {
+  return typeof cellOptin === 'string' && cellOptin.toUpperCase() === 'Y';
+}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { SMS_COMPOSER } from '../../platform/sms-composer';
+import { AlertProvider } from '../alert/alert.provider';
+import { GlobalsProvider } from '../globals/globals.provider';
+import { StorageProvider } from '../storage/storage.provider';
+import { cleanPhone } from './clean-phone';
+
+export const OPT_IN_MESSAGE = 'optin';
+
+export function optInNotice(companyName: string): string {
+  return (
+    'By clicking the opt-in button, you agree to receive promotional text messages. Message and data rates may apply. ' +
+    `Reply stop to end or #help for help. From ${companyName}`
+  );
+}
+
+/** The text-message opt-in: a confirmation, then the message "optin" to the client's SMS number. */
+@Injectable({ providedIn: 'root' })
+export class SmsOptInProvider {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(AlertProvider);
+  private readonly globals = inject(GlobalsProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly composer = inject(SMS_COMPOSER);
+
+  /** Asks first; "OK" runs `sendOptIn`, "Cancel" nothing. */
+  async confirmOptIn(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Opt-In ',
+      message: optInNotice(this.globals.companyName),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => void this.sendOptIn() },
+      ],
+      cssClass: 'app-alert',
+    });
+    await alert.present();
+  }
+
+  /** Hands "optin" to the SMS composer for the stored SMS number; the outcome is the messaging app's. */
+  async sendOptIn(): Promise<void> {
+    const phoneNumber = cleanPhone(await this.storage.returnData('sms_number'));
+    if (phoneNumber === '') {
+      await this.alerts.simpleAlert('Error', 'There was a problem contacting the store.', 'Ok');
+      return;
+    }
+    try {
+      await this.composer.send(phoneNumber, OPT_IN_MESSAGE);
+    } catch (error) {
+      console.warn('SMS composer:', error instanceof Error ? error.message : error);
+    }
+  }
+}
