@@ -21,7 +21,7 @@ const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).di
 /**
  * What the app needs: its own scripts; inline styles (the toolkit's web
  * components set them); pictures of its own, from the camera (data and blob
- * addresses) and in the service's HTML content; requests to the reference
+ * addresses, also read back with fetch) and in the service's HTML content; requests to the reference
  * service on another loopback port and analytics hits. A production build
  * that loads the map provider's scripts is served by the app store, not here.
  */
@@ -31,7 +31,8 @@ export const APP_CSP_DIRECTIVES = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', 'https://www.google-analytics.com'],
+  // blob: and data: for reading back the pictures the camera and the file picker hand over.
+  connectSrc: ["'self'", 'blob:', 'data:', 'http://127.0.0.1:*', 'http://localhost:*', 'https://www.google-analytics.com'],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],
