@@ -17,7 +17,10 @@ export type Endpoint =
   | 'customers'
   | 'send_email'
   | 'pending_orders'
-  | 'mobile_content';
+  | 'mobile_content'
+  | 'places_search'
+  | 'places_details'
+  | 'places_geocode';
 
 export interface Fault {
   endpoint: Endpoint;

@@ -110,7 +110,8 @@ test.describe('home page', () => {
     await openApp(page);
     await noOverlay(page);
     const firstToken = await storedValue(page, 'token');
-    await service.fault({ endpoint: 'do_setup', mode: 'delay', delayMs: 800 });
+    // Long enough that the overlay is still up after the menu has closed on a busy machine.
+    await service.fault({ endpoint: 'do_setup', mode: 'delay', delayMs: 2500 });
     await menuEntry(page, 'Home');
     await expect(page.locator('ion-loading')).toBeVisible();
     await noOverlay(page);

@@ -6,7 +6,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn(
   process.execPath,
-  ['--import', 'tsx', 'service/src/main.ts', '--port', '3000', '--app-dir', 'dist/app/browser', '--app-port', '8100'],
+  ['--import', 'tsx', 'service/src/main.ts', '--demo', '--port', '3000', '--app-dir', 'dist/app/browser', '--app-port', '8100'],
   { stdio: 'inherit' },
 );
 const stop = () => service.kill('SIGTERM');

@@ -1,14 +1,16 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
 import { type LimitSettings, Limits } from './limits';
 import { isAppOrigin } from './origins';
 import { sendError } from './replies';
+import type { Mailer } from './mailer';
 import { agreementRoutes } from './routes/agreements';
+import { type ContactLimit, DEFAULT_CONTACT_LIMIT, contactRoutes } from './routes/contact';
 import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
+import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
@@ -28,12 +30,18 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
+  /** Delivers contact-us messages; without one they stay in the outbox (`contact_messages`). */
+  mailer?: Mailer | null;
+  /** Contact-us e-mails and web orders one address may send per window (each endpoint). */
+  contactLimit?: ContactLimit;
   /** How long a session may stay unused before it is refused (default 30 days). */
   sessionIdleMs?: number;
   /** Throttle and rate-limit figures; unset ones take their defaults. */
   limits?: Partial<LimitSettings>;
   /** When idle and slow connections are closed (30 s by default). */
   timeouts?: Timeouts;
+  /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
+  demo?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -93,9 +101,6 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     delegator: (req, cb) => cb(null, req.url?.startsWith('/__test') ? { origin: false } : appCors),
   });
 
-  // Limits are set per route (the handshake); nothing else is counted.
-  await app.register(rateLimit, { global: false });
-
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return sendError(reply, 400, err.message);
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
@@ -114,7 +119,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     testControlRoutes(app, ctx, ctx.control);
   }
 
-  setupRoutes(app, ctx);
+  await setupRoutes(app, ctx);
   storeRoutes(app, ctx);
   profileRoutes(app, ctx);
   agreementRoutes(app, ctx);
@@ -123,7 +128,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   olpRoutes(app, ctx);
   customerRoutes(app, ctx);
   profileUpdateRoutes(app, ctx);
+  if (options.demo || options.test) demoPlaceRoutes(app);
+  await contactRoutes(app, ctx, { mailer: options.mailer ?? null, limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
+  if (options.mailer) app.addHook('onClose', async () => options.mailer?.close());
   return app;
 }

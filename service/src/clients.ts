@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { safeEqual } from './secrets';
 
 export interface ClientRow {
   id: number;
@@ -20,6 +21,15 @@ export interface ClientRow {
 
 export function clientBySetupId(db: Db, setupClientId: string): ClientRow | undefined {
   return db.prepare('SELECT * FROM client_settings WHERE setup_client_id = ?').get(setupClientId) as ClientRow | undefined;
+}
+
+/** The client whose setup keys these are, or undefined. */
+export function clientForSetupKeys(db: Db, q: { appid: string; client_id: string; setup_key: string }): ClientRow | undefined {
+  const client = clientBySetupId(db, q.client_id);
+  // Both comparisons always run, so the timing does not tell which one failed.
+  const appOk = safeEqual(client?.setup_appid ?? '', q.appid);
+  const keyOk = safeEqual(client?.setup_key ?? '', q.setup_key);
+  return client && appOk && keyOk ? client : undefined;
 }
 
 /** The handshake's record: the session credentials and the client's feature flags. */

@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** The demo database of `npm start`, in the git-ignored data folder. */
+export const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo.sqlite');
 
 /**
  * Schema migrations, applied in order. The database's `user_version` pragma
@@ -257,6 +261,19 @@ export const MIGRATIONS: string[] = [
   DROP TABLE content_items;
   ALTER TABLE content_items_next RENAME TO content_items;
   CREATE INDEX content_items_by_account ON content_items(account_nbr, sort_order);
+  `,
+  `
+  -- how the store list writes a store's number, when not as nbr (e.g. with a leading zero)
+  ALTER TABLE stores ADD COLUMN list_nbr TEXT;
+
+  -- contact_messages is the outbox of the contact-us form: delivery 'outbox' (kept, no mail server
+  -- configured), 'sent' (handed to the mail server) or 'failed' (the mail server refused or was unreachable)
+  ALTER TABLE contact_messages ADD COLUMN client_settings_id INTEGER REFERENCES client_settings(id);
+  ALTER TABLE contact_messages ADD COLUMN delivery TEXT NOT NULL DEFAULT 'outbox';
+  ALTER TABLE contact_messages ADD COLUMN delivered_at TEXT;
+  ALTER TABLE contact_messages ADD COLUMN delivery_error TEXT;
+
+  ALTER TABLE web_orders ADD COLUMN client_settings_id INTEGER REFERENCES client_settings(id);
   `,
 ];
 

@@ -1,14 +1,13 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from './app';
 import { buildAppServer } from './app-server';
+import { DEFAULT_DB } from './db';
+import { smtpMailer, smtpSettings } from './mailer';
 
-const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test]
-                                [--app-dir DIR --app-port 8100] [--session-idle-days 30]`;
-
-const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo.sqlite');
+const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo]
+                                [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30]
+                                [--smtp-host HOST --smtp-port 25 --smtp-from ADDRESS --smtp-to ADDRESS]`;
 
 function parsePort(text: string | undefined, name: string): number {
   const port = Number(text);
@@ -24,9 +23,15 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
       db: { type: 'string', default: DEFAULT_DB },
       test: { type: 'boolean', default: false },
+      demo: { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string', default: '8100' },
       'session-idle-days': { type: 'string', default: '30' },
+      'contact-limit': { type: 'string', default: '5' },
+      'smtp-host': { type: 'string' },
+      'smtp-port': { type: 'string' },
+      'smtp-from': { type: 'string' },
+      'smtp-to': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -41,11 +46,17 @@ async function main(): Promise<void> {
   const idleDays = Number(values['session-idle-days']);
   if (!(idleDays > 0 && idleDays <= 3650))
     throw new Error(`--session-idle-days must be a number of days, got ${values['session-idle-days']}`);
+  const contactMax = Number(values['contact-limit']);
+  if (!Number.isInteger(contactMax) || contactMax < 1) throw new Error('--contact-limit must be a whole number above 0');
+  const smtp = smtpSettings(values, process.env);
 
   const service = await buildService({
     db: values.db,
     test: values.test,
+    demo: values.demo,
     logger: { level: 'info' },
+    mailer: smtp ? smtpMailer(smtp) : null,
+    contactLimit: { max: contactMax, windowMs: 15 * 60_000 },
     sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,
   });
   await service.listen({ port, host });
@@ -62,6 +73,11 @@ async function main(): Promise<void> {
   const address = service.server.address();
   const servicePort = typeof address === 'object' && address ? address.port : port;
   console.log(`Service: http://${host}:${servicePort}${values.test ? ' (test control at /__test)' : ''}`);
+  console.log(
+    smtp
+      ? `Contact-us mail: to ${smtp.to} through ${smtp.host}:${smtp.port}, and kept in the outbox`
+      : 'Contact-us mail: kept in the outbox (npx tsx service/src/show-outbox.ts)',
+  );
 
   let stopping = false;
   const stop = async (signal: string) => {

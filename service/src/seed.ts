@@ -8,6 +8,7 @@ import {
   DEMO_CLIENT,
   DEMO_PASSWORD,
   LISTED_STORES,
+  MAIL_ONLY_CLIENT,
   type PlaceSeed,
   TAX_RATE_BP,
   bigAccount,
@@ -55,8 +56,8 @@ export function seed(db: Db, now: Date): void {
     VALUES (@setup_appid, @setup_client_id, @setup_key, @service_username, @app_id, @client_id, @dataset_list,
       @sms_number, @has_weborder, @allow_update, @has_olp, @olp_url, @show_loyalty, @allow_variable_pmt)`);
   const insertStore = db.prepare(`
-    INSERT INTO stores (nbr, description, addr, city, state, zip, zip_plus4, phone, places_json, listed, sort_order)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    INSERT INTO stores (nbr, description, addr, city, state, zip, zip_plus4, phone, places_json, listed, sort_order, list_nbr)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertCustomer = db.prepare(`
     INSERT INTO customers (account_nbr, name1_first, name1_last, addr1, addr2, city, state, zip, phone1, phone2, phone3, email,
       store_num, cell_optin, bonus_bucks_earned, bonus_bucks_used, nca_bonus_bucks, pap_setup,
@@ -83,14 +84,16 @@ export function seed(db: Db, now: Date): void {
   const hashes = demoPasswordHashes(customers);
 
   db.transaction(() => {
-    insertClient.run({
-      ...DEMO_CLIENT,
-      has_weborder: JSON.stringify(DEMO_CLIENT.has_weborder),
-      allow_update: JSON.stringify(DEMO_CLIENT.allow_update),
-      has_olp: DEMO_CLIENT.has_olp ? 1 : 0,
-      show_loyalty: DEMO_CLIENT.show_loyalty ? 1 : 0,
-      allow_variable_pmt: DEMO_CLIENT.allow_variable_pmt ? 1 : 0,
-    });
+    for (const client of [DEMO_CLIENT, MAIL_ONLY_CLIENT]) {
+      insertClient.run({
+        ...client,
+        has_weborder: JSON.stringify(client.has_weborder),
+        allow_update: JSON.stringify(client.allow_update),
+        has_olp: client.has_olp ? 1 : 0,
+        show_loyalty: client.show_loyalty ? 1 : 0,
+        allow_variable_pmt: client.allow_variable_pmt ? 1 : 0,
+      });
+    }
 
     LISTED_STORES.forEach((s, i) => {
       insertStore.run(
@@ -105,6 +108,7 @@ export function seed(db: Db, now: Date): void {
         s.place ? JSON.stringify(placesObject(s.place)) : null,
         1,
         i,
+        s.listNbr ?? null,
       );
     });
     for (let i = 0; i < BIG_STORE_COUNT - LISTED_STORES.length; i++) {
@@ -121,6 +125,7 @@ export function seed(db: Db, now: Date): void {
         null,
         0,
         100 + i,
+        null,
       );
     }
 

@@ -4,7 +4,7 @@ import type { ServiceContext } from './context';
 import { clearData } from './db';
 import { formatCents } from './money';
 import { sendError } from './replies';
-import { seed } from './seed';
+import { DEMO_CLIENT, seed } from './seed';
 
 /**
  * Test control: only registered when the service runs with `--test`.
@@ -28,6 +28,9 @@ export const ENDPOINT_KEYS = [
   'send_email',
   'pending_orders',
   'mobile_content',
+  'places_search',
+  'places_details',
+  'places_geocode',
 ] as const;
 
 export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
@@ -48,6 +51,9 @@ const ENDPOINT_PATHS: [RegExp, EndpointKey][] = [
   [/^\/olps\/make_payment$/, 'olp_make_payment'],
   [/^\/vantrel\/api\/v1\/customers\/[^/]+$/, 'customers'],
   [/^\/vantrel\/api\/v1\/pending\/orders$/, 'pending_orders'],
+  [/^\/demo\/places\/search$/, 'places_search'],
+  [/^\/demo\/places\/details$/, 'places_details'],
+  [/^\/demo\/places\/geocode$/, 'places_geocode'],
 ];
 
 /** Which endpoint a request path belongs to, also for paths that have no route yet. */
@@ -120,6 +126,8 @@ export type ContentBodies = (typeof CONTENT_BODIES)[number];
 export class TestControl {
   private faults = new Map<EndpointKey, Fault>();
   private recorded = new Map<EndpointKey, RecordedRequest[]>();
+  /** Counts resets; rate limits key on it, so every reset starts each address afresh. */
+  epoch = 0;
   /** What the content index answers: the stored demo content, or the hostile list. */
   contentBodies: ContentBodies = 'demo';
 
@@ -165,6 +173,7 @@ export class TestControl {
   reset(): void {
     this.faults.clear();
     this.recorded.clear();
+    this.epoch += 1;
     this.contentBodies = 'demo';
   }
 }
@@ -286,7 +295,11 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
     const entries = Object.entries(body);
     const sets = entries.map(([k]) => `${k} = @${k}`).join(', ');
     const values = Object.fromEntries(entries.map(([k, v]) => [k, FLAG_COLUMNS[k](v)]));
-    db.prepare(`UPDATE client_settings SET ${sets}`).run(values);
+    // The app's own client; the other demo clients keep their settings.
+    db.prepare(`UPDATE client_settings SET ${sets} WHERE setup_client_id = @__client`).run({
+      ...values,
+      __client: DEMO_CLIENT.setup_client_id,
+    });
     return { updated: entries.map(([k]) => k) };
   });
 
@@ -316,6 +329,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
     control.clearRequests();
     return { cleared: true };
   });
+
+  app.get('/__test/outbox', async () => db.prepare('SELECT * FROM contact_messages ORDER BY id').all());
+
+  app.get('/__test/web_orders', async () => db.prepare('SELECT * FROM web_orders ORDER BY id').all());
 
   app.post(
     '/__test/content',

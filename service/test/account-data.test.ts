@@ -260,6 +260,8 @@ describe('store list', () => {
       }
     }
     expect(storeList.filter((s) => s.zip.startsWith('0'))).toHaveLength(1);
+    // 10002's home store 102, written with a leading zero
+    expect(storeList.filter((s) => s.nbr.startsWith('0')).map((s) => s.nbr)).toEqual(['0102']);
     expect(storeList.filter((s) => s.phone === null)).toHaveLength(1);
     expect(storeList.filter((s) => !('placesObject' in s))).toHaveLength(1);
     expect(storeList.filter((s) => s.placesObject?.lat === 0)).toHaveLength(1);

@@ -88,13 +88,16 @@ describe('command line', () => {
     expect(await stop(second.child)).toBe(0);
   });
 
-  it.each([[['--port', 'abc']], [['--frobnicate']]])('refuses bad options %j with exit code 1 and the usage', async (args) => {
-    const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-    started.push(child);
-    let err = '';
-    child.stderr.on('data', (chunk) => (err += String(chunk)));
-    const code = await new Promise((resolve) => child.on('exit', resolve));
-    expect(code).toBe(1);
-    expect(err).toContain('Usage:');
-  });
+  it.each([[['--port', 'abc']], [['--frobnicate']], [['--smtp-host', 'mail.example']], [['--contact-limit', '0']]])(
+    'refuses bad options %j with exit code 1 and the usage',
+    async (args) => {
+      const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+      started.push(child);
+      let err = '';
+      child.stderr.on('data', (chunk) => (err += String(chunk)));
+      const code = await new Promise((resolve) => child.on('exit', resolve));
+      expect(code).toBe(1);
+      expect(err).toContain('Usage:');
+    },
+  );
 });

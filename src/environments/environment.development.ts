@@ -6,5 +6,7 @@ export const environment: Environment = {
   GAtrackingID: 'G-ORV7340ZEL',
   setupKey: 'zel604937258',
   mapsApiKey: 'orvane-maps-key',
+  mapsMapId: 'DEMO_MAP_ID',
+  mapProvider: 'offline',
   production: false,
 };

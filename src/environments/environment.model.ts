@@ -8,6 +8,10 @@ export interface Environment {
   setupKey: string;
   /** API key of the map provider. */
   mapsApiKey: string;
+  /** Map id of the map provider's styled map (its markers need one). */
+  mapsMapId: string;
+  /** Which map the locator draws: Google Maps, or the offline map answered by the reference service's demo places. */
+  mapProvider: 'google' | 'offline';
   production: boolean;
 }
 

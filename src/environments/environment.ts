@@ -5,5 +5,7 @@ export const environment: ProductionEnvironment = {
   GAtrackingID: 'G-ORV7340ZEL',
   setupKey: 'zel604937258',
   mapsApiKey: 'orvane-maps-key',
+  mapsMapId: 'DEMO_MAP_ID',
+  mapProvider: 'google',
   production: true,
 };

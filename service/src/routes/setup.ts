@@ -1,12 +1,20 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientBySetupId, siteParams } from '../clients';
+import { clientForSetupKeys, siteParams } from '../clients';
 import type { ServiceContext } from '../context';
 import { sendError } from '../replies';
-import { newToken, safeEqual, tokenHash } from '../secrets';
+import { newToken, tokenHash } from '../secrets';
 
 const code = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' };
 
-const SETUP_QUERY = {
+export interface SetupKeys {
+  appid: string;
+  client_id: string;
+  setup_key: string;
+}
+
+/** The setup keys of the build: the handshake's query, and the contact-us e-mail's. */
+export const SETUP_QUERY = {
   type: 'object',
   required: ['appid', 'client_id', 'setup_key'],
   properties: { appid: code, client_id: code, setup_key: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
@@ -14,7 +22,7 @@ const SETUP_QUERY = {
 
 const PURGE_INTERVAL_MS = 60_000;
 
-export function setupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export async function setupRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const insertSession = ctx.db.prepare(`
     INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)`);
 
@@ -27,37 +35,38 @@ export function setupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     purgeIdle.run(new Date(now.getTime() - ctx.sessionIdleMs).toISOString());
   };
 
-  /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
-  app.get(
-    '/customer_setup/do_setup',
-    {
-      schema: { querystring: SETUP_QUERY },
-      config: {
-        rateLimit: {
-          max: ctx.limits.settings.handshakesPerMinute,
-          timeWindow: 60_000,
-          keyGenerator: (req: FastifyRequest) => ctx.limits.handshakeKey(req.ip),
-          errorResponseBuilder: (_req: FastifyRequest, context: { after: string; statusCode: number }) => ({
-            statusCode: context.statusCode,
-            message: `Too many setup requests from this address. Please try again in ${context.after}.`,
-          }),
+  // The handshake's own rate limiter, in a scope of its own so it counts nothing else.
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false });
+
+    /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
+    scope.get(
+      '/customer_setup/do_setup',
+      {
+        schema: { querystring: SETUP_QUERY },
+        config: {
+          rateLimit: {
+            max: ctx.limits.settings.handshakesPerMinute,
+            timeWindow: 60_000,
+            keyGenerator: (req: FastifyRequest) => ctx.limits.handshakeKey(req.ip),
+            errorResponseBuilder: (_req: FastifyRequest, context: { after: string; statusCode: number }) => ({
+              statusCode: context.statusCode,
+              message: `Too many setup requests from this address. Please try again in ${context.after}.`,
+            }),
+          },
         },
       },
-    },
-    async (req, reply) => {
-      const q = req.query as { appid: string; client_id: string; setup_key: string };
-      const client = clientBySetupId(ctx.db, q.client_id);
-      // Both comparisons always run, so the timing does not tell which one failed.
-      const appOk = safeEqual(client?.setup_appid ?? '', q.appid);
-      const keyOk = safeEqual(client?.setup_key ?? '', q.setup_key);
-      if (!client || !appOk || !keyOk) {
-        return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
-      }
-      const token = newToken();
-      const now = ctx.now();
-      purgeIdleSessions(now);
-      insertSession.run(tokenHash(token), client.id, client.service_username, now.toISOString(), now.toISOString());
-      return { result: [siteParams(client, token)] };
-    },
-  );
+      async (req, reply) => {
+        const client = clientForSetupKeys(ctx.db, req.query as SetupKeys);
+        if (!client) {
+          return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
+        }
+        const token = newToken();
+        const now = ctx.now();
+        purgeIdleSessions(now);
+        insertSession.run(tokenHash(token), client.id, client.service_username, now.toISOString(), now.toISOString());
+        return { result: [siteParams(client, token)] };
+      },
+    );
+  });
 }

@@ -13,11 +13,12 @@ interface StoreRow {
   zip_plus4: string | null;
   phone: string | null;
   places_json: string | null;
+  list_nbr: string | null;
 }
 
 export function storeRecord(row: StoreRow) {
   return {
-    nbr: row.nbr,
+    nbr: row.list_nbr ?? row.nbr,
     desc: row.description,
     addr: row.addr,
     city: row.city,

@@ -1,12 +1,127 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { map } from 'rxjs';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { ServiceClient } from '../../providers/call/service-client';
+import { ServiceFailure } from '../../providers/call/service-failure';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoreListProvider } from '../../providers/stores/store-list.provider';
+import { buildContactForm, canSend, clearContactForm, contactFormValue } from './contact-form';
+import {
+  ContactFormValue,
+  emailBody,
+  emailFailureText,
+  sendingMoment,
+  webOrderBody,
+  webOrderFailureText,
+} from './contact-message';
+import { US_STATES } from './us-states';
 
+export interface StoreChoice {
+  value: string;
+  label: string;
+}
+
+/** The contact-us form: a web order where the client takes them, else an e-mail to the stores. */
 @Component({
   selector: 'page-interest',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonButton,
+    PageHeaderComponent,
+    PageFooterComponent,
+  ],
   templateUrl: './interest.page.html',
   styleUrl: './interest.page.scss',
 })
-export class InterestPage {}
+export class InterestPage {
+  private readonly client = inject(ServiceClient);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly storage = inject(StorageProvider);
+
+  readonly states = US_STATES;
+  readonly stores = signal<StoreChoice[]>([]);
+  readonly contactForm = buildContactForm();
+  readonly sendable = toSignal(this.contactForm.statusChanges.pipe(map(() => canSend(this.contactForm))), {
+    initialValue: canSend(this.contactForm),
+  });
+  readonly busy = signal(false);
+
+  /** Read once at creation; a send waits for it, so a quick tap cannot go the wrong way. */
+  private readonly hasWebOrder = this.storage.returnData('has_weborder').then((flag) => flag === true);
+
+  constructor() {
+    void inject(StoreListProvider)
+      .stores()
+      .then((list) => this.stores.set((list ?? []).map((s) => ({ value: s.nbr, label: s.desc }))));
+  }
+
+  submit(): void {
+    if (!this.sendable() || this.busy()) return;
+    void this.sendContact(contactFormValue(this.contactForm));
+  }
+
+  async sendContact(form: ContactFormValue): Promise<void> {
+    const moment = sendingMoment();
+    if (await this.hasWebOrder) await this.sendWebOrder(webOrderBody(form, moment));
+    else await this.sendEmail(emailBody(form, moment));
+  }
+
+  sendEmail(body: object): Promise<void> {
+    return this.send(() => this.client.sendEmail(body), 'Success', "You're message was sent successfully!", emailFailureText);
+  }
+
+  sendWebOrder(body: object): Promise<void> {
+    return this.send(
+      () => this.client.sendWebOrder(body),
+      'Success!',
+      'Your Message was sent successfully!',
+      webOrderFailureText,
+    );
+  }
+
+  clearForm(): void {
+    clearContactForm(this.contactForm);
+  }
+
+  private async send(
+    request: () => Promise<unknown>,
+    successTitle: string,
+    successText: string,
+    failureText: (body: unknown) => string,
+  ): Promise<void> {
+    this.busy.set(true);
+    void this.loading.showLoader('Please wait...');
+    try {
+      await request();
+      this.clearForm();
+      await this.loading.hideLoader();
+      void this.alerts.simpleAlert(successTitle, successText, 'Ok');
+    } catch (error) {
+      await this.loading.hideLoader();
+      void this.alerts.simpleAlert('Error', failureText((error as ServiceFailure | undefined)?.body), 'Ok');
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

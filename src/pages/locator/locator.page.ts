@@ -1,12 +1,28 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { LocatorSession } from './locator-session';
+import { PlacePanelComponent } from './place-panel.component';
 
+/** The map of the client's stores with the one nearest to the device selected. */
 @Component({
   selector: 'page-locator',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, PageHeaderComponent, PageFooterComponent, PlacePanelComponent],
+  providers: [LocatorSession],
   templateUrl: './locator.page.html',
   styleUrl: './locator.page.scss',
 })
-export class LocatorPage {}
+export class LocatorPage implements AfterViewInit, OnDestroy {
+  readonly session = inject(LocatorSession);
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+
+  /** First load, once the map area exists. */
+  ngAfterViewInit(): void {
+    void this.session.start(this.mapArea().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.session.leave();
+  }
+}

@@ -212,4 +212,26 @@ describe('ServiceClient', () => {
       );
     });
   });
+
+  it.each([
+    [
+      'the contact-us e-mail with the setup keys alone',
+      (c: ServiceClient) => c.sendEmail({ notes: 'Hi' }),
+      /\/customer_setup\/send_email\?appid=Kop734zel&client_id=zel&setup_key=[^&]+$/,
+    ],
+    [
+      'the web order with the session credentials',
+      (c: ServiceClient) => c.sendWebOrder({ notes: 'Hi' }),
+      /\/vantrel\/api\/v1\/pending\/orders\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
+    ],
+  ] as const)('posts %s, as JSON, and takes any answer that does not refuse', async (_name, send, url) => {
+    answer = { status: 'received', id: 3 };
+    await expect(send(client)).resolves.toEqual(answer);
+    const [sentTo, body, headers] = post.mock.calls[0];
+    expect(sentTo).toMatch(url);
+    expect(body).toEqual({ notes: 'Hi' });
+    expect(headers).toEqual({ 'Content-Type': 'application/json' });
+    answer = { error: 'refused' };
+    await expect(send(client)).rejects.toMatchObject({ refusal: 'refused' });
+  });
 });

@@ -140,6 +140,18 @@ export class ServiceClient {
     return this.get('content', { credentials: await this.credentials() }, isContentIndex);
   }
 
+  // ---- Contact-us form ----
+
+  /** The contact-us e-mail: the setup keys of the build, no session. The answer is not read. */
+  async sendEmail(body: object): Promise<unknown> {
+    return this.post('contactUs', {}, body, accepted);
+  }
+
+  /** A pending web order, sent with the session credentials. The answer is not read. */
+  async sendWebOrder(body: object): Promise<unknown> {
+    return this.post('webOrder', { credentials: await this.credentials() }, body, accepted);
+  }
+
   // ---- Transport ----
 
   /** The service credentials the setup handshake stored, read together. */

@@ -24,14 +24,17 @@ export class SmsOptInProvider {
   private readonly storage = inject(StorageProvider);
   private readonly composer = inject(SMS_COMPOSER);
 
-  /** Asks first; "OK" runs `sendOptIn`, "Cancel" nothing. */
-  async confirmOptIn(): Promise<void> {
+  /**
+   * Asks first; "OK" runs `sendOptIn`, "Cancel" nothing. `handedOver` runs once the message has gone
+   * to the messaging app (the contact page then offers to fetch the opt-in state again).
+   */
+  async confirmOptIn(handedOver?: () => void): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Opt-In ',
       message: optInNotice(this.globals.companyName),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.sendOptIn() },
+        { text: 'OK', handler: () => void this.sendOptIn(handedOver) },
       ],
       cssClass: 'app-alert',
     });
@@ -39,7 +42,7 @@ export class SmsOptInProvider {
   }
 
   /** Hands "optin" to the SMS composer for the stored SMS number; the outcome is the messaging app's. */
-  async sendOptIn(): Promise<void> {
+  async sendOptIn(handedOver?: () => void): Promise<void> {
     const phoneNumber = cleanPhone(await this.storage.returnData('sms_number'));
     if (phoneNumber === '') {
       await this.alerts.simpleAlert('Error', 'There was a problem contacting the store.', 'Ok');
@@ -47,6 +50,7 @@ export class SmsOptInProvider {
     }
     try {
       await this.composer.send(phoneNumber, OPT_IN_MESSAGE);
+      handedOver?.();
     } catch (error) {
       console.warn('SMS composer:', error instanceof Error ? error.message : error);
     }

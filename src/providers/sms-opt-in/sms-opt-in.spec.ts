@@ -71,4 +71,20 @@ describe('SmsOptInProvider', () => {
     created[0].buttons[1].handler?.();
     await vi.waitFor(() => expect(composer.sent).toHaveLength(1));
   });
+
+  it('tells the caller once the opt-in has gone to the messaging app, and not when nothing went', async () => {
+    const optIn = TestBed.inject(SmsOptInProvider);
+    const handedOver = vi.fn();
+    stored = 'none';
+    await optIn.confirmOptIn(handedOver);
+    created[0].buttons[1].handler?.();
+    await vi.waitFor(() => expect(simpleAlert).toHaveBeenCalled());
+    expect(handedOver).not.toHaveBeenCalled();
+
+    stored = '2175550100';
+    await optIn.confirmOptIn(handedOver);
+    created[1].buttons[1].handler?.();
+    await vi.waitFor(() => expect(handedOver).toHaveBeenCalledTimes(1));
+    expect(composer.sent).toHaveLength(1);
+  });
 });

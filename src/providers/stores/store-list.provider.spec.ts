@@ -21,6 +21,7 @@ describe('StoreListProvider', () => {
   it.each([
     ['nothing stored', undefined],
     ['an answer without a list', JSON.stringify({ error: 'No stores' })],
+    ['a list holding something other than stores', JSON.stringify({ storeList: [{ nbr: '101' }, 'junk'] })],
   ])('%s gives null', async (_case, raw) => {
     if (raw !== undefined) store.values.set('storeList', raw);
     expect(await provider.stores()).toBeNull();

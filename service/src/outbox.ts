@@ -1,0 +1,25 @@
+// What the contact-us form has sent, as text: the e-mail messages of the outbox and the web orders,
+// newest first (service/src/show-outbox.ts prints it).
+import type { Db } from './db';
+
+type Row = Record<string, unknown>;
+
+/** One record as "member: value" lines, leaving out members that were never sent. */
+export function describeRecord(title: string, row: Row): string {
+  const lines = Object.entries(row)
+    .filter(([, value]) => value !== null)
+    .map(([key, value]) => `  ${key}: ${String(value).replaceAll('\n', '\n    ')}`);
+  return [title, ...lines].join('\n');
+}
+
+export function readOutbox(db: Db, last: number): string {
+  const messages = db.prepare('SELECT * FROM contact_messages ORDER BY id DESC LIMIT ?').all(last) as Row[];
+  const orders = db.prepare('SELECT * FROM web_orders ORDER BY id DESC LIMIT ?').all(last) as Row[];
+  return [
+    `Contact-us e-mail messages (${messages.length}):`,
+    ...messages.map((m) => describeRecord(`#${m['id']} received ${m['received_at']}, delivery ${m['delivery']}`, m)),
+    '',
+    `Web orders (${orders.length}):`,
+    ...orders.map((o) => describeRecord(`#${o['id']} received ${o['received_at']}, ${o['status']} ${o['order_type']}`, o)),
+  ].join('\n');
+}

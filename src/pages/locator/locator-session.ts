@@ -1,0 +1,325 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AppNavigation } from '../../app/navigation';
+import { APP_STATE } from '../../platform/app-state';
+import { LOCATION } from '../../platform/geolocation';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import type { LatLng, MapMarker, MapProvider, MapView, PlaceDetails } from '../../platform/maps/map-provider';
+import { MAP_PROVIDER_LOADER } from '../../platform/maps/map-provider';
+import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { PHONE_DIALER } from '../../platform/phone-dialer';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { PlacesProvider } from '../../providers/places/places.provider';
+import { StoreListProvider } from '../../providers/stores/store-list.provider';
+import { StoreRecord, mappableStores } from '../../providers/stores/store-records';
+import { infoWindowContent } from './info-window-content';
+import { nearDeviceSearchText, nearestIndex } from './nearest-store';
+
+export const STORE_MARKER_ICON = 'assets/img/mapIconStore.png';
+export const PERMISSION_WATCHDOG_MS = 5000;
+const FIRST_ZOOM = 15;
+const SELECTED_ZOOM = 17;
+const CLOSED_ZOOM = 7;
+
+/**
+ * One visit of the store locator: the location permission, the map with the stores and the nearest one
+ * selected, or the client's store near the device when no store list is stored. Provided by the page;
+ * once the visit has ended (the page gave up, or was left) late answers change nothing.
+ */
+@Injectable()
+export class LocatorSession {
+  private readonly appState = inject(APP_STATE);
+  private readonly location = inject(LOCATION);
+  private readonly loadMaps = inject(MAP_PROVIDER_LOADER);
+  private readonly places = inject(PlacesProvider);
+  private readonly storeList = inject(StoreListProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dialer = inject(PHONE_DIALER);
+  private readonly navigator = inject(NAVIGATION_LAUNCHER);
+  private readonly browser = inject(IN_APP_BROWSER);
+
+  readonly currentPlace = signal<PlaceDetails | null>(null);
+  readonly currentPlaceActive = signal(false);
+  readonly markers: MapMarker[] = [];
+
+  private mapElement: HTMLElement | null = null;
+  private maps: MapProvider | null = null;
+  private map: MapView | null = null;
+  private device: LatLng | null = null;
+  private loaderUp = false;
+  private ended = false;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private closeListened = false;
+
+  /** The first load: the loader, then the permission path of the platform. */
+  async start(mapElement: HTMLElement): Promise<void> {
+    this.mapElement = mapElement;
+    this.loaderUp = true;
+    void this.loading.showLoader('Loading, Please Wait');
+    await this.appState.ready();
+    if (this.ended) return;
+    if (this.appState.platformName() === 'android') await this.checkAndroidPermissions();
+    else await this.checkIfLocationPerms();
+  }
+
+  /** The location check of every platform but Android, with its watchdog on the system's prompt. */
+  async checkIfLocationPerms(): Promise<void> {
+    let settled = false;
+    const settle = () => {
+      if (settled || this.ended) return false;
+      settled = true;
+      this.disarmWatchdog();
+      return true;
+    };
+    this.watchdog = setTimeout(() => {
+      // An answer that comes after this is ignored: the page has gone home.
+      if (settle()) this.giveUp(() => this.settingsAlert());
+    }, PERMISSION_WATCHDOG_MS);
+    try {
+      if ((await this.location.isLocationAvailable()) === true) {
+        if (settle()) await this.loadMap();
+        return;
+      }
+      if (settled || this.ended) return;
+      const answer = await this.location.requestLocationAuthorization();
+      if (!settle()) return;
+      if (answer === 'granted') await this.loadMap();
+      else this.giveUp(() => this.settingsAlert());
+    } catch {
+      if (settle()) this.giveUp(() => this.settingsAlert());
+    }
+  }
+
+  /** The runtime permission check on Android. */
+  async checkAndroidPermissions(): Promise<void> {
+    let held: boolean;
+    try {
+      held = (await this.location.checkCoarseLocationPermission()).hasPermission === true;
+    } catch {
+      this.giveUp();
+      return;
+    }
+    if (this.ended) return;
+    if (held) {
+      await this.loadMap();
+      return;
+    }
+    try {
+      const granted = (await this.location.requestCoarseLocationPermission()).hasPermission === true;
+      if (this.ended) return;
+      if (granted) await this.loadMap();
+      else this.giveUp(() => this.androidSettingsAlert());
+    } catch {
+      this.giveUp(() => this.places.showAlert());
+    }
+  }
+
+  async loadMap(): Promise<void> {
+    const stores = await this.storeList.stores();
+    if (this.ended) return;
+    if (stores === null) await this.buildSinglePoint();
+    else await this.buildMapData(stores);
+  }
+
+  /** Creates the map centred on the device, with its one info window and empty bounds. */
+  async buildMapOptions(position: LatLng): Promise<void> {
+    this.device = position;
+    this.maps = await this.loadMaps();
+    this.map = await this.maps.createMap(this.mapElement!, { center: position, zoom: FIRST_ZOOM });
+  }
+
+  /** The store markers, then the nearest store selected. */
+  async buildMapData(stores: StoreRecord[]): Promise<void> {
+    if (!(await this.openMapAtDevice())) return;
+    const map = this.map!;
+    for (const { index, lat, lng, address } of mappableStores(stores)) {
+      const marker = map.addMarker({ lat, lng }, STORE_MARKER_ICON);
+      this.markers.push(marker);
+      map.extendBounds(marker.position);
+      this.addClickEvent(marker, index, address);
+      this.addCloseClickEvent(marker, index);
+    }
+    if (!this.markers.length) {
+      this.giveUp(() => this.places.showAlert());
+      return;
+    }
+    map.fitBounds();
+    this.findClosestStore();
+  }
+
+  /** A tap on the marker looks the store up afresh and shows it. */
+  addClickEvent(marker: MapMarker, _index: number, searchText: string): void {
+    this.map!.onMarkerTap(marker, () => void this.lookUpAndShow(marker, searchText));
+  }
+
+  /** Shows a place: the info window on its marker, the panel, the view closed in on it. */
+  addEventInfo(place: PlaceDetails, marker: MapMarker): void {
+    const map = this.map!;
+    map.openInfoWindow(marker, infoWindowContent(place));
+    this.currentPlace.set(place);
+    this.currentPlaceActive.set(true);
+    map.panTo(marker.position);
+    map.setZoom(SELECTED_ZOOM);
+  }
+
+  /** Closing the info window with its own control hides the panel. One listener serves every marker. */
+  addCloseClickEvent(_marker: MapMarker, _index: number): void {
+    if (this.closeListened) return;
+    this.closeListened = true;
+    this.map!.onInfoWindowClose(() => {
+      this.currentPlaceActive.set(false);
+      this.map!.setZoom(CLOSED_ZOOM);
+    });
+  }
+
+  /** Selects the marker nearest to the device (the first of equal distances), then drops the loader. */
+  findClosestStore(): void {
+    const nearest = nearestIndex(this.device!, this.markers);
+    this.map!.triggerMarkerTap(this.markers[nearest]);
+    this.dropLoader();
+  }
+
+  /** No store list: the client's store near the device, found by the device's locality, state and ZIP. */
+  async buildSinglePoint(): Promise<void> {
+    if (!(await this.openMapAtDevice())) return;
+    const maps = this.maps!;
+    const map = this.map!;
+    const device = this.device!;
+    let place: PlaceDetails | null;
+    try {
+      const results = await this.places.reverseGeocodeCurrent(maps, device.lng, device.lat);
+      const searchText = nearDeviceSearchText(results);
+      if (this.ended) return;
+      if (searchText === null) throw new Error('The device position has no address');
+      place = await this.places.getPlaceDetails(maps, map, searchText);
+    } catch {
+      this.giveUp(() => this.places.showAlert());
+      return;
+    }
+    if (this.ended) return;
+    if (!place) {
+      this.goHome(); // the lookup has shown its alert
+      return;
+    }
+    const position = place.geometry?.location;
+    if (!position) {
+      this.giveUp(() => this.places.showAlert());
+      return;
+    }
+    const found = place;
+    const marker = map.addMarker(position, STORE_MARKER_ICON);
+    this.markers.push(marker);
+    map.extendBounds(position);
+    map.onMarkerTap(marker, () => this.addEventInfo(found, marker));
+    map.triggerMarkerTap(marker);
+    this.currentPlace.set(found);
+    this.currentPlaceActive.set(true);
+    map.panTo(position);
+    map.setZoom(SELECTED_ZOOM);
+    this.dropLoader();
+  }
+
+  /** Drops the loader and makes the home page the root. */
+  goHome(): void {
+    this.end();
+    void this.navigation.setRoot('HomePage');
+  }
+
+  /** The panel's close button: closes the info window and the panel. */
+  closeWindow(): void {
+    this.map?.closeInfoWindow();
+    this.currentPlaceActive.set(false);
+    this.map?.setZoom(CLOSED_ZOOM);
+  }
+
+  callNumberFunct(phoneNumber: string | undefined): void {
+    if (!phoneNumber) return;
+    this.dialer.callNumber(phoneNumber).then(
+      () => console.log('Dialer opened'),
+      (error: unknown) => console.warn('Dialer failed', error instanceof Error ? error.message : error),
+    );
+  }
+
+  getDirections(destination: string | undefined): void {
+    if (!destination) return;
+    this.navigator.navigate(destination).then(
+      () => console.log('Navigation launched'),
+      (error: unknown) => console.warn('Navigation failed', error instanceof Error ? error.message : error),
+    );
+  }
+
+  /** Opens the store's site; only a web address is opened. */
+  loadWebsite(website: string | undefined, _address?: string): void {
+    if (!website || !/^https?:\/\//i.test(website)) return;
+    this.browser.open(website).catch((error: unknown) => console.warn('Browser failed', error));
+  }
+
+  /** The page is gone: nothing of this visit acts any more. */
+  leave(): void {
+    this.end();
+  }
+
+  /** Reads the position and opens the map on it; false when the visit has ended or given up. */
+  private async openMapAtDevice(): Promise<boolean> {
+    try {
+      const position = await this.location.getCurrentPosition();
+      if (this.ended) return false;
+      await this.buildMapOptions(position);
+    } catch {
+      this.giveUp(() => this.places.showAlert());
+      return false;
+    }
+    return !this.ended;
+  }
+
+  private async lookUpAndShow(marker: MapMarker, searchText: string): Promise<void> {
+    try {
+      const place = await this.places.getPlaceDetails(this.maps!, this.map!, searchText);
+      if (place && !this.ended) this.addEventInfo(place, marker);
+    } catch (error) {
+      console.warn('Store lookup failed', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Goes home and shows the alert, unless the visit has already ended. */
+  private giveUp(alert?: () => Promise<unknown>): void {
+    if (this.ended) return;
+    this.goHome();
+    void alert?.();
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.disarmWatchdog();
+    this.dropLoader();
+  }
+
+  private dropLoader(): void {
+    if (!this.loaderUp) return;
+    this.loaderUp = false;
+    void this.loading.hideLoader();
+  }
+
+  private disarmWatchdog(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
+  }
+
+  private settingsAlert(): Promise<unknown> {
+    return this.alerts.simpleAlert(
+      'Error Loading Locations',
+      'You must allow geolocation permissions for this application before continuing. Please Change them in the settings of your device',
+      'OK',
+    );
+  }
+
+  private androidSettingsAlert(): Promise<unknown> {
+    return this.alerts.simpleAlert(
+      'Error Loading Locations',
+      "Please alter your permissions to allow this application location services by viewing the application settings in the 'Application Manager'",
+      'OK',
+    );
+  }
+}

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { GeocoderResult, MapProvider, MapView, PlaceDetails, TextSearchAnswer } from '../../platform/maps/map-provider';
+import { GlobalsProvider } from '../globals/globals.provider';
+
+/** The failure of a lookup whose store was found but whose details came back empty. */
+export const NO_PLACE_DATA = 'no place data found';
+
+/** The first result that belongs to the client: its lower-cased name contains the client's name. */
+export function clientPlaceId(answer: TextSearchAnswer, clientName: string): string | null {
+  const match = answer.results?.find((result) => result.name.toLowerCase().includes(clientName));
+  return match ? match.place_id : null;
+}
+
+/** Finds the client's stores among the map provider's places and turns positions into addresses. */
+@Injectable({ providedIn: 'root' })
+export class PlacesProvider {
+  private readonly globals = inject(GlobalsProvider);
+  private readonly alertCtrl = inject(AlertController);
+
+  /**
+   * The details of the client's store that the search text finds; null after an alert when the search
+   * fails or finds none of the client's places. Fails with "no place data found" when the store's
+   * details hold no place.
+   */
+  async getPlaceDetails(maps: MapProvider, map: MapView, searchText: string): Promise<PlaceDetails | null> {
+    const answer = await maps.textSearch(map, searchText);
+    if (answer.status !== 'OK') {
+      await this.showAlert();
+      return null;
+    }
+    const placeId = clientPlaceId(answer, this.globals.quillet);
+    if (placeId === null) {
+      await (answer.results ? this.showAlert() : this.showNonExistentAlert());
+      return null;
+    }
+    const details = await maps.placeDetails(map, placeId);
+    if (!details) throw new Error(NO_PLACE_DATA);
+    return details;
+  }
+
+  /** The geocoder's results for the position; fails with its status text. Longitude comes first. */
+  async reverseGeocodeCurrent(maps: MapProvider, longitude: number, latitude: number): Promise<GeocoderResult[]> {
+    const answer = await maps.reverseGeocode({ lat: latitude, lng: longitude });
+    if (answer.status !== 'OK') throw new Error(answer.status);
+    return answer.results;
+  }
+
+  async showAlert(): Promise<void> {
+    await this.present(
+      'Error Finding Store Details',
+      "We've taken note and have alerted the store.",
+      'Please choose another option',
+    );
+  }
+
+  async showNonExistentAlert(): Promise<void> {
+    await this.present('Uh-oh, there are no stores in your area', '', "Check back soon, we're constantly expanding!");
+  }
+
+  private async present(header: string, subHeader: string, message: string): Promise<void> {
+    try {
+      const alert = await this.alertCtrl.create({
+        header,
+        subHeader: subHeader || undefined,
+        message,
+        buttons: ['OK'],
+        cssClass: 'app-alert',
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('Store alert failed', error);
+    }
+  }
+}
