@@ -21,15 +21,16 @@ const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).di
 /**
  * What the app needs: its own scripts; inline styles (the toolkit's web
  * components set them); pictures of its own, from the camera (data and blob
- * addresses, also read back with fetch) and in the service's HTML content; requests to the reference
- * service on another loopback port and analytics hits. A production build
+ * addresses, also read back with fetch), in the service's HTML content and the service's place
+ * photos; requests to the reference service on another loopback port and analytics hits. A production build
  * that loads the map provider's scripts is served by the app store, not here.
  */
 export const APP_CSP_DIRECTIVES = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'unsafe-hashes'", hashOf(STYLESHEET_ONLOAD)],
   styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+  // Place photos come from the service (the demo place data) on its loopback port.
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
   fontSrc: ["'self'", 'data:'],
   // blob: and data: for reading back the pictures the camera and the file picker hand over.
   connectSrc: ["'self'", 'blob:', 'data:', 'http://127.0.0.1:*', 'http://localhost:*', 'https://www.google-analytics.com'],
