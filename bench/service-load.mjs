@@ -1,5 +1,5 @@
-// Load on the reference service over loopback: the agreements of the 500-agreement customer and the
-// login, each for a few seconds with autocannon, beside the store list (a small answer) as the
+// Load on the reference service over loopback: the agreements of the 500-agreement customer (50 and 10
+// requests at once) and the login, each for a few seconds with autocannon, beside the store list (a small answer) as the
 // reference measured in the same run. Prints requests/s and p99 latency; the ratio to the store list
 // is the figure to compare between machines.
 //
@@ -116,6 +116,8 @@ async function measure(label, serviceDir, port) {
     const cases = [
       ['store list (reference)', `${base}/vantrel/api/v1/mobile_content/mobile_stores?${query(data)}`, { connections: 50 }],
       ['agreements, 500', `${base}/vantrel/api/v1/olp/cust_agreements?${dashboard}`, { connections: 50 }],
+      // At 50 at once the tail is mostly queueing behind the others' 400 kB answers; 10 at once shows the wait itself.
+      ['agreements, 10 at once', `${base}/vantrel/api/v1/olp/cust_agreements?${dashboard}`, { connections: 10 }],
       [
         'login',
         `${base}/user_profiles/user_login?${profileQuery}`,
