@@ -100,9 +100,10 @@ test.describe('account dashboard', () => {
     );
     expect(await service.payments()).toHaveLength(1);
     expect((await service.requests('cust_agreements')).length).toBe(refreshesBefore + 1);
-    await expect(row(page, '1000201').locator('[data-test="amount-due"]')).toHaveText('$0.00');
+    // 52.50 settled this week's amount due: the regular 45.00 is due next week
+    await expect(row(page, '1000201').locator('[data-test="amount-due"]')).toHaveText('$45.00');
     await expect(row(page, '1000205').locator('[data-test="amount-due"]')).toHaveText('$30.00');
-    await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $162.49');
+    await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $207.49');
   });
 
   test('a second tap while the payment is out sends nothing more', async ({ page, service }) => {
@@ -124,7 +125,7 @@ test.describe('account dashboard', () => {
     await noOverlay(page);
     expect(await service.requests('olp_make_payment')).toHaveLength(1);
     expect(await service.payments()).toHaveLength(1);
-    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('159.99');
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('204.99');
     await expect(makePayment(page)).toBeVisible();
     await expect(makePayment(page)).not.toHaveAttribute('disabled', '');
   });

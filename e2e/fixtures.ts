@@ -81,7 +81,21 @@ export const test = base.extend<{ service: ServiceControl }>({
   page: async ({ page }, use, testInfo) => {
     // Only the app and its service on this machine; analytics and maps hosts stay unreached.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    // The app server's content security policy must let through everything a test does.
+    const refusedByPolicy: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('CSP refused')) refusedByPolicy.push(message.text());
+    });
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) => {
+        // Handlers in markup that scripts parse (service content on its way through the sanitiser)
+        // are refused by design; everything else refused would be the app's own page or resources.
+        const parsedByScript = e.blockedURI === 'inline' && /\.js$/.test(e.sourceFile);
+        if (!parsedByScript) console.error(`CSP refused ${e.violatedDirective} ${e.blockedURI}`);
+      }),
+    );
     await use(page);
+    expect(refusedByPolicy, 'content security policy violations').toEqual([]);
     // The page a passing test ends on is checked for accessibility, once per page.
     if (testInfo.status === testInfo.expectedStatus && testInfo.status === 'passed') await expectAccessible(page);
   },

@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { compactDate, usDate } from './dates';
 import { type CustomerRow, name1 } from './customers';
 import { formatCents, formatTenths } from './money';
+import { prepared } from './prepared';
 
 /**
  * Builds the agreements answer's customer object. A member that may repeat
@@ -38,72 +39,122 @@ interface PreviousRow {
   ranum: string;
   pmt_date: string;
   amount_cents: number;
-  detail0_cents: number;
-  detail1_cents: number;
-  detail2_cents: number;
-  detail3_cents: number;
-  detail4_cents: number;
-  detail5_cents: number;
+  /** The six detail items in order: 2 fees, 3 other charges, 4 tax, 5 rent. */
+  details: number[];
 }
 
 export function oneOrList<T>(items: T[]): T | T[] {
   return items.length === 1 ? items[0] : items;
 }
 
-function groupBy<T extends { ranum: string }>(rows: T[]): Map<string, T[]> {
+/** Rows by agreement number, in the order given, at most `limit` per agreement. */
+function groupBy<T extends { ranum: string }>(rows: T[], limit = Infinity): Map<string, T[]> {
   const map = new Map<string, T[]>();
   for (const row of rows) {
     const list = map.get(row.ranum);
-    if (list) list.push(row);
-    else map.set(row.ranum, [row]);
+    if (!list) map.set(row.ranum, [row]);
+    else if (list.length < limit) list.push(row);
   }
   return map;
 }
 
 function previousPayment(p: PreviousRow) {
-  const details = [p.detail0_cents, p.detail1_cents, p.detail2_cents, p.detail3_cents, p.detail4_cents, p.detail5_cents];
   return {
     pmtdate: compactDate(p.pmt_date),
     pmtamt: formatCents(p.amount_cents),
-    pmtdetails: { pmtdetitem: details.map((c) => ({ pmtdetamt: formatCents(c) })) },
+    pmtdetails: { pmtdetitem: p.details.map((c) => ({ pmtdetamt: formatCents(c) })) },
   };
 }
 
+const AGREEMENTS_SQL = `
+  SELECT ranum, store_nbr, due_date, ratype, pmtmode, description, payments_left_tenths, tickettype, recurpmtsetting,
+         contract_date, original_balance_cents, current_balance_cents, epo_cents
+  FROM agreements WHERE account_nbr = ? ORDER BY store_nbr, seq`;
+const STORE_NAMES_SQL = `
+  SELECT DISTINCT s.nbr, s.description FROM agreements a JOIN stores s ON s.nbr = a.store_nbr WHERE a.account_nbr = ?`;
+const AMOUNTS_SQL = `
+  SELECT m.ranum, m.paytype, m.total_cents FROM agreements a JOIN agreement_amounts m ON m.ranum = a.ranum
+  WHERE a.account_nbr = ? ORDER BY m.ranum, m.seq`;
+// Newest first within each agreement; the caller keeps the first few of each.
+const PREVIOUS_SQL = `
+  SELECT p.ranum, p.pmt_date, p.amount_cents, p.detail0_cents, p.detail1_cents, p.detail2_cents, p.detail3_cents,
+         p.detail4_cents, p.detail5_cents
+  FROM agreements a JOIN previous_payments p ON p.ranum = a.ranum
+  WHERE a.account_nbr = ? ORDER BY p.ranum, p.pmt_date DESC, p.id DESC`;
+
+type AgreementTuple = [
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number | null,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+];
+type PreviousTuple = [string, string, number, number, number, number, number, number, number];
+
+/** Stores in number order ("99" before "101"); the text order of equal numbers keeps them apart. */
+function byStoreNumber(a: { store_nbr: string }, b: { store_nbr: string }): number {
+  return Number(a.store_nbr) - Number(b.store_nbr) || (a.store_nbr < b.store_nbr ? -1 : a.store_nbr > b.store_nbr ? 1 : 0);
+}
+
+/** An account's agreements, by store number and then in the store's own order. */
 export function agreementRows(db: Db, account: string): AgreementRow[] {
-  return db
-    .prepare(
-      `
-      SELECT a.*, s.description AS store_desc
-      FROM agreements a JOIN stores s ON s.nbr = a.store_nbr
-      WHERE a.account_nbr = ?
-      ORDER BY CAST(a.store_nbr AS INTEGER), a.store_nbr, a.seq`,
-    )
-    .all(account) as AgreementRow[];
+  const names = new Map(
+    (prepared(db, STORE_NAMES_SQL).all(account) as { nbr: string; description: string }[]).map((s) => [s.nbr, s.description]),
+  );
+  // Rows as arrays: for a large account, building 500 row objects in the driver costs more than the query.
+  const rows = (prepared(db, AGREEMENTS_SQL).raw(true).all(account) as AgreementTuple[]).map(
+    ([
+      ranum,
+      store_nbr,
+      due_date,
+      ratype,
+      pmtmode,
+      description,
+      payments_left_tenths,
+      tickettype,
+      recurpmtsetting,
+      contract_date,
+      original_balance_cents,
+      current_balance_cents,
+      epo_cents,
+    ]): AgreementRow => ({
+      ranum,
+      store_nbr,
+      store_desc: names.get(store_nbr) ?? '',
+      due_date,
+      ratype,
+      pmtmode,
+      description,
+      payments_left_tenths,
+      tickettype,
+      recurpmtsetting,
+      contract_date,
+      original_balance_cents,
+      current_balance_cents,
+      epo_cents,
+    }),
+  );
+  // A stable sort: within a store the rows keep the seq order the query gave them.
+  return rows.sort(byStoreNumber);
 }
 
 export function buildAgreementList(db: Db, customer: CustomerRow) {
   const account = customer.account_nbr;
   const agreements = agreementRows(db, account);
-  const amounts = groupBy(
-    db
-      .prepare(
-        `
-        SELECT m.ranum, m.paytype, m.total_cents FROM agreement_amounts m
-        JOIN agreements a ON a.ranum = m.ranum WHERE a.account_nbr = ? ORDER BY m.ranum, m.seq`,
-      )
-      .all(account) as AmountRow[],
-  );
+  const amounts = groupBy(prepared(db, AMOUNTS_SQL).all(account) as AmountRow[]);
   const previous = groupBy(
-    db
-      .prepare(
-        `
-        SELECT * FROM (
-          SELECT p.*, ROW_NUMBER() OVER (PARTITION BY p.ranum ORDER BY p.pmt_date DESC, p.id DESC) AS n
-          FROM previous_payments p JOIN agreements a ON a.ranum = p.ranum
-          WHERE a.account_nbr = ?)
-        WHERE n <= ? ORDER BY ranum, n`,
-      )
-      .all(account, PREVIOUS_PAYMENTS_SHOWN) as PreviousRow[],
+    (prepared(db, PREVIOUS_SQL).raw(true).all(account) as PreviousTuple[]).map(
+      ([ranum, pmt_date, amount_cents, ...details]): PreviousRow => ({ ranum, pmt_date, amount_cents, details }),
+    ),
+    PREVIOUS_PAYMENTS_SHOWN,
   );
 
   const stores: { storenum: string; storedesc: string; ras: unknown[] }[] = [];

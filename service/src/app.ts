@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
+import { type LimitSettings, Limits } from './limits';
+import { isAppOrigin } from './origins';
 import { sendError } from './replies';
 import type { Mailer } from './mailer';
 import { agreementRoutes } from './routes/agreements';
@@ -17,6 +19,7 @@ import { statsRoutes } from './routes/stats';
 import { storeRoutes } from './routes/stores';
 import { seed } from './seed';
 import { TestControl, installTestHooks, testControlRoutes } from './test-control';
+import { serverTimeouts, type Timeouts } from './timeouts';
 
 export interface ServiceOptions {
   /** A database file, ":memory:" (the default), or an open database. */
@@ -33,6 +36,10 @@ export interface ServiceOptions {
   contactLimit?: ContactLimit;
   /** How long a session may stay unused before it is refused (default 30 days). */
   sessionIdleMs?: number;
+  /** Throttle and rate-limit figures; unset ones take their defaults. */
+  limits?: Partial<LimitSettings>;
+  /** When idle and slow connections are closed (30 s by default). */
+  timeouts?: Timeouts;
   /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
   demo?: boolean;
 }
@@ -69,6 +76,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     logger: loggerOption(options.logger),
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    ...serverTimeouts(options.timeouts ?? {}),
     // Bodies are checked as sent: a number where a text belongs is an error, not coerced.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -78,13 +86,19 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     now,
     control: options.test ? new TestControl() : null,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    limits: new Limits(options.limits ?? {}, now),
   };
 
-  await app.register(cors, {
-    origin: '*',
+  // Only the app's own origins may call from a browser; the test control is for the tests' own
+  // client, never for a page.
+  const appCors = {
+    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => cb(null, isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
     maxAge: 600,
+  };
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test') ? { origin: false } : appCors),
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -105,7 +119,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     testControlRoutes(app, ctx, ctx.control);
   }
 
-  setupRoutes(app, ctx);
+  await setupRoutes(app, ctx);
   storeRoutes(app, ctx);
   profileRoutes(app, ctx);
   agreementRoutes(app, ctx);

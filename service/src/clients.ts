@@ -32,6 +32,12 @@ export function clientForSetupKeys(db: Db, q: { appid: string; client_id: string
   return client && appOk && keyOk ? client : undefined;
 }
 
+/** Whether the client takes contact updates from the app: its `allow_update` is 1, "1" or true, as the app reads it. */
+export function allowsContactUpdates(client: Pick<ClientRow, 'allow_update'>): boolean {
+  const flag = JSON.parse(client.allow_update) as unknown;
+  return flag === 1 || flag === '1' || flag === true;
+}
+
 /** The handshake's record: the session credentials and the client's feature flags. */
 export function siteParams(client: ClientRow, token: string) {
   return {

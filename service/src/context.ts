@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Limits } from './limits';
 import type { TestControl } from './test-control';
 
 /** What every route module is handed. */
@@ -10,4 +11,6 @@ export interface ServiceContext {
   control: TestControl | null;
   /** A session unused for this long is refused and later purged. */
   sessionIdleMs: number;
+  /** Throttles of logins, resets and registrations. */
+  limits: Limits;
 }

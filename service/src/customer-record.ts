@@ -1,4 +1,4 @@
-import type { CustomerRow } from './customers';
+import { type CustomerRow, canonicalAccount } from './customers';
 
 /**
  * The last name a customer is addressed by: the surname with everything but ASCII letters, digits
@@ -67,9 +67,9 @@ const PHONE_DESCRIPTIONS = { phone1_desc: 'HOME', phone2_desc: 'WORK', phone3_de
 export function contactUpdateProblems(update: ContactUpdate, account: string): Record<string, string[]> {
   const problems: Record<string, string[]> = {};
   const add = (member: string, message: string) => (problems[member] ??= []).push(message);
-  const canonical = (text: string) => text.replace(/^0+(?=.)/, '');
   if (update.custacct === undefined || update.custacct === '') add('custacct', "can't be blank");
-  else if (canonical(update.custacct) !== canonical(account)) add('custacct', 'does not match the account addressed');
+  else if (canonicalAccount(update.custacct) !== canonicalAccount(account))
+    add('custacct', 'does not match the account addressed');
   for (const member of REQUIRED) if ((update[member] ?? '').trim() === '') add(member, "can't be blank");
   for (const [member, description] of Object.entries(PHONE_DESCRIPTIONS)) {
     if (update[member as keyof typeof PHONE_DESCRIPTIONS] !== description) add(member, `must be ${description}`);

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { prepared } from './prepared';
 
 export interface CustomerRow {
   account_nbr: string;
@@ -35,7 +36,7 @@ export function canonicalAccount(text: string): string {
 }
 
 export function findCustomer(db: Db, account: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE account_nbr = ?').get(canonicalAccount(account)) as CustomerRow | undefined;
+  return prepared(db, 'SELECT * FROM customers WHERE account_nbr = ?').get(canonicalAccount(account)) as CustomerRow | undefined;
 }
 
 /** The agreements answer's name: last name first, a comma before the given names. */

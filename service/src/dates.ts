@@ -29,15 +29,3 @@ export function usDate(iso: string): string {
 export function compactDate(iso: string): string {
   return iso.replaceAll('-', '');
 }
-
-/** The next due date after a payment, by the agreement's payment mode. */
-export function nextDueDate(iso: string, pmtmode: string): string {
-  switch (pmtmode) {
-    case 'WEEKLY':
-      return addDays(iso, 7);
-    case 'BIWEEKLY':
-      return addDays(iso, 14);
-    default:
-      return addMonths(iso, 1);
-  }
-}

@@ -1,13 +1,12 @@
-import path from 'node:path';
 import { parseArgs } from 'node:util';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { buildService } from './app';
+import { buildAppServer } from './app-server';
 import { DEFAULT_DB } from './db';
 import { smtpMailer, smtpSettings } from './mailer';
 
 const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo]
-                                [--app-dir DIR --app-port 8100] [--contact-limit 5]
+                                [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30]
                                 [--smtp-host HOST --smtp-port 25 --smtp-from ADDRESS --smtp-to ADDRESS]`;
 
 function parsePort(text: string | undefined, name: string): number {
@@ -15,18 +14,6 @@ function parsePort(text: string | undefined, name: string): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`${name} must be a port number, got ${text ?? 'nothing'}`);
   return port;
-}
-
-/** Serves a built single-page app: its files, and index.html for every other GET. */
-async function buildAppServer(dir: string): Promise<FastifyInstance> {
-  const root = path.resolve(dir);
-  const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root, wildcard: true });
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'Not found' });
-    return reply.sendFile('index.html');
-  });
-  return app;
 }
 
 async function main(): Promise<void> {
@@ -39,6 +26,7 @@ async function main(): Promise<void> {
       demo: { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string', default: '8100' },
+      'session-idle-days': { type: 'string', default: '30' },
       'contact-limit': { type: 'string', default: '5' },
       'smtp-host': { type: 'string' },
       'smtp-port': { type: 'string' },
@@ -55,6 +43,9 @@ async function main(): Promise<void> {
   const port = parsePort(values.port ?? '3000', '--port');
   const host = values.host;
 
+  const idleDays = Number(values['session-idle-days']);
+  if (!(idleDays > 0 && idleDays <= 3650))
+    throw new Error(`--session-idle-days must be a number of days, got ${values['session-idle-days']}`);
   const contactMax = Number(values['contact-limit']);
   if (!Number.isInteger(contactMax) || contactMax < 1) throw new Error('--contact-limit must be a whole number above 0');
   const smtp = smtpSettings(values, process.env);
@@ -66,6 +57,7 @@ async function main(): Promise<void> {
     logger: { level: 'info' },
     mailer: smtp ? smtpMailer(smtp) : null,
     contactLimit: { max: contactMax, windowMs: 15 * 60_000 },
+    sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,
   });
   await service.listen({ port, host });
   const servers: FastifyInstance[] = [service];

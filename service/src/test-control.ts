@@ -88,16 +88,25 @@ export interface RecordedRequest {
 
 const MAX_RECORDED = 100;
 const MASK = '***';
+/** Below this depth a recorded body keeps only a marker: no request of the app nests this deep. */
+export const MAX_RECORDED_DEPTH = 32;
+export const TOO_DEEP = '[nested too deep]';
 
-/** Replaces the value of every member whose name contains "password", at any depth. */
-export function maskPasswords(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskPasswords);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, /password/i.test(k) ? MASK : maskPasswords(v)]),
-    );
-  }
-  return value;
+/**
+ * Replaces the value of every member whose name contains "password", at any
+ * depth the record keeps; anything nested deeper is replaced as a whole, so a
+ * hostile body can neither overflow the stack nor slip a password past the mask.
+ */
+export function maskPasswords(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_RECORDED_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((v) => maskPasswords(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [
+      k,
+      /password/i.test(k) ? MASK : maskPasswords(v, depth + 1),
+    ]),
+  );
 }
 
 function maskRawQuery(raw: string): string {
@@ -277,6 +286,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
       seed(db, ctx.now());
     })();
     control.reset();
+    ctx.limits.reset();
     return { reset: true };
   });
 

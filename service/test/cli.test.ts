@@ -1,65 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, qs, SETUP } from './helpers';
+import { cleanUp, MAIN, start, started, stop, tempDir, TSX } from './processes';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const MAIN = path.resolve(here, '../src/main.ts');
-const TSX = path.resolve(here, '../../node_modules/.bin/tsx');
-
-interface Running {
-  child: ChildProcess;
-  service: string;
-  app?: string;
-  output: () => string;
-}
-
-const started: ChildProcess[] = [];
-const tempDirs: string[] = [];
-
-function tempDir(prefix: string): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  tempDirs.push(dir);
-  return dir;
-}
-
-/** Starts the CLI on free loopback ports and waits for the addresses it prints. */
-function start(args: string[], expectApp = false): Promise<Running> {
-  const child = spawn(TSX, [MAIN, '--port', '0', '--host', '127.0.0.1', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-  started.push(child);
-  let out = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start within 15 s:\n${out}`)), 15000);
-    const onData = (chunk: Buffer) => {
-      out += String(chunk);
-      const service = /Service: (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
-      const app = /App: (http:\/\/127\.0\.0\.1:\d+)\//.exec(out)?.[1];
-      if (service && (!expectApp || app)) {
-        clearTimeout(timer);
-        resolve({ child, service, app, output: () => out });
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${out}`)));
-  });
-}
-
-function stop(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve(child.exitCode);
-    child.once('exit', (code) => resolve(code));
-    child.kill(signal);
-  });
-}
-
-afterEach(async () => {
-  for (const child of started.splice(0)) await stop(child, 'SIGKILL');
-  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(cleanUp);
 
 async function setupToken(base: string) {
   const res = await fetch(`${base}/customer_setup/do_setup?${qs(Object.entries(SETUP))}`);
@@ -116,7 +62,7 @@ describe('command line', () => {
           client_id: 'zel',
           username: 'patnew1',
           account_nbr: '10006',
-          email: 'pat.new@example.com',
+          email: 'pat.newcomer@example.com',
           password: 'Secret#2026',
         },
       }),

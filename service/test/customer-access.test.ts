@@ -8,6 +8,7 @@ import {
   olpQuery,
   postJson,
   profileQuery,
+  qs,
   type SignedIn,
   signIn,
   snapshot,
@@ -28,13 +29,20 @@ beforeAll(async () => {
 afterAll(async () => svc.close());
 
 interface Req {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
   body?: unknown;
 }
 
 const send = (req: Req) =>
-  req.method === 'GET' ? svc.app.inject({ method: 'GET', url: req.url }) : postJson(svc.app, req.url, req.body);
+  req.method === 'GET'
+    ? svc.app.inject({ method: 'GET', url: req.url })
+    : svc.app.inject({
+        method: req.method,
+        url: req.url,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(req.body),
+      });
 
 const payment = (custacct: string, icustnum: string) => ({
   app_pay: {
@@ -78,7 +86,36 @@ const NAMING_TWOSTORE: [string, (c: Credentials) => Req][] = [
   ['payment setup', (c) => ({ method: 'GET', url: `/olps/is_setup?${olpQuery(c, [['custacct', '000010002']])}` })],
   ['user profile', (c) => ({ method: 'GET', url: `/user_profiles/${twostore.profileId}?${profileQuery(c)}` })],
   ['payment', (c) => ({ method: 'POST', url: `/olps/make_payment?${olpQuery(c)}`, body: payment('000010002', '000010002') })],
+  ['customer record', (c) => ({ method: 'GET', url: `/vantrel/api/v1/customers/10002?${customerQuery(c)}` })],
+  [
+    'customer record update',
+    (c) => ({
+      method: 'PUT',
+      url: `/vantrel/api/v1/customers/10002?${customerQuery(c)}`,
+      body: { customer: { custacct: '10002', city: 'Nowhere' } },
+    }),
+  ],
+  [
+    'user profile update',
+    (c) => ({
+      method: 'PUT',
+      url: `/user_profiles/${twostore.profileId}?${profileQuery(c)}`,
+      body: { user_profile: { username: 'twostore', account_nbr: '10002', email: 'taken.over@example.com' } },
+    }),
+  ],
 ];
+
+/** The customer record's query: the last name first, then the data family. */
+function customerQuery(c: Credentials): string {
+  return qs([
+    ['last_name', 'JOHNSON'],
+    ['vs_client_id', c.client_id],
+    ['username', c.username],
+    ['token', c.token],
+    ['app_uid', c.app_id],
+    ['vs_dataset', c.dataset_list],
+  ]);
+}
 
 /** Payments that name the session's own account in one place and another account in the other. */
 const MIXED_PAYMENTS: [string, (c: Credentials) => Req][] = [
@@ -114,7 +151,9 @@ describe('customer requests are answered only for the session’s own customer',
   });
 
   // The same requests from twostore's own session are answered, so the refusals above are about the customer alone.
-  const own = NAMING_TWOSTORE.filter(([name]) => name !== 'agreements of an unknown account' && name !== 'payment');
+  // Only the reads: the file's one service must stay unchanged for the refusals above.
+  const notOwnReads = new Set(['agreements of an unknown account', 'payment', 'customer record update', 'user profile update']);
+  const own = NAMING_TWOSTORE.filter(([name]) => !notOwnReads.has(name));
   it.each(own)('%s, from the session signed in to it: answered', async (_name, build) => {
     const res = await send(build(twostore));
     expect(res.statusCode).toBe(200);

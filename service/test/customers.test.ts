@@ -170,6 +170,24 @@ describe('contact update', () => {
     expect(res.statusCode).toBe(status);
     expect(snapshot(svc.db)).toEqual(before);
   });
+  it.each(['0', 'false', '"0"', 'null'])(
+    'refuses any update with 403 while the client allows none (allow_update %s), and changes nothing',
+    async (flag) => {
+      svc.db.prepare('UPDATE client_settings SET allow_update = ?').run(flag);
+      const before = snapshot(svc.db);
+      const res = await putRecord('10001', 'SMITH', JANE_UPDATE);
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toHaveProperty('error');
+      expect(snapshot(svc.db)).toEqual(before);
+    },
+  );
+
+  it.each(['1', '"1"', 'true'])('takes the update where the client allows them (allow_update %s)', async (flag) => {
+    svc.db.prepare('UPDATE client_settings SET allow_update = ?').run(flag);
+    const res = await putRecord('10001', 'SMITH', JANE_UPDATE);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('null');
+  });
 });
 
 describe('profile update', () => {
@@ -221,6 +239,24 @@ describe('profile update', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()[field]).toEqual(expect.arrayContaining([expect.any(String)]));
     expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it('gives one of two profiles taking the same new address at once 422, not a server error', async () => {
+    const other = await signIn(svc.app, 'twostore');
+    const [mine, theirs] = await Promise.all([
+      put(await signedIn('oneagree'), { ...JANE, email: 'shared@example.org', password: 'New#Pass2027' }),
+      svc.app.inject({
+        method: 'PUT',
+        url: `/user_profiles/${other.profileId}?${profileQuery(other)}`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          user_profile: { username: 'twostore', account_nbr: '10002', email: 'shared@example.org', password: 'New#Pass2027' },
+        }),
+      }),
+    ]);
+    expect([mine.statusCode, theirs.statusCode].sort()).toEqual([200, 422]);
+    const refused = mine.statusCode === 422 ? mine : theirs;
+    expect(refused.json()).toEqual({ email: ['has already been taken'] });
   });
 
   it("answers 401 for another customer's profile", async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, nextDueDate, usDate } from '../src/dates';
+import { addMonths, usDate } from '../src/dates';
 import { formatCents, formatTenths, parseAmount } from '../src/money';
-import { amountDue } from '../src/payments';
+import { amountDue, periodsLater } from '../src/due-rule';
 
 describe('amounts', () => {
   it.each([
@@ -46,29 +46,29 @@ describe('amounts', () => {
 
 describe('amount due of an agreement', () => {
   it.each([
-    ['one amount of any kind', [{ paytype: 'X', total_cents: 700 }], 700],
+    ['one amount of any kind', [{ paytype: 'X', cents: 700 }], 700],
     [
       'P 50 and C 60',
       [
-        { paytype: 'P', total_cents: 5000 },
-        { paytype: 'C', total_cents: 6000 },
+        { paytype: 'P', cents: 5000 },
+        { paytype: 'C', cents: 6000 },
       ],
       6000,
     ],
     [
       'the last P counts',
       [
-        { paytype: 'P', total_cents: 9000 },
-        { paytype: 'P', total_cents: 100 },
-        { paytype: 'X', total_cents: 99999 },
+        { paytype: 'P', cents: 9000 },
+        { paytype: 'P', cents: 100 },
+        { paytype: 'X', cents: 99999 },
       ],
       100,
     ],
     [
       'neither kind in a list',
       [
-        { paytype: 'X', total_cents: 100 },
-        { paytype: 'Y', total_cents: 200 },
+        { paytype: 'X', cents: 100 },
+        { paytype: 'Y', cents: 200 },
       ],
       0,
     ],
@@ -88,11 +88,13 @@ describe('dates', () => {
   });
 
   it.each([
-    ['2026-03-21', 'MONTHLY', '2026-04-21'],
-    ['2026-03-28', 'WEEKLY', '2026-04-04'],
-    ['2026-12-25', 'BIWEEKLY', '2027-01-08'],
-  ])('after %s (%s) the next due date is %s', (from, mode, to) => {
-    expect(nextDueDate(from, mode)).toBe(to);
+    ['2026-03-21', 'MONTHLY', 1, '2026-04-21'],
+    ['2026-03-28', 'WEEKLY', 1, '2026-04-04'],
+    ['2026-12-25', 'BIWEEKLY', 1, '2027-01-08'],
+    ['2026-01-31', 'MONTHLY', 2, '2026-03-31'],
+    ['2026-03-21', 'WEEKLY', 0, '2026-03-21'],
+  ])('%s (%s) plus %i periods is %s', (from, mode, periods, to) => {
+    expect(periodsLater(from, mode, periods)).toBe(to);
   });
 
   it('shows dates month first', () => {

@@ -70,8 +70,9 @@ describe('accepted payment', () => {
 
     const after = bare(bare((await agreements(svc.app, await as('10001'), '10001')).store).ra);
     expect(cents(after.currentbalance)).toBe(cents(before.currentbalance) - 8999);
-    expect(bare(after.payments.paymentmethod.payamount).totalamt).toBe('0.00');
-    expect(after.currduedate).toBe('04/21/2026'); // monthly: one month on
+    // what is due is settled: the date moves on one month and the regular payment is due again
+    expect(bare(after.payments.paymentmethod.payamount).totalamt).toBe('89.99');
+    expect(after.currduedate).toBe('04/21/2026');
     expect(after.paymentsleft).toBe('11.0');
     const prev = asList(after.pmthist.prevpmt);
     expect(prev).toHaveLength(2);
@@ -108,14 +109,11 @@ describe('accepted payment', () => {
     const washer = get(after, '1000201');
     expect(list(washer.payments.paymentmethod.payamount).map((p) => p.totalamt)).toEqual(['44.90', '52.40']);
     expect(washer.currduedate).toBe(get(before, '1000201').currduedate);
-    // paying the larger of P and C clears both and moves the date on
+    // paying the larger of P and C settles the period: the date moves on, the regular (P) payment is due next
     const table = get(after, '1000205');
-    expect(
-      list(table.payments.paymentmethod.payamount)
-        .slice(0, 2)
-        .map((p) => p.totalamt),
-    ).toEqual(['0.00', '0.00']);
-    expect(table.currduedate).not.toBe(get(before, '1000205').currduedate);
+    expect(list(table.payments.paymentmethod.payamount).map((p) => p.totalamt)).toEqual(['50.00', '50.00', '50.00']);
+    expect(table.currduedate).toBe('05/01/2026');
+    expect(table.paymentsleft).toBe('23.0');
     // untouched agreements stay as they were
     expect(get(after, '1000202')).toEqual(get(before, '1000202'));
 
@@ -130,17 +128,15 @@ describe('accepted payment', () => {
     ]);
   });
 
-  it('an amount above the balance leaves the balance at 0, never below', async () => {
-    const res = await pay(appPay({ pmt_amt: '50.00', storenum: '102' }, [ra('1000204', '50.00')]));
+  it('a payment of the whole pay-off settles the agreement: nothing due, balance and pay-off at 0', async () => {
+    // 1000201: balance 416.00, pay-off 360.00
+    const res = await pay(appPay({ pmt_amt: '360.00' }, [ra('1000201', '360.00')]));
     expect(res.json().pap_pay.error_code).toBe('0');
-    const bedroom = allAgreements(await agreements(svc.app, await as('10002'), '10002')).find((a) => a.ranum === '1000204');
-    expect(bedroom?.currentbalance).toBe('0.00');
-    expect(bedroom?.epo).toBe('0.00');
-  });
-
-  it('accepts the largest amount the app sends', async () => {
-    const res = await pay(appPay({ pmt_amt: '999999999.99' }, [ra('1000201', '999999999.99')]));
-    expect(res.json().pap_pay.error_code).toBe('0');
+    const washer = allAgreements(await agreements(svc.app, await as('10002'), '10002')).find((a) => a.ranum === '1000201')!;
+    expect(washer).toMatchObject({ currentbalance: '56.00', epo: '0.00' });
+    // 52.50 settles this week, 307.50 pays six weeks ahead (45.00 each) and 37.50 of the seventh
+    expect(list(washer.payments.paymentmethod.payamount).map((p) => p.totalamt)).toEqual(['7.50', '7.50']);
+    expect(washer.paymentsleft).toBe('1.0');
   });
 });
 
@@ -162,6 +158,10 @@ describe('refused payment', () => {
     ['an amount with a thousands separator', appPay({ pmt_amt: '1,000.00' }, [ra('1000201', '1,000.00')])],
     ['an amount of ten digits', appPay({ pmt_amt: '1000000000.00' }, [ra('1000201', '1000000000.00')])],
     ['an amount in exponent form', appPay({ pmt_amt: '5e1' }, [ra('1000201', '5e1')])],
+    ['the largest amount the app sends, above the pay-off', appPay({ pmt_amt: '999999999.99' }, [ra('1000201', '999999999.99')])],
+    ['one cent above the pay-off (360.00, below the balance)', appPay({ pmt_amt: '360.01' }, [ra('1000201', '360.01')])],
+    ['an agreement with 1.0 payments left', appPay({ pmt_amt: '89.99', storenum: '102' }, [ra('1000202', '89.99')])],
+    ['an "R" ticket with 0.5 payments left', appPay({ pmt_amt: '30.00', storenum: '102' }, [ra('1000204', '30.00')])],
     ['a total that is not the sum', appPay({ pmt_amt: '52.51' }, [ra('1000201', '52.50')])],
     ['a total one cent under the sum', appPay({ pmt_amt: '0.30' }, [ra('1000201', '0.10'), ra('1000205', '0.21')])],
     ['a total of zero for positive amounts', appPay({ pmt_amt: '0.00' }, [ra('1000201', '1.00')])],
@@ -212,5 +212,124 @@ describe('refused payment', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBeTruthy();
     expect(snapshot(svc.db)).toEqual(before);
+  });
+});
+
+describe('client flags', () => {
+  const setFlags = (flags: { has_olp: number; allow_variable_pmt: number }) =>
+    svc.db.prepare('UPDATE client_settings SET has_olp = @has_olp, allow_variable_pmt = @allow_variable_pmt').run(flags);
+
+  // 1000201 is due 52.50 (the larger of P 45.00 and C 52.50), 1000205 is due 60.00.
+  const cases: [string, { has_olp: number; allow_variable_pmt: number }, ReturnType<typeof appPay>, string][] = [
+    [
+      'online payment off: refused',
+      { has_olp: 0, allow_variable_pmt: 1 },
+      appPay({ pmt_amt: '52.50' }, [ra('1000201', '52.50')]),
+      '12',
+    ],
+    [
+      'fixed amounts, the amount due: accepted',
+      { has_olp: 1, allow_variable_pmt: 0 },
+      appPay({ pmt_amt: '52.50' }, [ra('1000201', '52.50')]),
+      '0',
+    ],
+    [
+      'fixed amounts, less than due: refused',
+      { has_olp: 1, allow_variable_pmt: 0 },
+      appPay({ pmt_amt: '45.00' }, [ra('1000201', '45.00')]),
+      '12',
+    ],
+    [
+      'fixed amounts, more than due: refused',
+      { has_olp: 1, allow_variable_pmt: 0 },
+      appPay({ pmt_amt: '60.00' }, [ra('1000201', '60.00')]),
+      '12',
+    ],
+    [
+      'fixed amounts, one of two agreements off: refused',
+      { has_olp: 1, allow_variable_pmt: 0 },
+      appPay({ pmt_amt: '82.50' }, [ra('1000201', '52.50'), ra('1000205', '30.00')]),
+      '12',
+    ],
+    [
+      'variable amounts, less than due: accepted',
+      { has_olp: 1, allow_variable_pmt: 1 },
+      appPay({ pmt_amt: '45.00' }, [ra('1000201', '45.00')]),
+      '0',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, flags, body, code) => {
+    setFlags(flags);
+    const before = snapshot(svc.db);
+    const answer = (await pay(body)).json().pap_pay;
+    expect(answer.error_code).toBe(code);
+    if (code === '0') {
+      expect(svc.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+    } else {
+      expect(answer.error_message.length).toBeGreaterThan(5);
+      expect(snapshot(svc.db)).toEqual(before);
+    }
+  });
+});
+
+describe('repeated payments', () => {
+  const twoAgreements = () => appPay({ pmt_amt: '82.50' }, [ra('1000201', '52.50'), ra('1000205', '30.00')]);
+  const count = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
+
+  it('the same payment again within two minutes is refused with the first confirmation, and not recorded', async () => {
+    const first = (await pay(twoAgreements())).json().pap_pay;
+    expect(first.error_code).toBe('0');
+    const after = snapshot(svc.db);
+    const reordered = twoAgreements();
+    reordered.app_pay.ralist.ras.reverse();
+    for (const body of [twoAgreements(), reordered]) {
+      const again = (await pay(body)).json().pap_pay;
+      expect(again.error_code).toBe('13');
+      expect(again.error_message).toContain(first.confirmation);
+      expect(again.confirmation).toBeUndefined();
+    }
+    expect(snapshot(svc.db)).toEqual(after);
+  });
+
+  it('a payment that differs in an amount or the method is a new payment', async () => {
+    expect((await pay(twoAgreements())).json().pap_pay.error_code).toBe('0');
+    expect(
+      (await pay(appPay({ pmt_amt: '82.51' }, [ra('1000201', '52.51'), ra('1000205', '30.00')]))).json().pap_pay.error_code,
+    ).toBe('0');
+    expect(
+      (await pay(appPay({ pmt_amt: '82.50', mthd_id: 'M20001' }, twoAgreements().app_pay.ralist.ras))).json().pap_pay.error_code,
+    ).toBe('0');
+    expect(count()).toBe(3);
+  });
+
+  it('fifty identical requests at once: one recorded, the others refused as repeats', async () => {
+    const session = await as('10002');
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => postJson(svc.app, `/olps/make_payment?${olpQuery(session)}`, twoAgreements())),
+    );
+    const codes = answers.map((res) => res.json().pap_pay.error_code as string);
+    expect(codes.filter((c) => c === '0')).toHaveLength(1);
+    expect(codes.filter((c) => c === '13')).toHaveLength(49);
+    expect(count()).toBe(1);
+  });
+});
+
+describe('repeated payments over time', () => {
+  it('the same payment two minutes later is accepted', async () => {
+    const clock = { now: new Date(2026, 2, 15, 12, 0, 0) };
+    const timed = await newService({ now: () => new Date(clock.now) });
+    try {
+      const session = await customerSessions(timed.app)('10002');
+      const send = () =>
+        postJson(timed.app, `/olps/make_payment?${olpQuery(session)}`, appPay({ pmt_amt: '20.00' }, [ra('1000205', '20.00')]));
+      expect((await send()).json().pap_pay.error_code).toBe('0');
+      clock.now = new Date(clock.now.getTime() + 119_000);
+      expect((await send()).json().pap_pay.error_code).toBe('13');
+      clock.now = new Date(clock.now.getTime() + 1_000);
+      expect((await send()).json().pap_pay.error_code).toBe('0');
+    } finally {
+      await timed.close();
+    }
   });
 });

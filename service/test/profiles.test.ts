@@ -31,7 +31,7 @@ const NEW_PROFILE = {
   client_id: 'zel',
   username: 'patnew1',
   account_nbr: '10006',
-  email: 'pat.new@example.com',
+  email: 'pat.newcomer@example.com',
   password: 'Secret#2026',
 };
 
@@ -100,7 +100,12 @@ describe('registration', () => {
     const res = await create(NEW_PROFILE);
     expect(res.statusCode).toBe(201);
     const body = res.json();
-    expect(body).toMatchObject({ username: 'patnew1', account_nbr: '10006', email: 'pat.new@example.com', client_id: 'zel' });
+    expect(body).toMatchObject({
+      username: 'patnew1',
+      account_nbr: '10006',
+      email: 'pat.newcomer@example.com',
+      client_id: 'zel',
+    });
     expect(res.body).not.toMatch(/password|Secret#2026|scrypt/i);
     const signIn = await login('patnew1', 'Secret#2026');
     expect(signIn.statusCode).toBe(200);
@@ -154,8 +159,23 @@ describe('registration', () => {
     expect((await create({ ...NEW_PROFILE, password: 'Abcdef 1' })).statusCode).toBe(201);
   });
 
-  it('a 59-character local part makes a 71-character address; 58 make 70 and pass', async () => {
-    expect((await create({ ...NEW_PROFILE, email: `${'a'.repeat(58)}@example.com` })).statusCode).toBe(201);
+  it('a 59-character local part makes a 71-character address; 58 make 70 and pass the form rule', async () => {
+    const res = await create({ ...NEW_PROFILE, email: `${'a'.repeat(58)}@example.com` });
+    expect(res.json()).toEqual({ email: ['does not match the e-mail address on file for this account'] });
+  });
+
+  it.each([
+    ['another address', 'pat@example.com', 422],
+    ['the address of another customer', 'jane.smith@example.com', 422],
+    ['the address on file in other letter case', 'Pat.Newcomer@Example.com', 201],
+  ])('with %s for the account: %i', async (_name, email, status) => {
+    const before = snapshot(svc.db);
+    const res = await create({ ...NEW_PROFILE, email });
+    expect(res.statusCode).toBe(status);
+    if (status === 422) {
+      expect(Object.keys(res.json())).toEqual(['email']);
+      expect(snapshot(svc.db)).toEqual(before);
+    }
   });
 
   it('collects every problem at once', async () => {

@@ -397,7 +397,7 @@ describe('unknown paths and CORS', () => {
       },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
     expect(String(res.headers['access-control-allow-methods'])).toContain('PUT');
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
   });
@@ -408,6 +408,30 @@ describe('unknown paths and CORS', () => {
       url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}`,
       headers: { origin: 'http://127.0.0.1:8100' },
     });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
+  });
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost', true],
+    ['http://127.0.0.1:8220', true],
+    ['http://localhost:4200', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://localhost.evil.example:8100', false],
+    ['http://10.0.0.1:8100', false],
+    ['https://127.0.0.1:8100', false],
+    ['http://localhost:99999', false],
+    ['null', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const res = await svc.app.inject({
+        method,
+        url: `/customer_setup/do_setup?${qs(Object.entries(SETUP))}`,
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    }
   });
 });

@@ -98,7 +98,7 @@ describe('faults', () => {
     async (mode) => {
       await fault({ endpoint: 'mobile_stores', mode, status: 503 });
       const res = await svc.app.inject({ method: 'GET', url: storesUrl(), headers: { origin: 'http://127.0.0.1:8100' } });
-      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['access-control-allow-origin'], JSON.stringify(res.headers)).toBe('http://127.0.0.1:8100');
     },
   );
 
@@ -293,5 +293,37 @@ describe('recorded requests', () => {
   it('need a known endpoint key', async () => {
     expect((await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=nope' })).statusCode).toBe(400);
     expect((await svc.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(400);
+  });
+});
+
+describe('test control hardening', () => {
+  it.each([
+    ['POST', '/__test/reset'],
+    ['GET', '/__test/payments'],
+    ['OPTIONS', '/__test/fault'],
+  ] as const)('%s %s answers no page origin, not even the app’s own', async (method, url) => {
+    const res = await svc.app.inject({
+      method,
+      url,
+      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'POST' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('a body nested deeper than any request of the app is recorded without overflowing, passwords still masked', async () => {
+    const depth = 20_000;
+    const deep = `{"password":"hunter2","a":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: `/user_profiles/user_login?${profileQuery(c)}`,
+      headers: { 'content-type': 'application/json' },
+      payload: deep,
+    });
+    expect(res.statusCode).toBe(400);
+    const recorded = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=user_login' })).json();
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0].body.password).toBe('***');
+    expect(JSON.stringify(recorded[0].body)).not.toContain('hunter2');
+    expect(JSON.stringify(recorded[0].body)).toContain('[nested too deep]');
   });
 });

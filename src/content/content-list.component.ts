@@ -1,6 +1,7 @@
 import { Component, input, signal } from '@angular/core';
 import { ShownItem } from './content-item';
 import { ContentListTexts } from './content-texts';
+import { ContentHeadingComponent } from './content-heading.component';
 import { ContentRowComponent } from './content-row.component';
 
 /** Which rows of a section are open; rows open and close independently. */
@@ -16,7 +17,7 @@ function toggled(open: ReadonlySet<number>, index: number): ReadonlySet<number> 
  */
 @Component({
   selector: 'app-content-list',
-  imports: [ContentRowComponent],
+  imports: [ContentHeadingComponent, ContentRowComponent],
   templateUrl: './content-list.component.html',
   styleUrl: './content-list.component.scss',
 })

@@ -14,6 +14,14 @@ describe('directionsAddress', () => {
     expect(directionsAddress(DESTINATION, platform)).toBe(expected);
   });
 
+  it.each([
+    ['web', `https://www.google.com/maps/dir/?api=1&origin=39.8,-89.6&destination=${ENCODED}`],
+    ['android', `https://www.google.com/maps/dir/?api=1&origin=39.8,-89.6&destination=${ENCODED}`],
+    ['ios', `maps://?saddr=39.8,-89.6&daddr=${ENCODED}`],
+  ])('from a given start on %s', (platform, expected) => {
+    expect(directionsAddress(DESTINATION, platform, { lat: 39.8, lng: -89.6 })).toBe(expected);
+  });
+
   it('keeps characters of the address from becoming parts of the query', () => {
     const url = new URL(directionsAddress('12 Main St & Co, #4?x=1, NJ 07030', 'web'));
     expect(url.searchParams.get('api')).toBe('1');

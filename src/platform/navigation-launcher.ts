@@ -2,24 +2,30 @@ import { InjectionToken, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { IN_APP_BROWSER, InAppBrowser } from './in-app-browser';
+import type { LatLng } from './maps/map-provider';
 
 /** Directions from where the device is to a destination. */
 export interface NavigationLauncher {
-  /** Starts directions to the destination, an address as text; rejects with the reason when it cannot. */
-  navigate(destination: string): Promise<void>;
+  /**
+   * Starts directions to the destination, an address as text, from `start` when given (else from where
+   * the maps app finds the device); rejects with the reason when it cannot.
+   */
+  navigate(destination: string, start?: LatLng): Promise<void>;
 }
 
 /**
- * The address that asks for directions to the destination from the current position (no start is
- * given, so the maps app takes the device's own). iOS opens Apple Maps by its scheme; Android and
- * the web use the maps directions address, which Android hands to the maps app.
+ * The address that asks for directions to the destination, from `start` when one is given (else the
+ * maps app takes the device's own position). iOS opens Apple Maps by its scheme; Android and the web
+ * use the maps directions address, which Android hands to the maps app.
  */
-export function directionsAddress(destination: string, platform: string): string {
+export function directionsAddress(destination: string, platform: string, start?: LatLng): string {
   const wanted = destination.trim();
   if (!wanted) throw new Error('No destination given');
   const place = encodeURIComponent(wanted);
-  if (platform === 'ios') return `maps://?daddr=${place}`;
-  return `https://www.google.com/maps/dir/?api=1&destination=${place}`;
+  const from = start && Number.isFinite(start.lat) && Number.isFinite(start.lng) ? `${start.lat},${start.lng}` : null;
+  if (platform === 'ios') return from ? `maps://?saddr=${from}&daddr=${place}` : `maps://?daddr=${place}`;
+  const origin = from ? `&origin=${from}` : '';
+  return `https://www.google.com/maps/dir/?api=1${origin}&destination=${place}`;
 }
 
 export class SystemNavigationLauncher implements NavigationLauncher {
@@ -29,9 +35,9 @@ export class SystemNavigationLauncher implements NavigationLauncher {
     private readonly openNative: (url: string) => Promise<{ completed: boolean }> = (url) => AppLauncher.openUrl({ url }),
   ) {}
 
-  async navigate(destination: string): Promise<void> {
+  async navigate(destination: string, start?: LatLng): Promise<void> {
     const platform = this.platform();
-    const url = directionsAddress(destination, platform);
+    const url = directionsAddress(destination, platform, start);
     if (platform === 'web') {
       await this.browser.open(url, '_blank');
       return;
@@ -49,9 +55,11 @@ export const NAVIGATION_LAUNCHER = new InjectionToken<NavigationLauncher>('Navig
 /** Records the destinations it was given, for tests; `failWith` makes the next calls reject. */
 export class FakeNavigationLauncher implements NavigationLauncher {
   readonly destinations: string[] = [];
+  readonly starts: (LatLng | undefined)[] = [];
   failWith: string | null = null;
-  async navigate(destination: string): Promise<void> {
+  async navigate(destination: string, start?: LatLng): Promise<void> {
     if (this.failWith) throw new Error(this.failWith);
     this.destinations.push(destination);
+    this.starts.push(start);
   }
 }

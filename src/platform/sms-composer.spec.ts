@@ -15,10 +15,21 @@ describe('SystemSmsComposer', () => {
   it('waits the delay, then hands the address to the system', async () => {
     const steps: string[] = [];
     const composer = new SystemSmsComposer(
-      async (url) => steps.push(`open ${url}`),
+      async (url) => {
+        steps.push(`open ${url}`);
+        return { completed: true };
+      },
       async (ms) => void steps.push(`wait ${ms}`),
     );
     await composer.send('2175550100', 'optin');
     expect(steps).toEqual([`wait ${SMS_OPEN_DELAY_MS}`, 'open sms:2175550100?body=optin']);
+  });
+
+  it('rejects when no messaging app takes the address, so nothing counts as handed over', async () => {
+    const composer = new SystemSmsComposer(
+      async () => ({ completed: false }),
+      async () => undefined,
+    );
+    await expect(composer.send('2175550100', 'optin')).rejects.toThrow('No messaging app');
   });
 });

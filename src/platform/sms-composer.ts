@@ -3,7 +3,10 @@ import { AppLauncher } from '@capacitor/app-launcher';
 
 /** Hands a text message to the phone's messaging app; the customer sends it from there. */
 export interface SmsComposer {
-  /** Resolves once the message has been handed over; the app learns nothing of what follows. */
+  /**
+   * Resolves once the message has been handed over; the app learns nothing of what follows.
+   * Rejects when no messaging app took it.
+   */
   send(phoneNumber: string, message: string): Promise<void>;
 }
 
@@ -17,13 +20,14 @@ export function smsAddress(phoneNumber: string, message: string): string {
 
 export class SystemSmsComposer implements SmsComposer {
   constructor(
-    private readonly open: (url: string) => Promise<unknown> = (url) => AppLauncher.openUrl({ url }),
+    private readonly open: (url: string) => Promise<{ completed: boolean }> = (url) => AppLauncher.openUrl({ url }),
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
   ) {}
 
   async send(phoneNumber: string, message: string): Promise<void> {
     await this.wait(SMS_OPEN_DELAY_MS);
-    await this.open(smsAddress(phoneNumber, message));
+    const { completed } = await this.open(smsAddress(phoneNumber, message));
+    if (!completed) throw new Error('No messaging app could open the message');
   }
 }
 

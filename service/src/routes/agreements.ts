@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AGREEMENTS_RESPONSE } from '../agreement-schema';
 import { buildAgreementList } from '../agreement-view';
 import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
@@ -28,7 +29,7 @@ export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void
   app.get(
     '/vantrel/api/v1/olp/cust_agreements',
     {
-      schema: { querystring: credentialQuery('app_uid', ['custacct']) },
+      schema: { querystring: credentialQuery('app_uid', ['custacct']), response: AGREEMENTS_RESPONSE },
       preHandler(req, reply) {
         return familyByKeyOrder(req) === 'profile'
           ? accountCheckSession.call(this, req, reply)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { customerIn, sessionCheck } from '../auth';
+import { allowsContactUpdates } from '../clients';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { CONTACT_COLUMNS, type ContactUpdate, contactUpdateProblems, customerRecord, lastNameMatches } from '../customer-record';
@@ -43,6 +44,7 @@ const CONTACT_BODY = {
 } as const;
 
 export const NO_SUCH_CUSTOMER = 'No customer matches that account and last name';
+export const UPDATES_NOT_ALLOWED = 'Contact details cannot be changed from the app for this client';
 
 export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const address = '/vantrel/api/v1/customers/:account';
@@ -66,6 +68,8 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.put(address, { schema: { ...options, body: CONTACT_BODY }, preHandler }, async (req, reply) => {
+    // The app shows the details read-only where the client takes no updates; the service holds to it too.
+    if (!allowsContactUpdates(req.client!)) return sendError(reply, 403, UPDATES_NOT_ALLOWED, 'Forbidden');
     const customer = addressed(req.params, req.query);
     if (!customer) return sendError(reply, 404, NO_SUCH_CUSTOMER, 'Customer not found');
     const update = (req.body as { customer: ContactUpdate }).customer;

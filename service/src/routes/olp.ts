@@ -99,7 +99,7 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  /** One payment for several agreements; a refused payment answers error code "12" with the reason. */
+  /** One payment for several agreements; a refused payment answers a non-zero error code with the reason. */
   app.post(
     '/olps/make_payment',
     {
@@ -108,8 +108,8 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
     async (req) => {
       const { app_pay } = req.body as { app_pay: AppPay };
-      const outcome = makePayment(ctx.db, app_pay, req.client!.client_id, ctx.now());
-      if (!outcome.accepted) return { pap_pay: { error_code: '12', error_message: outcome.message } };
+      const outcome = makePayment(ctx.db, app_pay, req.client!, ctx.now());
+      if (!outcome.accepted) return { pap_pay: { error_code: outcome.code, error_message: outcome.message } };
       return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } };
     },
   );

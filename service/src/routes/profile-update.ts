@@ -68,10 +68,18 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
       const hash = update.password === undefined ? null : await hashPasswordAsync(update.password);
       const stamp = ctx.now().toISOString();
-      db.transaction(() => {
-        setEmail.run(update.email, stamp, profile.id);
-        if (hash) setPassword.run(hash, stamp, profile.id);
-      })();
+      try {
+        db.transaction(() => {
+          setEmail.run(update.email, stamp, profile.id);
+          if (hash) setPassword.run(hash, stamp, profile.id);
+        })();
+      } catch (err) {
+        // Another profile took the address while the password was being hashed.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          return reply.code(422).send({ email: ['has already been taken'] });
+        }
+        throw err;
+      }
       return { id: profile.id, username: profile.username, account_nbr: profile.account_nbr, email: update.email };
     },
   );

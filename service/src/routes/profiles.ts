@@ -3,6 +3,7 @@ import { customerIn, sessionBinder, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount, findCustomer } from '../customers';
+import { tooManyRequests, waitText } from '../limits';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
 import { burnPasswordCheck, hashPasswordAsync, verifyPassword } from '../secrets';
@@ -79,20 +80,32 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
   const bindSession = sessionBinder(ctx);
+  const limits = ctx.limits;
 
   app.post(
     '/user_profiles/user_login',
     { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession },
     async (req, reply) => {
       const { clusername, password } = req.body as { clusername: string; password: string };
-      const profile = byUsername.get(clusername) as ProfileRow | undefined;
-      if (!profile) {
-        await burnPasswordCheck(password);
-        return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+      // Held back before any password work, so a guessing flood costs the service next to nothing.
+      const wait = limits.loginWait(clusername, req.ip);
+      if (wait > 0) {
+        return sendError(tooManyRequests(reply, wait), 429, `Too many failed logins. Please try again in ${waitText(wait)}.`);
       }
-      if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
-      bindSession(req, profile);
-      return publicProfile(profile);
+      const attempt = limits.loginAttempt(clusername, req.ip);
+      try {
+        const profile = byUsername.get(clusername) as ProfileRow | undefined;
+        if (!profile) {
+          await burnPasswordCheck(password);
+          return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+        }
+        if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
+        attempt.end(true);
+        bindSession(req, profile);
+        return publicProfile(profile);
+      } finally {
+        attempt.end(false);
+      }
     },
   );
 
@@ -109,12 +122,27 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       else if (byUsername.get(p.username)) add('username', 'has already been taken');
 
       const account = canonicalAccount(p.account_nbr);
+      const customer = ACCOUNT_NUMBER.test(p.account_nbr) ? findCustomer(db, account) : undefined;
       if (!ACCOUNT_NUMBER.test(p.account_nbr)) add('account_nbr', 'is invalid');
-      else if (!findCustomer(db, account)) add('account_nbr', 'does not exist');
+      else if (!customer) add('account_nbr', 'does not exist');
       else if (byAccount.get(account)) add('account_nbr', 'has already been taken');
 
       if (!isEmail(p.email)) add('email', 'is invalid');
       else if (byEmail.get(p.email)) add('email', 'has already been taken');
+
+      // Only the customer knows the e-mail address on the store's record: without it, knowing an
+      // account number is not enough to take the account over. Repeated misses are held back.
+      const checksEmail = customer !== undefined && !errors.account_nbr && !errors.email;
+      if (checksEmail) {
+        const wait = limits.accountWait(account, req.ip);
+        if (wait > 0) {
+          tooManyRequests(reply, wait);
+          return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
+        }
+        const matches = customer.email.toLowerCase() === p.email.toLowerCase();
+        limits.accountAttempt(account, req.ip).end(matches);
+        if (!matches) add('email', 'does not match the e-mail address on file for this account');
+      }
 
       for (const problem of passwordProblems(p.password)) add('password', problem);
       if (p.client_id !== req.client!.setup_client_id) add('client_id', 'is invalid');
@@ -153,7 +181,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       if (!RESET_PASSWORD.test(password)) {
         return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
       }
-      const match = byEmailAndAccount.get(email, canonicalAccount(account_nbr)) as { id: number } | undefined;
+      const account = canonicalAccount(account_nbr);
+      // Held back per account and per address; the answer never says which of the two values was wrong.
+      const wait = limits.accountWait(account, req.ip);
+      if (wait > 0) {
+        return sendText(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
+      }
+      const match = byEmailAndAccount.get(email, account) as { id: number } | undefined;
+      limits.accountAttempt(account, req.ip).end(match !== undefined);
       if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
       setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
       return { status: 'updated' };

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clientForSetupKeys, siteParams } from '../clients';
 import type { ServiceContext } from '../context';
 import { sendError } from '../replies';
@@ -19,19 +20,53 @@ export const SETUP_QUERY = {
   properties: { appid: code, client_id: code, setup_key: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
 } as const;
 
-export function setupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+const PURGE_INTERVAL_MS = 60_000;
+
+export async function setupRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const insertSession = ctx.db.prepare(`
     INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)`);
 
-  /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
-  app.get('/customer_setup/do_setup', { schema: { querystring: SETUP_QUERY } }, async (req, reply) => {
-    const client = clientForSetupKeys(ctx.db, req.query as SetupKeys);
-    if (!client) {
-      return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
-    }
-    const token = newToken();
-    const stamp = ctx.now().toISOString();
-    insertSession.run(tokenHash(token), client.id, client.service_username, stamp, stamp);
-    return { result: [siteParams(client, token)] };
+  const purgeIdle = ctx.db.prepare('DELETE FROM sessions WHERE last_used_at < ?');
+  let lastPurge = 0;
+  /** Drops sessions idle longer than the service keeps them; at most once a minute, on a handshake. */
+  const purgeIdleSessions = (now: Date) => {
+    if (now.getTime() - lastPurge < PURGE_INTERVAL_MS) return;
+    lastPurge = now.getTime();
+    purgeIdle.run(new Date(now.getTime() - ctx.sessionIdleMs).toISOString());
+  };
+
+  // The handshake's own rate limiter, in a scope of its own so it counts nothing else.
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false });
+
+    /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
+    scope.get(
+      '/customer_setup/do_setup',
+      {
+        schema: { querystring: SETUP_QUERY },
+        config: {
+          rateLimit: {
+            max: ctx.limits.settings.handshakesPerMinute,
+            timeWindow: 60_000,
+            keyGenerator: (req: FastifyRequest) => ctx.limits.handshakeKey(req.ip),
+            errorResponseBuilder: (_req: FastifyRequest, context: { after: string; statusCode: number }) => ({
+              statusCode: context.statusCode,
+              message: `Too many setup requests from this address. Please try again in ${context.after}.`,
+            }),
+          },
+        },
+      },
+      async (req, reply) => {
+        const client = clientForSetupKeys(ctx.db, req.query as SetupKeys);
+        if (!client) {
+          return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
+        }
+        const token = newToken();
+        const now = ctx.now();
+        purgeIdleSessions(now);
+        insertSession.run(tokenHash(token), client.id, client.service_username, now.toISOString(), now.toISOString());
+        return { result: [siteParams(client, token)] };
+      },
+    );
   });
 }

@@ -6,7 +6,7 @@ import { SMS_COMPOSER } from '../../platform/sms-composer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CustomerInfo } from '../../providers/call/answers/customer-info-answer';
 import { ServiceClient } from '../../providers/call/service-client';
-import { hasStoreNumber } from '../../providers/customer-info/customer-info';
+import { CUSTOMER_INFO_FAILED, hasStoreNumber } from '../../providers/customer-info/customer-info';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { cleanPhone } from '../../providers/sms-opt-in/clean-phone';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
@@ -73,7 +73,7 @@ export class ContactStore {
       record = await this.client.getCustomerInfo();
     } catch {
       await this.loading.hideLoader();
-      void this.alerts.simpleAlert('Error', "Your information couldn't be returned at this time. Please try again later.", 'Ok');
+      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
       return;
     }
     this.takeRecord(record);

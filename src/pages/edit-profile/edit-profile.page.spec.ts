@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-info';
 import { AppNavigation } from '../../app/navigation';
 import { ProfilePicture } from '../../app/shell/profile-picture';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
@@ -9,7 +10,7 @@ import { ServiceClient } from '../../providers/call/service-client';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
-import { EditProfilePage, FETCH_FAILED } from './edit-profile.page';
+import { EditProfilePage } from './edit-profile.page';
 
 const PROFILE = { id: 7, username: 'oneagree', account_nbr: '10001', email: 'jane.smith@example.com' };
 
@@ -99,7 +100,7 @@ describe('EditProfilePage', () => {
   it('a failed record fetch alerts and leaves the opt-in as it was', async () => {
     client.getCustomerInfo.mockRejectedValueOnce({ statusText: 'Not Found' });
     const page = await open();
-    await vi.waitFor(() => expect(simpleAlert).toHaveBeenCalledWith('Error', FETCH_FAILED, 'Ok'));
+    await vi.waitFor(() => expect(simpleAlert).toHaveBeenCalledWith('Error', CUSTOMER_INFO_FAILED, 'Ok'));
     expect(page.offersOptIn()).toBe(true);
   });
 

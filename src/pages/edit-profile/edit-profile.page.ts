@@ -14,7 +14,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
-import { hasStoreNumber } from '../../providers/customer-info/customer-info';
+import { CUSTOMER_INFO_FAILED, hasStoreNumber } from '../../providers/customer-info/customer-info';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
@@ -32,8 +32,6 @@ import {
   profileUpdateBody,
   smsState,
 } from './profile-form';
-
-export const FETCH_FAILED = "Your information couldn't be returned at this time. Please try again later.";
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -103,7 +101,7 @@ export class EditProfilePage implements OnInit {
       this.cellOptIn = record.cell_optin;
       this.sms.set(smsState(this.cellOptIn, this.smsNumber));
     } catch {
-      void this.alerts.simpleAlert('Error', FETCH_FAILED, 'Ok');
+      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
     }
   }
 

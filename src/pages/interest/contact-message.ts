@@ -1,4 +1,5 @@
 // The two bodies the contact-us form sends, and the alert texts of a failed send.
+import { rejectionText } from '../../providers/utilities/error-text';
 
 /** The form's controls in screen order. */
 export const CONTACT_CONTROLS = [
@@ -97,13 +98,11 @@ export function parseErrorReturn(text: unknown): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-export const RETRY_TEXT = 'There was an error. Please try again';
 export const SERVER_FAULT_APOLOGY = "We're sorry, but something went wrong.  Please try again later.";
 
 /** The alert text of a failed e-mail: the body with the resubmit line, or the plain retry text. */
 export function emailFailureText(body: unknown): string {
-  const text = parseErrorReturn(body);
-  return text === null ? RETRY_TEXT : `${text}<br>Please correct and resubmit.`;
+  return rejectionText(parseErrorReturn(body));
 }
 
 /** The alert text of a failed web order: as the e-mail's, with a server fault replaced by the apology. */

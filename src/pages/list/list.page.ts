@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { ContentHeadingComponent } from '../../content/content-heading.component';
 import { ShownItem } from '../../content/content-item';
 import { ContentStore } from '../../content/content-store';
 import { webAddress } from '../../content/web-address';
@@ -14,9 +15,8 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 /** The client's links; a tap opens one in the in-app browser. */
 @Component({
   selector: 'page-list',
-  imports: [IonContent, IonList, IonItem, IonLabel, PageHeaderComponent, PageFooterComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, PageHeaderComponent, PageFooterComponent, ContentHeadingComponent],
   templateUrl: './list.page.html',
-  styleUrl: './list.page.scss',
   providers: [ContentStore],
 })
 export class ListPage implements OnInit {

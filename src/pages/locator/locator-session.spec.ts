@@ -246,12 +246,23 @@ describe('LocatorSession', () => {
   });
 
   describe('failures that end the wait: loader gone, home, "Error Finding Store Details"', () => {
+    const UNMAPPABLE = [NO_CITY_BUT_NEAREST, LAT_ZERO];
+    const MAPPABLE = [SPRINGFIELD, DECATUR];
     it.each([
-      ['the position cannot be read', () => (location.position = () => Promise.reject(new Error('no fix'))), true],
-      ['the map cannot be loaded', () => (maps.createFailure = new Error('offline')), true],
-      ['the stored list has no qualifying store', () => void 0, true],
-      ['the reverse geocoding fails', () => void 0, false],
-      ['the device position has no address', () => (maps.geocodeAnswer = { status: 'OK', results: [] }), false],
+      ['the position cannot be read', () => (location.position = () => Promise.reject(new Error('no fix'))), UNMAPPABLE],
+      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN })), MAPPABLE],
+      ['the map cannot be loaded', () => (maps.createFailure = new Error('offline')), UNMAPPABLE],
+      [
+        'the map fails while the markers are placed',
+        () =>
+          vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
+            throw new Error('bad position');
+          }),
+        MAPPABLE,
+      ],
+      ['the stored list has no qualifying store', () => void 0, UNMAPPABLE],
+      ['the reverse geocoding fails', () => void 0, null],
+      ['the device position has no address', () => (maps.geocodeAnswer = { status: 'OK', results: [] }), null],
       [
         'the details of the store near the device hold no place',
         () => {
@@ -261,11 +272,11 @@ describe('LocatorSession', () => {
           };
           maps.searchAnswers.set('Orvane Rent To Own,  , 62704', found('spr'));
         },
-        false,
+        null,
       ],
-    ])('%s', async (_case, arrange, withList) => {
+    ])('%s', async (_case, arrange, stores) => {
       arrange();
-      if (withList) storeList(NO_CITY_BUT_NEAREST, LAT_ZERO);
+      if (stores) storeList(...stores);
       await session.start(element);
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);
@@ -375,6 +386,15 @@ describe('LocatorSession', () => {
   });
 
   describe('panel actions', () => {
+    it('directions start from the device position read for the map', async () => {
+      storeList(SPRINGFIELD);
+      await session.start(element);
+      await flush();
+      session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');
+      await flush();
+      expect(launcher.starts).toEqual([DEVICE]);
+    });
+
     it('call, directions and website hand the place data to the dialer, the launcher and the browser', () => {
       session.callNumberFunct('+1 217-555-0101');
       session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');
@@ -391,6 +411,8 @@ describe('LocatorSession', () => {
       session.getDirections('');
       session.loadWebsite(undefined);
       session.loadWebsite('javascript:alert(1)');
+      session.loadWebsite('https://');
+      session.loadWebsite('/stores/springfield');
       expect([dialer.called, launcher.destinations, browser.opened, alerts]).toEqual([[], [], [], []]);
     });
   });

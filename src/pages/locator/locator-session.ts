@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../app/navigation';
+import { webAddress } from '../../content/web-address';
 import { APP_STATE } from '../../platform/app-state';
 import { LOCATION } from '../../platform/geolocation';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
@@ -20,6 +21,12 @@ export const PERMISSION_WATCHDOG_MS = 5000;
 const FIRST_ZOOM = 15;
 const SELECTED_ZOOM = 17;
 const CLOSED_ZOOM = 7;
+
+/** A latitude and longitude in decimal degrees, each a finite number within its range. */
+function isPosition(position: LatLng | null | undefined): position is LatLng {
+  const { lat, lng } = position ?? {};
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180;
+}
 
 /**
  * One visit of the store locator: the location permission, the map with the stores and the nearest one
@@ -116,11 +123,17 @@ export class LocatorSession {
     }
   }
 
+  /** The store map, or the search near the device without a list; whatever fails on the way ends the wait. */
   async loadMap(): Promise<void> {
-    const stores = await this.storeList.stores();
-    if (this.ended) return;
-    if (stores === null) await this.buildSinglePoint();
-    else await this.buildMapData(stores);
+    try {
+      const stores = await this.storeList.stores();
+      if (this.ended) return;
+      if (stores === null) await this.buildSinglePoint();
+      else await this.buildMapData(stores);
+    } catch (error) {
+      console.warn('Store map failed', error instanceof Error ? error.message : error);
+      this.giveUp(() => this.places.showAlert());
+    }
   }
 
   /** Creates the map centred on the device, with its one info window and empty bounds. */
@@ -242,18 +255,20 @@ export class LocatorSession {
     );
   }
 
+  /** Directions to the store from the device position read for the map. */
   getDirections(destination: string | undefined): void {
     if (!destination) return;
-    this.navigator.navigate(destination).then(
+    this.navigator.navigate(destination, this.device ?? undefined).then(
       () => console.log('Navigation launched'),
       (error: unknown) => console.warn('Navigation failed', error instanceof Error ? error.message : error),
     );
   }
 
-  /** Opens the store's site; only a web address is opened. */
+  /** Opens the store's site; only an absolute http(s) address is opened. */
   loadWebsite(website: string | undefined, _address?: string): void {
-    if (!website || !/^https?:\/\//i.test(website)) return;
-    this.browser.open(website).catch((error: unknown) => console.warn('Browser failed', error));
+    const address = webAddress(website);
+    if (!address) return;
+    this.browser.open(address).catch((error: unknown) => console.warn('Browser failed', error));
   }
 
   /** The page is gone: nothing of this visit acts any more. */
@@ -266,6 +281,7 @@ export class LocatorSession {
     try {
       const position = await this.location.getCurrentPosition();
       if (this.ended) return false;
+      if (!isPosition(position)) throw new Error('The device position is not a position');
       await this.buildMapOptions(position);
     } catch {
       this.giveUp(() => this.places.showAlert());

@@ -4,11 +4,10 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
+import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-info';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { LoyaltyFigures, NO_FIGURES, loyaltyFigures } from './loyalty-figures';
-
-export const FETCH_FAILED = "Your information couldn't be returned at this time. Please try again later.";
 
 /** The customer's loyalty points, from the cached customer record when there is one. */
 @Component({
@@ -45,7 +44,7 @@ export class LoyaltyPage implements OnInit {
       await this.loading.hideLoader();
     } catch {
       await this.loading.hideLoader();
-      void this.alerts.simpleAlert('Error', FETCH_FAILED, 'Ok');
+      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
     }
   }
 }

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-info';
 import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
-import { FETCH_FAILED, UPDATE_FAILED, UPDATE_REFUSED, UpdatePage } from './update.page';
+import { UPDATE_FAILED, UPDATE_REFUSED, UpdatePage } from './update.page';
 
 const RECORD = {
   name1_first: 'JANE',
@@ -78,7 +79,7 @@ describe('UpdatePage', () => {
     client.getCustomerInfo.mockRejectedValueOnce({ statusText: 'Not Found' });
     const page = await open();
     expect(overlay).toEqual(['show Gathering your information...', 'hide']);
-    expect(simpleAlert).toHaveBeenCalledWith('Error', FETCH_FAILED, 'Ok');
+    expect(simpleAlert).toHaveBeenCalledWith('Error', CUSTOMER_INFO_FAILED, 'Ok');
     expect(page.values().name1_first).toBe('');
   });
 

@@ -10,6 +10,7 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
+import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-info';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
@@ -39,7 +40,6 @@ const LABELS: Record<ContactField, string> = {
   email: 'Email Address',
 };
 
-export const FETCH_FAILED = "Your information couldn't be returned at this time. Please try again later.";
 export const UPDATE_REFUSED = 'Your information could not be updated at this time. Please try again later.';
 export const UPDATE_FAILED = "Your information wasn't updated at this time. Please try again later.";
 
@@ -101,7 +101,7 @@ export class UpdatePage implements OnInit {
       await this.loading.hideLoader();
     } catch {
       await this.loading.hideLoader();
-      void this.alerts.simpleAlert('Error', FETCH_FAILED, 'Ok');
+      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
     }
   }
 

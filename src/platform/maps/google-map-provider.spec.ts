@@ -59,11 +59,21 @@ class FakeInfoWindow extends FakeListeners {
     calls.push('close');
   }
 }
-class FakeMarker extends FakeListeners {
+// Like the real element, a tap reaches DOM listeners as `gmp-click`; the legacy Maps eventing only
+// ever hears `click`, so a `gmp-click` registered there never fires.
+class FakeMarker extends EventTarget {
   static all: FakeMarker[] = [];
+  private readonly legacy = new FakeListeners();
   constructor(readonly options: { position: LatLng; content: HTMLElement; gmpClickable: boolean; map: unknown }) {
     super();
     FakeMarker.all.push(this);
+  }
+  addListener(event: string, handler: () => void) {
+    return this.legacy.addListener(event, handler);
+  }
+  tap() {
+    this.legacy.fire('click');
+    this.dispatchEvent(new Event('gmp-click'));
   }
 }
 class FakePlace {
@@ -146,7 +156,7 @@ describe('GoogleMapProvider', () => {
     const taps: string[] = [];
     map.onMarkerTap(a, () => taps.push('a'));
     map.onMarkerTap(b, () => taps.push('b'));
-    FakeMarker.all[1].fire('gmp-click');
+    FakeMarker.all[1].tap();
     map.triggerMarkerTap(a);
     expect(taps).toEqual(['b', 'a']);
     expect((FakeMarker.all[0].options.content as HTMLImageElement).getAttribute('src')).toBe('assets/img/mapIconStore.png');
@@ -234,6 +244,18 @@ describe('GoogleMapProvider', () => {
       expect(details?.photos?.map((p) => [p.width, p.height, p.getUrl({ maxWidth: 800, maxHeight: 600 })])).toEqual([
         [800, 600, 'photo?w=800&h=600'],
       ]);
+    });
+
+    it.each([
+      [8000, 6000, 'photo?w=4800&h=4800'],
+      [0, 0, 'photo?w=1&h=1'],
+    ])('a photo of %s by %s px is asked for within the sizes the photo service serves', async (w, h, uri) => {
+      fetchAnswer = async (id) => ({
+        place: place({ id, photos: [{ widthPx: w, heightPx: h, getURI: (o) => `photo?w=${o.maxWidth}&h=${o.maxHeight}` }] }),
+      });
+      const map = await provider.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15 });
+      const [photo] = (await provider.placeDetails(map, 'p1'))?.photos ?? [];
+      expect(photo.getUrl({ maxWidth: photo.width, maxHeight: photo.height })).toBe(uri);
     });
 
     it('a place without rating, hours, photos or position leaves those out', async () => {

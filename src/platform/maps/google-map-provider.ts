@@ -28,8 +28,9 @@ interface GoogleInfoWindow {
   close(): void;
   addListener(event: 'closeclick', handler: () => void): unknown;
 }
+/** The marker is a DOM element: its taps arrive as `gmp-click` DOM events (the Maps eventing never sends that name). */
 interface GoogleMarker {
-  addListener(event: 'gmp-click', handler: () => void): unknown;
+  addEventListener(event: 'gmp-click', handler: () => void): void;
 }
 interface GooglePhoto {
   widthPx: number;
@@ -88,6 +89,10 @@ export const PLACE_DETAIL_FIELDS = [
 /** A text search reads only each result's name and id. */
 const SEARCH_FIELDS = ['id', 'displayName'];
 
+/** The photo service serves sizes of 1 to 4800 pixels a side and refuses any other. */
+const PHOTO_MAX_PX = 4800;
+const photoSide = (px: number): number => Math.min(PHOTO_MAX_PX, Math.max(1, Math.round(px) || 1));
+
 function given<T>(value: T | null | undefined): T | undefined {
   return value ?? undefined;
 }
@@ -106,7 +111,8 @@ export function placeDetailsFromPlace(place: GooglePlace): PlaceDetails {
     photos: place.photos?.map((photo) => ({
       width: photo.widthPx,
       height: photo.heightPx,
-      getUrl: (size: { maxWidth: number; maxHeight: number }) => photo.getURI(size),
+      getUrl: ({ maxWidth, maxHeight }: { maxWidth: number; maxHeight: number }) =>
+        photo.getURI({ maxWidth: photoSide(maxWidth), maxHeight: photoSide(maxHeight) }),
     })),
     geometry: location ? { location: { lat: location.lat(), lng: location.lng() } } : undefined,
   };
@@ -124,7 +130,7 @@ class GoogleMarkerHandle implements MapMarker {
     readonly marker: GoogleMarker,
     readonly position: LatLng,
   ) {
-    marker.addListener('gmp-click', () => this.tap());
+    marker.addEventListener('gmp-click', () => this.tap());
   }
   tap(): void {
     this.handlers.forEach((handler) => handler());

@@ -1,5 +1,8 @@
 import { isRecord } from '../call/answers/shape';
 
+/** The message of the "Error" alert every page shows when the customer record cannot be fetched. */
+export const CUSTOMER_INFO_FAILED = "Your information couldn't be returned at this time. Please try again later.";
+
 /**
  * The last name the customers endpoint is addressed with: the part of the agreements record's
  * `name1` before the first comma, keeping only ASCII letters, digits and the underscore

@@ -16,8 +16,12 @@ export function parseErrorReturn(text: unknown): string | null {
     .replace('account_nbr', 'That Account Number');
 }
 
-/** The alert text for a rejected profile change: the cleaned body with the resubmit line, or the plain retry text. */
+/** The alert text for a rejected change, from what the page made of its body: that text with the resubmit line, or the plain retry text. */
+export function rejectionText(shown: string | null): string {
+  return shown === null ? 'There was an error. Please try again' : `${shown}<br>Please correct and resubmit.`;
+}
+
+/** The alert text for a rejected profile change. */
 export function profileErrorText(body: unknown): string {
-  const cleaned = parseErrorReturn(body);
-  return cleaned === null ? 'There was an error. Please try again' : `${cleaned}<br>Please correct and resubmit.`;
+  return rejectionText(parseErrorReturn(body));
 }

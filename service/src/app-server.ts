@@ -1,0 +1,96 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type Timeouts, serverTimeouts } from './timeouts';
+
+/**
+ * The web server of a built single-page app (the app's local and browser-test
+ * builds): its files, and index.html for every other GET. It serves nothing
+ * outside the app folder, no dotfile (`/.env`, `/.git/config`) and nothing a
+ * symbolic link leads out of the folder, and sends the security headers the
+ * app runs under.
+ */
+
+/** The build's index.html loads its full stylesheet with this one inline handler. */
+const STYLESHEET_ONLOAD = "this.media='all'";
+const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
+/**
+ * What the app needs: its own scripts; inline styles (the toolkit's web
+ * components set them); pictures of its own, from the camera (data and blob
+ * addresses, also read back with fetch), in the service's HTML content and the service's place
+ * photos; requests to the reference service on another loopback port and analytics hits. A production build
+ * that loads the map provider's scripts is served by the app store, not here.
+ */
+export const APP_CSP_DIRECTIVES = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'unsafe-hashes'", hashOf(STYLESHEET_ONLOAD)],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  // Place photos come from the service (the demo place data) on its loopback port.
+  imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
+  fontSrc: ["'self'", 'data:'],
+  // blob: and data: for reading back the pictures the camera and the file picker hand over.
+  connectSrc: ["'self'", 'blob:', 'data:', 'http://127.0.0.1:*', 'http://localhost:*', 'https://www.google-analytics.com'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/**
+ * Whether a request path must not be served: a segment that starts with a
+ * dot, a path that does not decode, or a target that lies (or whose symbolic
+ * link leads) outside `realRoot`, the app folder with its links resolved.
+ */
+export function refusedPath(realRoot: string, urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return true;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return true;
+  const segments = decoded.split('/').filter((s) => s !== '');
+  if (segments.some((s) => s.startsWith('.'))) return true;
+  const target = path.resolve(realRoot, ...segments);
+  if (!within(realRoot, target)) return true;
+  let real: string;
+  try {
+    real = fs.realpathSync(target);
+  } catch {
+    return false; // nothing there: the page's own routes, answered with index.html
+  }
+  return !within(realRoot, real);
+}
+
+function within(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + path.sep);
+}
+
+export async function buildAppServer(dir: string, timeouts: Timeouts = {}): Promise<FastifyInstance> {
+  const root = fs.realpathSync(path.resolve(dir));
+  const app = Fastify({ logger: false, ...serverTimeouts(timeouts) });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP_DIRECTIVES },
+    frameguard: { action: 'deny' },
+    // Served over plain http on loopback: a transport-security pin would only get in the way.
+    hsts: false,
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (refusedPath(root, req.url.split('?')[0])) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+  });
+
+  await app.register(fastifyStatic, { root, wildcard: true, dotfiles: 'deny' });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'Not found' });
+    return reply.sendFile('index.html');
+  });
+  return app;
+}
