@@ -5,7 +5,7 @@
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
 import { buildApp, buildBlank } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
-import { deadline, serveStatic, startService, stopAll } from './lib/servers.mjs';
+import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { printTable } from './lib/report.mjs';
 
@@ -45,15 +45,6 @@ async function startup(browser, url, shown) {
   const files = await responses();
   await context.close();
   return { ms, bytes: files.reduce((sum, f) => sum + f.gzip, 0), files: files.length };
-}
-
-async function resetService(service) {
-  const answer = await fetch(`${service}/__test/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  if (!answer.ok) throw new Error(`reset answered ${answer.status}`);
 }
 
 /** Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps. */

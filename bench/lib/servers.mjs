@@ -73,6 +73,16 @@ export function startService(port) {
   });
 }
 
+/** Forgets the test service's sessions and limits between runs. */
+export async function resetService(service) {
+  const answer = await fetch(`${service}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!answer.ok) throw new Error(`reset answered ${answer.status}`);
+}
+
 export async function stopAll() {
   await Promise.all(running.splice(0).map((s) => s.stop().catch(() => undefined)));
 }

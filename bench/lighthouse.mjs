@@ -1,0 +1,143 @@
+// Lighthouse's performance category, mobile form factor, on the home page of this app and of the
+// blank one-page Ionic app, each served from loopback (the app with the reference service in test
+// mode). Medians of several runs, the two apps taken in turn so that the machine's noise falls on
+// both; the ratio of the scores is the figure (goal: at least the blank app's).
+//   node bench/lighthouse.mjs [--no-build] [--details]   (LIGHTHOUSE_RUNS=n, 3 by default)
+// Lighthouse is not a dependency of the project: npx fetches the pinned version once, then runs it from npm's cache.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, buildBlank } from './lib/build.mjs';
+import { median } from './lib/browser.mjs';
+import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
+import { printTable } from './lib/report.mjs';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+const SERVICE_PORT = 3297;
+const APP_PORT = 3298;
+const BLANK_PORT = 3299;
+const DEBUG_PORT = 8297;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const RUN_TIMEOUT = 180_000;
+const LIGHTHOUSE = 'lighthouse@12.2.3';
+// Only loopback is reachable: anything else (the analytics beacons) is blocked at once, so no
+// request waits on a host that cannot answer.
+const BLOCKED = ['https://*', 'http://*.com/*', 'http://*.local/*'];
+
+deadline(30 * 60_000, 'bench/lighthouse');
+
+const work = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+
+function chromeFlags() {
+  const flags = ['--headless=new', ...chromiumArgs()];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags.join(' ');
+}
+
+/** One Lighthouse run against `url`; resolves with its report (parsed JSON). */
+function lighthouse(url, name) {
+  const output = join(work, `${name}.json`);
+  const args = [
+    '-y',
+    LIGHTHOUSE,
+    url,
+    `--chrome-path=${chromiumPath()}`,
+    `--chrome-flags=${chromeFlags()}`,
+    `--port=${DEBUG_PORT}`,
+    '--only-categories=performance',
+    '--form-factor=mobile',
+    `--blocked-url-patterns=${BLOCKED.join(',')}`,
+    '--output=json',
+    `--output-path=${output}`,
+    '--quiet',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, RUN_TIMEOUT);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code !== 0) return reject(new Error(`lighthouse ${url} ended with ${code ?? signal}: ${errors.slice(-800)}`));
+      const report = JSON.parse(readFileSync(output, 'utf8'));
+      if (report.runtimeError) return reject(new Error(`lighthouse ${url}: ${report.runtimeError.message}`));
+      resolve(report);
+    });
+  });
+}
+
+const METRICS = [
+  ['First Contentful Paint (ms)', 'first-contentful-paint'],
+  ['Largest Contentful Paint (ms)', 'largest-contentful-paint'],
+  ['Speed Index (ms)', 'speed-index'],
+  ['Total Blocking Time (ms)', 'total-blocking-time'],
+  ['Total transfer (B)', 'total-byte-weight'],
+];
+
+function figures(report) {
+  const out = { score: report.categories.performance.score * 100 };
+  for (const [, id] of METRICS) out[id] = report.audits[id].numericValue;
+  out.cls = report.audits['cumulative-layout-shift'].numericValue;
+  out.requests = report.audits['network-requests']?.details?.items?.length ?? 0;
+  return out;
+}
+
+/** Audits of the report that fall short, with their estimated saving: what to look at first. */
+function shortfalls(report) {
+  return Object.values(report.audits)
+    .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+    .map((a) => `  ${a.id}: ${a.displayValue ?? ''} (score ${a.score})`)
+    .join('\n');
+}
+
+async function main() {
+  const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
+  if (!process.argv.includes('--no-build')) {
+    buildApp(serviceUrl);
+    buildBlank();
+  }
+  const service = await startService(SERVICE_PORT);
+  const app = await serveStatic('dist/bench/browser', APP_PORT);
+  const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
+  const runs = { app: [], blank: [] };
+  let lastApp;
+  for (let i = 0; i < RUNS; i++) {
+    runs.blank.push(figures(await lighthouse(`${blank}/`, `blank-${i}`)));
+    await resetService(service);
+    lastApp = await lighthouse(`${app}/`, `app-${i}`);
+    runs.app.push(figures(lastApp));
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+
+  const med = (side, key) => median(runs[side].map((r) => r[key]));
+  const rows = [
+    ['Performance score', med('app', 'score'), med('blank', 'score'), null],
+    ...METRICS.map(([label, id]) => [label, med('app', id), med('blank', id), null]),
+    ['Requests', med('app', 'requests'), med('blank', 'requests'), null],
+  ];
+  printTable(rows, `reference: blank Ionic app; Lighthouse 12.2.3, mobile, medians of ${RUNS} runs each`);
+  const cls = [med('app', 'cls'), med('blank', 'cls')].map((v) => v.toFixed(3));
+  console.log(`Cumulative Layout Shift: ${cls[0]} (blank app ${cls[1]})`);
+  console.log(`Scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank app: ${runs.blank.map((r) => r.score).join(', ')}`);
+  const ratio = med('app', 'score') / med('blank', 'score');
+  console.log(`Score ratio ${ratio.toFixed(2)} (goal >= 1: ${ratio >= 1 ? 'met' : 'NOT met'})`);
+  if (process.argv.includes('--details')) console.log(`Audits of the app's last run below 0.9:\n${shortfalls(lastApp)}`);
+}
+
+main()
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(async () => {
+    await stopAll();
+    rmSync(work, { recursive: true, force: true });
+  });
