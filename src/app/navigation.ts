@@ -1,7 +1,7 @@
 import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
-import type { PageLifecycle } from './page-lifecycle';
+import { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageEntry, PageName, isPageName } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
@@ -17,7 +17,7 @@ export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 export class AppNavigation {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
-  /** Loaded with the first page, so that the first screen does not carry what only pages need. */
+  /** The page behaviour ships with the shell: the first page is built without waiting on another download. */
   private lifecycle: Promise<PageLifecycle> | null = null;
   private nav: NavigationStack | null = null;
   private host: HTMLElement | null = null;
@@ -32,8 +32,6 @@ export class AppNavigation {
   attach(nav: NavigationStack, host?: HTMLElement): void {
     this.nav = nav;
     this.host = host ?? null;
-    // The first page needs the page behaviour: its code starts loading with the shell, not after it.
-    void import('./page-lifecycle');
     host?.addEventListener('ionViewWillEnter', (event) => this.entered(host, event), { capture: true });
   }
 
@@ -101,7 +99,7 @@ export class AppNavigation {
   }
 
   private pageLifecycle(): Promise<PageLifecycle> {
-    this.lifecycle ??= import('./page-lifecycle').then(({ PageLifecycle }) => this.injector.get(PageLifecycle));
+    this.lifecycle ??= Promise.resolve(this.injector.get(PageLifecycle));
     return this.lifecycle;
   }
 
