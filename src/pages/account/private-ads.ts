@@ -1,17 +1,4 @@
-/** One private ad as the account page reads it (the content item of the specials and coupons pages). */
-interface AdItem {
-  content_type?: unknown;
-  is_active?: unknown;
-}
-
-/** The items of an ads answer: a list, or an object whose members are items. */
-export function adItems(answer: unknown): AdItem[] {
-  if (Array.isArray(answer)) return answer.filter((item) => item && typeof item === 'object');
-  if (answer && typeof answer === 'object') {
-    return Object.values(answer).filter((item): item is AdItem => !!item && typeof item === 'object' && !Array.isArray(item));
-  }
-  return [];
-}
+import { itemsOfKind } from '../../content/content-item';
 
 /** An answer the page keeps under `contentAds`: one came, and its `error` is missing or null. */
 export function isUsableAdsAnswer(answer: unknown): boolean {
@@ -31,12 +18,9 @@ export interface BannerFlags {
  * customer already followed or closed that banner this session.
  */
 export function bannerFlags(answer: unknown, couponsClicked: boolean, specialsClicked: boolean): BannerFlags {
-  const flags: BannerFlags = { isCouponPrivate: false, isSpecialPrivate: false };
-  if (!isUsableAdsAnswer(answer)) return flags;
-  for (const item of adItems(answer)) {
-    if (item.is_active !== true) continue;
-    if (item.content_type === 'C' && !couponsClicked) flags.isCouponPrivate = true;
-    if (item.content_type === 'S' && !specialsClicked) flags.isSpecialPrivate = true;
-  }
-  return flags;
+  if (!isUsableAdsAnswer(answer)) return { isCouponPrivate: false, isSpecialPrivate: false };
+  return {
+    isCouponPrivate: !couponsClicked && itemsOfKind(answer, 'C').length > 0,
+    isSpecialPrivate: !specialsClicked && itemsOfKind(answer, 'S').length > 0,
+  };
 }
