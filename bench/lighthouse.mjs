@@ -5,7 +5,7 @@
 //   node bench/lighthouse.mjs [--no-build] [--details]   (LIGHTHOUSE_RUNS=n, 3 by default)
 // Lighthouse is not a dependency of the project: npx fetches the pinned version once, then runs it from npm's cache.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildBlank } from './lib/build.mjs';
@@ -108,8 +108,10 @@ async function main() {
   const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
   const runs = { app: [], blank: [] };
   let lastApp;
+  let lastBlank;
   for (let i = 0; i < RUNS; i++) {
-    runs.blank.push(figures(await lighthouse(`${blank}/`, `blank-${i}`)));
+    lastBlank = await lighthouse(`${blank}/`, `blank-${i}`);
+    runs.blank.push(figures(lastBlank));
     await resetService(service);
     lastApp = await lighthouse(`${app}/`, `app-${i}`);
     runs.app.push(figures(lastApp));
@@ -129,7 +131,13 @@ async function main() {
   console.log(`Scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank app: ${runs.blank.map((r) => r.score).join(', ')}`);
   const ratio = med('app', 'score') / med('blank', 'score');
   console.log(`Score ratio ${ratio.toFixed(2)} (goal >= 1: ${ratio >= 1 ? 'met' : 'NOT met'})`);
-  if (process.argv.includes('--details')) console.log(`Audits of the app's last run below 0.9:\n${shortfalls(lastApp)}`);
+  if (process.argv.includes('--details')) {
+    console.log(`Audits of the app's last run below 0.9:\n${shortfalls(lastApp)}`);
+    mkdirSync('dist/lighthouse', { recursive: true });
+    writeFileSync('dist/lighthouse/app.json', JSON.stringify(lastApp));
+    writeFileSync('dist/lighthouse/blank.json', JSON.stringify(lastBlank));
+    console.log('The last reports: dist/lighthouse/app.json, dist/lighthouse/blank.json');
+  }
 }
 
 main()

@@ -267,10 +267,10 @@ test.describe('password reset', () => {
   }) => {
     await service.flags({ show_loyalty: false });
     await openReset(page);
-    await page.locator('ion-nav > page-reset-password:not(.ion-page-hidden) ion-menu-button').click();
+    await page.locator('ion-nav > page-reset-password:not(.ion-page-hidden) [data-test="menu-button"]').click();
     const menu = page.locator('ion-menu.show-menu');
     await expect(menu).toHaveAttribute('data-menu', 'privatenl');
-    await expect(menu.locator('ion-item ion-label')).toHaveText([
+    await expect(menu.locator('[data-test="menu-entry"]')).toHaveText([
       'Back to Home',
       'Account',
       'Update Contact Info',

@@ -158,15 +158,15 @@ export async function noOverlay(page: Page): Promise<void> {
 
 /** Opens the enabled side menu and taps an entry. */
 export async function menuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-test="menu-button"]').last().click();
   const menu = page.locator('ion-menu.show-menu');
   await expect(menu).toBeVisible();
-  await menu.locator('ion-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
+  await menu.locator('[data-test="menu-entry"]', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
 }
 
 /** The entries of the side menu with the given id. */
 export function menuTitles(page: Page, id: 'public' | 'private' | 'privatenl') {
-  return page.locator(`ion-menu[data-menu="${id}"] ion-item ion-label`);
+  return page.locator(`ion-menu[data-menu="${id}"] [data-test="menu-entry"]`);
 }
 
 /** Demo sign-ins of the reference service. */

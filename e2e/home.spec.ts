@@ -103,7 +103,7 @@ test.describe('home page', () => {
     await openApp(page);
     await noOverlay(page);
     await expect(menuTitles(page, 'public')).toHaveCount(8);
-    await expect(page.locator('ion-menu ion-label', { hasText: 'Logout' })).toHaveCount(0);
+    await expect(page.locator('ion-menu [data-test="menu-entry"]', { hasText: 'Logout' })).toHaveCount(0);
   });
 
   test('the "Home" entry on the home page runs a new handshake and store-list fetch', async ({ page, service }) => {
@@ -167,7 +167,7 @@ test.describe('home page', () => {
     await expect(activePage(page, 'page-privacy')).toBeVisible();
     await activePage(page, 'page-privacy').locator('[data-test="footer-line"]').click();
     await expect(activePage(page, 'page-credits')).toBeVisible();
-    await activePage(page, 'page-credits').locator('ion-back-button').click();
+    await activePage(page, 'page-credits').locator('[data-test="back"]').click();
     await expect(activePage(page, 'page-privacy')).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@
 // Extra arguments go to Playwright (`npm run test:e2e -- e2e/auth.spec.ts`).
 import { spawnSync } from 'node:child_process';
 import { serviceUrl } from './e2e-ports.mjs';
+import { ngBuild } from './ng-build.mjs';
 
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
@@ -9,5 +10,6 @@ const run = (cmd, args) => {
 };
 
 run(process.execPath, ['scripts/ensure-chromium.mjs']);
-run('npx', ['ng', 'build', '--configuration', 'e2e', '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
+const built = ngBuild(['--configuration', 'e2e', '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
+if (built !== 0) process.exit(built);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,8 +1,9 @@
 // Builds the app against the local reference service and starts both, with the demo data.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { ngBuild } from './ng-build.mjs';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = ngBuild(['--configuration', 'local']);
+if (status !== 0) process.exit(status);
 
 const service = spawn(
   process.execPath,

@@ -1,9 +1,10 @@
 // Builds the app and the blank reference app for the benchmarks.
-import { spawnSync } from 'node:child_process';
+import { ngBuild } from '../../scripts/ng-build.mjs';
 
+/** The app is built as its own scripts build it; the blank app as a new project's `ng build` does. */
 function run(args, cwd) {
-  const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: ['ignore', 'inherit', 'inherit'], cwd });
-  if (result.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
+  const status = ngBuild(args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], mergeChunks: !cwd });
+  if (status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }
 
 /** The optimised app talking to the service at `serviceUrl`; output in dist/bench/browser. */

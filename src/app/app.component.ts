@@ -2,8 +2,6 @@ import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from 
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
@@ -13,7 +11,7 @@ import { PageName } from './page-registry';
 import { SideMenuLoading } from './shell/side-menu-loading';
 import { SideMenusComponent } from './shell/side-menus.component';
 // The first page ships with the shell, so nothing waits on a second download before it shows.
-import '../pages/home/home.page';
+import { HomePage } from '../pages/home/home.page';
 
 @Component({
   selector: 'app-root',
@@ -58,19 +56,17 @@ export class MyApp implements OnInit, AfterViewInit {
     { id: 'privatenl', title: 'Account Menu', entries: () => this.privatePagesNL },
   ];
 
-  constructor() {
-    // The menus' icon; pages register the icons they show, so that they come with the page.
-    addIcons({ home });
-  }
-
   ngOnInit(): void {
+    this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
     if (this.navElement?.nativeElement) this.sideMenus.buildAfterFirstScreen(this.navElement.nativeElement);
     void this.initializeApp();
   }
 
   ngAfterViewInit(): void {
-    void this.navigation.setRoot(this.rootPage);
+    // The first page is built in a task of its own: with the shell's start it would make one long
+    // task that holds up everything else the browser has to do, a tap included.
+    setTimeout(() => void this.navigation.setRoot(this.rootPage));
   }
 
   async initializeApp(): Promise<void> {

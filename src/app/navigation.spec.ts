@@ -53,6 +53,16 @@ describe('AppNavigation', () => {
     expect(new Set(Object.values(PAGE_REGISTRY).map((p) => p.segment)).size).toBe(21);
   });
 
+  it('builds a page the shell brought without its lazy import, with its declared behaviour', async () => {
+    class ShippedHome {}
+    const load = vi.spyOn(PAGE_REGISTRY.HomePage, 'load');
+    navigation.shipsWithShell('HomePage', ShippedHome);
+    expect(await navigation.setRoot('HomePage')).toBe(true);
+    expect(nav.setRoot).toHaveBeenCalledWith(ShippedHome, undefined);
+    expect(load).not.toHaveBeenCalled();
+    expect(tracker.views).toContain('Home');
+  });
+
   it('makes a registered page the root, loading it on first use', async () => {
     expect(await navigation.setRoot('PrivacyPage')).toBe(true);
     const [component] = nav.setRoot.mock.calls[0];

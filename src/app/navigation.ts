@@ -24,6 +24,8 @@ export class AppNavigation {
   private openModals = 0;
   /** Page names by the tag of their element, for the pages loaded so far. */
   private readonly namesByTag = new Map<string, PageName>();
+  /** Pages that came with the shell: built without going through their lazy import. */
+  private readonly shipped = new Map<PageName, Type<unknown>>();
 
   /**
    * The shell hands over its navigation stack once it exists, with the element that holds the pages:
@@ -33,6 +35,15 @@ export class AppNavigation {
     this.nav = nav;
     this.host = host ?? null;
     host?.addEventListener('ionViewWillEnter', (event) => this.entered(host, event), { capture: true });
+  }
+
+  /**
+   * A page the shell brings with it is taken as it is rather than through its lazy import: even the
+   * import of a module that is already there goes through a chunk of its own, one more download
+   * before the first screen.
+   */
+  shipsWithShell(name: PageName, page: Type<unknown>): void {
+    this.shipped.set(name, page);
   }
 
   /** Replaces the whole stack with a new instance of the page. */
@@ -109,7 +120,7 @@ export class AppNavigation {
       return null;
     }
     try {
-      const page = await PAGE_REGISTRY[name].load();
+      const page = this.shipped.get(name) ?? (await PAGE_REGISTRY[name].load());
       const selector = reflectComponentType(page)?.selector;
       if (selector) this.namesByTag.set(selector.toLowerCase(), name);
       return page;

@@ -1,19 +1,26 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** The status bar and the splash screen. */
+/** The status bar and the splash screen: a phone's; a browser has neither, so there they are left alone. */
 export interface DeviceChrome {
   setDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
 }
 
 export class CapacitorDeviceChrome implements DeviceChrome {
+  constructor(
+    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+    private readonly statusBar: Pick<typeof StatusBar, 'setStyle'> = StatusBar,
+    private readonly splash: Pick<typeof SplashScreen, 'hide'> = SplashScreen,
+  ) {}
+
   async setDefaultStatusBar(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Default });
+    if (this.isNative()) await this.statusBar.setStyle({ style: Style.Default });
   }
   async hideSplash(): Promise<void> {
-    await SplashScreen.hide();
+    if (this.isNative()) await this.splash.hide();
   }
 }
 

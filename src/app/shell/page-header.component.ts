@@ -1,21 +1,14 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { LoginDirective } from '../../directives/login.directive';
 import { ProfileDirective } from '../../directives/profile.directive';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { DEFAULT_PROFILE_PIC } from './avatar';
-import { BackButtonComponent } from './back-button.component';
 import { ProfilePicture } from './profile-picture';
 import { SideMenuLoading } from './side-menu-loading';
-
-addIcons({ add });
 
 /**
  * The header most pages share: menu button, title, and on the right "Sign In" or the avatar. It reads
@@ -24,23 +17,33 @@ addIcons({ add });
  */
 @Component({
   selector: 'app-page-header',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    BackButtonComponent,
-    IonTitle,
-    IonIcon,
-    LoginDirective,
-    ProfileDirective,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, LoginDirective, ProfileDirective],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button text="" data-test="back"></ion-back-button>
-          <ion-menu-button [autoHide]="false" (click)="sideMenus.menuButtonTapped()"></ion-menu-button>
+          <button type="button" class="bar-button back" data-test="back" aria-label="back" (click)="goBack($event)">
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <path
+                d="M244 400 100 256l144-144M120 256h292"
+                fill="none"
+                stroke="currentColor"
+                stroke-linecap="square"
+                stroke-width="48"
+              />
+            </svg>
+          </button>
+          <button
+            type="button"
+            class="bar-button"
+            data-test="menu-button"
+            aria-label="menu"
+            (click)="sideMenus.menuButtonTapped()"
+          >
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" fill="currentColor" />
+            </svg>
+          </button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
@@ -48,7 +51,15 @@ addIcons({ add });
             @if (signInTaps()) {
               <button login type="button" class="sign-in" data-test="sign-in">
                 @if (signInIcon()) {
-                  <ion-icon name="add" aria-hidden="true"></ion-icon>
+                  <svg class="sign-in-icon" viewBox="0 0 512 512" aria-hidden="true">
+                    <path
+                      d="M256 112v288M400 256H112"
+                      fill="none"
+                      stroke="currentColor"
+                      stroke-linecap="round"
+                      stroke-width="32"
+                    />
+                  </svg>
                 }
                 Sign In
               </button>
@@ -69,8 +80,37 @@ addIcons({ add });
       </ion-toolbar>
     </ion-header>
   `,
+  // The toolbar's buttons are the browser's own, drawn like the toolkit's: the first screen needs
+  // neither button nor icon components. The back button shows on a page that can go back (global.scss).
   styles: `
-    /* The toolbar's text button, drawn by the browser: the first screen needs no button component. */
+    .bar-button {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      color: inherit;
+      cursor: pointer;
+    }
+    .bar-button.back {
+      display: none;
+    }
+    .bar-button svg {
+      width: 24px;
+      height: 24px;
+    }
+    .bar-button:active {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .bar-button:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
+    }
     .sign-in {
       display: inline-flex;
       align-items: center;
@@ -95,8 +135,9 @@ addIcons({ add });
       outline: 2px solid currentColor;
       outline-offset: -2px;
     }
-    .sign-in ion-icon {
-      font-size: 1.2rem;
+    .sign-in-icon {
+      width: 1.2rem;
+      height: 1.2rem;
     }
     .avatar {
       display: inline-flex;
@@ -135,6 +176,12 @@ export class PageHeaderComponent implements OnInit {
   });
   readonly showAvatar = computed(() => this.avatar() === 'auto' && this.loggedIn());
   readonly avatarSrc = computed(() => (this.picture() === 'placeholder' ? DEFAULT_PROFILE_PIC : this.profilePicture.picture()));
+
+  /** Back to the page beneath in the page's navigation stack, as the toolkit's back button goes. */
+  async goBack(event: Event): Promise<void> {
+    const nav = (event.currentTarget as HTMLElement).closest('ion-nav');
+    if (nav && (await nav.canGoBack())) await nav.pop({ skipIfBusy: true });
+  }
 
   /** The avatar is read when the page first loads. */
   ngOnInit(): void {

@@ -47,11 +47,12 @@ export class SideMenuLoading {
     this.markBuilt();
   }
 
-  /** The menu button was tapped: with the menus built it opens the menu itself; before, they are built and opened. */
+  /** The menu button was tapped: the enabled menu opens or closes, once the menus exist. */
   async menuButtonTapped(): Promise<void> {
-    if (this.built()) return;
-    this.wanted.set(true);
-    await this.whenBuilt;
+    if (!this.built()) {
+      this.wanted.set(true);
+      await this.whenBuilt;
+    }
     await this.menuCtrl.toggle();
   }
 }

@@ -1,67 +1,131 @@
-import { AfterViewInit, Component, inject, input, output } from '@angular/core';
+import { AfterViewInit, Component, Injector, afterNextRender, inject, input, output, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
 import { MenuSelection } from '../menu-selection';
 import { MenuEntry, MenuView } from '../menus';
 import { SideMenuLoading } from './side-menu-loading';
 
-/** The three side menus; only the one the page entered last selected is enabled. */
+// The menus' icon; pages register the icons they show, so that they come with the page.
+addIcons({ home });
+
+/**
+ * The three side menus; only the one the page entered last selected is enabled. They are built one
+ * per task, so that building them never holds up a tap for long.
+ */
 @Component({
   selector: 'app-side-menus',
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
   template: `
-    @for (menu of menus(); track menu.id) {
-      <ion-menu
-        [menuId]="menu.id"
-        contentId="main-content"
-        [attr.data-menu]="menu.id"
-        [swipeGesture]="false"
-        [disabled]="selection.enabledMenu() !== menu.id"
-      >
-        <ion-header>
-          <ion-toolbar color="primary">
-            <ion-title>{{ menu.title }}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list>
-            @for (entry of menu.entries(); track $index) {
-              <ion-menu-toggle [autoHide]="false">
-                <ion-item button detail="false" (click)="chosen.emit(entry)">
-                  @if (entry.icon) {
-                    <ion-icon slot="start" [name]="entry.icon" aria-hidden="true"></ion-icon>
-                  }
-                  <ion-label>{{ entry.title }}</ion-label>
-                </ion-item>
-              </ion-menu-toggle>
-            }
-          </ion-list>
-        </ion-content>
-      </ion-menu>
+    @for (menu of menus(); track menu.id; let index = $index) {
+      @if (index < built()) {
+        <ion-menu
+          [menuId]="menu.id"
+          contentId="main-content"
+          [attr.data-menu]="menu.id"
+          [swipeGesture]="false"
+          [disabled]="selection.enabledMenu() !== menu.id"
+        >
+          <ion-header>
+            <ion-toolbar color="primary">
+              <ion-title>{{ menu.title }}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content>
+            <ul class="entries">
+              @for (entry of menu.entries(); track $index) {
+                <li>
+                  <button type="button" class="entry" data-test="menu-entry" (click)="chosen.emit(entry)">
+                    @if (entry.icon) {
+                      <ion-icon [name]="entry.icon" aria-hidden="true"></ion-icon>
+                    }
+                    <span class="label">{{ entry.title }}</span>
+                  </button>
+                </li>
+              }
+            </ul>
+          </ion-content>
+        </ion-menu>
+      }
     }
   `,
+  // The entries are the browser's own buttons, drawn like the toolkit's list items: a menu of
+  // toolkit items took longer to build than the whole first page.
   styles: `
-    ion-menu ion-item {
-      --min-height: 48px;
+    .entries {
+      margin: 0;
+      padding: 8px 0;
+      list-style: none;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    .entry {
+      display: flex;
+      align-items: center;
+      width: 100%;
+      min-height: 48px;
+      margin: 0;
+      padding: 0 0 0 16px;
+      border: 0;
+      background: none;
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+      font: inherit;
+      font-size: 1rem;
+      text-align: start;
+      cursor: pointer;
+    }
+    .label {
+      flex: 1;
+      align-self: stretch;
+      display: flex;
+      align-items: center;
+      padding: 10px 16px 10px 0;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
+    }
+    ion-icon {
+      flex: none;
+      margin-inline-end: 32px;
+      color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.54);
+      font-size: 1.5em;
+    }
+    .entry:hover {
+      background: rgba(0, 0, 0, 0.04);
+    }
+    .entry:active {
+      background: rgba(0, 0, 0, 0.12);
+    }
+    .entry:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #0054e9);
+      outline-offset: -2px;
     }
   `,
 })
 export class SideMenusComponent implements AfterViewInit {
   protected readonly selection = inject(MenuSelection);
   private readonly loading = inject(SideMenuLoading);
+  private readonly injector = inject(Injector);
   readonly menus = input.required<MenuView[]>();
   readonly chosen = output<MenuEntry>();
+  /** How many of the menus are built so far. */
+  protected readonly built = signal(1);
 
   ngAfterViewInit(): void {
-    // The menu controller waits for the menus to finish loading before it opens one.
-    this.loading.menusBuilt();
+    this.buildNext();
+  }
+
+  private buildNext(): void {
+    if (this.built() >= this.menus().length) {
+      // A tap on the menu button before now waits for this to open the menu.
+      this.loading.menusBuilt();
+      return;
+    }
+    setTimeout(() => {
+      this.built.update((count) => count + 1);
+      afterNextRender(() => this.buildNext(), { injector: this.injector });
+    });
   }
 }

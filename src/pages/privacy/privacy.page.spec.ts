@@ -67,7 +67,7 @@ describe('PrivacyPage and CreditsPage', () => {
     expect(Array.from(el.querySelectorAll('ion-item')).map((i) => i.textContent?.trim())).toEqual([
       'Here are the people that made this happen',
     ]);
-    expect((el.querySelector('[data-test="sign-in"] ion-icon') as HTMLElement & { name?: string }).name).toBe('add');
+    expect(el.querySelector('[data-test="sign-in"] svg.sign-in-icon')).not.toBeNull();
     expect(el.querySelector('[data-test="credits-bar"]')?.textContent?.trim()).toBe('©');
   });
 });

@@ -48,7 +48,7 @@ describe('ResetPage', () => {
     expect(el.textContent).toContain('You will be emailed a link to update your password.');
     expect(el.querySelector('ion-input')?.getAttribute('label')).toBe('Email Address');
     // "Sign In" with its add icon, even for a signed-in customer; never the avatar.
-    expect(el.querySelector('[data-test="sign-in"] ion-icon')?.getAttribute('name')).toBe('add');
+    expect(el.querySelector('[data-test="sign-in"] svg.sign-in-icon')).not.toBeNull();
     expect(el.querySelector('[data-test="avatar"]')).toBeNull();
     expect(el.querySelector('[data-test="credits-bar"]')?.textContent?.trim()).toBe('©');
 
