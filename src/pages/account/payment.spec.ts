@@ -61,9 +61,16 @@ describe('preselection and the amount to pay', () => {
     expect(amountToPay(selection)).toBe(0);
   });
 
-  it('sums in decimal arithmetic, each part to the cent', () => {
-    expect(amountToPay(preselect([row('a', 0.1), row('b', 0.2)]))).toBe(0.3);
-    expect(amountToPay(preselect([row('a', 0.105), row('b', 0.105)]))).toBe(0.22);
+  it.each<[string, unknown[], number]>([
+    ['binary fractions', [0.1, 0.2], 0.3],
+    ['each part rounded to the cent first', [0.105, 0.105], 0.22],
+    ['typed text', ['12.345', ' 0.005 '], 12.36],
+    ['a negative cent that rounds to nothing', [-0.001], 0],
+    ['one figure not a number', [10, 'abc'], NaN],
+    ['more cents than a double counts exactly', ['90071992547409.91', '0.01'], 90071992547409.92],
+    ['the same figures again, as remembered', [0.1, 0.2, '12.345'], 12.65],
+  ])('sums exactly, each part to the cent: %s', (_case, amounts, total) => {
+    expect(amountToPay(preselect(amounts.map((amount, i) => row(`r${i}`, amount as number))))).toBe(total);
   });
 
   it('counts only the selected agreements, whatever the other rows hold', () => {

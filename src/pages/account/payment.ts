@@ -29,17 +29,40 @@ function selectedRows(selection: PaymentSelection): AgreementRow[] {
   return selection.selectedAgreements.map((ranum) => byNumber.get(ranum)).filter((row): row is AgreementRow => !!row);
 }
 
+/** Whole cents of the figures seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
+const centsByFigure = new Map<string | number, number>();
+
+/** The figure in whole cents, rounded as `toAmountText` sends it; NaN when it is not a number. */
+function cents(figure: unknown): number {
+  const plain = typeof figure === 'string' || typeof figure === 'number';
+  const known = plain ? centsByFigure.get(figure) : undefined;
+  if (known !== undefined) return known;
+  const text = toAmountText(figure);
+  const value = text === 'NaN' ? NaN : Number(text.replace('.', ''));
+  if (plain) {
+    if (centsByFigure.size >= 1000) centsByFigure.clear();
+    centsByFigure.set(figure, value);
+  }
+  return value;
+}
+
 /**
  * The amount to pay: always the sum of what the selected agreements are sent, each to the cent, in
- * decimal arithmetic. One figure that is not a number makes the sum not a number.
+ * exact arithmetic (whole cents, or decimals past what whole cents hold exactly). One figure that
+ * is not a number makes the sum not a number.
  */
 export function amountToPay(selection: PaymentSelection): number {
-  let total: Big | null = new Big(0);
-  for (const row of selectedRows(selection)) {
+  const rows = selectedRows(selection);
+  let total = 0;
+  for (const row of rows) total += cents(row.paymentamount);
+  if (Number.isNaN(total)) return NaN;
+  if (Number.isSafeInteger(total)) return total === 0 ? 0 : total / 100;
+  let exact: Big | null = new Big(0);
+  for (const row of rows) {
     const figure = toBig(toAmountText(row.paymentamount));
-    total = figure && total ? total.plus(figure) : null;
+    exact = figure && exact ? exact.plus(figure) : null;
   }
-  return total ? bigToNumber(total) : NaN;
+  return exact ? bigToNumber(exact) : NaN;
 }
 
 /** Every payable row selected in row order, each paying its amount due. */
