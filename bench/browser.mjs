@@ -10,6 +10,7 @@ import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { printTable } from './lib/report.mjs';
 
 const SERVICE_PORT = 3281;
+const APP_OUT = 'dist/bench';
 const APP_PORT = 3282;
 const BLANK_PORT = 3283;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -107,11 +108,11 @@ async function dashboard(browser, app, service, { user, agreements }, taps) {
 async function main() {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
   if (!process.argv.includes('--no-build')) {
-    buildApp(serviceUrl);
+    buildApp(serviceUrl, APP_OUT);
     buildBlank();
   }
   const service = await startService(SERVICE_PORT);
-  const app = await serveStatic('dist/bench/browser', APP_PORT);
+  const app = await serveStatic(`${APP_OUT}/browser`, APP_PORT);
   const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
   const browser = await launch();
   try {

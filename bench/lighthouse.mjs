@@ -15,6 +15,8 @@ import { printTable } from './lib/report.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const SERVICE_PORT = 3297;
+// Its own build: the app in dist/bench talks to the browser benchmark's service port.
+const APP_OUT = 'dist/bench-lighthouse';
 const APP_PORT = 3298;
 const BLANK_PORT = 3299;
 const DEBUG_PORT = 8297;
@@ -100,11 +102,11 @@ function shortfalls(report) {
 async function main() {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
   if (!process.argv.includes('--no-build')) {
-    buildApp(serviceUrl);
+    buildApp(serviceUrl, APP_OUT);
     buildBlank();
   }
   const service = await startService(SERVICE_PORT);
-  const app = await serveStatic('dist/bench/browser', APP_PORT);
+  const app = await serveStatic(`${APP_OUT}/browser`, APP_PORT);
   const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
   const runs = { app: [], blank: [] };
   let lastApp;

@@ -7,10 +7,13 @@ function run(args, cwd) {
   if (status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }
 
-/** The optimised app talking to the service at `serviceUrl`; output in dist/bench/browser. */
-export function buildApp(serviceUrl) {
-  run(['--configuration', 'e2e', '--output-path', 'dist/bench', '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
-  return 'dist/bench/browser';
+/**
+ * The optimised app talking to the service at `serviceUrl`, built into `out` (each benchmark has its
+ * own, since each has its own service port); returns the folder to serve.
+ */
+export function buildApp(serviceUrl, out) {
+  run(['--configuration', 'e2e', '--output-path', out, '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
+  return `${out}/browser`;
 }
 
 /** The production build with its budgets; output in dist/app/browser. */
