@@ -2,17 +2,10 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, qs, SETUP } from './helpers';
+import { handshakeOver, loginOver, profileQuery, SETUP } from './helpers';
 import { cleanUp, MAIN, start, started, stop, tempDir, TSX } from './processes';
 
 afterEach(cleanUp);
-
-async function setupToken(base: string) {
-  const res = await fetch(`${base}/customer_setup/do_setup?${qs(Object.entries(SETUP))}`);
-  expect(res.status).toBe(200);
-  const body = (await res.json()) as { result: { token: string; username: string; dataset_list: string }[] };
-  return body.result[0];
-}
 
 describe('command line', () => {
   it('serves the service and the built app, and stops cleanly on SIGTERM', async () => {
@@ -21,7 +14,7 @@ describe('command line', () => {
     fs.writeFileSync(path.join(dir, 'main.js'), 'console.log(1)');
     const run = await start(['--db', ':memory:', '--test', '--app-dir', dir, '--app-port', '0'], true);
 
-    await setupToken(run.service);
+    await handshakeOver(run.service);
     expect((await fetch(`${run.service}/__test/payments`)).status).toBe(200);
 
     const index = await fetch(`${run.app}/`);
@@ -46,14 +39,8 @@ describe('command line', () => {
     const dir = tempDir('orvane-db-');
     const file = path.join(dir, 'nested', 'demo.sqlite');
     const first = await start(['--db', file]);
-    const creds = await setupToken(first.service);
-    const q = qs([
-      ['app_uid', SETUP.appid],
-      ['vs_client_id', SETUP.client_id],
-      ['token', creds.token],
-      ['username', creds.username],
-      ['vs_dataset', creds.dataset_list],
-    ]);
+    const creds = await handshakeOver(first.service);
+    const q = profileQuery(creds);
     const created = await fetch(`${first.service}/user_profiles?${q}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -73,17 +60,9 @@ describe('command line', () => {
 
     const second = await start(['--db', file]);
     // the session of the first run still holds, and nothing was seeded twice
-    const login = await fetch(`${second.service}/user_profiles/user_login?${q}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ clusername: 'patnew1', password: 'Secret#2026' }),
-    });
+    const login = await loginOver(second.service, creds, 'patnew1', 'Secret#2026');
     expect(login.status).toBe(200);
-    const demo = await fetch(`${second.service}/user_profiles/user_login?${q}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ clusername: 'oneagree', password: DEMO_PASSWORD }),
-    });
+    const demo = await loginOver(second.service, creds, 'oneagree');
     expect(((await demo.json()) as { id: number }).id).toBe(1);
     expect(await stop(second.child)).toBe(0);
   });

@@ -2,35 +2,14 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
-import { DEMO_PASSWORD, qs, SETUP } from './helpers';
+import { Credentials, handshakeOver, loginOver, olpQuery } from './helpers';
 import { cleanUp, start, stop, tempDir } from './processes';
 
 afterEach(cleanUp);
 
-interface Session {
-  token: string;
-  username: string;
-  app_id: string;
-  client_id: string;
-  dataset_list: string;
-}
-
-async function signIn(base: string, login: string): Promise<Session> {
-  const setup = await fetch(`${base}/customer_setup/do_setup?${qs(Object.entries(SETUP))}`);
-  const c = ((await setup.json()) as { result: Session[] }).result[0];
-  const profileQuery = qs([
-    ['app_uid', SETUP.appid],
-    ['vs_client_id', SETUP.client_id],
-    ['token', c.token],
-    ['username', c.username],
-    ['vs_dataset', c.dataset_list],
-  ]);
-  const res = await fetch(`${base}/user_profiles/user_login?${profileQuery}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ clusername: login, password: DEMO_PASSWORD }),
-  });
-  expect(res.status).toBe(200);
+async function signIn(base: string, login: string): Promise<Credentials> {
+  const c = await handshakeOver(base);
+  expect((await loginOver(base, c, login)).status).toBe(200);
   return c;
 }
 
@@ -65,13 +44,7 @@ describe('durability', () => {
     const c = await signIn(first.service, 'bigacct');
     const agreements = payableAgreements(file);
     expect(agreements.length).toBeGreaterThan(100);
-    const payUrl = `${first.service}/olps/make_payment?${qs([
-      ['vs_client_id', c.client_id],
-      ['username', c.username],
-      ['token', c.token],
-      ['app_id', c.app_id],
-      ['vs_dataset', c.dataset_list],
-    ])}`;
+    const payUrl = `${first.service}/olps/make_payment?${olpQuery(c)}`;
 
     const confirmed: string[] = [];
     let next = 0;

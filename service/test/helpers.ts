@@ -56,6 +56,22 @@ export async function handshake(app: FastifyInstance): Promise<Credentials> {
   return res.json().result[0] as Credentials;
 }
 
+/** The handshake over HTTP, for a service running in its own process. */
+export async function handshakeOver(base: string): Promise<Credentials> {
+  const res = await fetch(`${base}/customer_setup/do_setup?${qs(Object.entries(SETUP))}`);
+  if (res.status !== 200) throw new Error(`handshake failed: ${res.status}`);
+  return ((await res.json()) as { result: Credentials[] }).result[0];
+}
+
+/** A login over HTTP with the session's credentials; resolves with the answer. */
+export function loginOver(base: string, c: Credentials, login: string, password = DEMO_PASSWORD): Promise<Response> {
+  return fetch(`${base}/user_profiles/user_login?${profileQuery(c)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ clusername: login, password }),
+  });
+}
+
 /** The demo logins by account. */
 export const LOGIN_OF: Record<string, string> = {
   '10001': 'oneagree',
