@@ -63,8 +63,7 @@ function ownsAccount(session: SessionState, value: unknown): boolean {
 }
 
 function ownsProfile(session: SessionState, value: unknown): boolean {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^[0-9]{1,12}$/.test(text) && session.profileId === Number(text);
+  return typeof value === 'string' && /^[0-9]{1,12}$/.test(value) && session.profileId === Number(value);
 }
 
 /** Whether the signed-in customer of `session` is the one the request names. */
@@ -88,7 +87,7 @@ export function claimHolds(claim: CustomerClaim, session: SessionState, req: Fas
  */
 export function sessionCheck(
   ctx: ServiceContext,
-  family: Family | ((req: FastifyRequest) => Family),
+  family: Family,
   appKey: AppKey,
   claim?: CustomerClaim,
 ): preHandlerAsyncHookHandler {
@@ -110,9 +109,8 @@ export function sessionCheck(
     const userMatches = safeEqual(session?.session_username ?? '', q.username);
     if (!session || !userMatches) return unauthorized(reply);
 
-    const f = typeof family === 'function' ? family(req) : family;
-    const expectedApp = f === 'profile' ? session.setup_appid : session.app_id;
-    const expectedClient = f === 'profile' ? session.setup_client_id : session.client_id;
+    const expectedApp = family === 'profile' ? session.setup_appid : session.app_id;
+    const expectedClient = family === 'profile' ? session.setup_client_id : session.client_id;
     const keysMatch = q[appKey] === expectedApp && q.vs_client_id === expectedClient && q.vs_dataset === session.dataset_list;
     if (!keysMatch) return unauthorized(reply, 'Unauthorized: app, client or dataset does not match the session');
 

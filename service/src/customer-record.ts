@@ -1,4 +1,4 @@
-import { type CustomerRow, canonicalAccount } from './customers';
+import { type CustomerRow, canonicalAccount, name1 } from './customers';
 
 /**
  * The last name a customer is addressed by: the surname with everything but ASCII letters, digits
@@ -18,7 +18,7 @@ export function lastNameMatches(customer: Pick<CustomerRow, 'name1_last'>, lastN
 export function customerRecord(c: CustomerRow & { answer_store_num?: number }) {
   return {
     custacct: c.account_nbr,
-    name1: `${c.name1_last}, ${c.name1_first}`,
+    name1: name1(c),
     name1_first: c.name1_first,
     name1_last: c.name1_last,
     addr1: c.addr1,

@@ -32,6 +32,11 @@ export interface CustomerRow {
  * ignore leading zeros.
  */
 export function canonicalAccount(text: string): string {
+  return withoutLeadingZeros(text);
+}
+
+/** A number written as text, leading zeros dropped (one zero stays for zero itself). */
+export function withoutLeadingZeros(text: string): string {
   return text.replace(/^0+(?=.)/, '');
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../contact-bodies';
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
+import { withoutLeadingZeros } from '../customers';
 import type { Mailer, OutgoingMail } from '../mailer';
 import { sendError } from '../replies';
 import { SETUP_QUERY, type SetupKeys } from './setup';
@@ -57,9 +58,6 @@ export function contactMail(m: EmailBody): OutgoingMail {
   };
 }
 
-/** Leading zeros do not change a store number. */
-const storeNumber = (text: string) => text.replace(/^0+(?=.)/, '');
-
 /**
  * The contact-us e-mail (setup keys, no session) and the web order (a valid session), each
  * bounded in size and rate-limited per client address so the form cannot flood the stores.
@@ -68,7 +66,7 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
   const db = ctx.db;
   const listedStores = db.prepare('SELECT COALESCE(list_nbr, nbr) AS nbr FROM stores WHERE listed = 1');
   const storeKnown = (wanted: string) =>
-    (listedStores.all() as { nbr: string }[]).some((s) => storeNumber(s.nbr) === storeNumber(wanted));
+    (listedStores.all() as { nbr: string }[]).some((s) => withoutLeadingZeros(s.nbr) === withoutLeadingZeros(wanted));
 
   const insertMessage = db.prepare(`
     INSERT INTO contact_messages (received_at, client_settings_id, name1_first, name1_last, addr1, addr2, city, state, zip,

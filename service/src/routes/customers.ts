@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { customerIn, sessionCheck } from '../auth';
 import { allowsContactUpdates } from '../clients';
 import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
+import { text } from '../body-schemas';
+import { credentialQuery, QUERY_FIELDS } from '../credentials';
 import { CONTACT_COLUMNS, type ContactUpdate, contactUpdateProblems, customerRecord, lastNameMatches } from '../customer-record';
 import { type CustomerRow, findCustomer } from '../customers';
 import { sendError } from '../replies';
@@ -10,10 +11,8 @@ import { sendError } from '../replies';
 const ACCOUNT_PARAMS = {
   type: 'object',
   required: ['account'],
-  properties: { account: { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' } },
+  properties: { account: QUERY_FIELDS.custacct },
 } as const;
-
-const text = (max: number) => ({ type: 'string', maxLength: max });
 
 const CONTACT_BODY = {
   type: 'object',

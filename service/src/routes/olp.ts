@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { type CustomerClaim, customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
+import { text } from '../body-schemas';
 import { credentialQuery } from '../credentials';
 import { findCustomer } from '../customers';
 import { oneOrList } from '../agreement-view';
 import { type AppPay, makePayment } from '../payments';
-
-const str = (max: number) => ({ type: 'string', maxLength: max });
 
 const APP_PAY_BODY = {
   type: 'object',
@@ -16,14 +15,14 @@ const APP_PAY_BODY = {
       type: 'object',
       required: ['clientid', 'custacct', 'pmt_amt', 'mthd_id', 'store', 'ralist'],
       properties: {
-        clientid: str(40),
-        custacct: str(20),
-        pmt_amt: str(20),
-        mthd_id: str(40),
+        clientid: text(40),
+        custacct: text(20),
+        pmt_amt: text(20),
+        mthd_id: text(40),
         store: {
           type: 'object',
           required: ['icustnum', 'storenum'],
-          properties: { icustnum: str(20), storenum: str(20) },
+          properties: { icustnum: text(20), storenum: text(20) },
         },
         ralist: {
           type: 'object',
@@ -35,7 +34,13 @@ const APP_PAY_BODY = {
               items: {
                 type: 'object',
                 required: ['ranum', 'rapaidtype', 'rapaidamt', 'ratype', 'setrecurpmt'],
-                properties: { ranum: str(40), rapaidtype: str(40), rapaidamt: str(20), ratype: str(40), setrecurpmt: str(40) },
+                properties: {
+                  ranum: text(40),
+                  rapaidtype: text(40),
+                  rapaidamt: text(20),
+                  ratype: text(40),
+                  setrecurpmt: text(40),
+                },
               },
             },
           },

@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
+import { PROFILE_ID_PARAMS, text } from '../body-schemas';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount } from '../customers';
 import { sendError } from '../replies';
+import { publicProfile } from './profiles';
 import { isEmail, passwordProblems } from '../rules';
 import { hashPasswordAsync } from '../secrets';
-
-const ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-} as const;
-
-const text = (max: number) => ({ type: 'string', maxLength: max });
 
 const UPDATE_BODY = {
   type: 'object',
@@ -48,7 +42,7 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.put(
     '/user_profiles/:id',
-    { schema: { querystring: credentialQuery('app_uid'), params: ID_PARAMS, body: UPDATE_BODY }, preHandler },
+    { schema: { querystring: credentialQuery('app_uid'), params: PROFILE_ID_PARAMS, body: UPDATE_BODY }, preHandler },
     async (req, reply) => {
       const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
@@ -80,7 +74,7 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
         }
         throw err;
       }
-      return { id: profile.id, username: profile.username, account_nbr: profile.account_nbr, email: update.email };
+      return publicProfile({ ...profile, email: update.email });
     },
   );
 }

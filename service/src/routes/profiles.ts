@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { customerIn, sessionBinder, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
+import { PROFILE_ID_PARAMS, text } from '../body-schemas';
 import { credentialQuery } from '../credentials';
 import { canonicalAccount, findCustomer } from '../customers';
 import { tooManyRequests, waitText } from '../limits';
@@ -17,8 +18,6 @@ interface ProfileRow {
   password_hash: string;
   created_at: string;
 }
-
-const text = (max: number) => ({ type: 'string', maxLength: max });
 
 const LOGIN_BODY = {
   type: 'object',
@@ -50,17 +49,11 @@ const RESET_BODY = {
   properties: { email: text(200), account_nbr: text(200), password: text(200) },
 } as const;
 
-const ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-} as const;
-
 export const LOGIN_FAILED = 'Invalid username or password';
 export const NO_MATCHING_PROFILE = 'No profile matches that email address and account number.';
 
 /** The profile as answered: never with the password hash. */
-function publicProfile(p: ProfileRow) {
+export function publicProfile(p: Pick<ProfileRow, 'id' | 'username' | 'account_nbr' | 'email'>) {
   return { id: p.id, username: p.username, account_nbr: p.account_nbr, email: p.email };
 }
 
@@ -197,7 +190,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get(
     '/user_profiles/:id',
-    { schema: { ...profileFamily, params: ID_PARAMS }, preHandler: ownProfileSession },
+    { schema: { ...profileFamily, params: PROFILE_ID_PARAMS }, preHandler: ownProfileSession },
     async (req, reply) => {
       const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
