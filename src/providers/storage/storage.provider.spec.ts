@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE, MemoryStore } from './key-value-store';
 import { StorageProvider } from './storage.provider';
 
@@ -32,6 +32,13 @@ describe('StorageProvider', () => {
     storage.storeData('x', 'gone');
     await expect(storage.clearTheData('gone')).resolves.toBe(true);
     expect(await storage.returnData('gone')).toBeNull();
+  });
+
+  it('reads a store that fails as holding nothing, so that the page goes on', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('storage unavailable'));
+    expect(await storage.returnData('token')).toBeNull();
+    quiet.mockRestore();
   });
 
   it('resolves the removal of a key that does not exist', async () => {

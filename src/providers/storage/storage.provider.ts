@@ -17,10 +17,20 @@ export class StorageProvider {
     this.enqueue(() => this.store.set(storageName, text));
   }
 
-  /** The stored value, or null when the key holds none. */
+  /**
+   * The stored value, or null when the key holds none. A store that cannot be read holds none
+   * either: the page goes on as without the value (and its request fails as such), instead of
+   * stopping half-way with its overlay up.
+   */
   async returnData<T = unknown>(storageName: string): Promise<T | null> {
     await this.pending.catch(() => undefined);
-    const text = await this.store.get(storageName);
+    let text: string | null;
+    try {
+      text = await this.store.get(storageName);
+    } catch (error) {
+      console.error(`Local store read of ${storageName} failed`, error instanceof Error ? error.message : error);
+      return null;
+    }
     if (text === null) return null;
     try {
       return JSON.parse(text) as T;
