@@ -1,8 +1,8 @@
-import { Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { PageLifecycle } from './page-lifecycle';
-import { PAGE_REGISTRY, PageEntry, PageName, isPageName } from './page-registry';
+import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
 
@@ -16,9 +16,7 @@ export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
   private readonly overlays = inject(OverlayControllers);
-  private readonly injector = inject(Injector);
-  /** The page behaviour ships with the shell: the first page is built without waiting on another download. */
-  private lifecycle: Promise<PageLifecycle> | null = null;
+  private readonly lifecycle = inject(PageLifecycle);
   private nav: NavigationStack | null = null;
   private host: HTMLElement | null = null;
   private openModals = 0;
@@ -50,7 +48,7 @@ export class AppNavigation {
   async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!(await this.pageLifecycle()).create(name as PageName)) return this.setRoot('LoginPage');
+    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.setRoot(page, params);
     return true;
   }
@@ -59,7 +57,7 @@ export class AppNavigation {
   async push(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!(await this.pageLifecycle()).create(name as PageName)) return this.setRoot('LoginPage');
+    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.push(page, params);
     return true;
   }
@@ -68,11 +66,11 @@ export class AppNavigation {
   async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page) return null;
-    if (!(await this.pageLifecycle()).create(name as PageName)) {
+    if (!this.lifecycle.create(name as PageName)) {
       await this.setRoot('LoginPage');
       return null;
     }
-    const title = (PAGE_REGISTRY[name as PageName] as PageEntry).modalTitle;
+    const title = pageEntry(name as PageName).modalTitle;
     const modal = await (
       await this.overlays.modals()
     ).create({
@@ -105,13 +103,8 @@ export class AppNavigation {
     const page = event.target as HTMLElement | null;
     if (!page || page.parentElement !== host) return;
     const name = this.namesByTag.get(page.tagName.toLowerCase());
-    if (name) void this.pageLifecycle().then((lifecycle) => lifecycle.enter(name));
+    if (name) this.lifecycle.enter(name);
     keyboardScrollable(page);
-  }
-
-  private pageLifecycle(): Promise<PageLifecycle> {
-    this.lifecycle ??= Promise.resolve(this.injector.get(PageLifecycle));
-    return this.lifecycle;
   }
 
   private async resolve(name: string): Promise<Type<unknown> | null> {

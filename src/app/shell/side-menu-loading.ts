@@ -14,7 +14,6 @@ export class SideMenuLoading {
   private readonly menuCtrl = inject(MenuController);
   /** Build the menus now, without waiting for the app to be idle. */
   readonly wanted = signal(false);
-  private readonly built = signal(false);
   private markBuilt!: () => void;
   private readonly whenBuilt = new Promise<void>((resolve) => (this.markBuilt = resolve));
 
@@ -43,16 +42,13 @@ export class SideMenuLoading {
 
   /** Called by the menus once they exist. */
   menusBuilt(): void {
-    this.built.set(true);
     this.markBuilt();
   }
 
   /** The menu button was tapped: the enabled menu opens or closes, once the menus exist. */
   async menuButtonTapped(): Promise<void> {
-    if (!this.built()) {
-      this.wanted.set(true);
-      await this.whenBuilt;
-    }
+    this.wanted.set(true);
+    await this.whenBuilt;
     await this.menuCtrl.toggle();
   }
 }

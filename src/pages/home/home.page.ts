@@ -46,13 +46,8 @@ export class HomePage {
 
   /** A kept login carries on; anyone else starts a fresh visitor session. */
   private async startSession(): Promise<void> {
-    if (await this.loginService.hasKeptLogin()) {
-      this.loginService.markLoggedIn();
-    }
-    if (!this.loginService.loggedIn()) {
-      this.loginService.markLoggedOut();
-      await this.clearCachedData();
-    }
+    await this.loginService.restoreKeptLogin();
+    if (!this.loginService.loggedIn()) await this.clearCachedData();
   }
 
   async clearCachedData(): Promise<void> {

@@ -53,7 +53,6 @@ export class LoginPage {
   private readonly navigation = inject(AppNavigation);
 
   keep_logged_in = false;
-  rememberme = false;
   /** The device's local date, in its locale's format, as of this page's creation. */
   readonly loginDate = new Date().toLocaleDateString();
   user: LoginBody | null = null;
@@ -77,21 +76,17 @@ export class LoginPage {
   /** The checkbox shows the stored choice, so that a login never keeps itself behind an unticked box. */
   private showStoredChoice(value: unknown): void {
     this.keep_logged_in = wantsKeepLoggedIn(value);
-    this.rememberme = this.keep_logged_in;
     // Set without an event: only the user's own changes are written back.
     this.loginForm.controls.rememberme.setValue(this.keep_logged_in, { emitEvent: false });
   }
 
   /** Someone who signed in with "Remember Me" goes straight on to the account. */
   async checkLoggedInStatus(): Promise<void> {
-    if (!(await this.loginService.hasKeptLogin())) return;
-    this.loginService.markLoggedIn();
-    await this.navigation.setRoot('AccountPage');
+    if (await this.loginService.restoreKeptLogin()) await this.navigation.setRoot('AccountPage');
   }
 
   /** Runs on every change of the checkbox; the choice is stored at once, login or not. */
   setStayLoggedIn(checked: boolean): void {
-    this.rememberme = checked;
     this.keep_logged_in = checked;
     this.storage.storeData(this.keep_logged_in, 'keep_logged_in');
   }
