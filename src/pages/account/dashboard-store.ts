@@ -55,7 +55,7 @@ export class DashboardStore implements OnDestroy {
 
   // The agreements and what is due.
   readonly agreementsRow = signal<AgreementRow[]>([]);
-  readonly agrmntLength = signal(0);
+  readonly agrmntLength = computed(() => this.agreementsRow().length);
   storenumber = '';
   readonly total_amt_due = signal(0);
   /** Bumped by every count, so that typed amounts go back to the counted figures. */
@@ -209,7 +209,6 @@ export class DashboardStore implements OnDestroy {
   countRAs(list: AgreementList): void {
     const count = countRAs(list);
     this.storenumber = count.storenumber;
-    this.agrmntLength.set(count.agrmntLength);
     this.total_amt_due.set(count.totalDue);
     this.countGeneration.update((n) => n + 1);
     this.applySelection(preselect(populateAgreementRows(count.agreements)));

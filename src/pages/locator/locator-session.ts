@@ -226,11 +226,8 @@ export class LocatorSession {
     this.markers.push(marker);
     map.extendBounds(position);
     map.onMarkerTap(marker, () => this.addEventInfo(found, marker));
+    // The tap shows the place: info window, panel, view closed in on it.
     map.triggerMarkerTap(marker);
-    this.currentPlace.set(found);
-    this.currentPlaceActive.set(true);
-    map.panTo(position);
-    map.setZoom(SELECTED_ZOOM);
     this.dropLoader();
   }
 

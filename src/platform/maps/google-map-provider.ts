@@ -98,7 +98,7 @@ function given<T>(value: T | null | undefined): T | undefined {
 }
 
 /** The current Places library's place under the names the locator reads. */
-export function placeDetailsFromPlace(place: GooglePlace): PlaceDetails {
+function placeDetailsFromPlace(place: GooglePlace): PlaceDetails {
   const location = place.location;
   return {
     name: given(place.displayName),
