@@ -7,7 +7,7 @@ const checked = new Set<string>();
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** The app page on top: the page of the open modal, else the active page of the navigation stack. */
-export function shownPageName(page: Page): Promise<string | null> {
+function shownPageName(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const isPage = (el: Element) => el.tagName.startsWith('PAGE-');
     const modals = document.querySelectorAll('ion-modal');
@@ -35,7 +35,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The serious and critical axe violations of what the page shows now, one line each. */
-export async function blockingViolations(page: Page): Promise<string[]> {
+async function blockingViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))

@@ -1,16 +1,19 @@
 import { Page } from '@playwright/test';
-import { activePage, dismissAlert, expect, expectAlert, menuEntry, noOverlay, signIn, storedValue, test } from './fixtures';
+import {
+  accountPage as account,
+  activePage,
+  openDashboard,
+  dismissAlert,
+  expect,
+  expectAlert,
+  menuEntry,
+  noOverlay,
+  storedValue,
+  test,
+} from './fixtures';
 
-const account = (page: Page) => activePage(page, 'page-account');
 const row = (page: Page, ranum: string) => account(page).locator(`[data-test="row-${ranum}"]`);
 const makePayment = (page: Page) => account(page).locator('[data-test="make-payment"]');
-
-/** Signs in and waits until the dashboard's refresh has finished. */
-async function dashboard(page: Page, user: string): Promise<void> {
-  await signIn(page, user);
-  await noOverlay(page);
-  await expect(account(page).locator('[data-test^="row-"]').first()).toBeVisible();
-}
 
 /** Taps "Make Payment" and OK in the confirmation, which says what will be paid. */
 async function payAndConfirm(page: Page, paying?: string): Promise<void> {
@@ -24,7 +27,7 @@ async function payAndConfirm(page: Page, paying?: string): Promise<void> {
 
 test.describe('account dashboard', () => {
   test('a returning customer sees the cached rows at once, before the delayed refresh answers', async ({ page, service }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
     await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $244.99');
     expect(await storedValue(page, 'customer')).toMatchObject({ name1: expect.stringContaining('JOHNSON') });
@@ -47,7 +50,7 @@ test.describe('account dashboard', () => {
   });
 
   test('shows the rows, the note, the rating band and the menu of a signed-in customer', async ({ page }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     const blocks = account(page).locator('[data-test^="row-"]');
     await expect(blocks).toHaveCount(5);
     await expect(blocks.nth(1)).toHaveClass(/shaded/);
@@ -66,7 +69,7 @@ test.describe('account dashboard', () => {
     page,
     service,
   }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await account(page).locator('[data-test="pay-1000203"]').click();
     await expect(account(page).locator('[data-test="amount-1000203"]')).toHaveCount(0);
     await account(page).locator('[data-test="amount-1000205"] input').fill('30');
@@ -107,7 +110,7 @@ test.describe('account dashboard', () => {
   });
 
   test('a second tap while the payment is out sends nothing more', async ({ page, service }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     // Pay one agreement only, so that the others are still due (and the button back) afterwards.
     await account(page).locator('[data-test="pay-1000203"]').click();
     await account(page).locator('[data-test="pay-1000205"]').click();
@@ -131,7 +134,7 @@ test.describe('account dashboard', () => {
   });
 
   test('a double tap opens one confirmation', async ({ page, service }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await makePayment(page).dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert').getByRole('button', { name: 'CANCEL' }).click();
@@ -140,7 +143,7 @@ test.describe('account dashboard', () => {
   });
 
   test('a refused payment shows the service message and refreshes nothing', async ({ page, service }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await service.fault({
       endpoint: 'olp_make_payment',
       mode: 'json',
@@ -156,7 +159,7 @@ test.describe('account dashboard', () => {
   });
 
   test('a negative amount on one row is refused even though the others make the total positive', async ({ page, service }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     const messages: string[] = [];
     page.on('dialog', async (dialog) => {
       messages.push(dialog.message());
@@ -171,7 +174,7 @@ test.describe('account dashboard', () => {
   });
 
   test('an account without a payment method: the "04" note, and a payment is not sent', async ({ page, service }) => {
-    await dashboard(page, 'nomethod');
+    await openDashboard(page, 'nomethod');
     await expect(account(page).locator('[data-test="pap-message"]')).toHaveText('Call your store to set up your payment method.');
     await expect(account(page).locator('[data-test="setup-note"]')).toHaveCount(0);
     await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Bronze Star Rating');
@@ -185,7 +188,7 @@ test.describe('account dashboard', () => {
 
   test('a client without online payment shows nothing of the payment section', async ({ page, service }) => {
     await service.flags({ has_olp: false });
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
     for (const part of ['payment-section', 'make-payment', 'setup-note', 'pap-message', 'card', 'amount-paid']) {
       await expect(account(page).locator(`[data-test="${part}"]`), part).toHaveCount(0);
@@ -196,7 +199,7 @@ test.describe('account dashboard', () => {
   });
 
   test('an account not set up for app payment offers the registration link', async ({ page, service }) => {
-    await dashboard(page, 'notsetup');
+    await openDashboard(page, 'notsetup');
     const note = account(page).locator('[data-test="setup-note"]');
     await expect(note).toHaveText(/Mobile app pay is available\.\s+Go\s+online\s+to set up your payment method\./);
     await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(0);
@@ -208,7 +211,7 @@ test.describe('account dashboard', () => {
   });
 
   test('the list button of a row opens its payment history', async ({ page }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await row(page, '1000203').locator('[data-test="history-1000203"]').click();
     const history = page.locator('ion-modal page-account-history');
     await expect(history).toBeAttached();

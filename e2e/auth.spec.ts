@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   activePage,
@@ -12,13 +12,8 @@ import {
   signIn,
   storedValue,
   test,
+  expectDisabled,
 } from './fixtures';
-
-/** Ionic buttons carry their state in aria-disabled, which Playwright's toBeDisabled does not read on them. */
-async function expectDisabled(button: Locator, disabled: boolean): Promise<void> {
-  if (disabled) await expect(button).toHaveAttribute('aria-disabled', 'true');
-  else await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-}
 
 /** Opens the app as a visitor and goes to the login page through "Sign In". */
 async function openLogin(page: Page) {

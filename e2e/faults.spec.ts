@@ -1,7 +1,9 @@
 import { Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
+  accountPage as account,
   activePage,
+  openDashboard,
   dismissAlert,
   expect,
   expectAlert,
@@ -15,13 +17,6 @@ import {
 } from './fixtures';
 
 const ACCOUNT_ERROR = "Your information couldn't be returned at this time. Please try again later.";
-const account = (page: Page) => activePage(page, 'page-account');
-
-async function dashboard(page: Page, user: string): Promise<void> {
-  await signIn(page, user);
-  await noOverlay(page);
-  await expect(account(page).locator('[data-test^="row-"]').first()).toBeVisible();
-}
 
 /** The side menus that are enabled, by id. */
 async function enabledMenus(page: Page): Promise<string[]> {
@@ -34,7 +29,7 @@ async function enabledMenus(page: Page): Promise<string[]> {
 
 test.describe('faults of the service and of quick hands', () => {
   test('after a failed refresh, the one agreement switched on is what is paid and what is sent', async ({ page, service }) => {
-    await dashboard(page, 'twostore');
+    await openDashboard(page, 'twostore');
     await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('212.49');
 
     await service.fault({ endpoint: 'cust_agreements', mode: 'error', status: 500, times: 1 });
@@ -72,7 +67,7 @@ test.describe('faults of the service and of quick hands', () => {
   });
 
   test('a malformed cached record reads as absent: the dashboard fetches afresh and shows the rows', async ({ page }) => {
-    await dashboard(page, 'oneagree');
+    await openDashboard(page, 'oneagree');
     await menuEntry(page, 'Privacy Policy');
     await expect(activePage(page, 'page-privacy')).toBeVisible();
     await page.evaluate(() =>

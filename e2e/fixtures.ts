@@ -1,7 +1,8 @@
-import { APIRequestContext, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test as base } from '@playwright/test';
+import { serviceUrl } from '../scripts/e2e-ports.mjs';
 import { expectAccessible } from './a11y';
 
-export const SERVICE = `http://127.0.0.1:${process.env['E2E_SERVICE_PORT'] ?? 3100}`;
+export const SERVICE = serviceUrl;
 
 export type Endpoint =
   | 'do_setup'
@@ -185,4 +186,20 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
   await expectAccessible(page);
   await login.locator('[data-test="login-submit"]').click();
   await expect(page.locator('page-account')).toBeVisible();
+}
+
+/** The account page on top of the stack. */
+export const accountPage = (page: Page) => activePage(page, 'page-account');
+
+/** Signs in and waits until the dashboard's refresh has finished and its rows show. */
+export async function openDashboard(page: Page, user: string): Promise<void> {
+  await signIn(page, user);
+  await noOverlay(page);
+  await expect(accountPage(page).locator('[data-test^="row-"]').first()).toBeVisible();
+}
+
+/** Ionic buttons carry their state in aria-disabled, which Playwright's toBeDisabled does not read on them. */
+export async function expectDisabled(button: Locator, disabled: boolean): Promise<void> {
+  if (disabled) await expect(button).toHaveAttribute('aria-disabled', 'true');
+  else await expect(button).not.toHaveAttribute('aria-disabled', 'true');
 }

@@ -1,17 +1,22 @@
 import { Locator, Page } from '@playwright/test';
-import { activePage, dismissAlert, expect, expectAlert, menuEntry, noOverlay, signIn, storedValue, test } from './fixtures';
+import {
+  activePage,
+  expectDisabled,
+  dismissAlert,
+  expect,
+  expectAlert,
+  menuEntry,
+  noOverlay,
+  signIn,
+  storedValue,
+  test,
+} from './fixtures';
 
 /** An 8×8 JPEG, handed to the camera's file picker (the test browser has no camera). */
 const PHOTO = Buffer.from(
   '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCOACqH/9k=',
   'base64',
 );
-
-/** Ionic buttons carry their state in aria-disabled, which Playwright's toBeDisabled does not read on them. */
-async function expectDisabled(button: Locator, disabled: boolean): Promise<void> {
-  if (disabled) await expect(button).toHaveAttribute('aria-disabled', 'true');
-  else await expect(button).not.toHaveAttribute('aria-disabled', 'true');
-}
 
 const editProfile = (page: Page) => activePage(page, 'page-edit-profile');
 const contactInfo = (page: Page) => activePage(page, 'page-update');
