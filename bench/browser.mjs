@@ -3,7 +3,7 @@
 // start-up figures, the one-agreement customer for the dashboard figures. Medians of several runs,
 // the two sides of a figure taken in turn so that the machine's noise falls on both.
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
-import { buildApp, buildBlank } from './lib/build.mjs';
+import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
@@ -112,8 +112,8 @@ async function main() {
     buildBlank();
   }
   const service = await startService(SERVICE_PORT);
-  const app = await serveStatic(`${APP_OUT}/browser`, APP_PORT);
-  const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
+  const app = await serveStatic(servedDir(APP_OUT), APP_PORT);
+  const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
   const browser = await launch();
   try {
     const starts = { app: [], blank: [] };

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, buildBlank } from './lib/build.mjs';
+import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { median } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { printTable } from './lib/report.mjs';
@@ -106,8 +106,8 @@ async function main() {
     buildBlank();
   }
   const service = await startService(SERVICE_PORT);
-  const app = await serveStatic(`${APP_OUT}/browser`, APP_PORT);
-  const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
+  const app = await serveStatic(servedDir(APP_OUT), APP_PORT);
+  const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
   const runs = { app: [], blank: [] };
   let lastApp;
   let lastBlank;

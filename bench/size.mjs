@@ -3,7 +3,7 @@
 // pull in), raw and compressed, beside the same figure for the blank one-page Ionic app.
 //   node bench/size.mjs [--no-build]
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { buildBlank, buildProduction } from './lib/build.mjs';
+import { BLANK_DIR, PRODUCTION_DIR, buildBlank, buildProduction } from './lib/build.mjs';
 import { launch, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { deadline, serveStatic, stopAll } from './lib/servers.mjs';
@@ -48,8 +48,8 @@ async function main() {
     buildProduction();
     buildBlank();
   }
-  const app = await serveStatic('dist/app/browser', APP_PORT);
-  const blank = await serveStatic('dist/bench-blank/browser', BLANK_PORT);
+  const app = await serveStatic(PRODUCTION_DIR, APP_PORT);
+  const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
   const browser = await launch();
   try {
     const appFiles = await firstScreenFiles(browser, app, homeTilesShown);

@@ -1,6 +1,12 @@
 // Builds the app and the blank reference app for the benchmarks.
 import { ngBuild } from '../../scripts/ng-build.mjs';
 
+/** Where the production build and the blank app are served from, built or not in this run. */
+export const PRODUCTION_DIR = 'dist/app/browser';
+export const BLANK_DIR = 'dist/bench-blank/browser';
+/** The folder to serve of an app built into `out`. */
+export const servedDir = (out) => `${out}/browser`;
+
 /** The app is built as its own scripts build it; the blank app as a new project's `ng build` does. */
 function run(args, cwd) {
   const status = ngBuild(args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], mergeChunks: !cwd });
@@ -13,17 +19,17 @@ function run(args, cwd) {
  */
 export function buildApp(serviceUrl, out) {
   run(['--configuration', 'e2e', '--output-path', out, '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
-  return `${out}/browser`;
+  return servedDir(out);
 }
 
-/** The production build with its budgets; output in dist/app/browser. */
+/** The production build with its budgets; output in PRODUCTION_DIR. */
 export function buildProduction() {
   run(['--configuration', 'production']);
-  return 'dist/app/browser';
+  return PRODUCTION_DIR;
 }
 
-/** A blank one-page Ionic app made from this project's own packages (bench/blank); output in dist/bench-blank/browser. */
+/** A blank one-page Ionic app made from this project's own packages (bench/blank); output in BLANK_DIR. */
 export function buildBlank() {
   run([], 'bench/blank');
-  return 'dist/bench-blank/browser';
+  return BLANK_DIR;
 }
