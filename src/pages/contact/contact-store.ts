@@ -15,7 +15,7 @@ import { StoredRecords } from '../../providers/storage/stored-records';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord } from '../../providers/stores/store-records';
 import { HomeStore, hasPhone, lookUpHomeStore, visitDestination } from './home-store';
-import { smsEnabled, smsShown } from './sms-state';
+import { smsEnabled, smsShown } from '../../providers/sms-opt-in/sms-state';
 
 /** Shown in the web view's own message box, not in a toolkit alert. */
 export type PlainAlert = (text: string) => void;
@@ -103,16 +103,11 @@ export class ContactStore {
   }
 
   async sendSMS(message: string): Promise<void> {
-    const phoneNumber = cleanPhone(this.smsNumber);
     if (message === '') {
       void this.alerts.simpleAlert('Error', 'Please enter a message.', 'Ok');
       return;
     }
-    if (phoneNumber === '') {
-      void this.alerts.simpleAlert('Error', 'There was a problem contacting the store.', 'Ok');
-      return;
-    }
-    await this.composer.send(phoneNumber, message).catch(warn('SMS composer:'));
+    await this.optIn.sendToStore(this.smsNumber, message);
   }
 
   confirmOptIn(): void {

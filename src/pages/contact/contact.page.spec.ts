@@ -69,7 +69,8 @@ describe('ContactPage', () => {
         { provide: NAVIGATION_LAUNCHER, useValue: navigator },
         { provide: SMS_COMPOSER, useValue: composer },
         { provide: APP_STATE, useValue: new FakeAppState() },
-        { provide: SmsOptInProvider, useValue: { confirmOptIn } },
+        // The real sending to the store, with the opt-in question answered at once.
+        { provide: SmsOptInProvider, useFactory: () => Object.assign(new SmsOptInProvider(), { confirmOptIn }) },
         {
           provide: AlertProvider,
           useValue: { simpleAlert: async (title: string, text: string) => steps.push(`alert ${title}: ${text}`) },

@@ -12,7 +12,7 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { ContactStore } from './contact-store';
 import { cityLine } from './home-store';
-import { smsCard } from './sms-state';
+import { smsCard } from '../../providers/sms-opt-in/sms-state';
 
 /** Contact your store: the home store's address and phone, directions, a call, and texting the store. */
 @Component({

@@ -1,5 +1,5 @@
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
-import { isOptedIn } from '../../providers/customer-info/customer-info';
+import { smsCard, smsEnabled, smsShown } from '../../providers/sms-opt-in/sms-state';
 import {
   accountNumberValidator,
   emailValidator,
@@ -63,11 +63,10 @@ export interface SmsState {
 }
 
 export function smsState(cellOptin: unknown, smsNumber: unknown): SmsState {
-  const enablesms = smsNumber !== 'none';
-  return { showsms: isOptedIn(cellOptin) && enablesms, enablesms };
+  return { showsms: smsShown(cellOptin, smsNumber), enablesms: smsEnabled(smsNumber) };
 }
 
 /** The opt-in button shows while not opted in and the client has an SMS number. */
 export function offersOptIn(state: SmsState): boolean {
-  return !state.showsms && state.enablesms;
+  return smsCard(state.showsms, state.enablesms) === 'optIn';
 }

@@ -43,16 +43,25 @@ export class SmsOptInProvider {
 
   /** Hands "optin" to the SMS composer for the stored SMS number; the outcome is the messaging app's. */
   async sendOptIn(handedOver?: () => void): Promise<void> {
-    const phoneNumber = cleanPhone(await this.storage.returnData('sms_number'));
+    if (await this.sendToStore(await this.storage.returnData('sms_number'), OPT_IN_MESSAGE)) handedOver?.();
+  }
+
+  /**
+   * Hands `message` to the SMS composer for the store's SMS number; true once the messaging app has
+   * it. Without a usable number the customer is told there was a problem contacting the store.
+   */
+  async sendToStore(smsNumber: unknown, message: string): Promise<boolean> {
+    const phoneNumber = cleanPhone(smsNumber);
     if (phoneNumber === '') {
-      await this.alerts.simpleAlert('Error', 'There was a problem contacting the store.', 'Ok');
-      return;
+      void this.alerts.simpleAlert('Error', 'There was a problem contacting the store.', 'Ok');
+      return false;
     }
     try {
-      await this.composer.send(phoneNumber, OPT_IN_MESSAGE);
-      handedOver?.();
+      await this.composer.send(phoneNumber, message);
+      return true;
     } catch (error) {
       console.warn('SMS composer:', error instanceof Error ? error.message : error);
+      return false;
     }
   }
 }

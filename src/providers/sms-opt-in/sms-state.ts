@@ -1,4 +1,4 @@
-import { isOptedIn } from '../../providers/customer-info/customer-info';
+import { isOptedIn } from '../customer-info/customer-info';
 
 /** Texting is offered at all: the client has an SMS number ("none" means it has not). */
 export function smsEnabled(smsNumber: unknown): boolean {
