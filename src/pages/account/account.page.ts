@@ -7,8 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppNavigation } from '../../app/navigation';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { APP_STATE } from '../../platform/app-state';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { PaymentSite } from '../../providers/payment-site/payment-site';
 import { addIcons } from 'ionicons';
 import { card, refresh, star } from 'ionicons/icons';
 import { alertText } from '../../providers/alert/alert-text';
@@ -24,11 +23,6 @@ addIcons({ card, refresh, star });
 
 /** Rows built at first, and added each time the end of the built rows comes near the screen. */
 export const ROWS_PER_STEP = 12;
-
-/** Only absolute web addresses go to the in-app browser. */
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
 
 /** The signed-in customer's dashboard: agreements and what is due, the rating, the private ads and the payment. */
 @Component({
@@ -54,8 +48,7 @@ export class AccountPage implements OnInit {
   private readonly navigation = inject(AppNavigation);
   private readonly alertCtrl = inject(AlertController);
   private readonly globals = inject(GlobalsProvider);
-  private readonly appState = inject(APP_STATE);
-  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly paymentSite = inject(PaymentSite);
   readonly dash = inject(DashboardStore);
 
   private confirming = false;
@@ -108,25 +101,12 @@ export class AccountPage implements OnInit {
 
   /** The card button: the payment site's login screen. */
   async makePayment(): Promise<void> {
-    await this.openInBrowser(`${this.dash.olpBaseURL}${this.globals.paymentSiteURL}`);
+    await this.paymentSite.open(`${this.dash.olpBaseURL}${this.globals.paymentSiteURL}`);
   }
 
   /** The "online" link: the payment site's registration page for this account. */
   async registerAccount(): Promise<void> {
     const url = registrationUrl(this.dash.olpBaseURL, this.globals.registerSiteURL, this.dash.account_nbr, this.dash.userEmail);
-    await this.openInBrowser(url, '_blank', 'location=no');
-  }
-
-  private async openInBrowser(url: string, target?: string, options?: string): Promise<void> {
-    await this.appState.ready();
-    if (!isWebAddress(url)) {
-      console.warn('No payment site address is set up for this client');
-      return;
-    }
-    try {
-      await this.browser.open(url, target, options);
-    } catch (error) {
-      console.error('The payment site could not open', error instanceof Error ? error.message : error);
-    }
+    await this.paymentSite.open(url, '_blank', 'location=no');
   }
 }

@@ -9,8 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigation } from '../../app/navigation';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { ProfilePicture } from '../../app/shell/profile-picture';
-import { APP_STATE } from '../../platform/app-state';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { PaymentSite } from '../../providers/payment-site/payment-site';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
@@ -50,8 +49,7 @@ export class EditProfilePage implements OnInit {
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly globals = inject(GlobalsProvider);
-  private readonly appState = inject(APP_STATE);
-  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly paymentSite = inject(PaymentSite);
   private readonly optIn = inject(SmsOptInProvider);
   private readonly navigation = inject(AppNavigation);
 
@@ -143,17 +141,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async makePayment(): Promise<void> {
-    await this.appState.ready();
-    const url = `${this.olpBaseURL}${this.globals.paymentSiteURL}`;
-    if (!/^https?:\/\//i.test(url)) {
-      console.warn('No payment site address is set up for this client');
-      return;
-    }
-    try {
-      await this.browser.open(url);
-    } catch (error) {
-      console.error('The payment site could not open', error instanceof Error ? error.message : error);
-    }
+    await this.paymentSite.open(`${this.olpBaseURL}${this.globals.paymentSiteURL}`);
   }
 
   confirmOptIn(): void {
