@@ -29,20 +29,18 @@ function selectedRows(selection: PaymentSelection): AgreementRow[] {
   return selection.selectedAgreements.map((ranum) => byNumber.get(ranum)).filter((row): row is AgreementRow => !!row);
 }
 
-/** Whole cents of the figures seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
-const centsByFigure = new Map<string | number, number>();
+/** Whole cents of the amounts seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
+const centsByAmount = new Map<number, number>();
 
-/** The figure in whole cents, rounded as `toAmountText` sends it; NaN when it is not a number. */
-function cents(figure: unknown): number {
-  const plain = typeof figure === 'string' || typeof figure === 'number';
-  const known = plain ? centsByFigure.get(figure) : undefined;
+/** The amount in whole cents, rounded as `toAmountText` sends it; NaN when it is not a number. */
+function cents(amount: number): number {
+  const known = centsByAmount.get(amount);
   if (known !== undefined) return known;
-  const text = toAmountText(figure);
+  const text = toAmountText(amount);
   const value = text === 'NaN' ? NaN : Number(text.replace('.', ''));
-  if (plain) {
-    if (centsByFigure.size >= 1000) centsByFigure.clear();
-    centsByFigure.set(figure, value);
-  }
+  // Typed amounts add new entries: the memory stays small however long the page is used.
+  if (centsByAmount.size >= 1000) centsByAmount.clear();
+  centsByAmount.set(amount, value);
   return value;
 }
 
