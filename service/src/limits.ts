@@ -87,7 +87,8 @@ export class Limits {
     ]);
   }
 
-  handshakeKey(address: string): string {
+  /** The key a per-address rate limit counts under: a reset starts every address afresh. */
+  addressKey(address: string): string {
     return `${this.generation}:${address}`;
   }
 

@@ -126,8 +126,6 @@ export type ContentBodies = (typeof CONTENT_BODIES)[number];
 export class TestControl {
   private faults = new Map<EndpointKey, Fault>();
   private recorded = new Map<EndpointKey, RecordedRequest[]>();
-  /** Counts resets; rate limits key on it, so every reset starts each address afresh. */
-  epoch = 0;
   /** What the content index answers: the stored demo content, or the hostile list. */
   contentBodies: ContentBodies = 'demo';
 
@@ -173,7 +171,6 @@ export class TestControl {
   reset(): void {
     this.faults.clear();
     this.recorded.clear();
-    this.epoch += 1;
     this.contentBodies = 'demo';
   }
 }

@@ -94,8 +94,7 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
     rateLimit: {
       max: options.limit.max,
       timeWindow: options.limit.windowMs,
-      // A test reset starts every address afresh.
-      keyGenerator: (req: FastifyRequest) => `${req.ip}#${ctx.control?.epoch ?? 0}`,
+      keyGenerator: (req: FastifyRequest) => ctx.limits.addressKey(req.ip),
     },
   };
 

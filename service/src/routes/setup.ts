@@ -48,7 +48,7 @@ export async function setupRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
           rateLimit: {
             max: ctx.limits.settings.handshakesPerMinute,
             timeWindow: 60_000,
-            keyGenerator: (req: FastifyRequest) => ctx.limits.handshakeKey(req.ip),
+            keyGenerator: (req: FastifyRequest) => ctx.limits.addressKey(req.ip),
             errorResponseBuilder: (_req: FastifyRequest, context: { after: string; statusCode: number }) => ({
               statusCode: context.statusCode,
               message: `Too many setup requests from this address. Please try again in ${context.after}.`,
