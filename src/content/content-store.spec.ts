@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider } from '../providers/alert/alert.provider';
 import { CallProvider } from '../providers/call/call.provider';
+import { FakeLoading } from '../providers/loading/fake-loading';
 import { LoadingProvider } from '../providers/loading/loading.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { ContentStore } from './content-store';
@@ -17,15 +18,18 @@ const INDEX = [item('S', 'special'), item('C', 'coupon'), item('L', 'link'), ite
 describe('ContentStore', () => {
   let memory: MemoryStore;
   let call: { get: ReturnType<typeof vi.fn> };
-  let loading: { showLoader: ReturnType<typeof vi.fn>; hideLoader: ReturnType<typeof vi.fn> };
+  let loading: FakeLoading;
   let alert: { simpleAlert: ReturnType<typeof vi.fn> };
+  /** How many overlays were closed at each alert. */
+  let hiddenBeforeAlert: number[];
 
   beforeEach(() => {
     TestBed.resetTestingModule();
     memory = new MemoryStore();
     call = { get: vi.fn() };
-    loading = { showLoader: vi.fn().mockResolvedValue(null), hideLoader: vi.fn().mockResolvedValue(undefined) };
-    alert = { simpleAlert: vi.fn().mockResolvedValue(undefined) };
+    loading = new FakeLoading();
+    hiddenBeforeAlert = [];
+    alert = { simpleAlert: vi.fn(async () => void hiddenBeforeAlert.push(loading.hidden)) };
     TestBed.configureTestingModule({
       providers: [
         ContentStore,
@@ -49,7 +53,7 @@ describe('ContentStore', () => {
     const store = TestBed.inject(ContentStore);
     await store.getContent('S', true);
     expect(call.get).not.toHaveBeenCalled();
-    expect(loading.showLoader).not.toHaveBeenCalled();
+    expect(loading.shown).toBe(0);
     expect(store.publicItems()).toEqual([]);
     expect(store.dataCached()).toBe(true);
   });
@@ -66,8 +70,8 @@ describe('ContentStore', () => {
     );
     expect(titles(store.publicItems())).toEqual(['special']);
     expect(stored('content')).toEqual(INDEX);
-    expect(loading.showLoader).toHaveBeenCalledExactlyOnceWith('Please wait...');
-    expect(loading.hideLoader).toHaveBeenCalledTimes(1);
+    expect(loading.log).toEqual(['Please wait...']);
+    expect(loading.hidden).toBe(1);
     expect(alert.simpleAlert).not.toHaveBeenCalled();
   });
 
@@ -95,9 +99,9 @@ describe('ContentStore', () => {
     const store = TestBed.inject(ContentStore);
     await store.getContent('S', false);
     expect(alert.simpleAlert).toHaveBeenCalledExactlyOnceWith('Whoops', "Couldn't retrieve specials at this time.", 'Ok');
-    expect(loading.showLoader).toHaveBeenCalledTimes(1);
-    expect(loading.hideLoader).toHaveBeenCalledTimes(1);
-    expect(loading.hideLoader.mock.invocationCallOrder[0]).toBeLessThan(alert.simpleAlert.mock.invocationCallOrder[0]);
+    expect(loading.shown).toBe(1);
+    expect(loading.hidden).toBe(1);
+    expect(hiddenBeforeAlert).toEqual([1]);
     expect(store.publicItems()).toEqual([]);
     expect(store.dataCached()).toBe(false);
     await settle();

@@ -39,17 +39,17 @@ export class ContentStore {
 
   /** The content index call; only a list is shown and stored, anything else is a failed call. */
   async getRemoteContent(kind: ContentKind): Promise<void> {
-    void this.loading.showLoader(CONTENT_LOADING);
+    const loader = this.loading.showLoader(CONTENT_LOADING);
     let list: ContentIndex;
     try {
       list = await this.client.content();
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alert.simpleAlert(CONTENT_FAILURE.title, CONTENT_FAILURE.subTitle, CONTENT_FAILURE.button);
       return;
     }
     this.publicItems.set(itemsOfKind(list, kind));
     this.storage.storeData(list, 'content');
-    await this.loading.hideLoader();
+    loader.hide();
   }
 }

@@ -8,5 +8,6 @@ export const environment: Environment = {
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',
   mapProvider: 'offline',
+  requestTimeoutMs: 20_000,
   production: false,
 };

@@ -12,6 +12,8 @@ export interface Environment {
   mapsMapId: string;
   /** Which map the locator draws: Google Maps, or the offline map answered by the reference service's demo places. */
   mapProvider: 'google' | 'offline';
+  /** How long a service request may take before it fails as unanswered, in milliseconds. */
+  requestTimeoutMs: number;
   production: boolean;
 }
 

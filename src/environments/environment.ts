@@ -7,5 +7,6 @@ export const environment: ProductionEnvironment = {
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',
   mapProvider: 'google',
+  requestTimeoutMs: 20_000,
   production: true,
 };

@@ -10,6 +10,7 @@ import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser'
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -58,13 +59,7 @@ describe('AccountPage', () => {
   let get: ReturnType<typeof vi.fn>;
   let post: ReturnType<typeof vi.fn>;
   let alerts: { simpleAlert: ReturnType<typeof vi.fn> };
-  let loading: {
-    shown: number;
-    hidden: number;
-    log: string[];
-    showLoader: (m: string) => Promise<null>;
-    hideLoader: () => Promise<void>;
-  };
+  let loading: FakeLoading;
   let navigation: { setRoot: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
   let appState: FakeAppState;
   let browser: FakeInAppBrowser;
@@ -165,19 +160,7 @@ describe('AccountPage', () => {
     });
     post = vi.fn();
     alerts = { simpleAlert: vi.fn() };
-    loading = {
-      shown: 0,
-      hidden: 0,
-      log: [],
-      showLoader: async (message: string) => {
-        loading.shown++;
-        loading.log.push(message);
-        return null;
-      },
-      hideLoader: async () => {
-        loading.hidden++;
-      },
-    };
+    loading = new FakeLoading();
     navigation = { setRoot: vi.fn(), openModal: vi.fn() };
     appState = new FakeAppState();
     browser = new FakeInAppBrowser();

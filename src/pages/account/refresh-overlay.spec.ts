@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { RefreshOverlay } from './refresh-overlay';
 
 function fakeOverlay() {
   const log: string[] = [];
-  let up = 0;
+  const loading = new FakeLoading(log);
   return {
     log,
     get up() {
-      return up;
+      return loading.open;
     },
-    showLoader: (message: string) => {
-      up++;
-      log.push(`show ${message}`);
-    },
-    // Like the overlay service: only the latest one can be closed.
-    hideLoader: () => {
-      if (up > 0) up--;
-      log.push('hide');
-    },
+    showLoader: (message: string) => loading.showLoader(message),
   };
 }
 

@@ -1,18 +1,20 @@
+import type { LoaderHandle } from '../../providers/loading/loading.provider';
+
 /** The part of the loading overlay service the refresh overlay needs. */
 export interface Overlay {
-  showLoader(message: string): unknown;
-  hideLoader(): unknown;
+  showLoader(message: string): LoaderHandle;
 }
 
 /**
- * One loading overlay for however many refreshes are under way. The overlay service can close only
- * the overlay it showed last, so two overlapping refreshes (a resume during a refresh) must not show
- * two: the overlay goes up with the first refresh and comes down when the last one still open ends.
+ * One loading overlay for however many refreshes are under way, so that two overlapping refreshes (a
+ * resume during a refresh) do not show two: the overlay goes up with the first refresh and comes down
+ * when the last one still open ends.
  * Ending a refresh twice, or one already closed, changes nothing.
  */
 export class RefreshOverlay {
   private readonly open = new Set<number>();
   private lastId = 0;
+  private loader: LoaderHandle | null = null;
 
   constructor(
     private readonly overlay: Overlay,
@@ -27,7 +29,7 @@ export class RefreshOverlay {
   /** A refresh starts; gives the id that ends it. */
   begin(): number {
     const id = ++this.lastId;
-    if (this.open.size === 0) void this.overlay.showLoader(this.message);
+    if (this.open.size === 0) this.loader = this.overlay.showLoader(this.message);
     this.open.add(id);
     return id;
   }
@@ -35,13 +37,18 @@ export class RefreshOverlay {
   /** A refresh is done with the overlay. */
   end(id: number): void {
     if (!this.open.delete(id)) return;
-    if (this.open.size === 0) void this.overlay.hideLoader();
+    if (this.open.size === 0) this.release();
   }
 
   /** A failure that closes whatever overlay is up: every open refresh lets go of it. */
   closeAll(): void {
     if (this.open.size === 0) return;
     this.open.clear();
-    void this.overlay.hideLoader();
+    this.release();
+  }
+
+  private release(): void {
+    this.loader?.hide();
+    this.loader = null;
   }
 }

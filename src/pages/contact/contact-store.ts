@@ -67,17 +67,17 @@ export class ContactStore {
   }
 
   async getCustomerInfo(): Promise<void> {
-    void this.loading.showLoader('Gathering your information...');
+    const loader = this.loading.showLoader('Gathering your information...');
     let record: CustomerInfo;
     try {
       record = await this.client.getCustomerInfo();
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
       return;
     }
     this.takeRecord(record);
-    await this.loading.hideLoader();
+    loader.hide();
   }
 
   /** The store lookup on the list read at entry. */

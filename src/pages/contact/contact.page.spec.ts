@@ -8,6 +8,7 @@ import { FakePhoneDialer, PHONE_DIALER } from '../../platform/phone-dialer';
 import { FakeSmsComposer, SMS_COMPOSER } from '../../platform/sms-composer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -77,10 +78,7 @@ describe('ContactPage', () => {
         },
         {
           provide: LoadingProvider,
-          useValue: {
-            showLoader: async (message: string) => steps.push(`show ${message}`),
-            hideLoader: async () => steps.push('hide'),
-          },
+          useValue: new FakeLoading(steps),
         },
       ],
     });

@@ -7,6 +7,7 @@ import { APP_STATE, FakeAppState } from '../../platform/app-state';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -45,10 +46,7 @@ describe('EditProfilePage', () => {
         { provide: AlertProvider, useValue: { simpleAlert } },
         {
           provide: LoadingProvider,
-          useValue: {
-            showLoader: async (m: string) => void overlay.push(`show ${m}`),
-            hideLoader: async () => void overlay.push('hide'),
-          },
+          useValue: new FakeLoading(overlay),
         },
         { provide: AppNavigation, useValue: navigation },
         { provide: APP_STATE, useValue: new FakeAppState() },

@@ -15,7 +15,7 @@ import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { CUSTOMER_INFO_FAILED, hasStoreNumber } from '../../providers/customer-info/customer-info';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
@@ -63,7 +63,7 @@ export class EditProfilePage implements OnInit {
 
   /** The entry sequence; the header reads the picture itself. */
   async ngOnInit(): Promise<void> {
-    void this.loading.showLoader('Please wait...');
+    const loader = this.loading.showLoader('Please wait...');
     const read = (key: string) => this.storage.returnData(key);
     const [record, hasOlp, smsNumber] = await Promise.all([this.records.customerInfo(), read('has_olp'), read('sms_number')]);
     this.isOlp.set(hasOlp === true);
@@ -72,13 +72,13 @@ export class EditProfilePage implements OnInit {
     this.smsNumber = smsNumber;
     this.sms.set(smsState(this.cellOptIn, this.smsNumber));
 
-    const profileRead = this.readProfile();
+    const profileRead = this.readProfile(loader);
     // Sent beside the profile read, without an overlay of its own.
     if (!hasStoreNumber(record)) void this.getCustomerInfo();
     await profileRead;
   }
 
-  private async readProfile(): Promise<void> {
+  private async readProfile(loader: LoaderHandle): Promise<void> {
     try {
       const profile = await this.client.userProfile();
       this.updateForm.patchValue({
@@ -86,9 +86,9 @@ export class EditProfilePage implements OnInit {
         account_nbr: text(profile.account_nbr),
         email: text(profile.email),
       });
-      await this.loading.hideLoader();
+      loader.hide();
     } catch (error) {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Login Failed', text((error as ServiceFailure | null)?.statusText), 'Ok');
     }
   }

@@ -5,6 +5,7 @@ import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
 import { EventsProvider } from '../../providers/events/events.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -30,7 +31,7 @@ describe('HomePage', () => {
   let store: MemoryStore;
   let get: ReturnType<typeof vi.fn>;
   let alerts: { simpleAlert: ReturnType<typeof vi.fn> };
-  let loading: { shown: number; hidden: number; showLoader: () => Promise<null>; hideLoader: () => Promise<void> };
+  let loading: FakeLoading;
   let published: boolean[];
 
   function setup(answers: Array<() => Promise<unknown>>) {
@@ -68,17 +69,7 @@ describe('HomePage', () => {
     TestBed.resetTestingModule();
     store = new MemoryStore();
     alerts = { simpleAlert: vi.fn() };
-    loading = {
-      shown: 0,
-      hidden: 0,
-      showLoader: async () => {
-        loading.shown++;
-        return null;
-      },
-      hideLoader: async () => {
-        loading.hidden++;
-      },
-    };
+    loading = new FakeLoading();
   });
 
   it('starts a visitor session: clears the cache, stores the setup answer and the store list', async () => {

@@ -6,7 +6,7 @@ import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { SiteParams } from '../../providers/call/answers/setup-answer';
 import { ServiceClient } from '../../providers/call/service-client';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { SESSION_CACHE_KEYS, siteParamEntries } from './home-session';
@@ -58,23 +58,23 @@ export class HomePage {
   }
 
   async getInitialSiteParams(): Promise<void> {
-    void this.loading.showLoader('Please wait...');
+    const loader = this.loading.showLoader('Please wait...');
     let params: SiteParams;
     try {
       params = await this.client.setup();
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Whoops', 'Something went wrong.<br><br> Please try again.', 'Ok');
       return;
     }
     for (const [key, value] of siteParamEntries(params)) {
       this.storage.storeData(value, key);
     }
-    await this.getClientStores(params);
+    await this.getClientStores(params, loader);
   }
 
   /** The store list, with the credentials the setup answer just issued: the store may not hold them yet. */
-  async getClientStores(params: SiteParams): Promise<void> {
+  async getClientStores(params: SiteParams, loader: LoaderHandle): Promise<void> {
     try {
       const stores = await this.client.storeList({
         token: params.token,
@@ -84,9 +84,9 @@ export class HomePage {
         dataset: params.dataset_list,
       });
       this.storage.storeData(stores, 'storeList');
-      await this.loading.hideLoader();
+      loader.hide();
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Whoops', "Couldn't retrieve store data.", 'Ok');
     }
   }

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { InterestPage } from './interest.page';
@@ -43,10 +44,7 @@ describe('InterestPage', () => {
         },
         {
           provide: LoadingProvider,
-          useValue: {
-            showLoader: async (message: string) => steps.push(`show ${message}`),
-            hideLoader: async () => steps.push('hide'),
-          },
+          useValue: new FakeLoading(steps),
         },
       ],
     });

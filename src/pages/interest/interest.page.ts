@@ -111,14 +111,14 @@ export class InterestPage {
     failureText: (body: unknown) => string,
   ): Promise<void> {
     this.busy.set(true);
-    void this.loading.showLoader('Please wait...');
+    const loader = this.loading.showLoader('Please wait...');
     try {
       await request();
       this.clearForm();
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert(successTitle, successText, 'Ok');
     } catch (error) {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Error', failureText((error as ServiceFailure | undefined)?.body), 'Ok');
     } finally {
       this.busy.set(false);

@@ -5,6 +5,7 @@ import { AppNavigation } from '../../app/navigation';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { CallProvider } from '../../providers/call/call.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { ListPage } from './list.page';
@@ -31,7 +32,7 @@ describe('ListPage', () => {
         provideIonicAngular({}),
         { provide: KEY_VALUE_STORE, useValue: memory },
         { provide: CallProvider, useValue: { get, post: vi.fn(), put: vi.fn() } },
-        { provide: LoadingProvider, useValue: { showLoader: vi.fn(async () => null), hideLoader: vi.fn(async () => undefined) } },
+        { provide: LoadingProvider, useValue: new FakeLoading() },
         { provide: IN_APP_BROWSER, useValue: browser },
         { provide: APP_STATE, useValue: new FakeAppState() },
         { provide: AppNavigation, useValue: { setRoot: vi.fn(), push: vi.fn() } },

@@ -9,6 +9,7 @@ import { FakeMapProvider, FakeMapView } from '../../platform/maps/fake-map-provi
 import { MAP_PROVIDER_LOADER, PlaceDetails, TextSearchAnswer } from '../../platform/maps/map-provider';
 import { FakeNavigationLauncher, NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { FakePhoneDialer, PHONE_DIALER } from '../../platform/phone-dialer';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { StoreRecord } from '../../providers/stores/store-records';
@@ -53,7 +54,7 @@ describe('LocatorSession', () => {
   let maps: FakeMapProvider;
   let alerts: { header?: string; subHeader?: string; message?: string }[];
   let roots: string[];
-  let loader: { shown: number; hidden: number };
+  let loader: FakeLoading;
   let dialer: FakePhoneDialer;
   let launcher: FakeNavigationLauncher;
   let browser: FakeInAppBrowser;
@@ -67,7 +68,7 @@ describe('LocatorSession', () => {
     maps = new FakeMapProvider();
     alerts = [];
     roots = [];
-    loader = { shown: 0, hidden: 0 };
+    loader = new FakeLoading();
     dialer = new FakePhoneDialer();
     launcher = new FakeNavigationLauncher();
     browser = new FakeInAppBrowser();
@@ -88,7 +89,7 @@ describe('LocatorSession', () => {
         { provide: AppNavigation, useValue: { setRoot: async (name: string) => void roots.push(name) } },
         {
           provide: LoadingProvider,
-          useValue: { showLoader: async () => void loader.shown++, hideLoader: async () => void loader.hidden++ },
+          useValue: loader,
         },
         { provide: PHONE_DIALER, useValue: dialer },
         { provide: NAVIGATION_LAUNCHER, useValue: launcher },
@@ -133,7 +134,7 @@ describe('LocatorSession', () => {
       expect(map().infoContent?.textContent).toContain('Orvane Springfield');
       expect(session.currentPlace()?.name).toBe('Orvane Springfield');
       expect(session.currentPlaceActive()).toBe(true);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
       expect(location.calls.filter((c) => c === 'getCurrentPosition')).toHaveLength(1);
       expect(roots).toEqual([]);
     });
@@ -225,7 +226,7 @@ describe('LocatorSession', () => {
       expect(map().infoOpenOn).toBe(map().markers[0]);
       expect(session.currentPlaceActive()).toBe(true);
       expect(map().zoom).toBe(17);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
 
       // its tap shows the same place again without a lookup; the info window's own close leaves the panel
       map().tap(0);
@@ -241,7 +242,7 @@ describe('LocatorSession', () => {
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);
       expect(roots).toEqual(['HomePage']);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
     });
   });
 
@@ -281,7 +282,7 @@ describe('LocatorSession', () => {
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);
       expect(roots).toEqual(['HomePage']);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
     });
   });
 
@@ -299,7 +300,7 @@ describe('LocatorSession', () => {
       ]);
       expect(roots).toEqual(['HomePage']);
       expect(maps.maps).toEqual([]);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
     });
 
     it('a failed availability query goes home with the settings alert', async () => {
@@ -334,7 +335,7 @@ describe('LocatorSession', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(maps.maps).toEqual([]);
       expect(titles()).toEqual([SETTINGS]);
-      expect(loader).toEqual({ shown: 1, hidden: 1 });
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
     });
 
     it('an answer in time disarms the watchdog', async () => {
@@ -382,7 +383,7 @@ describe('LocatorSession', () => {
     expect(maps.maps).toEqual([]);
     expect(roots).toEqual([]);
     expect(alerts).toEqual([]);
-    expect(loader).toEqual({ shown: 1, hidden: 1 });
+    expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
   });
 
   describe('panel actions', () => {

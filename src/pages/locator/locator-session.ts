@@ -9,7 +9,7 @@ import { MAP_PROVIDER_LOADER } from '../../platform/maps/map-provider';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
 import { PlacesProvider } from '../../providers/places/places.provider';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord, mappableStores } from '../../providers/stores/store-records';
@@ -55,7 +55,7 @@ export class LocatorSession {
   private maps: MapProvider | null = null;
   private map: MapView | null = null;
   private device: LatLng | null = null;
-  private loaderUp = false;
+  private loader: LoaderHandle | null = null;
   private ended = false;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private closeListened = false;
@@ -63,8 +63,7 @@ export class LocatorSession {
   /** The first load: the loader, then the permission path of the platform. */
   async start(mapElement: HTMLElement): Promise<void> {
     this.mapElement = mapElement;
-    this.loaderUp = true;
-    void this.loading.showLoader('Loading, Please Wait');
+    this.loader = this.loading.showLoader('Loading, Please Wait');
     await this.appState.ready();
     if (this.ended) return;
     if (this.appState.platformName() === 'android') await this.checkAndroidPermissions();
@@ -310,9 +309,8 @@ export class LocatorSession {
   }
 
   private dropLoader(): void {
-    if (!this.loaderUp) return;
-    this.loaderUp = false;
-    void this.loading.hideLoader();
+    this.loader?.hide();
+    this.loader = null;
   }
 
   private disarmWatchdog(): void {

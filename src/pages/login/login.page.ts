@@ -99,12 +99,12 @@ export class LoginPage {
   async doLogin(formData: LoginFormValue): Promise<void> {
     this.busy.set(true);
     this.user = { clusername: formData.username ?? '', password: formData.password ?? '' };
-    void this.loading.showLoader('Please wait...');
+    const loader = this.loading.showLoader('Please wait...');
     let answer: LoginAnswer;
     try {
       answer = await this.client.login(this.user);
     } catch (error) {
-      await this.loading.hideLoader();
+      loader.hide();
       this.busy.set(false);
       void this.alerts.simpleAlert('Login Failed', failureReason(error as ServiceFailure), 'Ok');
       return;
@@ -113,7 +113,7 @@ export class LoginPage {
     this.storage.storeData(answer.account_nbr, 'account_nbr');
     this.storage.storeData(answer.id, 'user_id');
     this.storage.storeData(this.loginDate, 'login_date');
-    await this.loading.hideLoader();
+    loader.hide();
     this.busy.set(false);
     this.setCustomGlobals();
     await this.navigation.setRoot('AccountPage');

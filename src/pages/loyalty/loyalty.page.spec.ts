@@ -5,6 +5,7 @@ import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-inf
 import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -30,10 +31,7 @@ describe('LoyaltyPage', () => {
         { provide: AlertProvider, useValue: { simpleAlert } },
         {
           provide: LoadingProvider,
-          useValue: {
-            showLoader: async (m: string) => void overlay.push(`show ${m}`),
-            hideLoader: async () => void overlay.push('hide'),
-          },
+          useValue: new FakeLoading(overlay),
         },
         { provide: AppNavigation, useValue: { setRoot: vi.fn(), push: vi.fn() } },
       ],

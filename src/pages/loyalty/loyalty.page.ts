@@ -36,14 +36,14 @@ export class LoyaltyPage implements OnInit {
   }
 
   async getCustomerInfo(): Promise<void> {
-    void this.loading.showLoader('Gathering your information...');
+    const loader = this.loading.showLoader('Gathering your information...');
     try {
       const record = await this.client.getCustomerInfo();
       this.figures.set(loyaltyFigures(record));
       this.dataCached = true;
-      await this.loading.hideLoader();
+      loader.hide();
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
     }
   }

@@ -131,14 +131,14 @@ export class ProfilePage {
 
   /** Asks the service whether the account exists; alerts and answers false when it does not. */
   private async checkAccountNumber(accountNumber: string): Promise<boolean> {
-    void this.loading.showLoader('Please wait, validating account number...');
+    const loader = this.loading.showLoader('Please wait, validating account number...');
     let known: boolean;
     try {
       known = !accountCheckRefused(await this.client.accountCheck(accountNumber));
     } catch {
       known = false;
     }
-    await this.loading.hideLoader();
+    loader.hide();
     if (!known) void this.alerts.simpleAlert('Error', INVALID_ACCOUNT, 'Ok');
     return known;
   }
@@ -153,17 +153,17 @@ export class ProfilePage {
         password: formData.password,
       },
     };
-    void this.loading.showLoader('Please wait, creating profile...');
+    const loader = this.loading.showLoader('Please wait, creating profile...');
     try {
       await this.client.createProfile(body);
     } catch (error) {
       const failure = (error ?? {}) as ServiceFailure;
       const text = profileErrorText(failure.body ?? failure.refusal);
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Error', text, 'Ok');
       return;
     }
-    await this.loading.hideLoader();
+    loader.hide();
     void this.alerts.simpleAlert('Success', 'You are registered. You may now login.', 'Ok');
     await this.navigation.setRoot('LoginPage');
   }

@@ -7,6 +7,7 @@ import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -45,10 +46,7 @@ describe('ResetPasswordPage', () => {
         { provide: AlertProvider, useValue: { simpleAlert } },
         {
           provide: LoadingProvider,
-          useValue: {
-            showLoader: async (message: string) => steps.push(`show ${message}`),
-            hideLoader: async () => steps.push('hide'),
-          },
+          useValue: new FakeLoading(steps),
         },
 
         { provide: ANALYTICS_TRACKER, useValue: tracker },

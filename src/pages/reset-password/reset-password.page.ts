@@ -76,13 +76,13 @@ export class ResetPasswordPage {
   async resetPassword(formData: ResetBody): Promise<void> {
     const body: ResetBody = { email: formData.email, account_nbr: formData.account_nbr, password: formData.password };
     this.sending.set(true);
-    void this.loading.showLoader('Please wait...');
+    const loader = this.loading.showLoader('Please wait...');
     try {
       await this.client.resetPassword(body);
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Success', 'You have reset your password. You may now login.', 'Ok');
     } catch (error) {
-      await this.loading.hideLoader();
+      loader.hide();
       const failure = (error ?? {}) as ServiceFailure;
       void this.alerts.simpleAlert('Password Reset Failed', failure.body ?? failure.refusal ?? '', 'Ok');
     } finally {

@@ -6,6 +6,7 @@ import { AppNavigation } from '../../app/navigation';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
+import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { CouponsPage } from '../coupons/coupons.page';
@@ -27,7 +28,7 @@ describe('SpecialsPage and CouponsPage', () => {
         provideIonicAngular({}),
         { provide: KEY_VALUE_STORE, useValue: memory },
         { provide: CallProvider, useValue: { get, post: vi.fn(), put: vi.fn() } },
-        { provide: LoadingProvider, useValue: { showLoader: vi.fn(async () => null), hideLoader: vi.fn(async () => undefined) } },
+        { provide: LoadingProvider, useValue: new FakeLoading() },
         { provide: AlertProvider, useValue: { simpleAlert: vi.fn(async () => undefined) } },
         { provide: IN_APP_BROWSER, useValue: new FakeInAppBrowser() },
         { provide: AppNavigation, useValue: { setRoot: vi.fn(), push: vi.fn() } },

@@ -94,13 +94,13 @@ export class UpdatePage implements OnInit {
   }
 
   async getCustomerInfo(): Promise<void> {
-    void this.loading.showLoader('Gathering your information...');
+    const loader = this.loading.showLoader('Gathering your information...');
     try {
       const record = await this.client.getCustomerInfo();
       this.show(record);
-      await this.loading.hideLoader();
+      loader.hide();
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
     }
   }
@@ -110,16 +110,16 @@ export class UpdatePage implements OnInit {
     const typed = this.updateForm.getRawValue();
     const body = contactUpdateBody(this.accountNumber, typed, this.record);
     this.values.set({ ...typed });
-    void this.loading.showLoader('Updating your information...');
+    const loader = this.loading.showLoader('Updating your information...');
     let answer: unknown;
     try {
       answer = await this.client.updateContactInfo(body);
     } catch {
-      await this.loading.hideLoader();
+      loader.hide();
       void this.alerts.simpleAlert('Error', UPDATE_FAILED, 'Ok');
       return;
     }
-    await this.loading.hideLoader();
+    loader.hide();
     if (!isAcceptedUpdate(answer)) {
       void this.alerts.simpleAlert('Error', UPDATE_REFUSED, 'Ok');
       return;

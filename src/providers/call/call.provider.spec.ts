@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalsProvider } from '../globals/globals.provider';
 import { CallProvider } from './call.provider';
 import { ServiceFailure, failureReason } from './service-failure';
 
@@ -50,6 +51,19 @@ describe('CallProvider', () => {
     const result = outcome(call.get('https://svc.test/x'));
     http.expectOne('https://svc.test/x').flush('No such account', { status: 401, statusText: 'Unauthorized' });
     expect(await result).toEqual({ failure: { statusText: 'Unauthorized', body: 'No such account', status: 401 } });
+  });
+
+  it('fails as unanswered, and gives up the request, when the service takes longer than the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const result = outcome(call.get('https://svc.test/slow'));
+      const request = http.expectOne('https://svc.test/slow');
+      vi.advanceTimersByTime(TestBed.inject(GlobalsProvider).requestTimeoutMs);
+      expect(await result).toEqual({ failure: { statusText: '' } });
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails with an empty reason phrase and no body when no answer came', async () => {

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { GlobalsProvider } from '../globals/globals.provider';
 import { ServiceFailure } from './service-failure';
 
 /**
@@ -10,6 +11,7 @@ import { ServiceFailure } from './service-failure';
 @Injectable({ providedIn: 'root' })
 export class CallProvider {
   private readonly http = inject(HttpClient);
+  private readonly timeoutMs = inject(GlobalsProvider).requestTimeoutMs;
 
   get<T = unknown>(url: string): Promise<T> {
     return this.settle<T>(this.http.get(url, { observe: 'response', responseType: 'text' }));
@@ -38,7 +40,8 @@ export class CallProvider {
   private async settle<T>(request: Observable<HttpResponse<string>>): Promise<T> {
     let response: HttpResponse<string>;
     try {
-      response = await firstValueFrom(request);
+      // A service that takes the connection and never answers fails like one that cannot be reached.
+      response = await firstValueFrom(request.pipe(timeout({ first: this.timeoutMs })));
     } catch (error) {
       throw handleError(error);
     }
@@ -55,6 +58,9 @@ const NO_PHRASE_PLACEHOLDER = 'Unknown Error';
 
 /** Turns whatever the HTTP layer threw into a ServiceFailure. */
 export function handleError(error: unknown): ServiceFailure {
+  if (error instanceof TimeoutError) {
+    return { statusText: '' };
+  }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
       return { statusText: '' };

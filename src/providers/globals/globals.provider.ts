@@ -25,6 +25,8 @@ export class GlobalsProvider {
   readonly postOptions: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
   readonly GAtrackingID = environment.GAtrackingID;
   readonly mapsApiKey = environment.mapsApiKey;
+  /** Every service request fails as unanswered after this long. */
+  readonly requestTimeoutMs = environment.requestTimeoutMs;
   readonly appID = 'Kop734zel';
   readonly clientID = 'zel';
   readonly setupKey = environment.setupKey;

@@ -1,52 +1,99 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { LoadingProvider } from './loading.provider';
 
 function fakeOverlay(message: string) {
-  return { message, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = {
+    message,
+    animated: true,
+    presented: false,
+    dismissedAnimated: null as boolean | null,
+    present: vi.fn(async () => void (overlay.presented = true)),
+    dismiss: vi.fn(async () => {
+      overlay.dismissedAnimated = overlay.animated;
+      return true;
+    }),
+    remove: vi.fn(),
+  };
+  return overlay;
 }
 
 describe('LoadingProvider', () => {
   function setup() {
     const made: ReturnType<typeof fakeOverlay>[] = [];
+    let release: () => void = () => undefined;
+    const controllerReady = new Promise<void>((resolve) => (release = resolve));
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: LoadingController,
+          provide: OverlayControllers,
           useValue: {
-            create: vi.fn(async ({ message }: { message: string }) => {
-              const overlay = fakeOverlay(message);
-              made.push(overlay);
-              return overlay;
-            }),
+            loadings: async () => {
+              await controllerReady;
+              return {
+                create: vi.fn(async ({ message }: { message: string }) => {
+                  const overlay = fakeOverlay(message);
+                  made.push(overlay);
+                  return overlay;
+                }),
+              };
+            },
           },
         },
       ],
     });
-    return { loading: TestBed.inject(LoadingProvider), made };
+    return { loading: TestBed.inject(LoadingProvider), made, release };
   }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('closes only the overlay it showed last', async () => {
-    const { loading, made } = setup();
-    void loading.showLoader('first');
-    void loading.showLoader('second');
-    await loading.hideLoader();
-    expect(made.map((o) => o.message)).toEqual(['first', 'second']);
-    expect(made[0].dismiss).not.toHaveBeenCalled();
+  it('each handle closes its own overlay, whichever order they are closed in', async () => {
+    const { loading, made, release } = setup();
+    const first = loading.showLoader('first');
+    const second = loading.showLoader('second');
+    release();
+    await settle();
+    first.hide();
+    await settle();
+    expect(made[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(made[1].dismiss).not.toHaveBeenCalled();
+    second.hide();
+    second.hide();
+    await settle();
     expect(made[1].dismiss).toHaveBeenCalledTimes(1);
+    expect(made[0].dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('closes an overlay hidden before it finished showing', async () => {
-    const { loading, made } = setup();
-    void loading.showLoader('Please wait...');
-    await loading.hideLoader();
-    expect(made[0].present).toHaveBeenCalled();
-    expect(made[0].dismiss).toHaveBeenCalled();
+  it('an overlay closed before its code arrived is never put up', async () => {
+    const { loading, made, release } = setup();
+    const handle = loading.showLoader('Please wait...');
+    handle.hide();
+    release();
+    await settle();
+    expect(made).toEqual([]);
+    expect(handle.closed).toBe(true);
   });
 
-  it('does nothing when no overlay was ever shown', async () => {
-    const { loading } = setup();
-    await expect(loading.hideLoader()).resolves.toBeUndefined();
+  it('goes at once, without its closing animation, and takes a text change while up', async () => {
+    const { loading, made, release } = setup();
+    const handle = loading.showLoader('one');
+    handle.setMessage('two');
+    release();
+    await settle();
+    expect(made[0].message).toBe('two');
+    handle.hide();
+    await settle();
+    expect(made[0].dismissedAnimated).toBe(false);
+  });
+
+  it('hideLoader closes the overlay of the handle it is given, and ignores none', async () => {
+    const { loading, made, release } = setup();
+    const handle = loading.showLoader('x');
+    release();
+    await settle();
+    loading.hideLoader(null);
+    loading.hideLoader(handle);
+    await settle();
+    expect(made[0].dismiss).toHaveBeenCalledTimes(1);
   });
 });

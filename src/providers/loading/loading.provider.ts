@@ -1,17 +1,37 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 
-/** The loading overlay. Only the overlay shown last can be closed: pair every show with one hide. */
+/**
+ * One shown loading overlay. Only its holder can close it, and closing it twice, or before it has
+ * finished showing, is safe: an overlay closed early is taken down as soon as it is up, or never
+ * put up at all.
+ */
+export interface LoaderHandle {
+  /** Closes this overlay (and no other). Does not wait for the overlay to leave the screen. */
+  hide(): void;
+  /** Changes this overlay's text while it is up. */
+  setMessage(message: string): void;
+  /** True once `hide` was called. */
+  readonly closed: boolean;
+}
+
+/** The loading overlay. Every overlay belongs to the caller that showed it, through its handle. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
   private readonly overlays = inject(OverlayControllers);
-  private latest: Promise<HTMLIonLoadingElement | null> | null = null;
 
-  showLoader(message: string): Promise<HTMLIonLoadingElement | null> {
+  showLoader(message: string): LoaderHandle {
+    let closed = false;
+    let text = message;
     const shown = this.overlays
       .loadings()
-      .then((controller) => controller.create({ message }))
-      .then(async (overlay) => {
+      .then(async (controller) => {
+        if (closed) return null;
+        const overlay = await controller.create({ message: text });
+        if (closed) {
+          overlay.remove();
+          return null;
+        }
         await overlay.present();
         return overlay;
       })
@@ -19,17 +39,31 @@ export class LoadingProvider {
         console.error('Loading overlay failed', error);
         return null;
       });
-    this.latest = shown;
-    return shown;
+    return {
+      get closed() {
+        return closed;
+      },
+      hide: () => {
+        if (closed) return;
+        closed = true;
+        void shown.then((overlay) => {
+          if (!overlay) return;
+          // What the overlay covered is ready: it goes at once, without its closing animation.
+          overlay.animated = false;
+          return overlay.dismiss().catch(() => false);
+        });
+      },
+      setMessage: (next: string) => {
+        text = next;
+        void shown.then((overlay) => {
+          if (overlay && !closed) overlay.message = next;
+        });
+      },
+    };
   }
 
-  async updateMessage(message: string): Promise<void> {
-    const overlay = await this.latest;
-    if (overlay) overlay.message = message;
-  }
-
-  async hideLoader(): Promise<void> {
-    const overlay = await this.latest;
-    if (overlay) await overlay.dismiss().catch(() => false);
+  /** Closes the overlay that `handle` was given for. */
+  hideLoader(handle: LoaderHandle | null | undefined): void {
+    handle?.hide();
   }
 }
