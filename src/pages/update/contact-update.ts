@@ -1,3 +1,5 @@
+import { customerText } from '../../providers/customer-info/customer-info';
+
 /** The contact details the page shows and the form edits, in the form's order. */
 export const CONTACT_FIELDS = [
   'name1_first',
@@ -29,14 +31,9 @@ export const REQUIRED_CONTACT_FIELDS: readonly ContactField[] = [
 
 export const EMPTY_CONTACT: ContactValues = Object.fromEntries(CONTACT_FIELDS.map((f) => [f, ''])) as ContactValues;
 
-/** The record's contact values; a member it lacks (or holds as something other than text) reads as empty. */
+/** The record's contact values; a number reads as its text, a member the record lacks as empty. */
 export function contactValues(record: Record<string, unknown> | null): ContactValues {
-  return Object.fromEntries(
-    CONTACT_FIELDS.map((f) => {
-      const value = record?.[f];
-      return [f, typeof value === 'string' || typeof value === 'number' ? String(value) : ''];
-    }),
-  ) as ContactValues;
+  return Object.fromEntries(CONTACT_FIELDS.map((f) => [f, customerText(record?.[f])])) as ContactValues;
 }
 
 /** The stored `allow_update` flag: the number 1, the text "1" or true allow the form. */

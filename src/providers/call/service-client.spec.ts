@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION } from '../../pages/account/dashboard-fixtures';
+import { CONTACT_FIELDS } from '../../pages/update/contact-update';
+import { HOME_STORE_READS, LOYALTY_READS } from '../customer-info/customer-info';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
 import { StorageProvider } from '../storage/storage.provider';
 import { CallProvider } from './call.provider';
@@ -182,14 +184,35 @@ describe('ServiceClient', () => {
       expect(await stored('customer_info')).toEqual(answer);
     });
 
-    it.each([[null], [[{ name1_first: 'A' }]], [{ name1_first: { text: 'A' } }], ['null']])(
-      'fails on a record answered as %j and stores nothing',
-      async (given) => {
-        answer = given;
-        await expect(client.getCustomerInfo()).rejects.toMatchObject({ message: expect.stringContaining('Unexpected answer') });
-        expect(await stored('customer_info')).toBeNull();
-      },
-    );
+    it.each([
+      [null, HOME_STORE_READS],
+      [[{ name1_first: 'A' }], HOME_STORE_READS],
+      ['null', LOYALTY_READS],
+      [{ store_num: [104] }, HOME_STORE_READS],
+      [{ name1_first: { text: 'A' } }, CONTACT_FIELDS],
+      [{ nca_bonus_bucks: { value: 5 } }, LOYALTY_READS],
+    ])('fails on a record answered as %j to a page reading %j, and stores nothing', async (given, reads) => {
+      answer = given;
+      await expect(client.getCustomerInfo(reads)).rejects.toMatchObject({
+        message: expect.stringContaining('Unexpected answer'),
+      });
+      expect(await stored('customer_info')).toBeNull();
+    });
+
+    it.each([
+      ['the loyalty page', LOYALTY_READS],
+      ['the contact-info page', CONTACT_FIELDS],
+      ['the contact and profile pages', HOME_STORE_READS],
+    ])('a zip code sent as a number serves %s, and is stored as received', async (_page, reads) => {
+      answer = { zip: 62704, store_num: 104, nca_bonus_bucks: 950, name1_first: 'DAVID' };
+      expect(await client.getCustomerInfo(reads)).toEqual(answer);
+      expect(await stored('customer_info')).toEqual(answer);
+    });
+
+    it('checks only what the asking page reads: a name it does not show does not fail the loyalty page', async () => {
+      answer = { name1_first: { text: 'DAVID' }, nca_bonus_bucks: 950 };
+      expect(await client.getCustomerInfo(LOYALTY_READS)).toEqual(answer);
+    });
 
     it('puts a contact update to the same address and hands back whatever JSON came', async () => {
       store.values.set('customer', JSON.stringify({ name1: 'SMITH, JANE' }));

@@ -5,7 +5,7 @@ import { StoredRecords } from '../storage/stored-records';
 import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
 import { ContentIndex, isContentIndex } from './answers/content-answer';
-import { CustomerInfo, isCustomerInfo } from './answers/customer-info-answer';
+import { CustomerInfo, CustomerMember, customerInfoReading } from './answers/customer-info-answer';
 import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
 import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
 import { isAcceptance, refusalText } from './answers/refusal';
@@ -14,7 +14,7 @@ import { Guard } from './answers/shape';
 import { StatsAnswer, isStatsAnswer } from './answers/stats-answer';
 import { StoreListAnswer, isStoreListAnswer } from './answers/store-list-answer';
 import { UserProfile, isUserProfile } from './answers/user-profile-answer';
-import { requestLastName } from '../customer-info/customer-info';
+import { HOME_STORE_READS, requestLastName } from '../customer-info/customer-info';
 import { CallProvider } from './call.provider';
 import { ServiceRequest, StoredCredentials } from './credential-query';
 import { RequestContext, RequestUrlProvider } from './request-url';
@@ -120,12 +120,13 @@ export class ServiceClient {
   }
 
   /**
-   * The store system's customer record, stored whole under `customer_info` before it is handed
-   * back. It is addressed by the account number and the last name of the stored agreements record
-   * (empty when there is none).
+   * The store system's customer record, stored whole under `customer_info`, as received, before it
+   * is handed back. It is addressed by the account number and the last name of the stored agreements
+   * record (empty when there is none). `reads` are the members the asking page reads: only those are
+   * checked (by default the home store and the opt-in, which the contact and profile pages read).
    */
-  async getCustomerInfo(): Promise<CustomerInfo> {
-    const record = await this.get('customerRecord', await this.customerRecordContext(), isCustomerInfo);
+  async getCustomerInfo(reads: readonly CustomerMember[] = HOME_STORE_READS): Promise<CustomerInfo> {
+    const record = await this.get('customerRecord', await this.customerRecordContext(), customerInfoReading(reads));
     this.storage.storeData(record, 'customer_info');
     return record;
   }

@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { AdsAnswer, isAdsAnswer } from '../call/answers/ads-answer';
 import { AgreementList, isAgreementList } from '../call/answers/agreements-answer';
 import { ContentIndex, isContentIndex } from '../call/answers/content-answer';
-import { CustomerInfo, isCustomerInfo } from '../call/answers/customer-info-answer';
+import { CustomerInfo, CustomerMember, customerInfoReading } from '../call/answers/customer-info-answer';
 import { Guard } from '../call/answers/shape';
+import { HOME_STORE_READS } from '../customer-info/customer-info';
 import { StoreListAnswer, isStoreListAnswer } from '../call/answers/store-list-answer';
 import { StorageProvider } from './storage.provider';
 
@@ -31,9 +32,12 @@ export class StoredRecords {
     return this.read('contentAds', isAdsAnswer);
   }
 
-  /** The customer record (`customer_info`). */
-  customerInfo(): Promise<CustomerInfo | null> {
-    return this.read('customer_info', isCustomerInfo);
+  /**
+   * The customer record (`customer_info`), checked for the members the reading page reads (by
+   * default the home store and the opt-in).
+   */
+  customerInfo(reads: readonly CustomerMember[] = HOME_STORE_READS): Promise<CustomerInfo | null> {
+    return this.read('customer_info', customerInfoReading(reads));
   }
 
   /** The content cache (`content`); a stored value that is not a list reads as absent. */

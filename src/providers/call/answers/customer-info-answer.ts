@@ -1,56 +1,65 @@
-import { isRecord } from './shape';
+import { Guard, isRecord } from './shape';
+
+/**
+ * A member of the customer record that a page reads: text, or a number. Where a page reads text, a
+ * number is read as its text (a store system may send a zip code or a phone as a number).
+ */
+export type CustomerValue = string | number | null;
 
 /**
  * The store system's record of the signed-in customer, as the customers endpoint answers it. It is
- * kept whole under `customer_info`; these are the members the app reads, all optional because the
- * store system may leave any of them out.
+ * kept whole under `customer_info`, as received; these are the members the app reads, all optional
+ * because the store system may leave any of them out.
  */
 export interface CustomerInfo {
-  name1_first?: string;
-  name1_last?: string;
-  addr1?: string;
-  addr2?: string;
-  city?: string;
-  state?: string;
-  zip?: string;
-  phone1?: string;
-  phone2?: string;
-  phone3?: string;
-  email?: string;
+  name1_first?: CustomerValue;
+  name1_last?: CustomerValue;
+  addr1?: CustomerValue;
+  addr2?: CustomerValue;
+  city?: CustomerValue;
+  state?: CustomerValue;
+  zip?: CustomerValue;
+  phone1?: CustomerValue;
+  phone2?: CustomerValue;
+  phone3?: CustomerValue;
+  email?: CustomerValue;
   /** The home store's number: a number or text of digits. */
-  store_num?: number | string | null;
+  store_num?: CustomerValue;
   /** "Y" in either case: opted in to text messages. */
-  cell_optin?: string | null;
-  bonus_bucks_earned?: number | string | null;
-  bonus_bucks_used?: number | string | null;
-  nca_bonus_bucks?: number | string | null;
+  cell_optin?: CustomerValue;
+  bonus_bucks_earned?: CustomerValue;
+  bonus_bucks_used?: CustomerValue;
+  nca_bonus_bucks?: CustomerValue;
   [other: string]: unknown;
 }
 
-const TEXT_MEMBERS = [
-  'name1_first',
-  'name1_last',
-  'addr1',
-  'addr2',
-  'city',
-  'state',
-  'zip',
-  'phone1',
-  'phone2',
-  'phone3',
-  'email',
-  'cell_optin',
-] as const;
-const NUMBER_MEMBERS = ['store_num', 'bonus_bucks_earned', 'bonus_bucks_used', 'nca_bonus_bucks'] as const;
+/** The members of the record that some page reads. */
+export type CustomerMember =
+  | 'name1_first'
+  | 'name1_last'
+  | 'addr1'
+  | 'addr2'
+  | 'city'
+  | 'state'
+  | 'zip'
+  | 'phone1'
+  | 'phone2'
+  | 'phone3'
+  | 'email'
+  | 'store_num'
+  | 'cell_optin'
+  | 'bonus_bucks_earned'
+  | 'bonus_bucks_used'
+  | 'nca_bonus_bucks';
+
+const readable = (value: unknown): boolean =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
 
 /**
- * Whether an answer can be stored as the customer record: an object whose read members, where
- * present, are texts (or numbers for the store number and the points).
+ * The guard of a page that reads `members` of the record: an object whose members that page reads
+ * are each missing, null, text or a number. Members the page does not read are not looked at, so a
+ * record that another page could not use still serves this one.
  */
-export function isCustomerInfo(value: unknown): value is CustomerInfo {
-  if (!isRecord(value)) return false;
-  const absent = (v: unknown) => v === undefined || v === null;
-  const textual = TEXT_MEMBERS.every((k) => absent(value[k]) || typeof value[k] === 'string');
-  const numeric = NUMBER_MEMBERS.every((k) => absent(value[k]) || typeof value[k] === 'number' || typeof value[k] === 'string');
-  return textual && numeric;
+export function customerInfoReading(members: readonly CustomerMember[]): Guard<CustomerInfo> {
+  return (value: unknown): value is CustomerInfo => isRecord(value) && members.every((member) => readable(value[member]));
 }
