@@ -62,7 +62,7 @@ export function endpointOf(path: string): EndpointKey | null {
   return null;
 }
 
-export const FAULT_MODES = ['error', 'empty', 'nonjson', 'drop', 'delay', 'json'] as const;
+export const FAULT_MODES = ['error', 'empty', 'nonjson', 'drop', 'delay', 'json', 'silent'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -218,6 +218,10 @@ export function installTestHooks(app: FastifyInstance, control: TestControl, now
         reply.hijack();
         reply.raw.destroy();
         req.raw.socket?.destroy();
+        return;
+      case 'silent':
+        // No answer at all: the connection stays open until the client gives up or the idle limit closes it.
+        reply.hijack();
         return;
     }
   });

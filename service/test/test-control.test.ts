@@ -176,6 +176,30 @@ describe('drop', () => {
   });
 });
 
+describe('silent', () => {
+  it('over a real socket: no answer at all while the client waits, then the next request is served', async () => {
+    await svc.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = svc.app.server.address() as { port: number };
+    await fault({ endpoint: 'mobile_stores', mode: 'silent' });
+    const get = (giveUpMs: number) =>
+      new Promise<{ status?: number; gaveUp?: true }>((resolve) => {
+        const req = http.get({ host: '127.0.0.1', port, path: storesUrl(), agent: false }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode }));
+        });
+        req.setTimeout(giveUpMs, () => {
+          req.destroy();
+          resolve({ gaveUp: true });
+        });
+        req.on('error', () => undefined);
+      });
+    expect(await get(500)).toEqual({ gaveUp: true });
+    const recorded = await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=mobile_stores' });
+    expect(recorded.json().map((r: { fault: string | null }) => r.fault)).toEqual(['silent']);
+    expect(await get(20_000)).toEqual({ status: 200 });
+  });
+});
+
 describe('flags', () => {
   it('change what the handshake answers', async () => {
     const res = await postJson(svc.app, '/__test/flags', {
