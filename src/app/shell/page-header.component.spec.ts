@@ -18,14 +18,16 @@ class TwoHeadersComponent {}
 
 describe('PageHeaderComponent', () => {
   let store: MemoryStore;
+  let setRoot: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     store = new MemoryStore();
+    setRoot = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: AppNavigation, useValue: { setRoot: vi.fn(), push: vi.fn() } },
+        { provide: AppNavigation, useValue: { setRoot, push: vi.fn() } },
       ],
     });
   });
@@ -78,5 +80,25 @@ describe('PageHeaderComponent', () => {
   it('the footer carries the current year', async () => {
     const { el } = await render();
     expect(el.querySelector('[data-test="footer-line"]')?.textContent).toContain(String(new Date().getFullYear()));
+  });
+
+  it('a second tap on the avatar while the profile page opens does nothing, and the avatar shows as disabled', async () => {
+    let opened!: () => void;
+    setRoot.mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    const { fixture, el } = await render();
+    const avatar = el.querySelector('button[data-test="avatar"]') as HTMLButtonElement;
+    avatar.click();
+    avatar.click();
+    await fixture.whenStable();
+    expect(setRoot.mock.calls).toEqual([['EditProfilePage']]);
+    expect(avatar.disabled).toBe(true);
+    opened();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(avatar.disabled).toBe(false);
+    });
+    avatar.click();
+    expect(setRoot).toHaveBeenCalledTimes(2);
   });
 });

@@ -83,6 +83,13 @@ describe('EditProfilePage', () => {
     expect(page.offersOptIn()).toBe(true);
   });
 
+  it('a cached record whose zip code came as a number still names the store: it is not fetched again', async () => {
+    put({ customer_info: { store_num: '101', cell_optin: 'N', zip: 62704 } });
+    const page = await open();
+    expect(client.getCustomerInfo).not.toHaveBeenCalled();
+    expect(page.offersOptIn()).toBe(true);
+  });
+
   it.each([
     ['no cached record', undefined],
     ['a cached record without a store number', { cell_optin: 'N' }],

@@ -7,15 +7,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigation } from '../../app/navigation';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { ProfilePicture } from '../../app/shell/profile-picture';
 import { PaymentSite } from '../../providers/payment-site/payment-site';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
-import { CUSTOMER_INFO_FAILED, hasStoreNumber } from '../../providers/customer-info/customer-info';
+import { CUSTOMER_INFO_FAILED, HOME_STORE_READS, hasStoreNumber } from '../../providers/customer-info/customer-info';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
-import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
+import { RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
@@ -34,6 +36,9 @@ import {
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+/** How long a hand-off to the system (the payment site, the opt-in) keeps its button from sending again. */
+const HAND_OFF_HOLD_MS = 1000;
+
 /** The sign-in profile: e-mail address and password, the picture, online payment and the SMS opt-in. */
 @Component({
   selector: 'page-edit-profile',
@@ -46,12 +51,19 @@ export class EditProfilePage implements OnInit {
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
   private readonly picture = inject(ProfilePicture);
-  private readonly loading = inject(LoadingProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly globals = inject(GlobalsProvider);
   private readonly paymentSite = inject(PaymentSite);
   private readonly optIn = inject(SmsOptInProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly visit = injectPageVisit();
+
+  /** Each button does nothing while its previous action runs. */
+  readonly updateSend = new SendGuard();
+  readonly pictureSend = new SendGuard();
+  readonly paymentSend = new SendGuard();
+  readonly optInSend = new SendGuard();
 
   readonly updateForm = buildProfileForm();
   private readonly formValue = toSignal(this.updateForm.valueChanges, { initialValue: this.updateForm.getRawValue() });
@@ -61,46 +73,49 @@ export class EditProfilePage implements OnInit {
   private smsNumber: unknown = null;
   readonly sms = signal<SmsState>({ showsms: false, enablesms: false });
 
-  /** The entry sequence; the header reads the picture itself. */
+  /** The entry sequence, under the overlay of the profile read; the header reads the picture itself. */
   async ngOnInit(): Promise<void> {
-    const loader = this.loading.showLoader('Please wait...');
-    const read = (key: string) => this.storage.returnData(key);
-    const [record, hasOlp, smsNumber] = await Promise.all([this.records.customerInfo(), read('has_olp'), read('sms_number')]);
-    this.isOlp.set(hasOlp === true);
-    if (hasOlp === true) this.olpBaseURL = text(await read('olp_url'));
-    this.cellOptIn = record?.cell_optin;
-    this.smsNumber = smsNumber;
-    this.sms.set(smsState(this.cellOptIn, this.smsNumber));
-
-    const profileRead = this.readProfile(loader);
-    // Sent beside the profile read, without an overlay of its own.
-    if (!hasStoreNumber(record)) void this.getCustomerInfo();
-    await profileRead;
-  }
-
-  private async readProfile(loader: LoaderHandle): Promise<void> {
-    try {
-      const profile = await this.client.userProfile();
-      this.updateForm.patchValue({
-        username: text(profile.username),
-        account_nbr: text(profile.account_nbr),
-        email: text(profile.email),
-      });
-      loader.hide();
-    } catch (error) {
-      loader.hide();
-      void this.alerts.simpleAlert('Login Failed', text((error as ServiceFailure | null)?.statusText), 'Ok');
-    }
+    const outcome = await this.flow.run(
+      async () => {
+        const read = (key: string) => this.storage.returnData(key);
+        const [record, hasOlp, smsNumber] = await Promise.all([
+          this.records.customerInfo(HOME_STORE_READS),
+          read('has_olp'),
+          read('sms_number'),
+        ]);
+        this.isOlp.set(hasOlp === true);
+        if (hasOlp === true) this.olpBaseURL = text(await read('olp_url'));
+        this.cellOptIn = record?.cell_optin;
+        this.smsNumber = smsNumber;
+        this.sms.set(smsState(this.cellOptIn, this.smsNumber));
+        const profile = this.client.userProfile();
+        // Sent beside the profile read, without an overlay of its own.
+        if (!hasStoreNumber(record)) void this.getCustomerInfo();
+        return profile;
+      },
+      {
+        overlay: 'Please wait...',
+        failure: (error) => ({ title: 'Login Failed', text: text((error as ServiceFailure | null)?.statusText) }),
+        visit: this.visit,
+      },
+    );
+    if (outcome.status !== 'ok') return;
+    const profile = outcome.value;
+    this.updateForm.patchValue({
+      username: text(profile.username),
+      account_nbr: text(profile.account_nbr),
+      email: text(profile.email),
+    });
   }
 
   async getCustomerInfo(): Promise<void> {
-    try {
-      const record = await this.client.getCustomerInfo();
-      this.cellOptIn = record.cell_optin;
-      this.sms.set(smsState(this.cellOptIn, this.smsNumber));
-    } catch {
-      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
-    }
+    const outcome = await this.flow.run(() => this.client.getCustomerInfo(HOME_STORE_READS), {
+      failure: { title: 'Error', text: CUSTOMER_INFO_FAILED },
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
+    this.cellOptIn = outcome.value.cell_optin;
+    this.sms.set(smsState(this.cellOptIn, this.smsNumber));
   }
 
   showError(field: keyof ProfileFormValue): boolean {
@@ -118,21 +133,29 @@ export class EditProfilePage implements OnInit {
 
   async updateProfile(): Promise<void> {
     if (!this.canUpdate()) return;
-    try {
-      await this.client.updateUserProfile(profileUpdateBody(this.updateForm.getRawValue()));
-    } catch (error) {
-      void this.alerts.simpleAlert('Error', profileErrorText((error as ServiceFailure | null)?.body), 'Ok');
-      return;
-    }
-    void this.alerts.simpleAlert('Success', 'Your profile has been updated.', 'Ok');
-    void this.navigation.setRoot('AccountPage');
+    await this.updateSend.run(() => this.sendUpdate());
   }
 
+  /** The update goes without an overlay; "Success" leads to the account page. */
+  private async sendUpdate(): Promise<void> {
+    const body = profileUpdateBody(this.updateForm.getRawValue());
+    const outcome = await this.flow.run(() => this.client.updateUserProfile(body), {
+      failure: (error) => ({ title: 'Error', text: profileErrorText((error as ServiceFailure | null)?.body) }),
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
+    void this.alerts.simpleAlert('Success', 'Your profile has been updated.', 'Ok');
+    await this.navigation.setRoot('AccountPage');
+  }
+
+  /** The picture modal; once it has closed the header shows the stored picture again. */
   async openImageModal(): Promise<void> {
-    const modal = await this.navigation.openModal('ProfileImagePage');
-    if (!modal) return;
-    await modal.onDidDismiss();
-    await this.updateProfilePic();
+    await this.pictureSend.run(async () => {
+      const modal = await this.navigation.openModal('ProfileImagePage');
+      if (!modal) return;
+      await modal.onDidDismiss();
+      await this.updateProfilePic();
+    });
   }
 
   /** Reads the stored picture again for the header. */
@@ -141,10 +164,10 @@ export class EditProfilePage implements OnInit {
   }
 
   async makePayment(): Promise<void> {
-    await this.paymentSite.open(`${this.olpBaseURL}${this.globals.paymentSiteURL}`);
+    await this.paymentSend.run(() => this.paymentSite.open(`${this.olpBaseURL}${this.globals.paymentSiteURL}`), HAND_OFF_HOLD_MS);
   }
 
   confirmOptIn(): void {
-    void this.optIn.confirmOptIn();
+    void this.optInSend.run(() => this.optIn.confirmOptIn(), HAND_OFF_HOLD_MS);
   }
 }

@@ -3,13 +3,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../app/navigation';
 import { PageName } from '../../app/page-registry';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { AlertProvider } from '../../providers/alert/alert.provider';
+import { injectPageVisit } from '../../app/page-visit';
 import { SiteParams } from '../../providers/call/answers/setup-answer';
 import { ServiceClient } from '../../providers/call/service-client';
-import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { SESSION_CACHE_KEYS, siteParamEntries } from './home-session';
+
+const SETUP_FAILED: FailureAlert = { title: 'Whoops', text: 'Something went wrong.<br><br> Please try again.' };
+const STORES_FAILED: FailureAlert = { title: 'Whoops', text: "Couldn't retrieve store data." };
 
 interface Tile {
   title: string;
@@ -27,9 +30,9 @@ export class HomePage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
   private readonly client = inject(ServiceClient);
-  private readonly loading = inject(LoadingProvider);
-  private readonly alerts = inject(AlertProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly navigation = inject(AppNavigation);
+  private readonly visit = injectPageVisit();
 
   readonly pages: Tile[] = [
     { title: 'Account', icon: 'myAccountIcon', component: 'AccountPage' },
@@ -57,38 +60,32 @@ export class HomePage {
     await this.getInitialSiteParams();
   }
 
+  /** The handshake, then the store list, under one overlay; the alert names the request that failed. */
   async getInitialSiteParams(): Promise<void> {
-    const loader = this.loading.showLoader('Please wait...');
-    let params: SiteParams;
-    try {
-      params = await this.client.setup();
-    } catch {
-      loader.hide();
-      void this.alerts.simpleAlert('Whoops', 'Something went wrong.<br><br> Please try again.', 'Ok');
-      return;
-    }
-    for (const [key, value] of siteParamEntries(params)) {
-      this.storage.storeData(value, key);
-    }
-    await this.getClientStores(params, loader);
+    let failed = SETUP_FAILED;
+    await this.flow.run(
+      async () => {
+        const params = await this.client.setup();
+        for (const [key, value] of siteParamEntries(params)) {
+          this.storage.storeData(value, key);
+        }
+        failed = STORES_FAILED;
+        await this.getClientStores(params);
+      },
+      { overlay: 'Please wait...', failure: () => failed, visit: this.visit },
+    );
   }
 
   /** The store list, with the credentials the setup answer just issued: the store may not hold them yet. */
-  async getClientStores(params: SiteParams, loader: LoaderHandle): Promise<void> {
-    try {
-      const stores = await this.client.storeList({
-        token: params.token,
-        username: params.username,
-        app_id: params.app_id,
-        client_id: params.client_id,
-        dataset: params.dataset_list,
-      });
-      this.storage.storeData(stores, 'storeList');
-      loader.hide();
-    } catch {
-      loader.hide();
-      void this.alerts.simpleAlert('Whoops', "Couldn't retrieve store data.", 'Ok');
-    }
+  async getClientStores(params: SiteParams): Promise<void> {
+    const stores = await this.client.storeList({
+      token: params.token,
+      username: params.username,
+      app_id: params.app_id,
+      client_id: params.client_id,
+      dataset: params.dataset_list,
+    });
+    this.storage.storeData(stores, 'storeList');
   }
 
   openPage(page: Tile): void {

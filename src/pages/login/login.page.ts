@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,15 +9,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { map } from 'rxjs';
 import { AppNavigation } from '../../app/navigation';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { AlertProvider } from '../../providers/alert/alert.provider';
-import { LoginAnswer, LoginBody } from '../../providers/call/answers/login-answer';
+import { LoginBody } from '../../providers/call/answers/login-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider, wantsKeepLoggedIn } from '../../providers/login-service/login-service.provider';
+import { RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { filledInValidator } from '../../providers/utilities/validators';
 
@@ -48,9 +49,9 @@ export class LoginPage {
   private readonly storage = inject(StorageProvider);
   private readonly client = inject(ServiceClient);
   private readonly globals = inject(GlobalsProvider);
-  private readonly loading = inject(LoadingProvider);
-  private readonly alerts = inject(AlertProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly navigation = inject(AppNavigation);
+  private readonly visit = injectPageVisit();
 
   keep_logged_in = false;
   /** The device's local date, in its locale's format, as of this page's creation. */
@@ -66,7 +67,8 @@ export class LoginPage {
   readonly canLogin = toSignal(this.loginForm.statusChanges.pipe(map((status) => status === 'VALID')), {
     initialValue: this.loginForm.valid,
   });
-  readonly busy = signal(false);
+  /** "Login" sends once; taps while the login runs do nothing. */
+  readonly send = new SendGuard();
 
   ionViewWillEnter(): void {
     void this.storage.returnData('keep_logged_in').then((value) => this.showStoredChoice(value));
@@ -92,29 +94,24 @@ export class LoginPage {
   }
 
   submit(): void {
-    if (!this.loginForm.valid || this.busy()) return;
-    void this.doLogin(this.loginForm.getRawValue());
+    if (!this.loginForm.valid) return;
+    void this.send.run(() => this.doLogin(this.loginForm.getRawValue()));
   }
 
   async doLogin(formData: LoginFormValue): Promise<void> {
-    this.busy.set(true);
-    this.user = { clusername: formData.username ?? '', password: formData.password ?? '' };
-    const loader = this.loading.showLoader('Please wait...');
-    let answer: LoginAnswer;
-    try {
-      answer = await this.client.login(this.user);
-    } catch (error) {
-      loader.hide();
-      this.busy.set(false);
-      void this.alerts.simpleAlert('Login Failed', failureReason(error as ServiceFailure), 'Ok');
-      return;
-    }
+    const user: LoginBody = { clusername: formData.username ?? '', password: formData.password ?? '' };
+    this.user = user;
+    const outcome = await this.flow.run(() => this.client.login(user), {
+      overlay: 'Please wait...',
+      failure: (error) => ({ title: 'Login Failed', text: failureReason(error as ServiceFailure) }),
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
+    const answer = outcome.value;
     this.loginService.markLoggedIn();
     this.storage.storeData(answer.account_nbr, 'account_nbr');
     this.storage.storeData(answer.id, 'user_id');
     this.storage.storeData(this.loginDate, 'login_date');
-    loader.hide();
-    this.busy.set(false);
     this.setCustomGlobals();
     await this.navigation.setRoot('AccountPage');
   }

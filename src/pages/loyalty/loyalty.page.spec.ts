@@ -64,6 +64,17 @@ describe('LoyaltyPage', () => {
     expect(getCustomerInfo).not.toHaveBeenCalled();
   });
 
+  it('a cached record whose zip code came as a number still gives the figures, and nothing is fetched', async () => {
+    put({
+      customer_info: { zip: 62704, phone1: 2175552101, bonus_bucks_earned: 1234, nca_bonus_bucks: 950, bonus_bucks_used: 284 },
+      customer: { name1: 'SMITH, JANE' },
+    });
+    const { figures } = await render();
+    expect(figures()).toEqual(['Total Points Earned1,234', 'Points Available950', 'Total Points Used284']);
+    expect(getCustomerInfo).not.toHaveBeenCalled();
+    expect(simpleAlert).not.toHaveBeenCalled();
+  });
+
   it('fetches the record when none is cached, under its overlay', async () => {
     put({ customer: { name1: 'JOHNSON, ROBERT' } });
     getCustomerInfo.mockResolvedValue({ bonus_bucks_earned: 1234, nca_bonus_bucks: 1012.6, bonus_bucks_used: 221.4 });

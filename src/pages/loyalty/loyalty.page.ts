@@ -1,11 +1,11 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
-import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-info';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { CUSTOMER_INFO_FAILED, LOYALTY_READS } from '../../providers/customer-info/customer-info';
+import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { LoyaltyFigures, NO_FIGURES, loyaltyFigures } from './loyalty-figures';
 
@@ -19,14 +19,14 @@ import { LoyaltyFigures, NO_FIGURES, loyaltyFigures } from './loyalty-figures';
 export class LoyaltyPage implements OnInit {
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
-  private readonly loading = inject(LoadingProvider);
-  private readonly alerts = inject(AlertProvider);
+  private readonly flow = inject(RequestFlow);
+  private readonly visit = injectPageVisit();
 
   readonly figures = signal<LoyaltyFigures>(NO_FIGURES);
   dataCached = false;
 
   async ngOnInit(): Promise<void> {
-    const [cached, customer] = await Promise.all([this.records.customerInfo(), this.records.customer()]);
+    const [cached, customer] = await Promise.all([this.records.customerInfo(LOYALTY_READS), this.records.customer()]);
     if (cached) {
       this.figures.set(loyaltyFigures(cached));
       this.dataCached = true;
@@ -36,15 +36,13 @@ export class LoyaltyPage implements OnInit {
   }
 
   async getCustomerInfo(): Promise<void> {
-    const loader = this.loading.showLoader('Gathering your information...');
-    try {
-      const record = await this.client.getCustomerInfo();
-      this.figures.set(loyaltyFigures(record));
-      this.dataCached = true;
-      loader.hide();
-    } catch {
-      loader.hide();
-      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
-    }
+    const outcome = await this.flow.run(() => this.client.getCustomerInfo(LOYALTY_READS), {
+      overlay: 'Gathering your information...',
+      failure: { title: 'Error', text: CUSTOMER_INFO_FAILED },
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
+    this.figures.set(loyaltyFigures(outcome.value));
+    this.dataCached = true;
   }
 }

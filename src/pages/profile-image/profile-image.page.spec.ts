@@ -114,6 +114,38 @@ describe('ProfileImagePage', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
+  it('a second tap on "Take New Photo" while the camera is open opens no second camera', async () => {
+    let taken!: (photo: { location: string; displayUrl: string }) => void;
+    const takePhoto = vi
+      .spyOn(camera, 'takePhoto')
+      .mockImplementationOnce(() => new Promise((resolve) => (taken = resolve)))
+      .mockResolvedValueOnce({ location: 'file:///cache/b.jpg', displayUrl: 'web:b' });
+    const page = await open();
+    const first = page.takePhoto();
+    await page.takePhoto();
+    expect(takePhoto).toHaveBeenCalledTimes(1);
+    expect(page.photoSend.busy()).toBe(true);
+    taken({ location: 'file:///cache/a.jpg', displayUrl: 'web:a' });
+    await first;
+    expect(page.imageURL()).toBe('web:a');
+    await page.takePhoto();
+    expect(takePhoto).toHaveBeenCalledTimes(2);
+    expect(page.imageURL()).toBe('web:b');
+  });
+
+  it('a second tap on "Use This Image" while the copy runs makes no second copy', async () => {
+    camera.photos.push({ location: 'file:///cache/a.jpg', displayUrl: 'web:a' });
+    const page = await open();
+    await page.takePhoto();
+    camera.holdCopies();
+    const using = page.useImage();
+    await page.useImage();
+    camera.finishCopies();
+    await using;
+    expect(camera.files.size).toBe(1);
+    expect(closeModal).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the page as it was when the camera is cancelled', async () => {
     const page = await open();
     await page.takePhoto();

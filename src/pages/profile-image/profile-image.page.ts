@@ -6,8 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
+import { injectPageVisit } from '../../app/page-visit';
 import { ProfilePicture } from '../../app/shell/profile-picture';
 import { CAMERA_FILES } from '../../platform/camera-files';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { newPictureName, splitLocation } from './picture-file';
 
 function logFailure(step: string, error: unknown): void {
@@ -27,11 +29,14 @@ export class ProfileImagePage implements OnInit {
   private readonly files = inject(CAMERA_FILES);
   private readonly picture = inject(ProfilePicture);
   private readonly navigation = inject(AppNavigation);
+  private readonly visit = injectPageVisit();
 
   readonly imageURL = signal('');
   readonly newImage = signal(false);
-  /** True while "Use This Image" copies the photo; the modal closes once it is done. */
-  readonly saving = signal(false);
+  /** "Take New Photo" opens one camera at a time. */
+  readonly photoSend = new SendGuard();
+  /** "Use This Image" copies once; the modal closes when the copy is done. */
+  readonly useSend = new SendGuard();
   imagePath = '';
   imageName = '';
 
@@ -41,22 +46,28 @@ export class ProfileImagePage implements OnInit {
   }
 
   async takePhoto(): Promise<void> {
-    try {
-      const photo = await this.files.takePhoto();
-      this.imageURL.set(photo.displayUrl);
-      ({ imagePath: this.imagePath, imageName: this.imageName } = splitLocation(photo.location));
-      this.newImage.set(true);
-    } catch (error) {
-      logFailure('no photo', error);
-    }
+    await this.photoSend.run(async () => {
+      try {
+        const photo = await this.files.takePhoto();
+        this.imageURL.set(photo.displayUrl);
+        ({ imagePath: this.imagePath, imageName: this.imageName } = splitLocation(photo.location));
+        this.newImage.set(true);
+      } catch (error) {
+        logFailure('no photo', error);
+      }
+    });
   }
 
-  /** Copies the photo and stores its location before closing, so the pages show it at once. */
+  /**
+   * Copies the photo and stores its location before closing, so the pages show it at once. A modal
+   * already closed with "Close" meanwhile stays closed: nothing else is closed in its place.
+   */
   async useImage(): Promise<void> {
-    if (this.saving()) return;
-    this.saving.set(true);
-    await this.copyFileToLocalDir();
-    await this.navigation.closeModal();
+    await this.useSend.run(async () => {
+      const stillOpen = this.visit.ticket();
+      await this.copyFileToLocalDir();
+      if (stillOpen()) await this.navigation.closeModal();
+    });
   }
 
   async copyFileToLocalDir(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,13 +6,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { ProfileField, ProfileFieldsComponent } from '../../app/forms/profile-fields.component';
 import { AppNavigation } from '../../app/navigation';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { profileErrorText } from '../../providers/utilities/error-text';
 import {
   accountNumberValidator,
@@ -63,7 +65,7 @@ const REGISTRATION_FIELDS: readonly ProfileField[] = [
   },
 ];
 
-const INVALID_ACCOUNT = 'Account number is invalid. Please check and re-enter.';
+const INVALID_ACCOUNT: FailureAlert = { title: 'Error', text: 'Account number is invalid. Please check and re-enter.' };
 
 /**
  * The account-number check answers with a `status` member when it does not know the account;
@@ -93,9 +95,10 @@ export function accountCheckRefused(answer: unknown): boolean {
 export class ProfilePage {
   private readonly client = inject(ServiceClient);
   private readonly globals = inject(GlobalsProvider);
-  private readonly loading = inject(LoadingProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly visit = injectPageVisit();
 
   readonly fields = REGISTRATION_FIELDS;
 
@@ -108,39 +111,32 @@ export class ProfilePage {
 
   /** Ticks on every change of the form's value, validity or dirtiness, so the template follows it. */
   private readonly formEvents = toSignal(this.regForm.events, { initialValue: null });
-  private readonly sending = signal(false);
+  /** "Register" sends once; taps while the check or the creation runs do nothing. */
+  readonly send = new SendGuard();
 
   canRegister(): boolean {
     this.formEvents();
-    return this.regForm.valid && !this.sending();
+    return this.regForm.valid;
   }
 
   submit(): void {
     if (!this.canRegister()) return;
-    void this.createProfile(this.regForm.getRawValue());
+    void this.send.run(() => this.createProfile(this.regForm.getRawValue()));
   }
 
   async createProfile(formData: RegistrationValue): Promise<void> {
-    this.sending.set(true);
-    try {
-      if (await this.checkAccountNumber(formData.account_nbr)) await this.sendProfile(formData);
-    } finally {
-      this.sending.set(false);
-    }
+    if (await this.checkAccountNumber(formData.account_nbr)) await this.sendProfile(formData);
   }
 
-  /** Asks the service whether the account exists; alerts and answers false when it does not. */
+  /** Asks the service whether the account exists; an unknown account fails the check with its alert. */
   private async checkAccountNumber(accountNumber: string): Promise<boolean> {
-    const loader = this.loading.showLoader('Please wait, validating account number...');
-    let known: boolean;
-    try {
-      known = !accountCheckRefused(await this.client.accountCheck(accountNumber));
-    } catch {
-      known = false;
-    }
-    loader.hide();
-    if (!known) void this.alerts.simpleAlert('Error', INVALID_ACCOUNT, 'Ok');
-    return known;
+    const outcome = await this.flow.run(
+      async () => {
+        if (accountCheckRefused(await this.client.accountCheck(accountNumber))) throw new Error('Unknown account number');
+      },
+      { overlay: 'Please wait, validating account number...', failure: INVALID_ACCOUNT, visit: this.visit },
+    );
+    return outcome.status === 'ok';
   }
 
   private async sendProfile(formData: RegistrationValue): Promise<void> {
@@ -153,17 +149,15 @@ export class ProfilePage {
         password: formData.password,
       },
     };
-    const loader = this.loading.showLoader('Please wait, creating profile...');
-    try {
-      await this.client.createProfile(body);
-    } catch (error) {
-      const failure = (error ?? {}) as ServiceFailure;
-      const text = profileErrorText(failure.body ?? failure.refusal);
-      loader.hide();
-      void this.alerts.simpleAlert('Error', text, 'Ok');
-      return;
-    }
-    loader.hide();
+    const outcome = await this.flow.run(() => this.client.createProfile(body), {
+      overlay: 'Please wait, creating profile...',
+      failure: (error) => {
+        const failure = (error ?? {}) as ServiceFailure;
+        return { title: 'Error', text: profileErrorText(failure.body ?? failure.refusal) };
+      },
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
     void this.alerts.simpleAlert('Success', 'You are registered. You may now login.', 'Ok');
     await this.navigation.setRoot('LoginPage');
   }

@@ -1,15 +1,17 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { ProfileField, ProfileFieldsComponent } from '../../app/forms/profile-fields.component';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { emailValidator, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
 
 /** The password-reset request body. */
@@ -49,8 +51,9 @@ const RESET_FIELDS: readonly ProfileField[] = [
 })
 export class ResetPasswordPage {
   private readonly client = inject(ServiceClient);
-  private readonly loading = inject(LoadingProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
+  private readonly visit = injectPageVisit();
 
   readonly fields = RESET_FIELDS;
 
@@ -61,32 +64,30 @@ export class ResetPasswordPage {
   });
 
   private readonly formEvents = toSignal(this.resetForm.events, { initialValue: null });
-  private readonly sending = signal(false);
+  /** "Reset Password" sends once; taps while the reset runs do nothing. */
+  readonly send = new SendGuard();
 
   canReset(): boolean {
     this.formEvents();
-    return this.resetForm.valid && !this.sending();
+    return this.resetForm.valid;
   }
 
   submit(): void {
     if (!this.canReset()) return;
-    void this.resetPassword(this.resetForm.getRawValue());
+    void this.send.run(() => this.resetPassword(this.resetForm.getRawValue()));
   }
 
   async resetPassword(formData: ResetBody): Promise<void> {
     const body: ResetBody = { email: formData.email, account_nbr: formData.account_nbr, password: formData.password };
-    this.sending.set(true);
-    const loader = this.loading.showLoader('Please wait...');
-    try {
-      await this.client.resetPassword(body);
-      loader.hide();
+    const outcome = await this.flow.run(() => this.client.resetPassword(body), {
+      overlay: 'Please wait...',
+      failure: (error) => {
+        const failure = (error ?? {}) as ServiceFailure;
+        return { title: 'Password Reset Failed', text: failure.body ?? failure.refusal ?? '' };
+      },
+      visit: this.visit,
+    });
+    if (outcome.status === 'ok')
       void this.alerts.simpleAlert('Success', 'You have reset your password. You may now login.', 'Ok');
-    } catch (error) {
-      loader.hide();
-      const failure = (error ?? {}) as ServiceFailure;
-      void this.alerts.simpleAlert('Password Reset Failed', failure.body ?? failure.refusal ?? '', 'Ok');
-    } finally {
-      this.sending.set(false);
-    }
   }
 }

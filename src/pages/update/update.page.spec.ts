@@ -73,6 +73,14 @@ describe('UpdatePage', () => {
     expect(page.canUpdate()).toBe(true);
   });
 
+  it('a cached record whose zip code and phone came as numbers shows them as their text, without a fetch', async () => {
+    put({ customer_info: { ...RECORD, zip: 62704, phone1: 2175552101 } });
+    const page = await open();
+    expect(client.getCustomerInfo).not.toHaveBeenCalled();
+    expect(page.updateForm.getRawValue()).toMatchObject({ zip: '62704', phone1: '2175552101' });
+    expect(page.canUpdate()).toBe(true);
+  });
+
   it('fetches the record when none is cached; a failure hides the overlay and alerts', async () => {
     client.getCustomerInfo.mockRejectedValueOnce({ statusText: 'Not Found' });
     const page = await open();

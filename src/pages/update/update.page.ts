@@ -6,12 +6,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppNavigation } from '../../app/navigation';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { CUSTOMER_INFO_FAILED } from '../../providers/customer-info/customer-info';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import {
@@ -43,6 +45,8 @@ const LABELS: Record<ContactField, string> = {
 export const UPDATE_REFUSED = 'Your information could not be updated at this time. Please try again later.';
 export const UPDATE_FAILED = "Your information wasn't updated at this time. Please try again later.";
 
+const FETCH_FAILED: FailureAlert = { title: 'Error', text: CUSTOMER_INFO_FAILED };
+
 type ContactForm = FormGroup<Record<ContactField, FormControl<string>>>;
 
 function buildContactForm(): ContactForm {
@@ -66,9 +70,13 @@ export class UpdatePage implements OnInit {
   private readonly storage = inject(StorageProvider);
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
-  private readonly loading = inject(LoadingProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly visit = injectPageVisit();
+
+  /** "Update" sends once; taps while the update (and the fetch after it) runs do nothing. */
+  readonly send = new SendGuard();
 
   readonly fields = CONTACT_FIELDS.map((name) => ({ name, label: LABELS[name] }));
   readonly updateForm = buildContactForm();
@@ -79,7 +87,7 @@ export class UpdatePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const [cached, accountNumber, allowUpdate] = await Promise.all([
-      this.records.customerInfo(),
+      this.records.customerInfo(CONTACT_FIELDS),
       this.storage.returnData('account_nbr'),
       this.storage.returnData('allow_update'),
     ]);
@@ -94,33 +102,31 @@ export class UpdatePage implements OnInit {
   }
 
   async getCustomerInfo(): Promise<void> {
-    const loader = this.loading.showLoader('Gathering your information...');
-    try {
-      const record = await this.client.getCustomerInfo();
-      this.show(record);
-      loader.hide();
-    } catch {
-      loader.hide();
-      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
-    }
+    const outcome = await this.flow.run(() => this.client.getCustomerInfo(CONTACT_FIELDS), {
+      overlay: 'Gathering your information...',
+      failure: FETCH_FAILED,
+      visit: this.visit,
+    });
+    if (outcome.status === 'ok') this.show(outcome.value);
   }
 
   async updateContactInfo(): Promise<void> {
     if (!this.canUpdate()) return;
+    await this.send.run(() => this.sendUpdate());
+  }
+
+  /** Sends the form's values; an accepted update is fetched anew, under its own overlay. */
+  private async sendUpdate(): Promise<void> {
     const typed = this.updateForm.getRawValue();
     const body = contactUpdateBody(this.accountNumber, typed, this.record);
     this.values.set({ ...typed });
-    const loader = this.loading.showLoader('Updating your information...');
-    let answer: unknown;
-    try {
-      answer = await this.client.updateContactInfo(body);
-    } catch {
-      loader.hide();
-      void this.alerts.simpleAlert('Error', UPDATE_FAILED, 'Ok');
-      return;
-    }
-    loader.hide();
-    if (!isAcceptedUpdate(answer)) {
+    const outcome = await this.flow.run(() => this.client.updateContactInfo(body), {
+      overlay: 'Updating your information...',
+      failure: { title: 'Error', text: UPDATE_FAILED },
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
+    if (!isAcceptedUpdate(outcome.value)) {
       void this.alerts.simpleAlert('Error', UPDATE_REFUSED, 'Ok');
       return;
     }
