@@ -26,7 +26,7 @@ export type Endpoint =
 
 export interface Fault {
   endpoint: Endpoint;
-  mode: 'error' | 'empty' | 'nonjson' | 'drop' | 'delay' | 'json';
+  mode: 'error' | 'empty' | 'nonjson' | 'drop' | 'delay' | 'json' | 'silent';
   status?: number;
   body?: unknown;
   delayMs?: number;
@@ -69,7 +69,7 @@ export class ServiceControl {
   }
 }
 
-export const test = base.extend<{ service: ServiceControl }>({
+export const test = base.extend<{ service: ServiceControl; noOverlayLeft: void }>({
   // Every test starts from the demo data, whether or not it talks to the test control itself.
   service: [
     async ({ request }, use) => {
@@ -100,6 +100,14 @@ export const test = base.extend<{ service: ServiceControl }>({
     // The page a passing test ends on is checked for accessibility, once per page.
     if (testInfo.status === testInfo.expectedStatus && testInfo.status === 'passed') await expectAccessible(page);
   },
+  // Every test ends with no loading overlay left: one left up would take every tap for good.
+  noOverlayLeft: [
+    async ({ page }, use) => {
+      await use();
+      if (!page.isClosed()) await expect(page.locator('ion-loading'), 'a loading overlay left up').toHaveCount(0);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

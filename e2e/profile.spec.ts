@@ -220,6 +220,46 @@ test.describe('loyalty points', () => {
   });
 });
 
+test.describe('a customer record with numbers where text is read', () => {
+  test('a zip code sent as a number: the loyalty figures show, the contact info reads it as text, nothing is asked again', async ({
+    page,
+    service,
+  }) => {
+    await service.fault({
+      endpoint: 'customers',
+      mode: 'json',
+      body: {
+        name1_first: 'ROBERT',
+        name1_last: 'JOHNSON',
+        addr1: '18 Lake Shore Dr',
+        city: 'Decatur',
+        state: 'IL',
+        zip: 62521,
+        phone1: '(217)555-2201',
+        store_num: 102,
+        cell_optin: 'N',
+        bonus_bucks_earned: 1234,
+        nca_bonus_bucks: 1012.6,
+        bonus_bucks_used: 221.4,
+      },
+    });
+    await signIn(page, 'twostore');
+    await noOverlay(page);
+    await menuEntry(page, 'Loyalty Points');
+    const loyalty = activePage(page, 'page-loyalty');
+    await expect(loyalty.locator('[data-test="points-available"] .figure')).toHaveText('1,013');
+    await noOverlay(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await storedValue(page, 'customer_info')).toMatchObject({ zip: 62521 });
+
+    await menuEntry(page, 'Update Contact Info');
+    await expect(contactInfo(page).locator('[data-test="contact-zip"] input')).toHaveValue('62521');
+    await menuEntry(page, 'Loyalty Points');
+    await expect(activePage(page, 'page-loyalty').locator('[data-test="points-earned"] .figure')).toHaveText('1,234');
+    expect(await service.requests('customers')).toHaveLength(1);
+  });
+});
+
 test.describe('text-message opt-in', () => {
   test('hands the cleaned SMS number and "optin" to the messaging app', async ({ page, service }) => {
     await service.flags({ sms_number: '(217) 555-0199' });
