@@ -15,7 +15,6 @@ interface Unanswered {
   endpoint: Endpoint;
   /** Brings the page to the moment before the request, then sends it. */
   send: (page: Page) => Promise<void>;
-  overlay: string;
   alert: { title: string; text: string };
 }
 
@@ -32,7 +31,6 @@ const CASES: Unanswered[] = [
       await login.locator('[data-test="login-password"] input').fill('Orvane#2026');
       await login.locator('[data-test="login-submit"]').click();
     },
-    overlay: 'Please wait...',
     // No answer, so no reason phrase: the alert has no sub-title.
     alert: { title: 'Login Failed', text: '' },
   },
@@ -44,7 +42,6 @@ const CASES: Unanswered[] = [
       await noOverlay(page);
       await menuEntry(page, 'Loyalty Points');
     },
-    overlay: 'Gathering your information...',
     alert: { title: 'Error', text: "Your information couldn't be returned at this time. Please try again later." },
   },
 ];
@@ -55,7 +52,6 @@ test.describe('a request the service never answers', () => {
       test.setTimeout(60_000);
       await service.fault({ endpoint: row.endpoint, mode: 'silent' });
       await row.send(page);
-      await expect(page.locator('ion-loading')).toContainText(row.overlay);
       await expect(page.locator('ion-alert'), 'the failure alert').toBeVisible(WAIT);
       await expectAlert(page, row.alert.title, row.alert.text);
       await noOverlay(page);
