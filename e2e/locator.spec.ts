@@ -59,7 +59,8 @@ test.describe('store locator', () => {
     expect(fill).toBeCloseTo(110 * 0.76, 0);
 
     // Stores 101–105 stand on the map; 106 (no placesObject), 107 (latitude 0) and 108 (no city) do not.
-    await expect(markers(page)).toHaveCount(5);
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
+    await expect(markers(page)).toHaveCount(1); // closed in on Decatur, the others are off screen
     await expect(map(page)).toHaveAttribute('data-zoom', '17');
     await expect(infoWindow(page)).toContainText('Orvane Rent To Own - Decatur');
     await expect(infoWindow(page).locator('.locality')).toHaveText('Decatur');
@@ -79,7 +80,7 @@ test.describe('store locator', () => {
     await allowLocation(context, { latitude: 40, longitude: -89 });
     await openLocator(page);
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
-    await expect(markers(page)).toHaveCount(2);
+    await expect(map(page)).toHaveAttribute('data-markers', '2');
   });
 
   test('without a stored list the store near the device is searched and shown alone', async ({ page, context, service }) => {
@@ -88,12 +89,29 @@ test.describe('store locator', () => {
     await openLocator(page);
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
     await noOverlay(page);
+    await expect(map(page)).toHaveAttribute('data-markers', '1');
     await expect(markers(page)).toHaveCount(1);
     await expect(panel(page).locator('[data-test="photos"] img')).toHaveCount(4);
     const [geocode] = await service.requests('places_geocode');
     expect(geocode.query['latlng']).toBe('39.799,-89.644');
     const searches = await service.requests('places_search');
     expect(searches.map((r) => r.query['query'])).toEqual(['Orvane Rent To Own, Springfield Illinois, 62704']);
+  });
+
+  test('in a chain of 10,000 stores the nearest is selected and the map holds every store that has a place', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const grown = await request.post(`${SERVICE}/__test/stores`, { data: { count: 10_000 } });
+    expect(await grown.json()).toEqual({ stores: 10_000 });
+    await allowLocation(context, { latitude: 39.8436, longitude: -88.9548 }); // at the Decatur store
+    await openLocator(page);
+    await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Rent To Own - Decatur');
+    await noOverlay(page);
+    // 5 of the demo stores and all 9,992 of the chain's
+    await expect(map(page)).toHaveAttribute('data-markers', '9997');
+    await expect(map(page)).toHaveAttribute('data-zoom', '17');
   });
 
   test('a refused location permission goes home with the settings alert', async ({ page, context }) => {
@@ -120,9 +138,11 @@ test.describe('store locator', () => {
     await expect(panel(page)).not.toBeInViewport();
     await expect(infoWindow(page)).toBeHidden();
     await expect(map(page)).toHaveAttribute('data-zoom', '7');
-    await expect(markers(page)).toHaveCount(5);
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
+    // zoomed out around Decatur: the Illinois stores are on screen, Hoboken is not
+    await expect(markers(page)).toHaveCount(4);
 
-    await markers(page).nth(0).click(); // Springfield
+    await markers(page).and(page.locator('[data-index="0"]')).click(); // Springfield
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
     await expect(panel(page)).toBeInViewport();
     await expect(map(page)).toHaveAttribute('data-zoom', '17');
@@ -130,7 +150,7 @@ test.describe('store locator', () => {
     await infoWindow(page).locator('[data-test="info-window-close"]').click();
     await expect(panel(page)).not.toBeInViewport();
     await expect(map(page)).toHaveAttribute('data-zoom', '7');
-    await expect(markers(page)).toHaveCount(5);
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
   });
 
   test('the panel lies across the bottom below 600 px and is a left column a third wide from 600 px', async ({

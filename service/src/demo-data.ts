@@ -212,6 +212,54 @@ export const LISTED_STORES: StoreSeed[] = [
   },
 ];
 
+/** The most stores the test control lets the store list grow to. */
+export const MAX_STORE_LIST = 20_000;
+const CHAIN_STATES: [string, string][] = [
+  ['CA', 'California'],
+  ['TX', 'Texas'],
+  ['OH', 'Ohio'],
+  ['GA', 'Georgia'],
+  ['CO', 'Colorado'],
+];
+
+/** The large chain's stores are numbered from here; the demo's own numbers are all lower. */
+export const CHAIN_FIRST_NBR = 20_000;
+
+/**
+ * A large chain's further stores, for the locator at scale: `count` stores from the `from`th on, spread
+ * over the continental US on a 0.01° grid (so none stands exactly where a listed store does), with ZIP
+ * codes from 80000 up that no demo place answers to.
+ */
+export function chainStores(from: number, count: number): StoreSeed[] {
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const nbr = String(CHAIN_FIRST_NBR + i);
+    const [state, stateName] = CHAIN_STATES[i % CHAIN_STATES.length];
+    const zip = String(80_000 + (i % 19_999));
+    const city = `Chain Town ${i}`;
+    const addr = `${100 + (i % 900)} Main St`;
+    return {
+      nbr,
+      desc: `Orvane Furniture - Store ${nbr}`,
+      addr,
+      city,
+      state,
+      zip,
+      zip_plus4: null,
+      phone: '(555)555-0100',
+      place: {
+        locality: city,
+        county: `${city} County`,
+        state: stateName,
+        postal_code: zip,
+        lat: 25 + ((i * 7919) % 2400) / 100,
+        lng: -124 + ((i * 104_729) % 5700) / 100,
+        formattedAddress: `${addr}, ${city}, ${state} ${zip}, USA`,
+      },
+    };
+  });
+}
+
 export interface AgreementSeed {
   ranum: string;
   store: string;

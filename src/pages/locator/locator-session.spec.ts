@@ -129,7 +129,7 @@ describe('LocatorSession', () => {
       ]);
       expect(maps.searches).toEqual([searchText(SPRINGFIELD)]);
       expect(maps.detailRequests).toEqual(['spr']);
-      expect(map().log).toEqual(['fit 3', 'tap 1', 'open 1', 'pan 39.78,-89.65', 'zoom 17']);
+      expect(map().log).toEqual(['markers 3', 'fit 3', 'tap 1', 'open 1', 'pan 39.78,-89.65', 'zoom 17']);
       expect(map().infoContent?.textContent).toContain('Orvane Springfield');
       expect(session.currentPlace()?.name).toBe('Orvane Springfield');
       expect(session.currentPlaceActive()).toBe(true);
@@ -255,7 +255,7 @@ describe('LocatorSession', () => {
       [
         'the map fails while the markers are placed',
         () =>
-          vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
+          vi.spyOn(FakeMapView.prototype, 'addMarkers').mockImplementationOnce(() => {
             throw new Error('bad position');
           }),
         MAPPABLE,

@@ -148,8 +148,13 @@ describe('GoogleMapProvider', () => {
 
   it('markers carry the icon, taps reach every handler, bounds fit every marker and one info window is shared', async () => {
     const map = await provider.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15 });
-    const a = map.addMarker({ lat: 10, lng: 20 }, 'assets/img/mapIconStore.png');
-    const b = map.addMarker({ lat: 11, lng: 21 }, 'assets/img/mapIconStore.png');
+    const [a, b] = map.addMarkers(
+      [
+        { lat: 10, lng: 20 },
+        { lat: 11, lng: 21 },
+      ],
+      'assets/img/mapIconStore.png',
+    );
     map.extendBounds(a.position);
     map.extendBounds(b.position);
     map.fitBounds();

@@ -149,12 +149,14 @@ class GoogleMapView implements MapView {
     this.bounds = new lib.LatLngBounds();
   }
 
-  addMarker(position: LatLng, iconUrl: string): MapMarker {
-    const icon = document.createElement('img');
-    icon.src = iconUrl;
-    icon.alt = '';
-    const marker = new this.lib.AdvancedMarkerElement({ map: this.map, position, content: icon, gmpClickable: true });
-    return new GoogleMarkerHandle(marker, position);
+  addMarkers(positions: LatLng[], iconUrl: string): MapMarker[] {
+    return positions.map((position) => {
+      const icon = document.createElement('img');
+      icon.src = iconUrl;
+      icon.alt = '';
+      const marker = new this.lib.AdvancedMarkerElement({ map: this.map, position, content: icon, gmpClickable: true });
+      return new GoogleMarkerHandle(marker, position);
+    });
   }
   onMarkerTap(marker: MapMarker, handler: () => void): void {
     (marker as GoogleMarkerHandle).handlers.push(handler);

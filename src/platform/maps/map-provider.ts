@@ -67,7 +67,8 @@ export interface GeocodeAnswer {
 
 /** The map drawn in the page. */
 export interface MapView {
-  addMarker(position: LatLng, iconUrl: string): MapMarker;
+  /** Puts one marker with the icon on each position, all in one go, drawn once; in the order given. */
+  addMarkers(positions: LatLng[], iconUrl: string): MapMarker[];
   /** Calls `handler` on every tap of the marker. */
   onMarkerTap(marker: MapMarker, handler: () => void): void;
   /** Runs the marker's tap handlers as if it had been tapped. */
