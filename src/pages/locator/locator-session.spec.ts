@@ -399,7 +399,7 @@ describe('LocatorSession', () => {
       session.callNumberFunct('+1 217-555-0101');
       session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');
       session.loadWebsite('https://www.orvane.example/stores/springfield', 'ignored');
-      expect(dialer.called).toEqual(['tel:12175550101']);
+      expect(dialer.called).toEqual(['tel:+12175550101']);
       expect(launcher.destinations).toEqual(['1200 Commerce Blvd, Springfield, IL 62704, USA']);
       expect(browser.opened).toEqual([
         { url: 'https://www.orvane.example/stores/springfield', target: undefined, options: undefined },
