@@ -337,6 +337,19 @@ describe('LocatorSession', () => {
       expect(loader).toEqual({ shown: 1, hidden: 1 });
     });
 
+    it('a position fix slower than 5000 ms after "Allow" is no refusal: the map opens', async () => {
+      vi.useFakeTimers();
+      location.available = async () => false;
+      location.authorization = async () => 'granted';
+      location.position = () => new Promise((resolve) => setTimeout(() => resolve(DEVICE), PERMISSION_WATCHDOG_MS * 2));
+      storeList(SPRINGFIELD);
+      void session.start(element);
+      await vi.advanceTimersByTimeAsync(PERMISSION_WATCHDOG_MS * 2 + 1);
+      expect(titles()).not.toContain(SETTINGS);
+      expect(roots).toEqual([]);
+      expect(maps.maps).toHaveLength(1);
+    });
+
     it('an answer in time disarms the watchdog', async () => {
       vi.useFakeTimers();
       await startWithStores(SPRINGFIELD);
