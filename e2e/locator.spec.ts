@@ -53,6 +53,10 @@ test.describe('store locator', () => {
     await expect(panel(page).locator('[data-test="place-address"]')).toHaveText('455 N Water St, Decatur, IL 62523, USA');
     await expect(panel(page).locator('[data-test="hours"] li')).toHaveCount(7);
     await expect(panel(page).locator('[data-test="photos"] img')).toHaveCount(1);
+    // the photo names its author, as the map provider's terms require
+    const author = panel(page).locator('[data-test="photo-authors"] a');
+    await expect(author).toHaveText('Orvane Furniture - Decatur');
+    await expect(author).toHaveAttribute('href', 'https://www.orvane.example/stores/decatur');
     const fill = await panel(page)
       .locator('[data-test="rating-fill"]')
       .evaluate((el) => el.getBoundingClientRect().width);
@@ -92,6 +96,12 @@ test.describe('store locator', () => {
     await expect(map(page)).toHaveAttribute('data-markers', '1');
     await expect(markers(page)).toHaveCount(1);
     await expect(panel(page).locator('[data-test="photos"] img')).toHaveCount(4);
+    await expect(panel(page).locator('[data-test="photo-authors"]')).toHaveText([
+      'Orvane Furniture - Springfield',
+      'Dana Whitfield',
+      /^Dana Whitfield,\s*Lee Park$/,
+      'Lee Park',
+    ]);
     const [geocode] = await service.requests('places_geocode');
     expect(geocode.query['latlng']).toBe('39.799,-89.644');
     const searches = await service.requests('places_search');
@@ -172,6 +182,11 @@ test.describe('store locator', () => {
     let [p, c] = [(await box())!, (await content())!];
     expect(p.width).toBeCloseTo(390, 0);
     expect(p.height).toBeLessThanOrEqual(780 * 0.4 + 1);
+    const mapBox = async () => {
+      const m = (await map(page).boundingBox())!;
+      return [Math.round(m.x), Math.round(m.width)];
+    };
+    expect(await mapBox()).toEqual([0, 390]);
 
     await page.setViewportSize({ width: 900, height: 700 });
     await expect.poll(async () => Math.round((await box())!.width)).toBe(300);
@@ -182,6 +197,11 @@ test.describe('store locator', () => {
     const close = (await panel(page).locator('[data-test="panel-close"]').boundingBox())!;
     expect([Math.round(close.width), Math.round(close.height)]).toEqual([50, 50]);
     expect(close.x + close.width).toBeCloseTo(p.x + p.width, 0);
+    // the map lies beside the column, not under it, so the map provider's logo at its lower left stays in view
+    await expect.poll(mapBox).toEqual([300, 600]);
+
+    await panel(page).locator('[data-test="panel-close"]').click();
+    await expect.poll(mapBox).toEqual([0, 900]);
   });
 
   test('address markup from the place lookup reaches the info window sanitised', async ({ page, context }) => {

@@ -810,7 +810,16 @@ export interface DemoPlacePhoto {
   width: number;
   height: number;
   label: string;
+  /** Who took it: named with the photo, as the map provider's terms require; `uri` their page, if any. */
+  authors: { displayName: string; uri?: string }[];
 }
+
+const STORE_AS_AUTHOR = (store: string) => ({
+  displayName: `Orvane Furniture - ${store}`,
+  uri: `https://www.orvane.example/stores/${store.toLowerCase()}`,
+});
+const DANA = { displayName: 'Dana Whitfield', uri: 'https://contributors.maps.example/dana-whitfield' };
+const LEE = { displayName: 'Lee Park' };
 
 export interface DemoPlace {
   place_id: string;
@@ -873,10 +882,10 @@ export const DEMO_PLACES: DemoPlace[] = [
     website: 'https://www.orvane.example/stores/springfield',
     weekday_text: STORE_HOURS,
     photos: [
-      { ref: 'springfield-front', width: 640, height: 480, label: 'Store front' },
-      { ref: 'springfield-living', width: 640, height: 480, label: 'Living rooms' },
-      { ref: 'springfield-bedroom', width: 480, height: 640, label: 'Bedrooms' },
-      { ref: 'springfield-tv', width: 640, height: 360, label: 'Electronics' },
+      { ref: 'springfield-front', width: 640, height: 480, label: 'Store front', authors: [STORE_AS_AUTHOR('Springfield')] },
+      { ref: 'springfield-living', width: 640, height: 480, label: 'Living rooms', authors: [DANA] },
+      { ref: 'springfield-bedroom', width: 480, height: 640, label: 'Bedrooms', authors: [DANA, LEE] },
+      { ref: 'springfield-tv', width: 640, height: 360, label: 'Electronics', authors: [LEE] },
     ],
     lat: 39.7817,
     lng: -89.6501,
@@ -891,7 +900,7 @@ export const DEMO_PLACES: DemoPlace[] = [
     international_phone_number: '+1 217-555-0102',
     website: 'https://www.orvane.example/stores/decatur',
     weekday_text: STORE_HOURS,
-    photos: [{ ref: 'decatur-front', width: 640, height: 480, label: 'Store front' }],
+    photos: [{ ref: 'decatur-front', width: 640, height: 480, label: 'Store front', authors: [STORE_AS_AUTHOR('Decatur')] }],
     lat: 39.8436,
     lng: -88.9548,
   },
@@ -917,8 +926,8 @@ export const DEMO_PLACES: DemoPlace[] = [
     website: 'https://www.orvane.example/stores/hoboken',
     weekday_text: STORE_HOURS,
     photos: [
-      { ref: 'hoboken-front', width: 640, height: 480, label: 'Store front' },
-      { ref: 'hoboken-kitchen', width: 640, height: 480, label: 'Kitchens' },
+      { ref: 'hoboken-front', width: 640, height: 480, label: 'Store front', authors: [STORE_AS_AUTHOR('Hoboken')] },
+      { ref: 'hoboken-kitchen', width: 640, height: 480, label: 'Kitchens', authors: [DANA] },
     ],
     lat: 40.7373,
     lng: -74.0307,

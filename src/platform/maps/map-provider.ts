@@ -15,11 +15,19 @@ export interface MapMarker {
   readonly position: LatLng;
 }
 
-/** A photo of a place, with the address of its image at a given size. */
+/** An author of a place photo, whom the provider's terms require to be named with it. */
+export interface PhotoAuthor {
+  name: string;
+  /** The author's page at the provider, when it has one. */
+  uri?: string;
+}
+
+/** A photo of a place, with the address of its image at a given size and its authors. */
 export interface PlacePhoto {
   width: number;
   height: number;
   getUrl(size: { maxWidth: number; maxHeight: number }): string;
+  authors: PhotoAuthor[];
 }
 
 /** What the locator reads of a place's details, under the names the locator uses. */
