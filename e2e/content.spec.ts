@@ -187,6 +187,7 @@ test.describe('content pages', () => {
     await expect(email).toHaveAttribute('href', 'mailto:privacy@orvane.com');
 
     await activePage(page, 'page-privacy').locator('[data-test="footer-line"]').click();
+    await expect(activePage(page, 'page-credits').locator('ion-title')).toHaveText('Credits');
     await expect(activePage(page, 'page-credits').locator('ion-item')).toHaveText('Here are the people that made this happen');
     await activePage(page, 'page-credits').locator('[data-test="credits-bar"]').click();
     await expect(page.locator('ion-nav > page-credits')).toHaveCount(2);

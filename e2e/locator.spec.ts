@@ -53,13 +53,18 @@ test.describe('store locator', () => {
     await expect(panel(page).locator('[data-test="place-address"]')).toHaveText('455 N Water St, Decatur, IL 62523, USA');
     await expect(panel(page).locator('[data-test="hours"] li')).toHaveCount(7);
     await expect(panel(page).locator('[data-test="photos"] img')).toHaveCount(1);
+    // the photo names its author, as the map provider's terms require
+    const author = panel(page).locator('[data-test="photo-authors"] a');
+    await expect(author).toHaveText('Orvane Furniture - Decatur');
+    await expect(author).toHaveAttribute('href', 'https://www.orvane.example/stores/decatur');
     const fill = await panel(page)
       .locator('[data-test="rating-fill"]')
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(fill).toBeCloseTo(110 * 0.76, 0);
 
     // Stores 101–105 stand on the map; 106 (no placesObject), 107 (latitude 0) and 108 (no city) do not.
-    await expect(markers(page)).toHaveCount(5);
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
+    await expect(markers(page)).toHaveCount(1); // closed in on Decatur, the others are off screen
     await expect(map(page)).toHaveAttribute('data-zoom', '17');
     await expect(infoWindow(page)).toContainText('Orvane Rent To Own - Decatur');
     await expect(infoWindow(page).locator('.locality')).toHaveText('Decatur');
@@ -79,7 +84,7 @@ test.describe('store locator', () => {
     await allowLocation(context, { latitude: 40, longitude: -89 });
     await openLocator(page);
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
-    await expect(markers(page)).toHaveCount(2);
+    await expect(map(page)).toHaveAttribute('data-markers', '2');
   });
 
   test('without a stored list the store near the device is searched and shown alone', async ({ page, context, service }) => {
@@ -88,12 +93,35 @@ test.describe('store locator', () => {
     await openLocator(page);
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
     await noOverlay(page);
+    await expect(map(page)).toHaveAttribute('data-markers', '1');
     await expect(markers(page)).toHaveCount(1);
     await expect(panel(page).locator('[data-test="photos"] img')).toHaveCount(4);
+    await expect(panel(page).locator('[data-test="photo-authors"]')).toHaveText([
+      'Orvane Furniture - Springfield',
+      'Dana Whitfield',
+      /^Dana Whitfield,\s*Lee Park$/,
+      'Lee Park',
+    ]);
     const [geocode] = await service.requests('places_geocode');
     expect(geocode.query['latlng']).toBe('39.799,-89.644');
     const searches = await service.requests('places_search');
     expect(searches.map((r) => r.query['query'])).toEqual(['Orvane Rent To Own, Springfield Illinois, 62704']);
+  });
+
+  test('in a chain of 10,000 stores the nearest is selected and the map holds every store that has a place', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const grown = await request.post(`${SERVICE}/__test/stores`, { data: { count: 10_000 } });
+    expect(await grown.json()).toEqual({ stores: 10_000 });
+    await allowLocation(context, { latitude: 39.8436, longitude: -88.9548 }); // at the Decatur store
+    await openLocator(page);
+    await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Rent To Own - Decatur');
+    await noOverlay(page);
+    // 5 of the demo stores and all 9,992 of the chain's
+    await expect(map(page)).toHaveAttribute('data-markers', '9997');
+    await expect(map(page)).toHaveAttribute('data-zoom', '17');
   });
 
   test('a refused location permission goes home with the settings alert', async ({ page, context }) => {
@@ -120,9 +148,11 @@ test.describe('store locator', () => {
     await expect(panel(page)).not.toBeInViewport();
     await expect(infoWindow(page)).toBeHidden();
     await expect(map(page)).toHaveAttribute('data-zoom', '7');
-    await expect(markers(page)).toHaveCount(5);
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
+    // zoomed out around Decatur: the Illinois stores are on screen, Hoboken is not
+    await expect(markers(page)).toHaveCount(4);
 
-    await markers(page).nth(0).click(); // Springfield
+    await markers(page).and(page.locator('[data-index="0"]')).click(); // Springfield
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
     await expect(panel(page)).toBeInViewport();
     await expect(map(page)).toHaveAttribute('data-zoom', '17');
@@ -130,7 +160,7 @@ test.describe('store locator', () => {
     await infoWindow(page).locator('[data-test="info-window-close"]').click();
     await expect(panel(page)).not.toBeInViewport();
     await expect(map(page)).toHaveAttribute('data-zoom', '7');
-    await expect(markers(page)).toHaveCount(5);
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
   });
 
   test('the panel lies across the bottom below 600 px and is a left column a third wide from 600 px', async ({
@@ -152,6 +182,11 @@ test.describe('store locator', () => {
     let [p, c] = [(await box())!, (await content())!];
     expect(p.width).toBeCloseTo(390, 0);
     expect(p.height).toBeLessThanOrEqual(780 * 0.4 + 1);
+    const mapBox = async () => {
+      const m = (await map(page).boundingBox())!;
+      return [Math.round(m.x), Math.round(m.width)];
+    };
+    expect(await mapBox()).toEqual([0, 390]);
 
     await page.setViewportSize({ width: 900, height: 700 });
     await expect.poll(async () => Math.round((await box())!.width)).toBe(300);
@@ -162,6 +197,11 @@ test.describe('store locator', () => {
     const close = (await panel(page).locator('[data-test="panel-close"]').boundingBox())!;
     expect([Math.round(close.width), Math.round(close.height)]).toEqual([50, 50]);
     expect(close.x + close.width).toBeCloseTo(p.x + p.width, 0);
+    // the map lies beside the column, not under it, so the map provider's logo at its lower left stays in view
+    await expect.poll(mapBox).toEqual([300, 600]);
+
+    await panel(page).locator('[data-test="panel-close"]').click();
+    await expect.poll(mapBox).toEqual([0, 900]);
   });
 
   test('address markup from the place lookup reaches the info window sanitised', async ({ page, context }) => {

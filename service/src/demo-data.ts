@@ -212,6 +212,54 @@ export const LISTED_STORES: StoreSeed[] = [
   },
 ];
 
+/** The most stores the test control lets the store list grow to. */
+export const MAX_STORE_LIST = 20_000;
+const CHAIN_STATES: [string, string][] = [
+  ['CA', 'California'],
+  ['TX', 'Texas'],
+  ['OH', 'Ohio'],
+  ['GA', 'Georgia'],
+  ['CO', 'Colorado'],
+];
+
+/** The large chain's stores are numbered from here; the demo's own numbers are all lower. */
+export const CHAIN_FIRST_NBR = 20_000;
+
+/**
+ * A large chain's further stores, for the locator at scale: `count` stores from the `from`th on, spread
+ * over the continental US on a 0.01° grid (so none stands exactly where a listed store does), with ZIP
+ * codes from 80000 up that no demo place answers to.
+ */
+export function chainStores(from: number, count: number): StoreSeed[] {
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const nbr = String(CHAIN_FIRST_NBR + i);
+    const [state, stateName] = CHAIN_STATES[i % CHAIN_STATES.length];
+    const zip = String(80_000 + (i % 19_999));
+    const city = `Chain Town ${i}`;
+    const addr = `${100 + (i % 900)} Main St`;
+    return {
+      nbr,
+      desc: `Orvane Furniture - Store ${nbr}`,
+      addr,
+      city,
+      state,
+      zip,
+      zip_plus4: null,
+      phone: '(555)555-0100',
+      place: {
+        locality: city,
+        county: `${city} County`,
+        state: stateName,
+        postal_code: zip,
+        lat: 25 + ((i * 7919) % 2400) / 100,
+        lng: -124 + ((i * 104_729) % 5700) / 100,
+        formattedAddress: `${addr}, ${city}, ${state} ${zip}, USA`,
+      },
+    };
+  });
+}
+
 export interface AgreementSeed {
   ranum: string;
   store: string;
@@ -762,7 +810,16 @@ export interface DemoPlacePhoto {
   width: number;
   height: number;
   label: string;
+  /** Who took it: named with the photo, as the map provider's terms require; `uri` their page, if any. */
+  authors: { displayName: string; uri?: string }[];
 }
+
+const STORE_AS_AUTHOR = (store: string) => ({
+  displayName: `Orvane Furniture - ${store}`,
+  uri: `https://www.orvane.example/stores/${store.toLowerCase()}`,
+});
+const DANA = { displayName: 'Dana Whitfield', uri: 'https://contributors.maps.example/dana-whitfield' };
+const LEE = { displayName: 'Lee Park' };
 
 export interface DemoPlace {
   place_id: string;
@@ -825,10 +882,10 @@ export const DEMO_PLACES: DemoPlace[] = [
     website: 'https://www.orvane.example/stores/springfield',
     weekday_text: STORE_HOURS,
     photos: [
-      { ref: 'springfield-front', width: 640, height: 480, label: 'Store front' },
-      { ref: 'springfield-living', width: 640, height: 480, label: 'Living rooms' },
-      { ref: 'springfield-bedroom', width: 480, height: 640, label: 'Bedrooms' },
-      { ref: 'springfield-tv', width: 640, height: 360, label: 'Electronics' },
+      { ref: 'springfield-front', width: 640, height: 480, label: 'Store front', authors: [STORE_AS_AUTHOR('Springfield')] },
+      { ref: 'springfield-living', width: 640, height: 480, label: 'Living rooms', authors: [DANA] },
+      { ref: 'springfield-bedroom', width: 480, height: 640, label: 'Bedrooms', authors: [DANA, LEE] },
+      { ref: 'springfield-tv', width: 640, height: 360, label: 'Electronics', authors: [LEE] },
     ],
     lat: 39.7817,
     lng: -89.6501,
@@ -843,7 +900,7 @@ export const DEMO_PLACES: DemoPlace[] = [
     international_phone_number: '+1 217-555-0102',
     website: 'https://www.orvane.example/stores/decatur',
     weekday_text: STORE_HOURS,
-    photos: [{ ref: 'decatur-front', width: 640, height: 480, label: 'Store front' }],
+    photos: [{ ref: 'decatur-front', width: 640, height: 480, label: 'Store front', authors: [STORE_AS_AUTHOR('Decatur')] }],
     lat: 39.8436,
     lng: -88.9548,
   },
@@ -869,8 +926,8 @@ export const DEMO_PLACES: DemoPlace[] = [
     website: 'https://www.orvane.example/stores/hoboken',
     weekday_text: STORE_HOURS,
     photos: [
-      { ref: 'hoboken-front', width: 640, height: 480, label: 'Store front' },
-      { ref: 'hoboken-kitchen', width: 640, height: 480, label: 'Kitchens' },
+      { ref: 'hoboken-front', width: 640, height: 480, label: 'Store front', authors: [STORE_AS_AUTHOR('Hoboken')] },
+      { ref: 'hoboken-kitchen', width: 640, height: 480, label: 'Kitchens', authors: [DANA] },
     ],
     lat: 40.7373,
     lng: -74.0307,

@@ -12,6 +12,8 @@ import {
   type PlaceSeed,
   TAX_RATE_BP,
   bigAccount,
+  CHAIN_FIRST_NBR,
+  chainStores,
   midAccount,
 } from './demo-data';
 import { hashPassword } from './secrets';
@@ -36,6 +38,30 @@ function taxOn(rentCents: number): number {
   return Math.round((rentCents * TAX_RATE_BP) / 10000);
 }
 
+const INSERT_STORE = `
+  INSERT INTO stores (nbr, description, addr, city, state, zip, zip_plus4, phone, places_json, listed, sort_order, list_nbr)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * Grows the store list to `total` stores (never shrinks it): the listed demo stores, then as many of
+ * the large chain's as it takes. Test control only; the next reset restores the demo list. Returns how
+ * many stores the list holds.
+ */
+export function growStoreList(db: Db, total: number): number {
+  const count = db.prepare('SELECT COUNT(*) FROM stores WHERE listed = 1').pluck();
+  const chain = db.prepare('SELECT COUNT(*) FROM stores WHERE CAST(nbr AS INTEGER) >= ?').pluck().get(CHAIN_FIRST_NBR) as number;
+  const last = db.prepare('SELECT MAX(sort_order) FROM stores').pluck().get() as number;
+  const insertStore = db.prepare(INSERT_STORE);
+  const added = chainStores(chain, Math.max(0, total - (count.get() as number)));
+  db.transaction(() => {
+    added.forEach((s, i) => {
+      const places = JSON.stringify(placesObject(s.place!));
+      insertStore.run(s.nbr, s.desc, s.addr, s.city, s.state, s.zip, s.zip_plus4, s.phone, places, 1, last + 1 + i, null);
+    });
+  })();
+  return count.get() as number;
+}
+
 const demoHashes = new Map<string, string>();
 
 /**
@@ -56,9 +82,7 @@ export function seed(db: Db, now: Date): void {
       sms_number, has_weborder, allow_update, has_olp, olp_url, show_loyalty, allow_variable_pmt)
     VALUES (@setup_appid, @setup_client_id, @setup_key, @service_username, @app_id, @client_id, @dataset_list,
       @sms_number, @has_weborder, @allow_update, @has_olp, @olp_url, @show_loyalty, @allow_variable_pmt)`);
-  const insertStore = db.prepare(`
-    INSERT INTO stores (nbr, description, addr, city, state, zip, zip_plus4, phone, places_json, listed, sort_order, list_nbr)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertStore = db.prepare(INSERT_STORE);
   const insertCustomer = db.prepare(`
     INSERT INTO customers (account_nbr, name1_first, name1_last, addr1, addr2, city, state, zip, phone1, phone2, phone3, email,
       store_num, cell_optin, bonus_bucks_earned, bonus_bucks_used, nca_bonus_bucks, pap_setup,

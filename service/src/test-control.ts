@@ -4,7 +4,8 @@ import type { ServiceContext } from './context';
 import { clearData } from './db';
 import { formatCents } from './money';
 import { sendError } from './replies';
-import { DEMO_CLIENT, seed } from './seed';
+import { MAX_STORE_LIST } from './demo-data';
+import { DEMO_CLIENT, growStoreList, seed } from './seed';
 
 /**
  * Test control: only registered when the service runs with `--test`.
@@ -330,6 +331,22 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, con
     control.clearRequests();
     return { cleared: true };
   });
+
+  // A large chain for the locator at scale: the store list grows to `count` stores until the next reset.
+  app.post(
+    '/__test/stores',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count'],
+          additionalProperties: false,
+          properties: { count: { type: 'integer', minimum: 1, maximum: MAX_STORE_LIST } },
+        },
+      },
+    },
+    async (req) => ({ stores: growStoreList(db, (req.body as { count: number }).count) }),
+  );
 
   app.get('/__test/outbox', async () => db.prepare('SELECT * FROM contact_messages ORDER BY id').all());
 

@@ -69,7 +69,21 @@ describe('demo place lookup', () => {
     });
     expect(result.adr_address).toContain('<span class="locality">Springfield</span>');
     expect(result.opening_hours.weekday_text).toHaveLength(7);
-    expect(result.photos[0]).toEqual({ photo_reference: 'springfield-front', width: 640, height: 480 });
+    expect(result.photos[0]).toEqual({
+      photo_reference: 'springfield-front',
+      width: 640,
+      height: 480,
+      authorAttributions: [
+        { displayName: 'Orvane Furniture - Springfield', uri: 'https://www.orvane.example/stores/springfield' },
+      ],
+    });
+    // every photo names its authors, as the map provider's photos do; some have no page
+    const authors = result.photos.map((p: { authorAttributions: { displayName: string }[] }) => p.authorAttributions);
+    expect(authors.every((list: unknown[]) => list.length > 0)).toBe(true);
+    expect(result.photos[2].authorAttributions).toEqual([
+      { displayName: 'Dana Whitfield', uri: 'https://contributors.maps.example/dana-whitfield' },
+      { displayName: 'Lee Park' },
+    ]);
   });
 
   it('details: a place without rating, hours or photos has none of them', async () => {

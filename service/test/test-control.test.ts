@@ -33,6 +33,7 @@ describe('without --test', () => {
     ['POST', '/__test/reset'],
     ['POST', '/__test/flags'],
     ['POST', '/__test/fault'],
+    ['POST', '/__test/stores'],
     ['DELETE', '/__test/fault'],
     ['GET', '/__test/requests?endpoint=do_setup'],
     ['GET', '/__test/payments'],
@@ -275,6 +276,56 @@ describe('reset', () => {
     expect(login.statusCode).toBe(200);
     expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra).currentbalance).toBe('1079.92');
     expect(login.json().id).toBe(1);
+  });
+});
+
+describe('a large store list', () => {
+  const list = async () =>
+    (await svc.app.inject({ method: 'GET', url: storesUrl() })).json().storeList as Record<string, unknown>[];
+  const grow = (count: unknown) => postJson(svc.app, '/__test/stores', { count });
+
+  it('grows to the count asked, the demo stores first, the chain after them, each store on the map', async () => {
+    const demo = await list();
+    const res = await grow(10_000);
+    expect(res.json()).toEqual({ stores: 10_000 });
+    const stores = await list();
+    expect(stores).toHaveLength(10_000);
+    expect(stores.slice(0, demo.length)).toEqual(demo);
+    const chain = stores.slice(demo.length);
+    expect(new Set(stores.map((s) => s['nbr'])).size).toBe(10_000);
+    expect(chain[0]).toMatchObject({ nbr: '20000', city: 'Chain Town 0', zip: '80000' });
+    for (const store of chain) {
+      const place = store['placesObject'] as { lat: number; lng: number };
+      expect(place.lat).toBeGreaterThanOrEqual(25);
+      expect(place.lat).toBeLessThan(49);
+      expect(place.lng).toBeGreaterThanOrEqual(-124);
+      expect(place.lng).toBeLessThan(-67);
+      expect(Number(store['zip'])).toBeGreaterThanOrEqual(80_000);
+    }
+  });
+
+  it('grows further without repeating a store, never shrinks, and the reset restores the demo list', async () => {
+    const demo = (await list()).length;
+    await grow(demo + 5);
+    expect((await grow(demo + 8)).json()).toEqual({ stores: demo + 8 });
+    expect((await list()).map((s) => s['nbr']).slice(demo)).toEqual([
+      '20000',
+      '20001',
+      '20002',
+      '20003',
+      '20004',
+      '20005',
+      '20006',
+      '20007',
+    ]);
+    expect((await grow(3)).json()).toEqual({ stores: demo + 8 });
+    await svc.app.inject({ method: 'POST', url: '/__test/reset' });
+    c = await handshake(svc.app);
+    expect(await list()).toHaveLength(demo);
+  });
+
+  it.each([[0], [20_001], ['10'], [1.5]])('refuses a count of %j', async (count) => {
+    expect((await grow(count)).statusCode).toBe(400);
   });
 });
 

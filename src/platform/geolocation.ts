@@ -15,7 +15,7 @@ export interface PermissionResult {
 export interface LocationAdapter {
   /** Whether the app may read the location now. */
   isLocationAvailable(): Promise<boolean>;
-  /** Asks the user (the system's prompt) for the location. */
+  /** Asks the user (the system's prompt) for the location; completes with the answer, not with a position. */
   requestLocationAuthorization(): Promise<LocationAuthorization>;
   /** Android: whether the coarse location permission is held. */
   checkCoarseLocationPermission(): Promise<PermissionResult>;
@@ -27,9 +27,39 @@ export interface LocationAdapter {
 
 const PERMISSION_DENIED = 1;
 
+/** The browser's location permission as the Permissions API reports it, with its change events. */
+export type PermissionWatch = Pick<PermissionStatus, 'state' | 'addEventListener' | 'removeEventListener'>;
+
+/** The browser's location permission, or a failure where the Permissions API cannot tell it. */
+function browserLocationPermission(): Promise<PermissionWatch> {
+  return navigator.permissions.query({ name: 'geolocation' });
+}
+
+/**
+ * Resolves with the answer to the browser's prompt once the permission is no longer being asked for;
+ * never, where the browser cannot tell it (the position read then answers for the prompt).
+ */
+async function promptAnswer(permission: () => Promise<PermissionWatch>): Promise<LocationAuthorization> {
+  let status: PermissionWatch;
+  try {
+    status = await permission();
+  } catch {
+    return new Promise<never>(() => undefined);
+  }
+  return new Promise((resolve) => {
+    const settle = (): boolean => {
+      if (status.state === 'prompt') return false;
+      status.removeEventListener('change', settle);
+      resolve(status.state === 'granted' ? 'granted' : 'denied');
+      return true;
+    };
+    if (!settle()) status.addEventListener('change', settle);
+  });
+}
+
 export class CapacitorLocation implements LocationAdapter {
-  /** The fix that came with a browser's prompt, handed to the next read so that a visit takes one fix. */
-  private promptFix: LatLng | null = null;
+  /** The fix asked for with a browser's prompt, handed to the next read so that a visit takes one fix. */
+  private promptFix: Promise<LatLng> | null = null;
 
   constructor(
     private readonly plugin: Pick<
@@ -37,6 +67,7 @@ export class CapacitorLocation implements LocationAdapter {
       'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
     > = Geolocation,
     private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+    private readonly permission: () => Promise<PermissionWatch> = browserLocationPermission,
   ) {}
 
   async isLocationAvailable(): Promise<boolean> {
@@ -48,13 +79,25 @@ export class CapacitorLocation implements LocationAdapter {
       const { location } = await this.plugin.requestPermissions({ permissions: ['location'] });
       return location === 'granted' ? 'granted' : location === 'denied' ? 'denied' : 'prompt';
     }
-    // A browser has no separate request: asking for the position brings up its prompt.
+    // A browser has no separate request: asking for the position brings up its prompt. The answer is
+    // the customer's "Allow" or "Block", told by the permission's change; the fix may come well after
+    // it, and is kept for the read that follows. Where the permission cannot be watched, the read answers.
+    const fix = this.plugin.getCurrentPosition().then(({ coords }) => ({ lat: coords.latitude, lng: coords.longitude }));
+    fix.catch(() => undefined); // a failed fix fails the read that takes it, or is the refusal below
+    this.promptFix = fix;
+    const byRead = fix.then(
+      (): LocationAuthorization => 'granted',
+      (error: unknown): LocationAuthorization => {
+        if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) return 'denied';
+        throw error;
+      },
+    );
     try {
-      const { coords } = await this.plugin.getCurrentPosition();
-      this.promptFix = { lat: coords.latitude, lng: coords.longitude };
-      return 'granted';
+      const answer = await Promise.race([promptAnswer(this.permission), byRead]);
+      if (answer !== 'granted') this.promptFix = null;
+      return answer;
     } catch (error) {
-      if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) return 'denied';
+      this.promptFix = null;
       throw error;
     }
   }
@@ -71,7 +114,7 @@ export class CapacitorLocation implements LocationAdapter {
   async getCurrentPosition(): Promise<LatLng> {
     const fix = this.promptFix;
     this.promptFix = null;
-    if (fix) return fix;
+    if (fix) return await fix;
     const { coords } = await this.plugin.getCurrentPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   }

@@ -5,13 +5,17 @@ describe('telAddress', () => {
   it.each([
     ['(217)555-0101', 'tel:2175550101'],
     ['217.555.0101 ext 4', 'tel:21755501014'],
-    ['+1 217 555 0101', 'tel:12175550101'],
+    ['+1 217 555 0101', 'tel:+12175550101'],
+    ['+44 20 7946 0958', 'tel:+442079460958'],
+    [' +44 (0)20 7946-0958', 'tel:+4402079460958'],
     ['2175550101', 'tel:2175550101'],
+    ['217 + 555 0101', 'tel:2175550101'],
+    ['++44 20', 'tel:+4420'],
   ])('%s → %s', (number, expected) => {
     expect(telAddress(number)).toBe(expected);
   });
 
-  it.each([[''], ['none'], ['()-']])('refuses %j', (number) => {
+  it.each([[''], ['none'], ['()-'], ['+']])('refuses %j', (number) => {
     expect(() => telAddress(number)).toThrow('No phone number');
   });
 });

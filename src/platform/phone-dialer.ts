@@ -8,11 +8,21 @@ export interface PhoneDialer {
   callNumber(number: string): Promise<void>;
 }
 
-/** The `tel:` address of a number: its decimal digits alone, so no punctuation can reach the dialer. */
+/**
+ * A number as it is dialled: its decimal digits alone, behind the "+" of an international number when
+ * one leads it, so no other punctuation can reach the dialer or the messaging app. Empty without digits.
+ */
+export function dialledNumber(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (!digits) return '';
+  return text.trimStart().startsWith('+') ? `+${digits}` : digits;
+}
+
+/** The `tel:` address of a number, dialled as `dialledNumber` gives it. */
 export function telAddress(number: string): string {
-  const digits = number.replace(/\D/g, '');
-  if (!digits) throw new Error('No phone number to call');
-  return `tel:${digits}`;
+  const dialled = dialledNumber(number);
+  if (!dialled) throw new Error('No phone number to call');
+  return `tel:${dialled}`;
 }
 
 /**

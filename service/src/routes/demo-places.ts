@@ -43,7 +43,16 @@ function placeDetails(place: DemoPlace) {
     ...(place.international_phone_number ? { international_phone_number: place.international_phone_number } : {}),
     ...(place.website ? { website: place.website } : {}),
     ...(place.weekday_text ? { opening_hours: { weekday_text: place.weekday_text } } : {}),
-    ...(place.photos ? { photos: place.photos.map((p) => ({ photo_reference: p.ref, width: p.width, height: p.height })) } : {}),
+    ...(place.photos
+      ? {
+          photos: place.photos.map((p) => ({
+            photo_reference: p.ref,
+            width: p.width,
+            height: p.height,
+            authorAttributions: p.authors,
+          })),
+        }
+      : {}),
     geometry: { location: { lat: place.lat, lng: place.lng } },
   };
 }

@@ -130,7 +130,7 @@ describe('LocatorSession', () => {
       ]);
       expect(maps.searches).toEqual([searchText(SPRINGFIELD)]);
       expect(maps.detailRequests).toEqual(['spr']);
-      expect(map().log).toEqual(['fit 3', 'tap 1', 'open 1', 'pan 39.78,-89.65', 'zoom 17']);
+      expect(map().log).toEqual(['markers 3', 'fit 3', 'tap 1', 'open 1', 'pan 39.78,-89.65', 'zoom 17']);
       expect(map().infoContent?.textContent).toContain('Orvane Springfield');
       expect(session.currentPlace()?.name).toBe('Orvane Springfield');
       expect(session.currentPlaceActive()).toBe(true);
@@ -256,7 +256,7 @@ describe('LocatorSession', () => {
       [
         'the map fails while the markers are placed',
         () =>
-          vi.spyOn(FakeMapView.prototype, 'addMarker').mockImplementationOnce(() => {
+          vi.spyOn(FakeMapView.prototype, 'addMarkers').mockImplementationOnce(() => {
             throw new Error('bad position');
           }),
         MAPPABLE,
@@ -338,6 +338,19 @@ describe('LocatorSession', () => {
       expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
     });
 
+    it('a position fix slower than 5000 ms after "Allow" is no refusal: the map opens', async () => {
+      vi.useFakeTimers();
+      location.available = async () => false;
+      location.authorization = async () => 'granted';
+      location.position = () => new Promise((resolve) => setTimeout(() => resolve(DEVICE), PERMISSION_WATCHDOG_MS * 2));
+      storeList(SPRINGFIELD);
+      void session.start(element);
+      await vi.advanceTimersByTimeAsync(PERMISSION_WATCHDOG_MS * 2 + 1);
+      expect(titles()).not.toContain(SETTINGS);
+      expect(roots).toEqual([]);
+      expect(maps.maps).toHaveLength(1);
+    });
+
     it('an answer in time disarms the watchdog', async () => {
       vi.useFakeTimers();
       await startWithStores(SPRINGFIELD);
@@ -400,7 +413,7 @@ describe('LocatorSession', () => {
       session.callNumberFunct('+1 217-555-0101');
       session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');
       session.loadWebsite('https://www.orvane.example/stores/springfield', 'ignored');
-      expect(dialer.called).toEqual(['tel:12175550101']);
+      expect(dialer.called).toEqual(['tel:+12175550101']);
       expect(launcher.destinations).toEqual(['1200 Commerce Blvd, Springfield, IL 62704, USA']);
       expect(browser.opened).toEqual([
         { url: 'https://www.orvane.example/stores/springfield', target: undefined, options: undefined },

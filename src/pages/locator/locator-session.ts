@@ -146,13 +146,19 @@ export class LocatorSession {
   async buildMapData(stores: StoreRecord[]): Promise<void> {
     if (!(await this.openMapAtDevice())) return;
     const map = this.map!;
-    for (const { index, lat, lng, address } of mappableStores(stores)) {
-      const marker = map.addMarker({ lat, lng }, STORE_MARKER_ICON);
+    const onMap = mappableStores(stores);
+    // All markers in one go, drawn once: a large chain is not re-laid out for every store.
+    const added = map.addMarkers(
+      onMap.map(({ lat, lng }) => ({ lat, lng })),
+      STORE_MARKER_ICON,
+    );
+    onMap.forEach(({ index, address }, i) => {
+      const marker = added[i];
       this.markers.push(marker);
       map.extendBounds(marker.position);
       this.addClickEvent(marker, index, address);
       this.addCloseClickEvent(marker, index);
-    }
+    });
     if (!this.markers.length) {
       this.giveUp(() => this.places.showAlert());
       return;
@@ -221,7 +227,7 @@ export class LocatorSession {
       return;
     }
     const found = place;
-    const marker = map.addMarker(position, STORE_MARKER_ICON);
+    const [marker] = map.addMarkers([position], STORE_MARKER_ICON);
     this.markers.push(marker);
     map.extendBounds(position);
     map.onMarkerTap(marker, () => this.addEventInfo(found, marker));

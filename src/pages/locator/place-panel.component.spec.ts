@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import type { PlaceDetails } from '../../platform/maps/map-provider';
+import type { PlaceDetails, PlacePhoto } from '../../platform/maps/map-provider';
 import { PlacePanelComponent, ratingPercent } from './place-panel.component';
 
 describe('ratingPercent', () => {
@@ -34,8 +34,8 @@ describe('PlacePanelComponent', () => {
       rating: 4.5,
       opening_hours: { weekday_text: ['Monday: 10 – 7', 'Tuesday: 10 – 7'] },
       photos: [
-        { width: 640, height: 480, getUrl: (s) => `a?${s.maxWidth}x${s.maxHeight}` },
-        { width: 480, height: 640, getUrl: (s) => `b?${s.maxWidth}x${s.maxHeight}` },
+        { width: 640, height: 480, getUrl: (s) => `a?${s.maxWidth}x${s.maxHeight}`, authors: [] },
+        { width: 480, height: 640, getUrl: (s) => `b?${s.maxWidth}x${s.maxHeight}`, authors: [] },
       ],
     });
     const root = fixture.nativeElement as HTMLElement;
@@ -51,6 +51,39 @@ describe('PlacePanelComponent', () => {
       'a?640x480',
       'b?480x640',
     ]);
+  });
+
+  it("names each photo's authors under it, linking those with a web page, which opens in the in-app browser", async () => {
+    const photo = (authors: PlacePhoto['authors']): PlacePhoto => ({ width: 4, height: 3, getUrl: () => 'p', authors });
+    const fixture = await render({
+      photos: [
+        photo([
+          { name: 'Dana Whitfield', uri: 'https://contributors.maps.example/dana' },
+          { name: 'Lee Park' },
+          { name: 'Sly', uri: 'javascript:alert(1)' },
+        ]),
+        photo([]),
+        photo([{ name: 'Orvane Furniture - Decatur', uri: 'https://www.orvane.example/stores/decatur' }]),
+      ],
+    });
+    const root = fixture.nativeElement as HTMLElement;
+    const figures = Array.from(root.querySelectorAll('[data-test="photos"] figure'));
+    expect(figures.map((f) => f.querySelector('figcaption')?.textContent?.replace(/\s+/g, ' ').trim() ?? null)).toEqual([
+      'Dana Whitfield, Lee Park, Sly',
+      null,
+      'Orvane Furniture - Decatur',
+    ]);
+    const links = Array.from(root.querySelectorAll<HTMLAnchorElement>('figcaption a'));
+    expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Dana Whitfield', 'https://contributors.maps.example/dana'],
+      ['Orvane Furniture - Decatur', 'https://www.orvane.example/stores/decatur'],
+    ]);
+    const opened: string[] = [];
+    fixture.componentInstance.authorPage.subscribe((page) => opened.push(page));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links[0].dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(opened).toEqual(['https://contributors.maps.example/dana']);
   });
 
   it('a place without rating, hours or photos: no fill, the headings with nothing under them', async () => {

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, close, globe, navigate } from 'ionicons/icons';
+import { webAddress } from '../../content/web-address';
 import type { PlaceDetails } from '../../platform/maps/map-provider';
 
 /** The fill of the rating bar, in percent of its width: 20 per point, none without a rating. */
@@ -26,11 +27,23 @@ export class PlacePanelComponent {
   readonly directions = output<string | undefined>();
   readonly website = output<{ website: string | undefined; address: string | undefined }>();
   readonly closed = output<void>();
+  /** A photo author's page, to open in the in-app browser. */
+  readonly authorPage = output<string>();
 
   readonly ratingFill = computed(() => ratingPercent(this.place()?.rating));
+  /** Each photo at its own size, with its authors named under it (a link where the author has a web page). */
   readonly photos = computed(() =>
-    (this.place()?.photos ?? []).map((photo) => photo.getUrl({ maxWidth: photo.width, maxHeight: photo.height })),
+    (this.place()?.photos ?? []).map((photo) => ({
+      url: photo.getUrl({ maxWidth: photo.width, maxHeight: photo.height }),
+      authors: photo.authors.map((author) => ({ name: author.name, page: webAddress(author.uri) })),
+    })),
   );
+
+  /** The author's page opens in the in-app browser, not in the app's own view. */
+  openAuthorPage(event: Event, page: string): void {
+    event.preventDefault();
+    this.authorPage.emit(page);
+  }
 
   constructor() {
     addIcons({ call, navigate, globe, close });

@@ -63,7 +63,7 @@ describe('PrivacyPage and CreditsPage', () => {
     const fixture = TestBed.createComponent(CreditsPage);
     await fixture.whenStable();
     const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('ion-title')?.textContent).toBe('credits');
+    expect(el.querySelector('ion-title')?.textContent).toBe('Credits');
     expect(Array.from(el.querySelectorAll('ion-item')).map((i) => i.textContent?.trim())).toEqual([
       'Here are the people that made this happen',
     ]);

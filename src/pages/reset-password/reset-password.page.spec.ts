@@ -114,6 +114,14 @@ describe('ResetPasswordPage', () => {
       expect(resetButton(el).disabled).toBe(false);
     });
 
+    it('the password hint promises what the rule takes: 8 or more letters and numbers, no other sign', async () => {
+      const { el } = await render();
+      const hints = Array.from(el.querySelectorAll('.hint')).map((hint) => hint.textContent?.trim());
+      expect(hints).toEqual([
+        'Password must be at least 8 characters long. Letters and numbers only - no spaces or special characters.',
+      ]);
+    });
+
     it('shows no error line and keeps the button disabled before anything is typed', async () => {
       const { el } = await render();
       expect(errorLines(el)).toEqual([]);

@@ -37,7 +37,7 @@ const RESET_FIELDS: readonly ProfileField[] = [
     type: 'password',
     test: 'reset-password',
     autocomplete: 'new-password',
-    hint: 'Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.',
+    hint: 'Password must be at least 8 characters long. Letters and numbers only - no spaces or special characters.',
     error: 'Invalid password entered!',
   },
 ];

@@ -28,10 +28,11 @@ export class FakeMapView implements MapView {
     this.center = options.center;
   }
 
-  addMarker(position: LatLng, icon: string): MapMarker {
-    const marker = { position, icon, handlers: [] as (() => void)[] };
-    this.markers.push(marker);
-    return marker;
+  addMarkers(positions: LatLng[], icon: string): MapMarker[] {
+    this.log.push(`markers ${positions.length}`);
+    const added = positions.map((position) => ({ position, icon, handlers: [] as (() => void)[] }));
+    this.markers.push(...added);
+    return added;
   }
   onMarkerTap(marker: MapMarker, handler: () => void): void {
     this.entry(marker).handlers.push(handler);

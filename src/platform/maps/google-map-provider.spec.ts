@@ -148,8 +148,13 @@ describe('GoogleMapProvider', () => {
 
   it('markers carry the icon, taps reach every handler, bounds fit every marker and one info window is shared', async () => {
     const map = await provider.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15 });
-    const a = map.addMarker({ lat: 10, lng: 20 }, 'assets/img/mapIconStore.png');
-    const b = map.addMarker({ lat: 11, lng: 21 }, 'assets/img/mapIconStore.png');
+    const [a, b] = map.addMarkers(
+      [
+        { lat: 10, lng: 20 },
+        { lat: 11, lng: 21 },
+      ],
+      'assets/img/mapIconStore.png',
+    );
     map.extendBounds(a.position);
     map.extendBounds(b.position);
     map.fitBounds();
@@ -223,7 +228,18 @@ describe('GoogleMapProvider', () => {
             internationalPhoneNumber: '+1 217-555-0101',
             websiteURI: 'https://orvane.example/springfield',
             regularOpeningHours: { weekdayDescriptions: ['Monday: 9:00 AM – 8:00 PM'] },
-            photos: [{ widthPx: 800, heightPx: 600, getURI: (o) => `photo?w=${o.maxWidth}&h=${o.maxHeight}` }],
+            photos: [
+              {
+                widthPx: 800,
+                heightPx: 600,
+                getURI: (o) => `photo?w=${o.maxWidth}&h=${o.maxHeight}`,
+                authorAttributions: [
+                  { displayName: 'Dana Whitfield', uri: 'https://maps.google.com/maps/contrib/1' },
+                  { displayName: 'Lee Park', uri: null },
+                ],
+              },
+              { widthPx: 400, heightPx: 300, getURI: () => 'photo2', authorAttributions: [] },
+            ],
             location: { lat: () => 39.78, lng: () => -89.65 },
           }),
         };
@@ -243,6 +259,14 @@ describe('GoogleMapProvider', () => {
       });
       expect(details?.photos?.map((p) => [p.width, p.height, p.getUrl({ maxWidth: 800, maxHeight: 600 })])).toEqual([
         [800, 600, 'photo?w=800&h=600'],
+        [400, 300, 'photo2'],
+      ]);
+      expect(details?.photos?.map((p) => p.authors)).toEqual([
+        [
+          { name: 'Dana Whitfield', uri: 'https://maps.google.com/maps/contrib/1' },
+          { name: 'Lee Park', uri: undefined },
+        ],
+        [],
       ]);
     });
 

@@ -36,6 +36,7 @@ interface GooglePhoto {
   widthPx: number;
   heightPx: number;
   getURI(options: { maxWidth: number; maxHeight: number }): string;
+  authorAttributions?: { displayName: string; uri?: string | null }[];
 }
 /** A place of the current Places library; each field is there once fetched. */
 export interface GooglePlace {
@@ -113,6 +114,7 @@ function placeDetailsFromPlace(place: GooglePlace): PlaceDetails {
       height: photo.heightPx,
       getUrl: ({ maxWidth, maxHeight }: { maxWidth: number; maxHeight: number }) =>
         photo.getURI({ maxWidth: photoSide(maxWidth), maxHeight: photoSide(maxHeight) }),
+      authors: (photo.authorAttributions ?? []).map(({ displayName, uri }) => ({ name: displayName, uri: given(uri) })),
     })),
     geometry: location ? { location: { lat: location.lat(), lng: location.lng() } } : undefined,
   };
@@ -149,12 +151,14 @@ class GoogleMapView implements MapView {
     this.bounds = new lib.LatLngBounds();
   }
 
-  addMarker(position: LatLng, iconUrl: string): MapMarker {
-    const icon = document.createElement('img');
-    icon.src = iconUrl;
-    icon.alt = '';
-    const marker = new this.lib.AdvancedMarkerElement({ map: this.map, position, content: icon, gmpClickable: true });
-    return new GoogleMarkerHandle(marker, position);
+  addMarkers(positions: LatLng[], iconUrl: string): MapMarker[] {
+    return positions.map((position) => {
+      const icon = document.createElement('img');
+      icon.src = iconUrl;
+      icon.alt = '';
+      const marker = new this.lib.AdvancedMarkerElement({ map: this.map, position, content: icon, gmpClickable: true });
+      return new GoogleMarkerHandle(marker, position);
+    });
   }
   onMarkerTap(marker: MapMarker, handler: () => void): void {
     (marker as GoogleMarkerHandle).handlers.push(handler);

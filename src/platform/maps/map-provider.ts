@@ -15,11 +15,19 @@ export interface MapMarker {
   readonly position: LatLng;
 }
 
-/** A photo of a place, with the address of its image at a given size. */
+/** An author of a place photo, whom the provider's terms require to be named with it. */
+export interface PhotoAuthor {
+  name: string;
+  /** The author's page at the provider, when it has one. */
+  uri?: string;
+}
+
+/** A photo of a place, with the address of its image at a given size and its authors. */
 export interface PlacePhoto {
   width: number;
   height: number;
   getUrl(size: { maxWidth: number; maxHeight: number }): string;
+  authors: PhotoAuthor[];
 }
 
 /** What the locator reads of a place's details, under the names the locator uses. */
@@ -67,7 +75,8 @@ export interface GeocodeAnswer {
 
 /** The map drawn in the page. */
 export interface MapView {
-  addMarker(position: LatLng, iconUrl: string): MapMarker;
+  /** Puts one marker with the icon on each position, all in one go, drawn once; in the order given. */
+  addMarkers(positions: LatLng[], iconUrl: string): MapMarker[];
   /** Calls `handler` on every tap of the marker. */
   onMarkerTap(marker: MapMarker, handler: () => void): void;
   /** Runs the marker's tap handlers as if it had been tapped. */

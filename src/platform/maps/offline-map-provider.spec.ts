@@ -69,7 +69,21 @@ describe('OfflineMapProvider', () => {
           rating: '4.5',
           website: 'https://orvane.example/springfield',
           opening_hours: { weekday_text: ['Monday: 9:00 AM – 8:00 PM'] },
-          photos: [{ width: 640, height: 480, photo_reference: 'springfield-front' }, { width: 'wide' }],
+          photos: [
+            {
+              width: 640,
+              height: 480,
+              photo_reference: 'springfield-front',
+              authorAttributions: [
+                { displayName: 'Dana Whitfield', uri: 'https://contributors.maps.example/dana' },
+                { displayName: 'Lee Park', uri: 7 },
+                { uri: 'https://nameless.example' },
+                'Someone',
+              ],
+            },
+            { width: 480, height: 640, photo_reference: 'springfield-bedroom', authorAttributions: 'Dana' },
+            { width: 'wide' },
+          ],
           geometry: { location: { lat: 39.78, lng: -89.65 } },
         },
       }),
@@ -87,6 +101,15 @@ describe('OfflineMapProvider', () => {
     expect(details?.international_phone_number).toBeUndefined();
     expect(details?.photos?.map((p) => p.getUrl({ maxWidth: p.width, maxHeight: p.height }))).toEqual([
       `${SERVICE}/demo/places/photo?ref=springfield-front&maxwidth=640&maxheight=480`,
+      `${SERVICE}/demo/places/photo?ref=springfield-bedroom&maxwidth=480&maxheight=640`,
+    ]);
+    // the authors each photo names: those with a name, their page only when it is text
+    expect(details?.photos?.map((p) => p.authors)).toEqual([
+      [
+        { name: 'Dana Whitfield', uri: 'https://contributors.maps.example/dana' },
+        { name: 'Lee Park', uri: undefined },
+      ],
+      [],
     ]);
   });
 

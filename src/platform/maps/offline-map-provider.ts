@@ -6,6 +6,7 @@ import type {
   MapOptions,
   MapProvider,
   MapView,
+  PhotoAuthor,
   PlaceDetails,
   PlaceSearchResult,
   TextSearchAnswer,
@@ -48,6 +49,15 @@ function addressComponents(value: unknown): AddressComponent[] {
     const longName = isRecord(c) ? text(c['long_name']) : undefined;
     const types = isRecord(c) ? texts(c['types']) : undefined;
     return longName !== undefined && types ? [{ long_name: longName, short_name: text(c['short_name']), types }] : [];
+  });
+}
+
+/** A photo's authors, as the provider's photos name them; an author without a name is left out. */
+function photoAuthors(value: unknown): PhotoAuthor[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((author) => {
+    const name = isRecord(author) ? text(author['displayName']) : undefined;
+    return name ? [{ name, uri: text(author['uri']) }] : [];
   });
 }
 
@@ -100,6 +110,7 @@ export class OfflineMapProvider implements MapProvider {
               height,
               getUrl: ({ maxWidth, maxHeight }: { maxWidth: number; maxHeight: number }) =>
                 this.url('photo', { ref: reference, maxwidth: String(maxWidth), maxheight: String(maxHeight) }),
+              authors: photoAuthors(photo['authorAttributions']),
             },
           ];
         })

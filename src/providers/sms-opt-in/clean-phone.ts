@@ -1,5 +1,7 @@
-/** The text with every character that is not a decimal digit removed. */
+import { dialledNumber } from '../../platform/phone-dialer';
+
+/** The number of a phone text as the dialer and the messaging app take it: its digits, and a leading "+". */
 export function cleanPhone(text: unknown): string {
   if (text === null || text === undefined) return '';
-  return String(text).replace(/[^0-9]/g, '');
+  return dialledNumber(String(text));
 }
