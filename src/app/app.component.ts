@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { PhoneSession } from '../providers/phone-session/phone-session';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
@@ -24,6 +25,7 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly menuCtrl = inject(MenuController);
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
+  private readonly phoneSession = inject(PhoneSession);
   protected readonly sideMenus = inject(SideMenuLoading);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -70,6 +72,7 @@ export class MyApp implements OnInit, AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    this.phoneSession.start();
     await this.appState.ready();
     await this.chrome.setDefaultStatusBar().catch((error) => console.warn('Status bar:', error?.message ?? error));
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
