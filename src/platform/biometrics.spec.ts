@@ -34,18 +34,38 @@ describe('confirmOutcome', () => {
 
 describe('DeviceBiometrics', () => {
   it('reports what a phone has enrolled, and nothing when it has none', async () => {
-    expect(await new DeviceBiometrics(() => true, async () => plugin()).enrolled()).toEqual({ kind: '2', strong: true });
-    expect(await new DeviceBiometrics(() => true, async () => plugin({ isAvailable: false })).enrolled()).toBeNull();
+    expect(
+      await new DeviceBiometrics(
+        () => true,
+        async () => plugin(),
+      ).enrolled(),
+    ).toEqual({ kind: '2', strong: true });
+    expect(
+      await new DeviceBiometrics(
+        () => true,
+        async () => plugin({ isAvailable: false }),
+      ).enrolled(),
+    ).toBeNull();
   });
 
   it('asks with the passcode as fallback and "Use password instead" as the way out', async () => {
     const fake = plugin();
-    expect(await new DeviceBiometrics(() => true, async () => fake).confirm('Unlock your account')).toBe('confirmed');
+    expect(
+      await new DeviceBiometrics(
+        () => true,
+        async () => fake,
+      ).confirm('Unlock your account'),
+    ).toBe('confirmed');
     expect(fake.authenticate).toHaveBeenCalledWith(
       expect.objectContaining({ reason: 'Unlock your account', allowDeviceCredential: true, cancelTitle: USE_PASSWORD_INSTEAD }),
     );
     fake.authenticate.mockRejectedValueOnce({ code: 'userCancel' });
-    expect(await new DeviceBiometrics(() => true, async () => fake).confirm('x')).toBe('cancelled');
+    expect(
+      await new DeviceBiometrics(
+        () => true,
+        async () => fake,
+      ).confirm('x'),
+    ).toBe('cancelled');
   });
 
   it('offers nothing in a browser and never loads the plugin there', async () => {

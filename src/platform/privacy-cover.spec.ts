@@ -8,7 +8,10 @@ function plugin() {
 describe('DevicePrivacyCover', () => {
   it('covers with the splash picture, and uncovers', async () => {
     const fake = plugin();
-    const cover = new DevicePrivacyCover(() => true, async () => fake);
+    const cover = new DevicePrivacyCover(
+      () => true,
+      async () => fake,
+    );
     await cover.setCovered(true);
     expect(fake.enable).toHaveBeenCalledWith({
       android: { dimBackground: false, privacyModeOnActivityHidden: 'none' },

@@ -13,12 +13,20 @@ function plugin(display = 'granted') {
   };
 }
 
-const REMINDER = { id: 20261227, title: 'Payment reminder', body: 'A payment is due on 12/27/2026.', at: new Date(2026, 11, 24, 10) };
+const REMINDER = {
+  id: 20261227,
+  title: 'Payment reminder',
+  body: 'A payment is due on 12/27/2026.',
+  at: new Date(2026, 11, 24, 10),
+};
 
 describe('DeviceReminderNotifications', () => {
   it('replaces what was scheduled with inexact reminders on the reminders channel (Android)', async () => {
     const fake = plugin();
-    const phone = new DeviceReminderNotifications(() => 'android', async () => fake as unknown as NotificationsPlugin);
+    const phone = new DeviceReminderNotifications(
+      () => 'android',
+      async () => fake as unknown as NotificationsPlugin,
+    );
     await phone.replaceAll([REMINDER]);
     await phone.replaceAll([REMINDER]);
     expect(fake.cancelAll).toHaveBeenCalledTimes(2);
@@ -39,7 +47,10 @@ describe('DeviceReminderNotifications', () => {
 
   it('files no channel on iOS, and an empty plan only cancels', async () => {
     const fake = plugin();
-    const phone = new DeviceReminderNotifications(() => 'ios', async () => fake as unknown as NotificationsPlugin);
+    const phone = new DeviceReminderNotifications(
+      () => 'ios',
+      async () => fake as unknown as NotificationsPlugin,
+    );
     await phone.replaceAll([REMINDER]);
     await phone.replaceAll([]);
     expect(fake.createChannel).not.toHaveBeenCalled();
@@ -49,7 +60,10 @@ describe('DeviceReminderNotifications', () => {
 
   it('cancelling takes the reminders already shown away too', async () => {
     const fake = plugin();
-    await new DeviceReminderNotifications(() => 'ios', async () => fake as unknown as NotificationsPlugin).cancelAll();
+    await new DeviceReminderNotifications(
+      () => 'ios',
+      async () => fake as unknown as NotificationsPlugin,
+    ).cancelAll();
     expect(fake.cancelAll).toHaveBeenCalledTimes(1);
     expect(fake.removeAllDeliveredNotifications).toHaveBeenCalledTimes(1);
   });
@@ -60,7 +74,10 @@ describe('DeviceReminderNotifications', () => {
     ['prompt-with-rationale', 'prompt'],
   ])('reads the permission %s as %s without asking', async (display, permission) => {
     const fake = plugin(display);
-    const phone = new DeviceReminderNotifications(() => 'android', async () => fake as unknown as NotificationsPlugin);
+    const phone = new DeviceReminderNotifications(
+      () => 'android',
+      async () => fake as unknown as NotificationsPlugin,
+    );
     expect(await phone.permission()).toBe(permission);
     expect(fake.requestPermissions).not.toHaveBeenCalled();
   });

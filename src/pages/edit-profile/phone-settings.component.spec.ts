@@ -37,7 +37,11 @@ describe('PhoneSettingsComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, el, q: (test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement & Record<string, unknown> };
+    return {
+      fixture,
+      el,
+      q: (test: string) => el.querySelector(`[data-test="${test}"]`) as HTMLElement & Record<string, unknown>,
+    };
   }
 
   /** The customer changes a control; waits until what it started has finished. */

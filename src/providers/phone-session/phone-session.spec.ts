@@ -40,7 +40,11 @@ describe('PhoneSession', () => {
   });
 
   it('drops the reminders, their choice and the face unlock when the session ends', async () => {
-    for (const [key, value] of Object.entries({ reminder_days: 3, reminder_amounts: true, biometric_unlock: { kind: 'face', strong: true } })) {
+    for (const [key, value] of Object.entries({
+      reminder_days: 3,
+      reminder_amounts: true,
+      biometric_unlock: { kind: 'face', strong: true },
+    })) {
       store.values.set(key, JSON.stringify(value));
     }
     phone.scheduled = [{ id: 20261227, title: 't', body: 'b', at: new Date() }];

@@ -68,9 +68,7 @@ export class SignInDeletion {
     ).create({
       header: DELETE_TITLE,
       message: DELETE_TEXT,
-      inputs: [
-        { name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: 'current-password' } },
-      ],
+      inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: 'current-password' } }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         // An empty password keeps the confirmation open.
