@@ -5,7 +5,8 @@ import { REMINDER_NOTIFICATIONS } from '../../platform/reminder-notifications';
 import { EventsProvider } from '../events/events.provider';
 import { KeptLoginLock } from '../kept-login-lock/kept-login-lock';
 import { LoginServiceProvider } from '../login-service/login-service.provider';
-import { PaymentReminders } from '../reminders/payment-reminders';
+import { REMINDER_AMOUNTS_KEY, REMINDER_LEAD_KEY } from '../reminders/reminder-keys';
+import { StorageProvider } from '../storage/storage.provider';
 
 /**
  * What the phone does with the session: it covers the app in the app switcher while a customer is
@@ -18,7 +19,7 @@ export class PhoneSession {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly cover = inject(PRIVACY_COVER);
   private readonly notifications = inject(REMINDER_NOTIFICATIONS);
-  private readonly reminders = inject(PaymentReminders);
+  private readonly storage = inject(StorageProvider);
   private readonly lock = inject(KeptLoginLock);
   private readonly navigation = inject(AppNavigation);
   private started = false;
@@ -33,8 +34,14 @@ export class PhoneSession {
     this.notifications.onOpened(() => void this.openDashboard());
   }
 
+  /** The reminders and their choice, and the unlock, belong to the session that ended. */
   private async sessionEnded(): Promise<void> {
-    const ends = await Promise.allSettled([this.reminders.sessionEnded(), this.lock.sessionEnded()]);
+    const ends = await Promise.allSettled([
+      this.storage.clearTheData(REMINDER_LEAD_KEY),
+      this.storage.clearTheData(REMINDER_AMOUNTS_KEY),
+      this.notifications.cancelAll(),
+      this.lock.sessionEnded(),
+    ]);
     if (ends.some((end) => end.status === 'rejected')) console.warn('The phone kept part of an ended session');
   }
 

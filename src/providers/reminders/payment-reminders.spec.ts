@@ -4,7 +4,8 @@ import type { AgreementList } from '../call/answers/agreements-answer';
 import { agreement } from '../../pages/account/dashboard-fixtures';
 import { FakeReminderNotifications, REMINDER_NOTIFICATIONS } from '../../platform/reminder-notifications';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
-import { PaymentReminders, REMINDER_AMOUNTS_KEY, REMINDER_LEAD_KEY } from './payment-reminders';
+import { PaymentReminders } from './payment-reminders';
+import { REMINDER_LEAD_KEY } from './reminder-keys';
 
 /** Two agreements at one store, due on the 27th and on 5 January. */
 const LIST: AgreementList = {
@@ -78,19 +79,14 @@ describe('PaymentReminders', () => {
     expect(phone.scheduled.map((r) => r.body)).toEqual(['$89.99 is due on 12/27/2026.', '$10.00 is due on 01/05/2027.']);
   });
 
-  it('turning them off, and the end of the session, cancel every reminder', async () => {
+  it('turning them off cancels every reminder and forgets the choice', async () => {
     phone.granted = 'granted';
     store.values.set('customer', JSON.stringify(LIST));
     await reminders.chooseLead(3);
+    expect(phone.scheduled).toHaveLength(2);
     expect(await reminders.chooseLead(0)).toBe(0);
     expect(phone.scheduled).toEqual([]);
     expect(store.values.has(REMINDER_LEAD_KEY)).toBe(false);
-
-    await reminders.chooseLead(3);
-    await reminders.chooseShowAmounts(true);
-    await reminders.sessionEnded();
-    expect(phone.scheduled).toEqual([]);
-    expect(store.values.has(REMINDER_LEAD_KEY) || store.values.has(REMINDER_AMOUNTS_KEY)).toBe(false);
   });
 
   it('does nothing where the device has no notifications (a browser)', async () => {

@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { populateAgreementRows, countRAs } from '../../pages/account/agreements';
+import { countRAs, populateAgreementRows } from '../../pages/account/agreements';
 import { REMINDER_NOTIFICATIONS } from '../../platform/reminder-notifications';
 import type { AgreementList } from '../call/answers/agreements-answer';
 import { StorageProvider } from '../storage/storage.provider';
 import { StoredRecords } from '../storage/stored-records';
 import { REMINDER_LEADS, ReminderLead, planReminders } from './due-reminders';
-
-export const REMINDER_LEAD_KEY = 'reminder_days';
-export const REMINDER_AMOUNTS_KEY = 'reminder_amounts';
+import { REMINDER_AMOUNTS_KEY, REMINDER_LEAD_KEY } from './reminder-keys';
 
 export interface ReminderSettings {
   lead: ReminderLead;
@@ -19,6 +17,7 @@ const leadOf = (value: unknown): ReminderLead => (REMINDER_LEADS.includes(value 
 /**
  * Reminders before payments are due, as the customer chose them. The notification permission is asked
  * only when the customer turns them on; a refresh of the agreements plans them afresh, and never asks.
+ * The end of the session drops them (`PhoneSession`).
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentReminders {
@@ -70,12 +69,6 @@ export class PaymentReminders {
     } catch (error) {
       console.warn('Payment reminders:', error instanceof Error ? error.message : error);
     }
-  }
-
-  /** The session has ended: its reminders and the choice go with it. */
-  async sessionEnded(): Promise<void> {
-    await Promise.all([this.storage.clearTheData(REMINDER_LEAD_KEY), this.storage.clearTheData(REMINDER_AMOUNTS_KEY)]);
-    if (this.supported()) await this.notifications.cancelAll();
   }
 
   private async rescheduleStored(): Promise<void> {
