@@ -12,6 +12,7 @@ export type Endpoint =
   | 'cust_agreements'
   | 'update_password'
   | 'user_profile'
+  | 'delete_profile'
   | 'acct_ads'
   | 'cust_stats'
   | 'olp_is_setup'

@@ -1,6 +1,7 @@
 // Checks the synced Android and iOS projects without their SDKs (CI has none): both hold the current
-// production build and configuration, the plugins package.json brings, the permissions and release
-// settings the app relies on, and the icons and splash pictures made from resources/logo.svg.
+// production build with its content security policy and configuration, the plugins package.json
+// brings, the permissions (the plugins' merged in) and release settings the app relies on, and the
+// icons and splash pictures made from resources/logo.svg.
 // Run after `npm run build:phone`; `npm run test:phone` does both.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import sharp from 'sharp';
 import config from '../capacitor.config.ts';
 import { assetTargets, logoPath, renderTarget, root, themeColors } from './phone-assets.mjs';
 import * as rules from './phone-check-rules.mjs';
+import { expectedPolicy } from './phone-csp.mjs';
 
 function read(path) {
   if (!existsSync(join(root, path))) throw new Error(`${path} is missing: run npm run build:phone first`);
@@ -35,11 +37,20 @@ function sourceFiles(dir) {
     .map((path) => read(join(dir, path)));
 }
 
+const readPackage = (name) => {
+  const path = join(root, 'node_modules', name, 'package.json');
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+};
+
+/** The manifests of the Android plugins, which the build merges into the app's. */
+function androidPluginManifests() {
+  return rules.capacitorPlugins(readJson('package.json'), readPackage).android.flatMap((name) => {
+    const path = join('node_modules', name, readPackage(name).capacitor.android.src, 'src/main/AndroidManifest.xml');
+    return existsSync(join(root, path)) ? [read(path)] : [];
+  });
+}
+
 function pluginProblems() {
-  const readPackage = (name) => {
-    const path = join(root, 'node_modules', name, 'package.json');
-    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
-  };
   const expected = rules.capacitorPlugins(readJson('package.json'), readPackage);
   const settingsGradle = read('android/capacitor.settings.gradle');
   const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
@@ -75,9 +86,11 @@ function pluginProblems() {
   return problems;
 }
 
-function webProblems() {
+async function webProblems() {
   const built = fileHashes(join(root, config.webDir));
+  const index = read(join(config.webDir, 'index.html'));
   return [
+    ...rules.indexPolicyProblems(index, await expectedPolicy(index)),
     ...rules.compareWebAssets('Android', built, fileHashes(join(root, 'android/app/src/main/assets/public'))),
     ...rules.compareWebAssets('iOS', built, fileHashes(join(root, 'ios/App/App/public'))),
   ];
@@ -88,7 +101,7 @@ function settingsProblems() {
     ...rules.configProblems(config),
     ...rules.configSynced('Android', config, readJson('android/app/src/main/assets/capacitor.config.json')),
     ...rules.configSynced('iOS', config, readJson('ios/App/App/capacitor.config.json')),
-    ...rules.manifestProblems(read('android/app/src/main/AndroidManifest.xml')),
+    ...rules.manifestProblems(read('android/app/src/main/AndroidManifest.xml'), androidPluginManifests()),
     ...rules.extractionRulesProblems(read('android/app/src/main/res/xml/data_extraction_rules.xml')),
     ...rules.gradleProblems(read('android/app/build.gradle'), config.appId),
     ...rules.infoPlistProblems(read('ios/App/App/Info.plist')),
@@ -129,7 +142,7 @@ async function pictureProblems() {
 
 let problems;
 try {
-  problems = [...pluginProblems(), ...webProblems(), ...settingsProblems(), ...(await pictureProblems())];
+  problems = [...pluginProblems(), ...(await webProblems()), ...settingsProblems(), ...(await pictureProblems())];
 } catch (error) {
   problems = [error.message];
 }
@@ -137,4 +150,6 @@ if (problems.length) {
   console.error(`The phone projects are not ready:\n- ${problems.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Phone projects: current web assets, configuration, plugins, release settings and pictures.');
+console.log(
+  'Phone projects: current web assets with their content security policy, configuration, plugins, permissions, release settings and pictures.',
+);

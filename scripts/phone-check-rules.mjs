@@ -50,9 +50,9 @@ export function comparePlugins(where, expected, synced, source = 'package.json')
   ];
 }
 
-/** Capacitor packages the app's sources import, statically or on demand. */
+/** Packages the app's sources import, statically or on demand (the package's name, without a subpath). */
 export const importedPackages = (sources) =>
-  [...new Set(sources.flatMap((text) => matches(text, /(?:from |import\()'(@capacitor\/[a-z-]+)/g)))].sort();
+  [...new Set(sources.flatMap((text) => matches(text, /(?:from |import\()'((?:@[a-z0-9-]+\/)?[a-z0-9-]+)/g)))].sort();
 
 /**
  * The release settings that reach the web view: no live-reload address, no cleartext, no mixed content,
@@ -99,7 +99,10 @@ export function compareWebAssets(where, built, copied) {
 
 const attribute = (text, name) => new RegExp(`${name}="([^"]*)"`).exec(text)?.[1];
 
-/** The Android permissions the device services need: name and, where it applies, the last Android version. */
+/**
+ * The Android permissions the device services need, as the app's manifest and its plugins' manifests
+ * merge: name and, where it applies, the last Android version.
+ */
 export const ANDROID_PERMISSIONS = {
   'android.permission.INTERNET': undefined,
   'android.permission.ACCESS_COARSE_LOCATION': undefined,
@@ -107,13 +110,42 @@ export const ANDROID_PERMISSIONS = {
   'android.permission.CAMERA': undefined,
   'android.permission.READ_EXTERNAL_STORAGE': '28',
   'android.permission.WRITE_EXTERNAL_STORAGE': '28',
+  // Payment reminders: shown on Android 13 and later only with the customer's leave, and scheduled
+  // again after the phone restarts.
+  'android.permission.POST_NOTIFICATIONS': undefined,
+  'android.permission.RECEIVE_BOOT_COMPLETED': undefined,
+  'android.permission.WAKE_LOCK': undefined,
+  // Face or fingerprint unlock.
+  'android.permission.USE_BIOMETRIC': undefined,
 };
+
+/** Permissions a plugin brings that the app must take out: reminders need no exact alarms. */
+export const ANDROID_REFUSED_PERMISSIONS = ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'];
+
+/** The <uses-permission> entries of a manifest: name, last Android version, and whether it takes one out. */
+export const permissionEntries = (manifest) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: attribute(tag, 'android:name'),
+    maxSdk: attribute(tag, 'android:maxSdkVersion'),
+    removed: attribute(tag, 'tools:node') === 'remove',
+  }));
+
+/** The permissions of the built app: the plugins' and the app's own, less those the app takes out. */
+export function mergedPermissions(manifest, pluginManifests = []) {
+  const own = permissionEntries(manifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const merged = new Map();
+  for (const entry of [...pluginManifests.flatMap(permissionEntries), ...own]) {
+    if (!entry.removed && !removed.has(entry.name)) merged.set(entry.name, entry.maxSdk);
+  }
+  return merged;
+}
 
 /** URL schemes the dialer, the text-message composer and the navigation launcher hand over. */
 export const ANDROID_QUERY_SCHEMES = ['tel', 'sms', 'smsto', 'geo', 'https'];
 export const IOS_QUERY_SCHEMES = ['tel', 'sms', 'maps'];
 
-export function manifestProblems(manifest) {
+export function manifestProblems(manifest, pluginManifests = []) {
   const problems = [];
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (attribute(application, 'android:allowBackup') !== 'false')
@@ -123,12 +155,13 @@ export function manifestProblems(manifest) {
   if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
     problems.push('AndroidManifest.xml: android:usesCleartextTraffic is not false');
   if (attribute(application, 'android:debuggable') === 'true') problems.push('AndroidManifest.xml: android:debuggable is on');
-  const declared = new Map(
-    [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => [
-      attribute(tag, 'android:name'),
-      attribute(tag, 'android:maxSdkVersion'),
-    ]),
-  );
+  const declared = mergedPermissions(manifest, pluginManifests);
+  for (const name of ANDROID_REFUSED_PERMISSIONS) {
+    if (declared.has(name)) problems.push(`AndroidManifest.xml: ${name} is requested (reminders use inexact alarms)`);
+    declared.delete(name);
+  }
+  if (/tools:node=/.test(manifest) && !/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest))
+    problems.push('AndroidManifest.xml: tools:node is used without the tools namespace');
   for (const [name, maxSdk] of Object.entries(ANDROID_PERMISSIONS)) {
     if (!declared.has(name)) problems.push(`AndroidManifest.xml: ${name} is not declared`);
     else if (declared.get(name) !== maxSdk)
@@ -171,14 +204,21 @@ const attributeLike = (text, key) => new RegExp(`${key}\\s*=?\\s*"([^"]+)"`).exe
 
 const plistString = (plist, key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 
+/** The iOS usage texts: one for each thing the app asks the customer's leave for. */
+export const IOS_USAGE_TEXTS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  // Face ID unlock of the kept login.
+  'NSFaceIDUsageDescription',
+  // The due date's event editor (iOS 15 and 16 ask for calendar access before showing it).
+  'NSCalendarsUsageDescription',
+];
+
 export function infoPlistProblems(plist) {
   const problems = [];
-  for (const key of [
-    'NSLocationWhenInUseUsageDescription',
-    'NSCameraUsageDescription',
-    'NSPhotoLibraryAddUsageDescription',
-    'NSPhotoLibraryUsageDescription',
-  ]) {
+  for (const key of IOS_USAGE_TEXTS) {
     if (!plistString(plist, key)?.trim()) problems.push(`Info.plist: ${key} has no text`);
   }
   const schemes = matches(
@@ -206,4 +246,49 @@ export function xcodeProjectProblems(pbxproj, appId) {
   }
   if (!configurations.some(([, , name]) => name === 'Release')) problems.push('Xcode project: no Release configuration');
   return problems;
+}
+
+const directivesOf = (policy) =>
+  new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+
+/**
+ * What a content security policy of the phone build must hold: everything from the app's own files
+ * unless named, no plug-ins, no inline or evaluated script, and no source that lets any host in.
+ */
+export function policyProblems(policy) {
+  const problems = [];
+  const directives = directivesOf(policy);
+  if (directives.get('default-src')?.join(' ') !== "'self'") problems.push("content security policy: default-src is not 'self'");
+  if (directives.get('object-src')?.join(' ') !== "'none'") problems.push("content security policy: object-src is not 'none'");
+  if (!directives.has('base-uri')) problems.push('content security policy: no base-uri');
+  const scripts = directives.get('script-src') ?? directives.get('default-src') ?? [];
+  for (const source of ["'unsafe-inline'", "'unsafe-eval'", 'data:', 'blob:']) {
+    if (scripts.includes(source)) problems.push(`content security policy: script-src allows ${source}`);
+  }
+  for (const [name, sources] of directives) {
+    for (const source of sources) {
+      if (source === '*' || /^(https?:|wss?:)$/.test(source) || /^(https?:\/\/)?\*$/.test(source))
+        problems.push(`content security policy: ${name} lets any host in (${source})`);
+    }
+  }
+  return problems;
+}
+
+/** The built index.html carries the expected policy, ahead of anything it loads. */
+export function indexPolicyProblems(html, expected) {
+  const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+  if (!match) return ['index.html: no content security policy (run npm run build:phone)'];
+  const problems = [];
+  const firstLoad = html.search(/<(script|link|style)\b/);
+  if (firstLoad !== -1 && firstLoad < match.index)
+    problems.push('index.html: the content security policy comes after the first load');
+  if (match[1].replaceAll('&quot;', '"') !== expected)
+    problems.push('index.html: the content security policy is not the one of this build (run npm run build:phone)');
+  return [...problems, ...policyProblems(expected)];
 }

@@ -81,14 +81,23 @@ project(':capacitor-status-bar').projectDir = new File('../node_modules/@capacit
     ['iOS Swift package', () => rules.iosPackagePlugins(packageSwift), ['@capacitor/app', '@capacitor/status-bar']],
     ['iOS runtime version', () => rules.iosRuntimeVersion(packageSwift), '8.6.2'],
     [
-      'imported plugin packages',
+      'imported packages, by package name',
       () =>
         rules.importedPackages([
           "import { App } from '@capacitor/app';\nimport { Capacitor } from '@capacitor/core';",
           "from '@capacitor/app'",
           "const { Camera } = await import('@capacitor/camera');",
+          "(await import('@aparajita/capacitor-secure-storage')).SecureStorage",
+          "import { IonButton } from '@ionic/angular/ion-button';\nimport DOMPurify from 'dompurify';\nimport { x } from './local';",
         ]),
-      ['@capacitor/app', '@capacitor/camera', '@capacitor/core'],
+      [
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor/app',
+        '@capacitor/camera',
+        '@capacitor/core',
+        '@ionic/angular',
+        'dompurify',
+      ],
     ],
   ];
   for (const [name, parse, expected] of cases) test(name, () => assert.deepEqual(parse(), expected));
@@ -177,26 +186,76 @@ describe('compareWebAssets', () => {
   });
 });
 
-faultTable('manifestProblems', 'android/app/src/main/AndroidManifest.xml', rules.manifestProblems, [
-  ['backups on', 'android:allowBackup="false"', 'android:allowBackup="true"', 'allowBackup'],
-  ['no extraction rules', 'android:dataExtractionRules="@xml/data_extraction_rules"', '', 'dataExtractionRules'],
-  ['cleartext on', 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"', 'usesCleartextTraffic'],
-  ['debuggable', '<application', '<application android:debuggable="true"', 'debuggable'],
-  ['a missing permission', '<uses-permission android:name="android.permission.CAMERA" />', '', 'CAMERA is not declared'],
+/** The plugin manifests the Android build merges in that bring permissions of their own. */
+const PLUGIN_MANIFESTS = [read('node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml')];
+
+describe('mergedPermissions', () => {
+  test("takes the plugins' permissions in, less those the app takes out", () => {
+    const plugin = '<uses-permission android:name="A"/><uses-permission android:name="B"/>';
+    const app =
+      '<uses-permission android:name="C" android:maxSdkVersion="28" /><uses-permission android:name="B" tools:node="remove" />';
+    assert.deepEqual(
+      [...rules.mergedPermissions(app, [plugin])],
+      [
+        ['A', undefined],
+        ['C', '28'],
+      ],
+    );
+  });
+});
+
+faultTable(
+  'manifestProblems',
+  'android/app/src/main/AndroidManifest.xml',
+  (text) => rules.manifestProblems(text, PLUGIN_MANIFESTS),
   [
-    'album access on every version',
-    'android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"',
-    'android.permission.WRITE_EXTERNAL_STORAGE"',
-    'WRITE_EXTERNAL_STORAGE should end',
+    ['backups on', 'android:allowBackup="false"', 'android:allowBackup="true"', 'allowBackup'],
+    ['no extraction rules', 'android:dataExtractionRules="@xml/data_extraction_rules"', '', 'dataExtractionRules'],
+    ['cleartext on', 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"', 'usesCleartextTraffic'],
+    ['debuggable', '<application', '<application android:debuggable="true"', 'debuggable'],
+    ['a missing permission', '<uses-permission android:name="android.permission.CAMERA" />', '', 'CAMERA is not declared'],
+    [
+      'album access on every version',
+      'android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"',
+      'android.permission.WRITE_EXTERNAL_STORAGE"',
+      'WRITE_EXTERNAL_STORAGE should end',
+    ],
+    [
+      'a permission no service needs',
+      '<uses-permission android:name="android.permission.INTERNET" />',
+      '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.READ_CONTACTS" />',
+      'READ_CONTACTS is not needed',
+    ],
+    ['no maps query', '<data android:scheme="geo" />', '', 'no geo:'],
+    [
+      "the notifications plugin's exact alarms kept",
+      '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
+      '',
+      'SCHEDULE_EXACT_ALARM is requested',
+    ],
+    [
+      'exact alarms asked for by the app',
+      '<uses-permission android:name="android.permission.INTERNET" />',
+      '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.USE_EXACT_ALARM" />',
+      'USE_EXACT_ALARM is requested',
+    ],
+    [
+      'no biometric permission',
+      '<uses-permission android:name="android.permission.USE_BIOMETRIC" />',
+      '',
+      'USE_BIOMETRIC is not declared',
+    ],
+    ['a removal without the tools namespace', 'xmlns:tools="http://schemas.android.com/tools"', '', 'tools namespace'],
   ],
-  [
-    'a permission no service needs',
-    '<uses-permission android:name="android.permission.INTERNET" />',
-    '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.READ_CONTACTS" />',
-    'READ_CONTACTS is not needed',
-  ],
-  ['no maps query', '<data android:scheme="geo" />', '', 'no geo:'],
-]);
+);
+
+test('without the plugin manifests, the notifications permissions count as missing', () => {
+  const problems = rules.manifestProblems(read('android/app/src/main/AndroidManifest.xml'));
+  assert.ok(
+    problems.some((p) => p.includes('RECEIVE_BOOT_COMPLETED is not declared')),
+    JSON.stringify(problems),
+  );
+});
 
 faultTable('extractionRulesProblems', 'android/app/src/main/res/xml/data_extraction_rules.xml', rules.extractionRulesProblems, [
   ['a section missing', '<device-transfer>', '<other>', 'no <device-transfer>'],
@@ -217,6 +276,8 @@ faultTable('infoPlistProblems', 'ios/App/App/Info.plist', rules.infoPlistProblem
     '<key>NSPhotoLibraryAddUsageDescription</key><string> ',
     'NSPhotoLibraryAddUsageDescription',
   ],
+  ['no Face ID text', '<key>NSFaceIDUsageDescription</key>', '<key>Unused</key>', 'NSFaceIDUsageDescription'],
+  ['no calendar text', '<key>NSCalendarsUsageDescription</key>', '<key>Unused</key>', 'NSCalendarsUsageDescription'],
   ['no sms query', '<string>sms</string>', '', 'no sms'],
   [
     'transport security relaxed',
@@ -256,4 +317,53 @@ describe('themeColors', () => {
   test('a theme without the colour fails loudly', () => {
     assert.throws(() => themeColors(':root { --ion-color-primary: #1f4e79; }'), /primary-shade/);
   });
+});
+
+describe('policyProblems', () => {
+  const good =
+    "default-src 'self'; script-src 'self' 'unsafe-hashes' 'sha256-abc=' https://*.googleapis.com; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data: https://svc.example; connect-src 'self' https://svc.example; object-src 'none'; base-uri 'self'";
+  test('a policy of the phone build passes', () => assert.deepEqual(rules.policyProblems(good), []));
+  const faults = [
+    [
+      'inline script',
+      "script-src 'self' 'unsafe-hashes'",
+      "script-src 'self' 'unsafe-inline' 'unsafe-hashes'",
+      "allows 'unsafe-inline'",
+    ],
+    ['evaluated script', "script-src 'self'", "script-src 'self' 'unsafe-eval'", "allows 'unsafe-eval'"],
+    ['scripts from data addresses', "script-src 'self'", "script-src 'self' data:", 'allows data:'],
+    ['any https host', "connect-src 'self'", "connect-src 'self' https:", 'connect-src lets any host in'],
+    ['a bare wildcard', "img-src 'self'", "img-src 'self' *", 'img-src lets any host in'],
+    ['plug-ins', "object-src 'none'", "object-src 'self'", 'object-src'],
+    ['no base-uri', "; base-uri 'self'", '', 'base-uri'],
+    ['a default that is not the app', "default-src 'self'", "default-src 'self' https:", 'default-src'],
+  ];
+  for (const [fault, from, to, expected] of faults) {
+    test(fault, () => {
+      assert.ok(good.includes(from), `fixture lost ${from}`);
+      const problems = rules.policyProblems(good.replace(from, to));
+      assert.ok(
+        problems.some((p) => p.includes(expected)),
+        `expected "${expected}", got ${JSON.stringify(problems)}`,
+      );
+    });
+  }
+});
+
+describe('indexPolicyProblems', () => {
+  const policy = "default-src 'self'; object-src 'none'; base-uri 'self'";
+  const page = (head) => `<html><head><meta charset="utf-8">${head}</head><body></body></html>`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  test('the policy first in the head passes', () => {
+    assert.deepEqual(rules.indexPolicyProblems(page(`${meta}<link rel="stylesheet" href="s.css">`), policy), []);
+  });
+  test('no policy fails', () => assert.match(rules.indexPolicyProblems(page(''), policy).join(), /no content security policy/));
+  test('the policy of another build fails', () =>
+    assert.match(rules.indexPolicyProblems(page(meta), `${policy}; img-src 'self'`).join(), /not the one of this build/));
+  test('a policy after the first load fails', () =>
+    assert.match(
+      rules.indexPolicyProblems(page(`<script src="main.js"></script>${meta}`), policy).join(),
+      /after the first load/,
+    ));
 });

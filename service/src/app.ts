@@ -12,6 +12,7 @@ import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
 import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
+import { profileDeletionRoutes } from './routes/profile-deletion';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
@@ -128,6 +129,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   olpRoutes(app, ctx);
   customerRoutes(app, ctx);
   profileUpdateRoutes(app, ctx);
+  profileDeletionRoutes(app, ctx);
   if (options.demo || options.test) demoPlaceRoutes(app);
   await contactRoutes(app, ctx, { mailer: options.mailer ?? null, limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 

@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, EnvironmentInjector, OnInit, ViewChild, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -24,6 +25,7 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly menuCtrl = inject(MenuController);
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
+  private readonly injector = inject(EnvironmentInjector);
   protected readonly sideMenus = inject(SideMenuLoading);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -70,6 +72,11 @@ export class MyApp implements OnInit, AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    // What the phone does with the session (privacy screen, reminders, unlock) has nothing to do in a
+    // browser, so its code loads only on a phone.
+    if (Capacitor.isNativePlatform()) {
+      void import('../providers/phone-session/phone-session').then(({ PhoneSession }) => this.injector.get(PhoneSession).start());
+    }
     await this.appState.ready();
     await this.chrome.setDefaultStatusBar().catch((error) => console.warn('Status bar:', error?.message ?? error));
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_TRACKER, FakeTracker } from '../platform/analytics';
+import { BIOMETRICS, FakeBiometrics } from '../platform/biometrics';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MenuSelection } from './menu-selection';
@@ -15,6 +16,7 @@ describe('AppNavigation', () => {
   let select: ReturnType<typeof vi.fn>;
   let tracker: FakeTracker;
   let store: MemoryStore;
+  let device: FakeBiometrics;
   let createModal: ReturnType<typeof vi.fn<(options: unknown) => Promise<unknown>>>;
   let dismissModal: () => void;
 
@@ -32,8 +34,10 @@ describe('AppNavigation', () => {
     });
     select = vi.fn(async () => undefined);
     tracker = new FakeTracker();
+    device = new FakeBiometrics();
     TestBed.configureTestingModule({
       providers: [
+        { provide: BIOMETRICS, useValue: device },
         { provide: ModalController, useValue: { create: (options: unknown) => createModal(options) } },
         { provide: MenuSelection, useValue: { select } },
         { provide: ANALYTICS_TRACKER, useValue: tracker },
@@ -90,6 +94,21 @@ describe('AppNavigation', () => {
     TestBed.inject(LoginServiceProvider).markLoggedIn();
     await navigation.setRoot('AccountPage');
     expect(nav.setRoot.mock.calls[0][0]).toBe(await PAGE_REGISTRY.AccountPage.load());
+  });
+
+  it.each([
+    ['confirmed', 'AccountPage'],
+    ['cancelled', 'LoginPage'],
+  ] as const)('a kept login under face unlock the device %s opens %s', async (outcome, shown) => {
+    for (const [key, value] of Object.entries({ keep_logged_in: true, account_nbr: '10001', biometric_unlock: device.set })) {
+      store.values.set(key, JSON.stringify(value));
+    }
+    await TestBed.inject(LoginServiceProvider).restoreKeptLogin();
+    device.outcomes.push(outcome);
+    await navigation.setRoot('AccountPage');
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(nav.setRoot.mock.calls[0][0]).toBe(await PAGE_REGISTRY[shown].load());
+    expect(tracker.views).not.toContain(shown === 'LoginPage' ? 'Account' : 'Login');
   });
 
   it('selects the menus of the page entered, on every entry, going back included', async () => {

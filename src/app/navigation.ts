@@ -1,5 +1,6 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { KeptLoginLock } from '../providers/kept-login-lock/kept-login-lock';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
@@ -17,6 +18,7 @@ export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 export class AppNavigation {
   private readonly overlays = inject(OverlayControllers);
   private readonly lifecycle = inject(PageLifecycle);
+  private readonly lock = inject(KeptLoginLock);
   private nav: NavigationStack | null = null;
   private host: HTMLElement | null = null;
   private openModals = 0;
@@ -24,6 +26,9 @@ export class AppNavigation {
   private readonly namesByTag = new Map<string, PageName>();
   /** Pages that came with the shell: built without going through their lazy import. */
   private readonly shipped = new Map<PageName, Type<unknown>>();
+  private started!: () => void;
+  /** Settles once the first page has been made root: a page asked for before then would be replaced by it. */
+  readonly firstPage = new Promise<void>((resolve) => (this.started = resolve));
 
   /**
    * The shell hands over its navigation stack once it exists, with the element that holds the pages:
@@ -48,8 +53,10 @@ export class AppNavigation {
   async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
+    if (!(await this.unlocked(name as PageName))) return this.setRoot('LoginPage');
     if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.setRoot(page, params);
+    this.started();
     return true;
   }
 
@@ -57,6 +64,7 @@ export class AppNavigation {
   async push(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
+    if (!(await this.unlocked(name as PageName))) return this.setRoot('LoginPage');
     if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
     await this.nav.push(page, params);
     return true;
@@ -66,7 +74,7 @@ export class AppNavigation {
   async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page) return null;
-    if (!this.lifecycle.create(name as PageName)) {
+    if (!(await this.unlocked(name as PageName)) || !this.lifecycle.create(name as PageName)) {
       await this.setRoot('LoginPage');
       return null;
     }
@@ -87,6 +95,11 @@ export class AppNavigation {
   /** Closes the modal on top. */
   async closeModal(data?: unknown): Promise<void> {
     await (await this.overlays.modals()).dismiss(data).catch(() => false);
+  }
+
+  /** A signed-in page opens only once a kept login under face or fingerprint unlock has been unlocked. */
+  private async unlocked(name: PageName): Promise<boolean> {
+    return !pageEntry(name).signedIn || this.lock.unlock();
   }
 
   /** While a modal is open the pages beneath it take no focus and leave the accessibility tree. */

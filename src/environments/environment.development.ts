@@ -8,6 +8,7 @@ export const environment: Environment = {
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',
   mapProvider: 'offline',
+  signInDeletionPage: '',
   requestTimeoutMs: 20_000,
   production: false,
 };

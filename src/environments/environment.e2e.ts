@@ -14,6 +14,7 @@ export const environment: Environment = {
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',
   mapProvider: 'offline',
+  signInDeletionPage: '',
   // Short enough for the browser tests to wait for a request that is never answered.
   requestTimeoutMs: 6_000,
   production: false,

@@ -12,6 +12,11 @@ export interface Environment {
   mapsMapId: string;
   /** Which map the locator draws: Google Maps, or the offline map answered by the reference service's demo places. */
   mapProvider: 'google' | 'offline';
+  /**
+   * The client's web page for deleting a sign-in profile, for a client service without the deletion
+   * route; empty where the service deletes it itself.
+   */
+  signInDeletionPage: string;
   /** How long a service request may take before it fails as unanswered, in milliseconds. */
   requestTimeoutMs: number;
   production: boolean;

@@ -7,6 +7,7 @@ export const environment: ProductionEnvironment = {
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',
   mapProvider: 'google',
+  signInDeletionPage: '',
   requestTimeoutMs: 20_000,
   production: true,
 };

@@ -1,4 +1,5 @@
 import { Component, computed, input } from '@angular/core';
+import { AddToCalendarComponent } from './add-to-calendar.component';
 import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from './agreement-details';
 
 /**
@@ -8,6 +9,7 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
  */
 @Component({
   selector: 'app-agreement-details',
+  imports: [AddToCalendarComponent],
   template: `
     <section class="agreement-details" data-test="agreement-details">
       <h2 class="details-heading" data-test="details-heading">Agreement {{ ranumber() }} Details</h2>
@@ -70,6 +72,7 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
           <dd data-test="detail-payments-left">{{ lines().paymentsLeft }}</dd>
         </div>
       </dl>
+      <app-add-to-calendar [ranumber]="ranumber()" [dueDate]="details().currduedate" [store]="lines().store" />
     </section>
   `,
   styles: `

@@ -5,6 +5,7 @@ import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { PaymentReminders } from '../../providers/reminders/payment-reminders';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { formatMoney, isAbove, parseDecimal, toAmountText } from '../../providers/utilities/money';
@@ -47,6 +48,7 @@ export class DashboardStore implements OnDestroy {
   private readonly alerts = inject(AlertProvider);
   private readonly globals = inject(GlobalsProvider);
   private readonly appState = inject(APP_STATE);
+  private readonly reminders = inject(PaymentReminders);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
 
   // Account values from the local store.
@@ -203,6 +205,7 @@ export class DashboardStore implements OnDestroy {
     this.storage.storeData(list, 'customer');
     this.countRAs(list);
     this.storage.storeData(new Date().toLocaleString(), 'epoDate');
+    void this.reminders.reschedule(list);
   }
 
   /** Counts an AgreementList into rows and a total due, then preselects the payable rows. */

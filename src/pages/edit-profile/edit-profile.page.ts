@@ -22,6 +22,8 @@ import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { profileErrorText } from '../../providers/utilities/error-text';
+import { DeleteSignInComponent } from './delete-sign-in.component';
+import { PhoneSettingsComponent } from './phone-settings.component';
 import { fieldErrorShown } from '../../providers/utilities/validators';
 import {
   ProfileFormValue,
@@ -42,7 +44,17 @@ const HAND_OFF_HOLD_MS = 1000;
 /** The sign-in profile: e-mail address and password, the picture, online payment and the SMS opt-in. */
 @Component({
   selector: 'page-edit-profile',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, PageHeaderComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    PageHeaderComponent,
+    PhoneSettingsComponent,
+    DeleteSignInComponent,
+  ],
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
 })

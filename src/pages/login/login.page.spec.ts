@@ -258,6 +258,15 @@ describe('LoginPage', () => {
       expect(post).not.toHaveBeenCalled();
     });
 
+    it('shows the form, without going on, while face or fingerprint unlock holds the kept login back', async () => {
+      seed({ keep_logged_in: true, account_nbr: '10001', biometric_unlock: { kind: 'face', strong: true } });
+      const { el } = await render();
+      await settle();
+      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(el.querySelector('[data-test="login-submit"]')).not.toBeNull();
+    });
+
     it('runs again on every entry', async () => {
       const { page } = await render();
       expect(setRoot).not.toHaveBeenCalled();

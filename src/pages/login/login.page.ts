@@ -16,6 +16,7 @@ import { LoginBody } from '../../providers/call/answers/login-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
+import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
 import { LoginServiceProvider, wantsKeepLoggedIn } from '../../providers/login-service/login-service.provider';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
@@ -51,7 +52,7 @@ export class LoginPage {
   private readonly globals = inject(GlobalsProvider);
   private readonly flow = inject(RequestFlow);
   private readonly navigation = inject(AppNavigation);
-  private readonly visit = injectPageVisit();
+import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
 
   keep_logged_in = false;
   /** The device's local date, in its locale's format, as of this page's creation. */
@@ -82,9 +83,14 @@ export class LoginPage {
     this.loginForm.controls.rememberme.setValue(this.keep_logged_in, { emitEvent: false });
   }
 
-  /** Someone who signed in with "Remember Me" goes straight on to the account. */
+  /**
+   * Someone who signed in with "Remember Me" goes straight on to the account, unless face or
+   * fingerprint unlock holds the kept login back: then the password is asked here.
+   */
   async checkLoggedInStatus(): Promise<void> {
-    if (await this.loginService.restoreKeptLogin()) await this.navigation.setRoot('AccountPage');
+    if ((await this.loginService.restoreKeptLogin()) && !(await this.lock.holdsKeptLogin())) {
+      await this.navigation.setRoot('AccountPage');
+    }
   }
 
   /** Runs on every change of the checkbox; the choice is stored at once, login or not. */

@@ -15,6 +15,7 @@ const globals = {
   raListDest: '/vantrel/api/v1/olp/cust_agreements?',
   woeDest: '/vantrel/api/v1/pending/orders?',
   getUserDest: '/user_profiles/',
+  deleteProfileDest: '/user_profiles/delete_profile?',
   custInfoDest: '/vantrel/api/v1/customers/',
   custStatsDest: '/vantrel/api/v1/activity/cust_stats?',
   setupOLP: '/olps/is_setup?',
@@ -49,6 +50,7 @@ const cases: Array<[ServiceRequest, string]> = [
   ],
   ['webOrder', '/vantrel/api/v1/pending/orders?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   ['userProfile', '/user_profiles/77?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
+  ['deleteProfile', '/user_profiles/delete_profile?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   [
     'customerRecord',
     '/vantrel/api/v1/customers/12345?last_name=SMITH&vs_client_id=CLIK&username=SVC&token=TOK&app_uid=APPK&vs_dataset=DS',

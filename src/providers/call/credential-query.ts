@@ -42,6 +42,7 @@ export type ServiceRequest =
   | 'accountCheck'
   | 'webOrder'
   | 'userProfile'
+  | 'deleteProfile'
   | 'customerRecord'
   | 'agreements'
   | 'customerStats'
@@ -107,6 +108,7 @@ const QUERY_ROWS: Record<ServiceRequest, Row> = {
   accountCheck: [['custacct', (c) => c.typedAccountNumber], ...PROFILE],
   webOrder: PROFILE,
   userProfile: PROFILE,
+  deleteProfile: PROFILE,
   customerRecord: [['last_name', (c) => c.lastName], ...accountRow('app_uid')],
   agreements: [...accountRow('app_uid'), ['custacct', accountNumber]],
   customerStats: [...accountRow('app_uid'), ['custacct', accountNumber], ['store', (c) => c.store]],

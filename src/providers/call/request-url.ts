@@ -14,6 +14,7 @@ type PathSetting =
   | 'raListDest'
   | 'woeDest'
   | 'getUserDest'
+  | 'deleteProfileDest'
   | 'custInfoDest'
   | 'custStatsDest'
   | 'setupOLP'
@@ -31,6 +32,7 @@ const PATHS: Record<ServiceRequest, PathSetting> = {
   accountCheck: 'raListDest',
   webOrder: 'woeDest',
   userProfile: 'getUserDest',
+  deleteProfile: 'deleteProfileDest',
   customerRecord: 'custInfoDest',
   agreements: 'raListDest',
   customerStats: 'custStatsDest',

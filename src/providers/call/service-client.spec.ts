@@ -103,6 +103,18 @@ describe('ServiceClient', () => {
     expect(headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
+  it('deletes the sign-in with its password, and takes only an answer that says it was deleted', async () => {
+    answer = { status: 'deleted' };
+    expect(await client.deleteSignIn('Orvane#2026')).toEqual(answer);
+    const [url, body] = post.mock.calls[0];
+    expect(url).toMatch(
+      /\/user_profiles\/delete_profile\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
+    );
+    expect(body).toEqual({ password: 'Orvane#2026' });
+    answer = { status: 'kept' };
+    await expect(client.deleteSignIn('x')).rejects.toMatchObject({ message: expect.stringContaining('deleteProfile') });
+  });
+
   it.each([
     [
       'agreements with a null agreement',

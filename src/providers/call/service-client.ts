@@ -23,6 +23,10 @@ import { ServiceFailure } from './service-failure';
 /** Any JSON answer: for requests whose answer the page only tells apart itself. */
 const anyAnswer = (_answer: unknown): _answer is unknown => true;
 
+/** The deletion route's acceptance. */
+const isDeletion = (answer: unknown): answer is unknown =>
+  !!answer && typeof answer === 'object' && (answer as Record<string, unknown>)['status'] === 'deleted';
+
 /** An answer that does not say it refused (registration, password reset). */
 const accepted = (answer: unknown): answer is unknown => isAcceptance(answer);
 
@@ -92,6 +96,14 @@ export class ServiceClient {
   async updateUserProfile(body: object): Promise<unknown> {
     const [credentials, id] = await Promise.all([this.credentials(), this.storage.returnData('user_id')]);
     return this.put('userProfile', { credentials, id }, body, anyAnswer);
+  }
+
+  /**
+   * Deletes the signed-in session's own sign-in profile, confirmed with its password; the service ends
+   * the profile's sessions. Only an answer that says it was deleted counts.
+   */
+  async deleteSignIn(password: string): Promise<unknown> {
+    return this.post('deleteProfile', { credentials: await this.credentials() }, { password }, isDeletion);
   }
 
   // ---- The signed-in customer's account ----

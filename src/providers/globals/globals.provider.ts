@@ -11,6 +11,10 @@ export class GlobalsProvider {
   readonly resetPwDest = '/user_profiles/update_password?';
   readonly raListDest = '/vantrel/api/v1/olp/cust_agreements?';
   readonly getUserDest = '/user_profiles/';
+  /** Deletes the signed-in session's own sign-in profile (the reference service's route). */
+  readonly deleteProfileDest = '/user_profiles/delete_profile?';
+  /** The client's web page for deleting a sign-in, opened instead where its service has no deletion route. */
+  readonly signInDeletionPage = environment.signInDeletionPage;
   readonly sendEmailDest = '/customer_setup/send_email?';
   readonly woeDest = '/vantrel/api/v1/pending/orders?';
   readonly custStatsDest = '/vantrel/api/v1/activity/cust_stats?';

@@ -27,9 +27,12 @@ export class LoginServiceProvider {
   private readonly storage = inject(StorageProvider);
   private readonly events = inject(EventsProvider);
   private readonly state = signal(false);
+  private readonly byPassword = signal(false);
 
   /** Whether a customer is logged in; false when the app starts. */
   readonly loggedIn = this.state.asReadonly();
+  /** Whether this run's login was made with the password (rather than restored from a kept login). */
+  readonly signedInWithPassword = this.byPassword.asReadonly();
 
   /** Reads the stored choice and the account it belongs to; true when they make a kept login. */
   async hasKeptLogin(): Promise<boolean> {
@@ -43,17 +46,24 @@ export class LoginServiceProvider {
   /** Restores a kept login: publishes the new state and answers yes, or changes nothing and answers no. */
   async restoreKeptLogin(): Promise<boolean> {
     if (!(await this.hasKeptLogin())) return false;
-    this.markLoggedIn();
+    this.announceLoggedIn();
     return true;
   }
 
+  /** A login with the user name and password has succeeded. */
   markLoggedIn(): void {
-    this.events.publish('loggedIn:status', true);
-    this.state.set(true);
+    this.byPassword.set(true);
+    this.announceLoggedIn();
   }
 
   markLoggedOut(): void {
     this.state.set(false);
+    this.byPassword.set(false);
     this.events.publish('loggedIn:status', false);
+  }
+
+  private announceLoggedIn(): void {
+    this.events.publish('loggedIn:status', true);
+    this.state.set(true);
   }
 }

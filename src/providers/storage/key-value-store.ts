@@ -1,5 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { DeviceSecureStore } from '../../platform/secure-store';
+import { SecureKeysStore } from './secure-keys-store';
 
 /** The device's persistent key-value store: raw text values. */
 export interface KeyValueStore {
@@ -9,9 +12,11 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
+/** On a phone the session keys live in the device's secure store; a browser keeps everything in one store. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
-  factory: () => new PreferencesStore(),
+  factory: () =>
+    Capacitor.isNativePlatform() ? new SecureKeysStore(new PreferencesStore(), new DeviceSecureStore()) : new PreferencesStore(),
 });
 
 /** Capacitor Preferences: native storage on a phone, local storage in a browser. */

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { sessionCheck } from '../auth';
+import { text } from '../body-schemas';
+import type { ServiceContext } from '../context';
+import { credentialQuery } from '../credentials';
+import { tooManyRequests, waitText } from '../limits';
+import { sendError, unauthorized } from '../replies';
+import { verifyPassword } from '../secrets';
+
+const DELETE_BODY = {
+  type: 'object',
+  required: ['password'],
+  properties: { password: text(200) },
+} as const;
+
+export const WRONG_PASSWORD = 'The password is not correct';
+
+interface ProfileRow {
+  id: number;
+  username: string;
+  password_hash: string;
+}
+
+/**
+ * The customer deletes their own sign-in profile from the app: only the profile the session is signed
+ * in to, and only with its password. Its sessions end with it (this one included); the customer's
+ * record, agreements and payments stay, as the store keeps them, and the account can register again.
+ */
+export function profileDeletionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+  const byId = db.prepare('SELECT id, username, password_hash FROM user_profiles WHERE id = ?');
+  const endSessions = db.prepare('DELETE FROM sessions WHERE profile_id = ?');
+  const deleteProfile = db.prepare('DELETE FROM user_profiles WHERE id = ?');
+  const remove = db.transaction((id: number) => {
+    endSessions.run(id);
+    deleteProfile.run(id);
+  });
+  // A claim that names no customer still needs a signed-in session.
+  const preHandler = sessionCheck(ctx, 'profile', 'app_uid', {});
+
+  app.post(
+    '/user_profiles/delete_profile',
+    { schema: { querystring: credentialQuery('app_uid'), body: DELETE_BODY }, preHandler },
+    async (req, reply) => {
+      const profile = byId.get(req.session!.profileId) as ProfileRow | undefined;
+      if (!profile) return unauthorized(reply, 'Unauthorized: this session is not signed in');
+      const { password } = req.body as { password: string };
+      // Wrong passwords count with the login's: guessing here is held back like guessing there.
+      const wait = ctx.limits.loginWait(profile.username, req.ip);
+      if (wait > 0) {
+        return sendError(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
+      }
+      const attempt = ctx.limits.loginAttempt(profile.username, req.ip);
+      try {
+        if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 403, WRONG_PASSWORD, 'Forbidden');
+        attempt.end(true);
+        remove(profile.id);
+        return { status: 'deleted' };
+      } finally {
+        attempt.end(false);
+      }
+    },
+  );
+}

@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigation } from '../../app/navigation';
+import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { AlertProvider } from '../alert/alert.provider';
+import { ServiceClient } from '../call/service-client';
+import { GlobalsProvider } from '../globals/globals.provider';
+import { FakeLoading } from '../loading/fake-loading';
+import { LoadingProvider } from '../loading/loading.provider';
+import { OverlayControllers } from '../overlays/overlay-controllers';
+import { DELETED_TITLE, DELETE_TEXT, NOT_DELETED, SignInDeletion, TOO_MANY_TRIES, WRONG_PASSWORD } from './sign-in-deletion';
+
+describe('SignInDeletion', () => {
+  let deleteSignIn: ReturnType<typeof vi.fn>;
+  let setRoot: ReturnType<typeof vi.fn>;
+  let simpleAlert: ReturnType<typeof vi.fn>;
+  let loading: FakeLoading;
+  let browser: FakeInAppBrowser;
+  let created: { header?: string; message?: string }[];
+  /** How the customer leaves the confirmation. */
+  let answer: { role: string; data?: { values: { password: string } } };
+  let deletionPage: string;
+
+  beforeEach(() => {
+    deleteSignIn = vi.fn(async () => ({ status: 'deleted' }));
+    setRoot = vi.fn(async () => true);
+    simpleAlert = vi.fn(async () => undefined);
+    loading = new FakeLoading();
+    browser = new FakeInAppBrowser();
+    created = [];
+    deletionPage = '';
+    answer = { role: 'confirm', data: { values: { password: 'Orvane#2026' } } };
+    const alertCtrl = {
+      create: vi.fn(async (options: { header?: string; message?: string }) => {
+        created.push(options);
+        return { present: async () => undefined, onDidDismiss: async () => answer };
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ServiceClient, useValue: { deleteSignIn } },
+        { provide: AppNavigation, useValue: { setRoot } },
+        { provide: AlertProvider, useValue: { simpleAlert } },
+        { provide: LoadingProvider, useValue: loading },
+        { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: OverlayControllers, useValue: { alerts: async () => alertCtrl } },
+        {
+          provide: GlobalsProvider,
+          useFactory: () => Object.defineProperty(new GlobalsProvider(), 'signInDeletionPage', { get: () => deletionPage }),
+        },
+      ],
+    });
+  });
+
+  const run = (stillHere = () => true) => TestBed.inject(SignInDeletion).run(stillHere);
+
+  it('says what is deleted and what stays, then deletes with the password and logs out', async () => {
+    await run();
+    expect(created[0]).toMatchObject({ header: 'Delete my sign-in', message: DELETE_TEXT });
+    expect(DELETE_TEXT).toContain('rental agreements');
+    expect(deleteSignIn).toHaveBeenCalledWith('Orvane#2026');
+    expect(loading.log).toEqual(['Please wait...']);
+    expect(loading.open).toBe(0);
+    expect(simpleAlert).toHaveBeenCalledWith(DELETED_TITLE, expect.any(String), 'Ok');
+    expect(setRoot).toHaveBeenCalledWith('LogoutPage');
+  });
+
+  it('sends nothing when the customer cancels', async () => {
+    answer = { role: 'cancel' };
+    await run();
+    expect(deleteSignIn).not.toHaveBeenCalled();
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ status: 403, statusText: 'Forbidden' }, WRONG_PASSWORD],
+    [{ status: 429, statusText: 'Too Many Requests' }, TOO_MANY_TRIES],
+    [{ statusText: '' }, NOT_DELETED],
+    [{ message: 'Unexpected answer to the deleteProfile request' }, NOT_DELETED],
+  ])('a failure %j shows "%s" and keeps the customer signed in', async (failure, text) => {
+    deleteSignIn.mockRejectedValueOnce(failure);
+    await run();
+    expect(simpleAlert).toHaveBeenCalledWith('Error', text, 'Ok');
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(loading.open).toBe(0);
+  });
+
+  it('shows no failure once the profile page has been left', async () => {
+    deleteSignIn.mockRejectedValueOnce({ status: 403 });
+    await run(() => false);
+    expect(simpleAlert).not.toHaveBeenCalled();
+    expect(loading.open).toBe(0);
+  });
+
+  it("opens the client's deletion page instead where the build names one", async () => {
+    deletionPage = 'https://www.orvane.example/delete-sign-in';
+    await run();
+    expect(browser.opened.map((o) => o.url)).toEqual(['https://www.orvane.example/delete-sign-in']);
+    expect(created).toEqual([]);
+    expect(deleteSignIn).not.toHaveBeenCalled();
+  });
+});

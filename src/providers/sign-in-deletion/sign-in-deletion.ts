@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { AppNavigation } from '../../app/navigation';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { AlertProvider } from '../alert/alert.provider';
+import { ServiceClient } from '../call/service-client';
+import { ServiceFailure } from '../call/service-failure';
+import { GlobalsProvider } from '../globals/globals.provider';
+import { OverlayControllers } from '../overlays/overlay-controllers';
+import { FailureAlert, RequestFlow } from '../request-flow/request-flow';
+
+export const DELETE_TITLE = 'Delete my sign-in';
+export const DELETE_TEXT =
+  'This deletes your sign-in profile for this app: your user name, e-mail address and password. ' +
+  'Your rental agreements, your payments and your account at the store are not deleted. ' +
+  'Enter your password to confirm.';
+export const WRONG_PASSWORD = 'That password is not correct. Your sign-in was not deleted.';
+export const TOO_MANY_TRIES = 'Too many tries. Please try again later.';
+export const NOT_DELETED = "Your sign-in couldn't be deleted at this time. Please try again later.";
+export const DELETED_TITLE = 'Sign-in deleted';
+export const DELETED_TEXT = 'Your sign-in profile has been deleted. Your rental agreements stay with your store.';
+
+/** The alert for a deletion that failed, by what the service answered. */
+export function deletionFailure(error: unknown): FailureAlert {
+  const status = (error as ServiceFailure | null)?.status;
+  if (status === 403) return { title: 'Error', text: WRONG_PASSWORD };
+  if (status === 429) return { title: 'Error', text: TOO_MANY_TRIES };
+  return { title: 'Error', text: NOT_DELETED };
+}
+
+/**
+ * "Delete my sign-in": after a confirmation that says what goes and what stays, and the password, the
+ * service deletes the sign-in profile and ends its sessions, and the app logs out. A client whose
+ * service has no deletion route names its own deletion web page in the build, opened instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInDeletion {
+  private readonly globals = inject(GlobalsProvider);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly client = inject(ServiceClient);
+  private readonly requests = inject(RequestFlow);
+  private readonly alerts = inject(AlertProvider);
+  private readonly navigation = inject(AppNavigation);
+
+  /** `stillHere` tells whether the profile page is still the one on screen, for the failure alert. */
+  async run(stillHere: () => boolean): Promise<void> {
+    const page = this.globals.signInDeletionPage;
+    if (page) {
+      await this.browser.open(page).catch((error) => console.error('The deletion page could not open', error?.message ?? error));
+      return;
+    }
+    const password = await this.askPassword();
+    if (password === null) return;
+    const outcome = await this.requests.run(() => this.client.deleteSignIn(password), {
+      overlay: 'Please wait...',
+      failure: (error) => (stillHere() ? deletionFailure(error) : null),
+    });
+    // Once deleted, the session is gone at the service: the app logs out wherever the customer is now.
+    if (outcome.status !== 'ok') return;
+    void this.alerts.simpleAlert(DELETED_TITLE, DELETED_TEXT, 'Ok');
+    await this.navigation.setRoot('LogoutPage');
+  }
+
+  /** The confirmation with its password field; null when the customer cancels. */
+  private async askPassword(): Promise<string | null> {
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
+      header: DELETE_TITLE,
+      message: DELETE_TEXT,
+      inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: 'current-password' } }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        // An empty password keeps the confirmation open.
+        { text: 'Delete', role: 'confirm', handler: (values: { password?: string }) => !!values?.password },
+      ],
+      backdropDismiss: false,
+      cssClass: 'app-alert',
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: { password?: string } }>();
+    const password = data?.values?.password;
+    return role === 'confirm' && password ? password : null;
+  }
+}
