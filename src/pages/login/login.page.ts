@@ -52,7 +52,8 @@ export class LoginPage {
   private readonly globals = inject(GlobalsProvider);
   private readonly flow = inject(RequestFlow);
   private readonly navigation = inject(AppNavigation);
-import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
+  private readonly visit = injectPageVisit();
+  private readonly lock = inject(KeptLoginLock);
 
   keep_logged_in = false;
   /** The device's local date, in its locale's format, as of this page's creation. */
