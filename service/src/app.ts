@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { AnswerCache } from './answer-cache';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
@@ -12,6 +13,7 @@ import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customers';
 import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
+import { passwordConfirmRoutes } from './routes/password-confirm';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
@@ -30,8 +32,10 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
-  /** Delivers contact-us messages; without one they stay in the outbox (`contact_messages`). */
+  /** Delivers contact-us messages and the reset mails; without one they stay in the outbox (`contact_messages`, `account_mails`). */
   mailer?: Mailer | null;
+  /** The service's address as customers reach it, for the links it mails (default http://127.0.0.1:3000). */
+  publicUrl?: string | (() => string);
   /** Contact-us e-mails and web orders one address may send per window (each endpoint). */
   contactLimit?: ContactLimit;
   /** How long a session may stay unused before it is refused (default 30 days). */
@@ -45,6 +49,7 @@ export interface ServiceOptions {
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:3000';
 
 /**
  * Log serializers that keep credentials and personal data out of the log:
@@ -64,6 +69,11 @@ function loggerOption(logger: ServiceOptions['logger']): FastifyServerOptions['l
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return { level: 'info', ...base, serializers: logSerializers };
+}
+
+function publicUrlOption(option: ServiceOptions['publicUrl']): () => string {
+  const read = typeof option === 'function' ? option : () => option ?? DEFAULT_PUBLIC_URL;
+  return () => read().replace(/\/+$/, '');
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
@@ -87,6 +97,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     control: options.test ? new TestControl() : null,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: new Limits(options.limits ?? {}, now),
+    mailer: options.mailer ?? null,
+    publicUrl: publicUrlOption(options.publicUrl),
+    agreements: new AnswerCache(),
   };
 
   // Only the app's own origins may call from a browser; the test control is for the tests' own
@@ -116,12 +129,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   if (ctx.control) {
     installTestHooks(app, ctx.control, now);
-    testControlRoutes(app, ctx, ctx.control);
+    await testControlRoutes(app, ctx, ctx.control);
   }
 
   await setupRoutes(app, ctx);
   storeRoutes(app, ctx);
   profileRoutes(app, ctx);
+  await passwordConfirmRoutes(app, ctx);
   agreementRoutes(app, ctx);
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
@@ -129,7 +143,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   customerRoutes(app, ctx);
   profileUpdateRoutes(app, ctx);
   if (options.demo || options.test) demoPlaceRoutes(app);
-  await contactRoutes(app, ctx, { mailer: options.mailer ?? null, limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
+  await contactRoutes(app, ctx, { limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   if (options.mailer) app.addHook('onClose', async () => options.mailer?.close());

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { handshakeOver, loginOver, profileQuery, SETUP } from './helpers';
+import { handshakeOver, loginOver, profileQuery, SETUP, TEST_CONTROL_HEADERS } from './helpers';
 import { cleanUp, MAIN, start, started, stop, tempDir, TSX } from './processes';
 
 afterEach(cleanUp);
@@ -15,7 +15,7 @@ describe('command line', () => {
     const run = await start(['--db', ':memory:', '--test', '--app-dir', dir, '--app-port', '0'], true);
 
     await handshakeOver(run.service);
-    expect((await fetch(`${run.service}/__test/payments`)).status).toBe(200);
+    expect((await fetch(`${run.service}/__test/payments`, { headers: TEST_CONTROL_HEADERS })).status).toBe(200);
 
     const index = await fetch(`${run.app}/`);
     expect(index.status).toBe(200);
@@ -31,7 +31,7 @@ describe('command line', () => {
 
   it('has no test control without --test, and stops on SIGINT', async () => {
     const run = await start(['--db', ':memory:']);
-    expect((await fetch(`${run.service}/__test/payments`)).status).toBe(404);
+    expect((await fetch(`${run.service}/__test/payments`, { headers: TEST_CONTROL_HEADERS })).status).toBe(404);
     expect(await stop(run.child, 'SIGINT')).toBe(0);
   });
 

@@ -15,6 +15,7 @@ import {
   SETUP,
   snapshot,
   type TestService,
+  testControl,
 } from './helpers';
 
 const MOMENT = '2026-03-15T17:04:05.123Z';
@@ -138,7 +139,7 @@ describe('contact-us e-mail', () => {
   it('answers the e-mail-only client its own flags, which test control leaves alone', async () => {
     const test = await newService({ test: true });
     try {
-      await postJson(test.app, '/__test/flags', { has_weborder: true, sms_number: '2175550100' });
+      await testControl(test.app, 'POST', '/__test/flags', { has_weborder: true, sms_number: '2175550100' });
       const res = await test.app.inject({
         url: `/customer_setup/do_setup?${qs([
           ['appid', 'Kop734zem'],
@@ -166,7 +167,7 @@ describe('rate limits', () => {
       expect(outbox(svc)).toHaveLength(2);
 
       expect((await postJson(svc.app, orderUrl(c), orderBody())).statusCode).toBe(201);
-      await postJson(svc.app, '/__test/reset', {});
+      await testControl(svc.app, 'POST', '/__test/reset', {});
       expect((await postJson(svc.app, emailUrl(), emailBody())).statusCode).toBe(201);
     } finally {
       await svc.close();

@@ -197,6 +197,8 @@ describe('profile update', () => {
       password: DEMO_PASSWORD,
     });
     expect(res.statusCode).toBe(200);
+    // Later requests go with the token of the signed-in session.
+    c = { ...c, token: res.json().token as string };
     return res.json().id as number;
   }
   const put = (id: number, user_profile: Record<string, unknown>) =>

@@ -9,6 +9,7 @@ import {
   postJson,
   snapshot,
   type TestService,
+  testControl,
 } from './helpers';
 
 let svc: TestService;
@@ -117,7 +118,7 @@ describe('accepted payment', () => {
     // untouched agreements stay as they were
     expect(get(after, '1000202')).toEqual(get(before, '1000202'));
 
-    const recorded = (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).statusCode;
+    const recorded = (await testControl(svc.app, 'GET', '/__test/payments')).statusCode;
     expect(recorded).toBe(404); // no test control without test mode
     const rows = svc.db.prepare('SELECT account_nbr, store_nbr, method_id, amount_cents FROM payments').all();
     expect(rows).toEqual([{ account_nbr: '10002', store_nbr: '101', method_id: 'M20002', amount_cents: 6030 }]);
