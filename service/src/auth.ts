@@ -128,7 +128,11 @@ export function sessionCheck(
     if (family === 'data') {
       const wait = ctx.limits.dataBySession.take(hash);
       if (wait > 0) {
-        return sendError(tooManyRequests(reply, wait), 429, `Too many requests for this session. Please try again in ${waitText(wait)}.`);
+        return sendError(
+          tooManyRequests(reply, wait),
+          429,
+          `Too many requests for this session. Please try again in ${waitText(wait)}.`,
+        );
       }
     }
 
@@ -155,11 +159,15 @@ export function sessionCheck(
  * its token. The session the login was sent with stays a visitor's, so a token that was known
  * before the login (planted, or read off the device) never becomes the customer's.
  */
-export function sessionOpener(ctx: ServiceContext): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string {
+export function sessionOpener(
+  ctx: ServiceContext,
+): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string {
   const insert = ctx.db.prepare(`
     INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at, profile_id, account_nbr, signed_in_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const unbind = ctx.db.prepare('UPDATE sessions SET profile_id = NULL, account_nbr = NULL, signed_in_at = NULL WHERE token_hash = ?');
+  const unbind = ctx.db.prepare(
+    'UPDATE sessions SET profile_id = NULL, account_nbr = NULL, signed_in_at = NULL WHERE token_hash = ?',
+  );
   return (req, profile) => {
     if (!req.session || !req.client) throw new Error('sessionOpener needs the session check to have run');
     const token = newToken();

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS, migrate } from '../src/db';
 import type { ContentItemJson } from './answers';
-import { type Credentials, contentQuery, handshake, newService, postJson, type TestService, testControl } from './helpers';
+import { type Credentials, contentQuery, handshake, newService, type TestService, testControl } from './helpers';
 
 let svc: TestService;
 let c: Credentials;

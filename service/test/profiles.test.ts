@@ -355,9 +355,7 @@ describe('password reset', () => {
     try {
       const creds = await handshake(mailed.app);
       await postJson(mailed.app, `/user_profiles/update_password?${profileQuery(creds)}`, JANE_RESET);
-      await vi.waitFor(() =>
-        expect(mailed.db.prepare('SELECT delivery FROM account_mails').get()).toEqual({ delivery: 'sent' }),
-      );
+      await vi.waitFor(() => expect(mailed.db.prepare('SELECT delivery FROM account_mails').get()).toEqual({ delivery: 'sent' }));
       expect(sent).toEqual([
         {
           to: 'jane.smith@example.com',
