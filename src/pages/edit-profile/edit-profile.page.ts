@@ -19,7 +19,7 @@ import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
-import { profileErrorText } from '../../providers/utilities/error-text';
+import { profileUpdateErrorText } from '../../providers/utilities/error-text';
 import { fieldErrorShown } from '../../providers/utilities/validators';
 import {
   ProfileFormValue,
@@ -121,7 +121,7 @@ export class EditProfilePage implements OnInit {
     try {
       await this.client.updateUserProfile(profileUpdateBody(this.updateForm.getRawValue()));
     } catch (error) {
-      void this.alerts.simpleAlert('Error', profileErrorText((error as ServiceFailure | null)?.body), 'Ok');
+      void this.alerts.simpleAlert('Error', profileUpdateErrorText(error as ServiceFailure | null), 'Ok');
       return;
     }
     void this.alerts.simpleAlert('Success', 'Your profile has been updated.', 'Ok');

@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ProfileField, ProfileFieldsComponent } from '../../app/forms/profile-fields.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
+import { resetMessage } from '../../providers/call/answers/reset-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
@@ -78,9 +79,11 @@ export class ResetPasswordPage {
     this.sending.set(true);
     void this.loading.showLoader('Please wait...');
     try {
-      await this.client.resetPassword(body);
+      const answer = await this.client.resetPassword(body);
       await this.loading.hideLoader();
-      void this.alerts.simpleAlert('Success', 'You have reset your password. You may now login.', 'Ok');
+      // A service that waits for a mailed link says so; one that set the password at once says nothing.
+      const said = resetMessage(answer) ?? 'You have reset your password. You may now login.';
+      void this.alerts.simpleAlert('Success', said, 'Ok');
     } catch (error) {
       await this.loading.hideLoader();
       const failure = (error ?? {}) as ServiceFailure;
