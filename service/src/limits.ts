@@ -37,7 +37,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   accountFailuresPerAddress: 20,
   baseDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
-  dataRequestsPerSessionMinute: 3000,
+  dataRequestsPerSessionMinute: 600,
 };
 
 const MAX_KEYS = 100_000;
