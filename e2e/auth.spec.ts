@@ -259,7 +259,7 @@ test.describe('password reset', () => {
   }
 
   const MAILED =
-    'If that e-mail address and account number belong to a profile, we have e-mailed it a link. ' +
+    'If that e-mail address and account number belong to a profile, we have sent a link to that address. ' +
     'Your new password takes effect when you follow the link within 30 minutes.';
 
   test('a new password takes effect once the mailed link is followed', async ({ page, service }) => {

@@ -78,7 +78,8 @@ export async function passwordConfirmRoutes(app: FastifyInstance, ctx: ServiceCo
         'Set your new password',
         '<p>Confirm to set the new password you chose in the app. It replaces your old one, and every ' +
           'device signed in with the old one is signed out.</p>' +
-          `<form method="post" action="${CONFIRM_PATH}"><input type="hidden" name="token" value="${token}">` +
+          // Relative, so the form also works where the service is reached under a path (--public-url).
+          `<form method="post" action="confirm_password"><input type="hidden" name="token" value="${token}">` +
           '<button type="submit">Set my new password</button></form>',
       );
     });

@@ -54,7 +54,7 @@ const RESET_BODY = {
 export const LOGIN_FAILED = 'Invalid username or password';
 /** The reset's one answer, whether or not the e-mail address and account number belong to a profile. */
 export const RESET_SENT =
-  'If that e-mail address and account number belong to a profile, we have e-mailed it a link. ' +
+  'If that e-mail address and account number belong to a profile, we have sent a link to that address. ' +
   `Your new password takes effect when you follow the link within ${RESET_LINK_MINUTES} minutes.`;
 /** Registration's answer when the account number and e-mail address are not an account's own (or the account is unknown). */
 export const NOT_ON_RECORD = 'and e-mail address do not match our records';

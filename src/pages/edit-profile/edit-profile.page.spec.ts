@@ -168,7 +168,11 @@ describe('EditProfilePage', () => {
     });
     const page = await open();
     await page.updateProfile();
-    expect(simpleAlert).toHaveBeenCalledWith('Error', 'For your security, please log in again.<br>Please correct and resubmit.', 'Ok');
+    expect(simpleAlert).toHaveBeenCalledWith(
+      'Error',
+      'For your security, please log in again.<br>Please correct and resubmit.',
+      'Ok',
+    );
     expect(navigation.setRoot).not.toHaveBeenCalled();
   });
 

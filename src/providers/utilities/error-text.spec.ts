@@ -42,8 +42,16 @@ describe('profileErrorText', () => {
 describe('profileUpdateErrorText', () => {
   const SIGN_IN = 'Please log out and log in again.';
   it.each([
-    ['a 403 with an error message', { status: 403, body: `{"error":"${SIGN_IN}"}` }, `${SIGN_IN}<br>Please correct and resubmit.`],
-    ['a 403 with a message member', { status: 403, body: `{"message":"${SIGN_IN}"}` }, `${SIGN_IN}<br>Please correct and resubmit.`],
+    [
+      'a 403 with an error message',
+      { status: 403, body: `{"error":"${SIGN_IN}"}` },
+      `${SIGN_IN}<br>Please correct and resubmit.`,
+    ],
+    [
+      'a 403 with a message member',
+      { status: 403, body: `{"message":"${SIGN_IN}"}` },
+      `${SIGN_IN}<br>Please correct and resubmit.`,
+    ],
     [
       'a 403 with a field map',
       { status: 403, body: '{"email":["cannot be changed"]}' },
