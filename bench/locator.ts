@@ -117,7 +117,7 @@ async function tapToPanel(
   await resetService(service);
   const grown = await fetch(`${service}/__test/stores`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-test-control': '1' },
     body: JSON.stringify({ count }),
   });
   if (!grown.ok) throw new Error(`the store list did not grow: ${grown.status}`);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
+  SERVICE,
   activePage,
   dismissAlert,
   expect,
@@ -53,7 +54,7 @@ async function register(page: Page, values: typeof NEWCOMER): Promise<void> {
 }
 
 test.describe('sign-in and sign-out', () => {
-  test('a customer signs in, lands on the account, and signs out to a visitor home page', async ({ page, service }) => {
+  test('a customer signs in, lands on the account, and signs out to a visitor home page', async ({ page, service, request }) => {
     await signIn(page, 'oneagree');
     expect(await storedValue(page, 'account_nbr')).toBe('10001');
     expect(await storedValue(page, 'user_id')).toEqual(expect.any(Number));
@@ -63,7 +64,13 @@ test.describe('sign-in and sign-out', () => {
     const [login] = await service.requests('user_login');
     expect(login.method).toBe('POST');
     expect(Object.keys(login.query)).toEqual(['app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset']);
-    expect(login.query['token']).toBe(await storedValue(page, 'token'));
+    // The login went with the handshake's token and answered a fresh one, which the account's requests carry.
+    const signedIn = await storedValue(page, 'token');
+    expect(signedIn).toMatch(/^[0-9a-f]{64}$/);
+    expect(login.query['token']).not.toBe(signedIn);
+    await noOverlay(page);
+    const [dashboard] = await service.requests('cust_agreements');
+    expect(dashboard.query['token']).toBe(signedIn);
     // The service keeps passwords out of its request log.
     expect(login.body).toEqual({ clusername: 'oneagree', password: '***' });
 
@@ -76,7 +83,34 @@ test.describe('sign-in and sign-out', () => {
     for (const key of ['account_nbr', 'user_id', 'login_date', 'keep_logged_in', 'customer']) {
       expect(await storedValue(page, key), key).toBeNull();
     }
+    // The logout ended the session at the service: its token no longer reads the agreements.
+    await expect.poll(async () => (await service.requests('user_logout')).length).toBe(1);
+    const [logout] = await service.requests('user_logout');
+    expect(logout.method).toBe('POST');
+    expect(Object.keys(logout.query)).toEqual(['app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset']);
+    expect(logout.query['token']).toBe(signedIn);
+    const stale = await request.get(`${SERVICE}/vantrel/api/v1/olp/cust_agreements?${dashboard.rawQuery}`);
+    expect(stale.status()).toBe(401);
   });
+
+  for (const [name, fault] of [
+    ['a service without the logout route', { mode: 'error', status: 404, body: { error: 'No such endpoint' } }],
+    ['a logout that never answers in time', { mode: 'delay', delayMs: 25_000 }],
+    ['a dropped connection', { mode: 'drop' }],
+  ] as const) {
+    test(`signing out does not wait for the service: ${name}`, async ({ page, service }) => {
+      await signIn(page, 'oneagree');
+      await noOverlay(page);
+      await service.fault({ endpoint: 'user_logout', ...fault });
+      await menuEntry(page, 'Logout');
+      await expect(activePage(page, 'page-home')).toBeVisible();
+      await expect(page.locator('page-home [data-test="sign-in"]')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      for (const key of ['account_nbr', 'user_id', 'customer']) expect(await storedValue(page, key), key).toBeNull();
+      // (A browser may send a request again itself when its connection drops.)
+      expect((await service.requests('user_logout')).length).toBeGreaterThanOrEqual(1);
+    });
+  }
 
   test('a wrong password is refused with "Login Failed" and the reason phrase', async ({ page }) => {
     const login = await openLogin(page);
@@ -224,11 +258,16 @@ test.describe('password reset', () => {
     await form.locator('[data-test="reset-password"] input').fill(password);
   }
 
-  test('a new password replaces the old one at the next sign-in', async ({ page, service }) => {
+  const MAILED =
+    'If that e-mail address and account number belong to a profile, we have sent a link to that address. ' +
+    'Your new password takes effect when you follow the link within 30 minutes.';
+
+  test('a new password takes effect once the mailed link is followed', async ({ page, service }) => {
     const form = await openReset(page);
     await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
     await form.locator('[data-test="reset-submit"]').click();
-    await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
+    // The service's own word on what it did, in place of the fixed text.
+    await expectAlert(page, 'Success', MAILED);
     await dismissAlert(page);
     // The page stays, with the form as typed.
     await expect(form).toBeVisible();
@@ -238,7 +277,25 @@ test.describe('password reset', () => {
     expect(reset.body).toEqual({ email: 'jane.smith@example.com', account_nbr: '10001', password: '***' });
     expect(await storedValue(page, 'account_nbr')).toBeNull();
 
+    // Until the link is followed the old password holds.
     await form.locator('[data-test="sign-in"]').click();
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await typeLogin(page, 'oneagree', 'NewPass2027');
+    await expectAlert(page, 'Login Failed', 'Invalid username or password');
+    await dismissAlert(page);
+
+    const [mail] = await service.mails();
+    expect(mail.to_address).toBe('jane.smith@example.com');
+    const link = /http:\/\/\S+\/user_profiles\/confirm_password\?token=[0-9a-f]{64}/.exec(mail.body)![0];
+    await page.goto(link);
+    await expect(page.getByRole('heading', { name: 'Set your new password' })).toBeVisible();
+    await page.getByRole('button', { name: 'Set my new password' }).click();
+    await expect(page.getByRole('heading', { name: 'Your new password is set' })).toBeVisible();
+    await expect(page.getByText('You have reset your password. You may now login.')).toBeVisible();
+
+    await openApp(page);
+    await noOverlay(page);
+    await page.locator('page-home [data-test="sign-in"]').click();
     await expect(activePage(page, 'page-login')).toBeVisible();
     await typeLogin(page, 'oneagree', DEMO_PASSWORD);
     await expectAlert(page, 'Login Failed', 'Invalid username or password');
@@ -247,11 +304,35 @@ test.describe('password reset', () => {
     await expect(activePage(page, 'page-account')).toBeVisible();
   });
 
-  test('a refused reset shows the service text as it stands', async ({ page }) => {
+  test('a reset that matches no profile is answered alike and mails nothing', async ({ page, service }) => {
     const form = await openReset(page);
     await fillReset(page, '10001', 'someone.else@example.com', 'NewPass2027');
     await form.locator('[data-test="reset-submit"]').click();
-    await expectAlert(page, 'Password Reset Failed', 'No profile matches that email address and account number.');
+    await expectAlert(page, 'Success', MAILED);
+    await dismissAlert(page);
+    expect(await service.mails()).toEqual([]);
+  });
+
+  test('a service that sets the password at once, saying nothing, gets the fixed text', async ({ page, service }) => {
+    await service.fault({ endpoint: 'update_password', mode: 'json', body: { status: 'updated' } });
+    const form = await openReset(page);
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await form.locator('[data-test="reset-submit"]').click();
+    await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
+    await dismissAlert(page);
+  });
+
+  test('a refused reset shows the service text as it stands', async ({ page, service }) => {
+    await service.fault({
+      endpoint: 'update_password',
+      mode: 'error',
+      status: 429,
+      body: 'Too many attempts. Please try again in 60 seconds.',
+    });
+    const form = await openReset(page);
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await form.locator('[data-test="reset-submit"]').click();
+    await expectAlert(page, 'Password Reset Failed', 'Too many attempts. Please try again in 60 seconds.');
     await dismissAlert(page);
     await noOverlay(page);
   });

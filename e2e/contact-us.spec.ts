@@ -1,5 +1,16 @@
 import { Page } from '@playwright/test';
-import { SERVICE, activePage, dismissAlert, expect, expectAlert, menuEntry, noOverlay, openApp, test } from './fixtures';
+import {
+  SERVICE,
+  TEST_CONTROL_HEADERS,
+  activePage,
+  dismissAlert,
+  expect,
+  expectAlert,
+  menuEntry,
+  noOverlay,
+  openApp,
+  test,
+} from './fixtures';
 
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -67,7 +78,7 @@ test.describe('contact-us form', () => {
         },
       }),
     );
-    const stored = await (await request.get(`${SERVICE}/__test/web_orders`)).json();
+    const stored = await (await request.get(`${SERVICE}/__test/web_orders`, { headers: TEST_CONTROL_HEADERS })).json();
     expect(stored).toEqual([expect.objectContaining({ status: 'PENDING', store_num: '0102', city: '', addr1: null })]);
     // The form is empty again and waits for the required fields.
     await expect(form.locator('[data-test="contact-firstName"] input')).toHaveValue('');
@@ -96,7 +107,7 @@ test.describe('contact-us form', () => {
         notes: 'Is the sectional\nstill in stock?',
       }),
     );
-    const outbox = await (await request.get(`${SERVICE}/__test/outbox`)).json();
+    const outbox = await (await request.get(`${SERVICE}/__test/outbox`, { headers: TEST_CONTROL_HEADERS })).json();
     expect(outbox).toEqual([expect.objectContaining({ name1_last: "O'Neil", state: 'DC', store_num: null, delivery: 'outbox' })]);
   });
 

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   SERVICE,
+  TEST_CONTROL_HEADERS,
   activePage,
   dismissAlert,
   expect,
@@ -96,7 +97,10 @@ test.describe('content pages', () => {
   });
 
   test('a hostile body runs nothing and a javascript: link opens nothing', async ({ page, request }) => {
-    const switched = await request.post(`${SERVICE}/__test/content`, { data: { bodies: 'hostile' } });
+    const switched = await request.post(`${SERVICE}/__test/content`, {
+      data: { bodies: 'hostile' },
+      headers: TEST_CONTROL_HEADERS,
+    });
     expect(switched.ok()).toBeTruthy();
     await recordOpenedWindows(page);
     const dialogs: string[] = [];

@@ -4,10 +4,15 @@ import { expectAccessible } from './a11y';
 
 export const SERVICE = serviceUrl;
 
+/** The header the reference service's test control wants on every request. */
+export const TEST_CONTROL_HEADERS = { 'x-test-control': '1' };
+
 export type Endpoint =
   | 'do_setup'
   | 'mobile_stores'
   | 'user_login'
+  | 'user_logout'
+  | 'confirm_password'
   | 'create_profile'
   | 'cust_agreements'
   | 'update_password'
@@ -46,23 +51,29 @@ export class ServiceControl {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.ok(this.request.post(`${SERVICE}/__test/reset`, { data: {} }));
+    await this.ok(this.request.post(`${SERVICE}/__test/reset`, { data: {}, headers: TEST_CONTROL_HEADERS }));
   }
   async flags(flags: Record<string, unknown>): Promise<void> {
-    await this.ok(this.request.post(`${SERVICE}/__test/flags`, { data: flags }));
+    await this.ok(this.request.post(`${SERVICE}/__test/flags`, { data: flags, headers: TEST_CONTROL_HEADERS }));
   }
   async fault(fault: Fault): Promise<void> {
-    await this.ok(this.request.post(`${SERVICE}/__test/fault`, { data: fault }));
+    await this.ok(this.request.post(`${SERVICE}/__test/fault`, { data: fault, headers: TEST_CONTROL_HEADERS }));
   }
   async requests(endpoint: Endpoint): Promise<RecordedRequest[]> {
-    const answer = await this.request.get(`${SERVICE}/__test/requests?endpoint=${endpoint}`);
+    const answer = await this.request.get(`${SERVICE}/__test/requests?endpoint=${endpoint}`, { headers: TEST_CONTROL_HEADERS });
     expect(answer.ok()).toBeTruthy();
     return (await answer.json()) as RecordedRequest[];
   }
   async payments(): Promise<unknown[]> {
-    const answer = await this.request.get(`${SERVICE}/__test/payments`);
+    const answer = await this.request.get(`${SERVICE}/__test/payments`, { headers: TEST_CONTROL_HEADERS });
     expect(answer.ok()).toBeTruthy();
     return (await answer.json()) as unknown[];
+  }
+  /** The mail the service sent to customers (password-reset links), oldest first. */
+  async mails(): Promise<{ to_address: string; body: string }[]> {
+    const answer = await this.request.get(`${SERVICE}/__test/mails`, { headers: TEST_CONTROL_HEADERS });
+    expect(answer.ok()).toBeTruthy();
+    return (await answer.json()) as { to_address: string; body: string }[];
   }
   private async ok(call: Promise<{ ok(): boolean; status(): number; text(): Promise<string> }>): Promise<void> {
     const answer = await call;

@@ -1,5 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { SERVICE, activePage, alertBox, expect, expectAlert, noOverlay, openApp, seedStore, test } from './fixtures';
+import { SERVICE, TEST_CONTROL_HEADERS, activePage, alertBox, expect, expectAlert, noOverlay, openApp, seedStore, test } from './fixtures';
 
 const locator = (page: Page) => activePage(page, 'page-locator');
 const map = (page: Page) => locator(page).locator('[data-test="locator-map"]');
@@ -113,7 +113,7 @@ test.describe('store locator', () => {
     context,
     request,
   }) => {
-    const grown = await request.post(`${SERVICE}/__test/stores`, { data: { count: 10_000 } });
+    const grown = await request.post(`${SERVICE}/__test/stores`, { data: { count: 10_000 }, headers: TEST_CONTROL_HEADERS });
     expect(await grown.json()).toEqual({ stores: 10_000 });
     await allowLocation(context, { latitude: 39.8436, longitude: -88.9548 }); // at the Decatur store
     await openLocator(page);

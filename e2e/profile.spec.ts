@@ -89,6 +89,24 @@ test.describe('profile editing', () => {
     await expect(profile.locator('[data-test="profile-email"] input')).toHaveValue('robert.johnson@example.com');
   });
 
+  test('a change refused for want of a recent sign-in (403) shows the service message and keeps the typed values', async ({
+    page,
+    service,
+  }) => {
+    const profile = await openEditProfile(page, 'oneagree', 'jane.smith@example.com');
+    const SIGN_IN_AGAIN =
+      'For your security, a change of e-mail address or password needs a recent sign-in. ' +
+      'Please log out, log in again and make the change within 15 minutes.';
+    // The profile read has been answered; the update is the next request of the endpoint.
+    await service.fault({ endpoint: 'user_profile', mode: 'error', status: 403, body: { error: SIGN_IN_AGAIN } });
+    await profile.locator('[data-test="profile-email"] input').fill('jane@orvane.example');
+    await profile.locator('[data-test="profile-submit"]').click();
+    await expectAlert(page, 'Error', `${SIGN_IN_AGAIN}\nPlease correct and resubmit.`);
+    await dismissAlert(page);
+    await expect(profile.locator('[data-test="profile-email"] input')).toHaveValue('jane@orvane.example');
+    await expect(activePage(page, 'page-account')).toHaveCount(0);
+  });
+
   test('a new photo shows in the header as soon as the picture modal closes, and on later pages', async ({ page }) => {
     const profile = await openEditProfile(page, 'oneagree', 'jane.smith@example.com');
     const avatar = profile.locator('[data-test="avatar"] img');

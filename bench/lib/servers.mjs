@@ -77,7 +77,8 @@ export function startService(port) {
 export async function resetService(service) {
   const answer = await fetch(`${service}/__test/reset`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // Test control answers only requests that carry its header.
+    headers: { 'content-type': 'application/json', 'x-test-control': '1' },
     body: '{}',
   });
   if (!answer.ok) throw new Error(`reset answered ${answer.status}`);

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { AnswerCache } from './answer-cache';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './db';
@@ -13,6 +14,7 @@ import { customerRoutes } from './routes/customers';
 import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileDeletionRoutes } from './routes/profile-deletion';
+import { passwordConfirmRoutes } from './routes/password-confirm';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
@@ -31,8 +33,10 @@ export interface ServiceOptions {
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
   /** The clock; defaults to the system's. */
   now?: () => Date;
-  /** Delivers contact-us messages; without one they stay in the outbox (`contact_messages`). */
+  /** Delivers contact-us messages and the reset mails; without one they stay in the outbox (`contact_messages`, `account_mails`). */
   mailer?: Mailer | null;
+  /** The service's address as customers reach it, for the links it mails (default http://127.0.0.1:3000). */
+  publicUrl?: string | (() => string);
   /** Contact-us e-mails and web orders one address may send per window (each endpoint). */
   contactLimit?: ContactLimit;
   /** How long a session may stay unused before it is refused (default 30 days). */
@@ -46,6 +50,7 @@ export interface ServiceOptions {
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:3000';
 
 /**
  * Log serializers that keep credentials and personal data out of the log:
@@ -65,6 +70,11 @@ function loggerOption(logger: ServiceOptions['logger']): FastifyServerOptions['l
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return { level: 'info', ...base, serializers: logSerializers };
+}
+
+function publicUrlOption(option: ServiceOptions['publicUrl']): () => string {
+  const read = typeof option === 'function' ? option : () => option ?? DEFAULT_PUBLIC_URL;
+  return () => read().replace(/\/+$/, '');
 }
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
@@ -88,6 +98,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     control: options.test ? new TestControl() : null,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: new Limits(options.limits ?? {}, now),
+    mailer: options.mailer ?? null,
+    publicUrl: publicUrlOption(options.publicUrl),
+    agreements: new AnswerCache(),
   };
 
   // Only the app's own origins may call from a browser; the test control is for the tests' own
@@ -117,12 +130,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   if (ctx.control) {
     installTestHooks(app, ctx.control, now);
-    testControlRoutes(app, ctx, ctx.control);
+    await testControlRoutes(app, ctx, ctx.control);
   }
 
   await setupRoutes(app, ctx);
   storeRoutes(app, ctx);
   profileRoutes(app, ctx);
+  await passwordConfirmRoutes(app, ctx);
   agreementRoutes(app, ctx);
   contentRoutes(app, ctx);
   statsRoutes(app, ctx);
@@ -131,7 +145,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   profileUpdateRoutes(app, ctx);
   profileDeletionRoutes(app, ctx);
   if (options.demo || options.test) demoPlaceRoutes(app);
-  await contactRoutes(app, ctx, { mailer: options.mailer ?? null, limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
+  await contactRoutes(app, ctx, { limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   if (options.mailer) app.addHook('onClose', async () => options.mailer?.close());

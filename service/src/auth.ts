@@ -3,8 +3,10 @@ import type { ClientRow } from './clients';
 import type { ServiceContext } from './context';
 import type { AppKey, CredentialValues, Family } from './credentials';
 import { canonicalAccount } from './customers';
-import { unauthorized } from './replies';
-import { safeEqual, tokenHash } from './secrets';
+import { tooManyRequests, waitText } from './limits';
+import { prepared } from './prepared';
+import { sendError, unauthorized } from './replies';
+import { newToken, safeEqual, tokenHash } from './secrets';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -17,9 +19,13 @@ declare module 'fastify' {
 
 export interface SessionState {
   tokenHash: string;
-  /** The signed-in user profile and its account; null until a login on this session succeeds. */
+  /** The service user the session was issued to. */
+  username: string;
+  /** The signed-in user profile and its account; null unless a login opened this session. */
   profileId: number | null;
   account: string | null;
+  /** When the customer signed in (ISO time); null for a session nobody signed in to. */
+  signedInAt: string | null;
 }
 
 /**
@@ -53,6 +59,7 @@ type SessionRow = ClientRow & {
   session_last_used: string;
   session_profile_id: number | null;
   session_account: string | null;
+  session_signed_in_at: string | null;
 };
 
 /** `last_used_at` is written at most this often per session. */
@@ -82,8 +89,12 @@ export function claimHolds(claim: CustomerClaim, session: SessionState, req: Fas
  * e-mail runs: the `token` must be an issued session that has not been idle
  * too long, the `username` the service user it was issued to, and the app id,
  * client code and dataset those of the session's client, as the request's
- * family names them. With a `claim`, the session must also be signed in to
- * the customer the request names.
+ * family names them. A data-family request counts against the session's
+ * rate (429 beyond it). With a `claim`, the session must also be signed in
+ * to the customer the request names.
+ *
+ * A session counts as signed in only to a profile of its own client, so
+ * every customer request follows the flags of the customer's own client.
  */
 export function sessionCheck(
   ctx: ServiceContext,
@@ -93,10 +104,10 @@ export function sessionCheck(
 ): preHandlerAsyncHookHandler {
   const find = ctx.db.prepare(`
     SELECT c.*, s.username AS session_username, s.last_used_at AS session_last_used,
-           p.id AS session_profile_id, p.account_nbr AS session_account
+           p.id AS session_profile_id, p.account_nbr AS session_account, s.signed_in_at AS session_signed_in_at
     FROM sessions s
     JOIN client_settings c ON c.id = s.client_settings_id
-    LEFT JOIN user_profiles p ON p.id = s.profile_id AND p.account_nbr = s.account_nbr
+    LEFT JOIN user_profiles p ON p.id = s.profile_id AND p.account_nbr = s.account_nbr AND p.client_id = c.setup_client_id
     WHERE s.token_hash = ? AND s.last_used_at >= ?`);
   const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
 
@@ -114,7 +125,25 @@ export function sessionCheck(
     const keysMatch = q[appKey] === expectedApp && q.vs_client_id === expectedClient && q.vs_dataset === session.dataset_list;
     if (!keysMatch) return unauthorized(reply, 'Unauthorized: app, client or dataset does not match the session');
 
-    const state: SessionState = { tokenHash: hash, profileId: session.session_profile_id, account: session.session_account };
+    if (family === 'data') {
+      const wait = ctx.limits.dataBySession.take(hash);
+      if (wait > 0) {
+        return sendError(
+          tooManyRequests(reply, wait),
+          429,
+          `Too many requests for this session. Please try again in ${waitText(wait)}.`,
+        );
+      }
+    }
+
+    const signedIn = session.session_profile_id !== null;
+    const state: SessionState = {
+      tokenHash: hash,
+      username: session.session_username,
+      profileId: session.session_profile_id,
+      account: session.session_account,
+      signedInAt: signedIn ? session.session_signed_in_at : null,
+    };
     if (claim && !claimHolds(claim, state, req)) {
       return unauthorized(reply, 'Unauthorized: this session is not signed in to that customer');
     }
@@ -125,12 +154,38 @@ export function sessionCheck(
   };
 }
 
-/** Records on the request's session that `profile` signed in with it. */
-export function sessionBinder(ctx: ServiceContext): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => void {
-  const bind = ctx.db.prepare('UPDATE sessions SET profile_id = ?, account_nbr = ? WHERE token_hash = ?');
+/**
+ * A login: opens a fresh session for `profile` on the client of the request's session and answers
+ * its token. The session the login was sent with stays a visitor's, so a token that was known
+ * before the login (planted, or read off the device) never becomes the customer's.
+ */
+export function sessionOpener(
+  ctx: ServiceContext,
+): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string {
+  const insert = ctx.db.prepare(`
+    INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at, profile_id, account_nbr, signed_in_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const unbind = ctx.db.prepare(
+    'UPDATE sessions SET profile_id = NULL, account_nbr = NULL, signed_in_at = NULL WHERE token_hash = ?',
+  );
   return (req, profile) => {
-    if (!req.session) throw new Error('sessionBinder needs the session check to have run');
-    bind.run(profile.id, profile.account_nbr, req.session.tokenHash);
-    req.session = { ...req.session, profileId: profile.id, account: profile.account_nbr };
+    if (!req.session || !req.client) throw new Error('sessionOpener needs the session check to have run');
+    const token = newToken();
+    const stamp = ctx.now().toISOString();
+    ctx.db.transaction(() => {
+      insert.run(tokenHash(token), req.client!.id, req.session!.username, stamp, stamp, profile.id, profile.account_nbr, stamp);
+      unbind.run(req.session!.tokenHash);
+    })();
+    return token;
   };
+}
+
+/** Ends the session of `hash`: its token is refused from now on. */
+export function endSession(ctx: ServiceContext, hash: string): void {
+  prepared(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+}
+
+/** Ends every session signed in to `profileId`, except the one of `keepHash` when given. */
+export function endProfileSessions(ctx: ServiceContext, profileId: number, keepHash: string | null = null): void {
+  prepared(ctx.db, 'DELETE FROM sessions WHERE profile_id = ? AND token_hash IS NOT ?').run(profileId, keepHash);
 }

@@ -17,6 +17,8 @@ export interface ClientRow {
   olp_url: string;
   show_loyalty: number;
   allow_variable_pmt: number;
+  /** 1: a payment may set up recurring payments (`setrecurpmt` "Y"). */
+  allow_recurring_pmt: number;
 }
 
 export function clientBySetupId(db: Db, setupClientId: string): ClientRow | undefined {

@@ -1,15 +1,14 @@
 // The two bodies of the contact-us form, as schemas of their shape and as the checks a schema
 // cannot make (blank texts, the e-mail form, the moment, a store that exists).
-import { EMAIL_MAX, isEmail } from './rules';
+import { CONTROL_CHARACTERS, CONTROL_CHARACTERS_BUT_LINES, EMAIL_MAX, isEmail } from './rules';
 
-/** One line of text: no control characters, so nothing typed can start a new mail header. */
-const line = (max: number) => ({ type: 'string', maxLength: max, pattern: '^[^\\u0000-\\u001f\\u007f]*$' });
-/** Several lines: line breaks and tabs, no other control characters. */
-const lines = (max: number) => ({
-  type: 'string',
-  maxLength: max,
-  pattern: '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$',
-});
+/**
+ * One line of text: no control characters (C0, C1, line separators, bidirectional overrides),
+ * so nothing typed can start a new mail header or read other than it is.
+ */
+const line = (max: number) => ({ type: 'string', maxLength: max, pattern: `^[^${CONTROL_CHARACTERS}]*$` });
+/** Several lines: line breaks and tabs, none of the other control characters. */
+const lines = (max: number) => ({ type: 'string', maxLength: max, pattern: `^[^${CONTROL_CHARACTERS_BUT_LINES}]*$` });
 
 export const NOTES_MAX = 4000;
 /** Sized for the members above with every character escaped; larger bodies get 413. */

@@ -1,5 +1,7 @@
+import type { AnswerCache } from './answer-cache';
 import type { Db } from './db';
 import type { Limits } from './limits';
+import type { Mailer } from './mailer';
 import type { TestControl } from './test-control';
 
 /** What every route module is handed. */
@@ -11,6 +13,12 @@ export interface ServiceContext {
   control: TestControl | null;
   /** A session unused for this long is refused and later purged. */
   sessionIdleMs: number;
-  /** Throttles of logins, resets and registrations. */
+  /** Throttles of logins, resets and registrations, and the per-session rate of data requests. */
   limits: Limits;
+  /** Delivers the mail the service sends; null keeps it in the outbox only. */
+  mailer: Mailer | null;
+  /** The address the service is reached at from outside, for the links it mails (no trailing slash). */
+  publicUrl: () => string;
+  /** The agreements answer of each account, ready to send. */
+  agreements: AnswerCache;
 }

@@ -1,4 +1,5 @@
 import { type CustomerRow, canonicalAccount, name1 } from './customers';
+import { hasControlCharacters, isEmail, isPhone, US_STATES, ZIP } from './rules';
 
 /**
  * The last name a customer is addressed by: the surname with everything but ASCII letters, digits
@@ -63,10 +64,17 @@ export type ContactUpdate = Partial<Record<ContactColumn | 'custacct' | `phone${
 const REQUIRED: readonly ContactColumn[] = ['name1_last', 'name1_first', 'addr1', 'city', 'state', 'zip', 'phone1'];
 const PHONE_DESCRIPTIONS = { phone1_desc: 'HOME', phone2_desc: 'WORK', phone3_desc: 'CELL' } as const;
 
-/** What is wrong with a contact update for `account`, by member; empty when it can be applied. */
+/**
+ * What is wrong with a contact update for `account`, by member; empty when it can be applied. Each
+ * member is checked for what it holds: the e-mail form of registration (or empty), phone numbers,
+ * a US state's code (any letter case), a ZIP code, and no control characters anywhere.
+ */
 export function contactUpdateProblems(update: ContactUpdate, account: string): Record<string, string[]> {
   const problems: Record<string, string[]> = {};
   const add = (member: string, message: string) => (problems[member] ??= []).push(message);
+  for (const [member, value] of Object.entries(update)) {
+    if (value !== undefined && hasControlCharacters(value)) add(member, 'must not contain control characters');
+  }
   if (update.custacct === undefined || update.custacct === '') add('custacct', "can't be blank");
   else if (canonicalAccount(update.custacct) !== canonicalAccount(account))
     add('custacct', 'does not match the account addressed');
@@ -74,5 +82,17 @@ export function contactUpdateProblems(update: ContactUpdate, account: string): R
   for (const [member, description] of Object.entries(PHONE_DESCRIPTIONS)) {
     if (update[member as keyof typeof PHONE_DESCRIPTIONS] !== description) add(member, `must be ${description}`);
   }
+  const filled = (member: ContactColumn) => (update[member] ?? '').trim() !== '';
+  if (filled('email') && !isEmail(update.email!)) add('email', 'is invalid');
+  for (const phone of ['phone1', 'phone2', 'phone3'] as const) {
+    if (filled(phone) && !isPhone(update[phone]!)) add(phone, 'must be a phone number of 7 to 15 digits');
+  }
+  if (filled('state') && !US_STATES.has(update.state!.toUpperCase())) add('state', 'must be the code of a US state');
+  if (filled('zip') && !ZIP.test(update.zip!)) add('zip', 'must be a ZIP code of 5 digits (or ZIP+4)');
   return problems;
+}
+
+/** The values an accepted update stores: as sent, the state's code in capitals. */
+export function storedContactValue(column: ContactColumn, value: string): string {
+  return column === 'state' ? value.toUpperCase() : value;
 }

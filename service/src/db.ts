@@ -275,6 +275,38 @@ export const MIGRATIONS: string[] = [
 
   ALTER TABLE web_orders ADD COLUMN client_settings_id INTEGER REFERENCES client_settings(id);
   `,
+  `
+  -- when the session's customer signed in: changes of e-mail address or password need a recent sign-in
+  ALTER TABLE sessions ADD COLUMN signed_in_at TEXT;
+  CREATE INDEX sessions_by_profile ON sessions(profile_id);
+
+  -- whether the client takes payments that set up recurring payments (setrecurpmt "Y")
+  ALTER TABLE client_settings ADD COLUMN allow_recurring_pmt INTEGER NOT NULL DEFAULT 1;
+
+  -- a password reset waits here until the link mailed to the profile's address is followed; only a
+  -- hash of the link's token is kept
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    profile_id INTEGER NOT NULL REFERENCES user_profiles(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX password_resets_by_profile ON password_resets(profile_id);
+
+  -- mail the service sends to a customer (the reset confirmations), with its delivery as in contact_messages
+  CREATE TABLE account_mails (
+    id INTEGER PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    delivery TEXT NOT NULL DEFAULT 'outbox',
+    delivered_at TEXT,
+    delivery_error TEXT
+  );
+  `,
 ];
 
 /** Tables in the order their rows can be deleted without breaking references. */
@@ -287,7 +319,9 @@ export const DATA_TABLES = [
   'agreements',
   'payment_methods',
   'content_items',
+  'password_resets',
   'user_profiles',
+  'account_mails',
   'contact_messages',
   'web_orders',
   'customers',

@@ -1,44 +1,64 @@
 import type { FastifyReply } from 'fastify';
-import { FailureThrottle, type ThrottleSettings } from './throttle';
+import { FailureThrottle, type ThrottleSettings, WindowLimit } from './throttle';
 
 /** How hard the service holds back repeated attempts; every figure can be set for tests. */
 export interface LimitSettings {
   /** Setup handshakes per client address and minute. */
   handshakesPerMinute: number;
-  /** Failed logins per user name before the back-off starts. */
+  /** Failed logins of one user name from one client address before that pair's back-off starts. */
+  loginFailuresPerUserAndAddress: number;
+  /**
+   * Failed logins of one user name from all addresses together before the back-off starts for
+   * every address: far above the pair's, so a stranger's guesses hold back the stranger, not the customer.
+   */
   loginFailuresPerUser: number;
   /** Failed logins per client address before the back-off starts. */
   loginFailuresPerAddress: number;
-  /** Failed password resets and registration e-mail checks per account before the back-off starts. */
+  /** Password resets, and registrations that fail the account and e-mail check, per account and address. */
+  accountFailuresPerAccountAndAddress: number;
+  /** The same per account from all addresses together. */
   accountFailuresPerAccount: number;
-  /** The same, per client address. */
+  /** The same per client address, account checks of unknown accounts included. */
   accountFailuresPerAddress: number;
   /** First back-off; it doubles with each further failure up to `maxDelayMs`. */
   baseDelayMs: number;
   maxDelayMs: number;
+  /** Data-family requests one session may make per minute (then 429). */
+  dataRequestsPerSessionMinute: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
   handshakesPerMinute: 60,
-  loginFailuresPerUser: 5,
+  loginFailuresPerUserAndAddress: 5,
+  loginFailuresPerUser: 50,
   loginFailuresPerAddress: 20,
-  accountFailuresPerAccount: 5,
+  accountFailuresPerAccountAndAddress: 5,
+  accountFailuresPerAccount: 50,
   accountFailuresPerAddress: 20,
   baseDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
+  dataRequestsPerSessionMinute: 600,
 };
 
 const MAX_KEYS = 100_000;
+/** Failures are forgotten after this long without another (so the per-user ceiling counts about an hour). */
 const FORGET_AFTER_MS = 60 * 60 * 1000;
+const SESSION_WINDOW_MS = 60_000;
+
+const pair = (name: string, address: string) => `${name}\n${address}`;
 
 /** The throttles of one service instance. */
 export class Limits {
   readonly settings: LimitSettings;
+  readonly loginByUserAndAddress: FailureThrottle;
   readonly loginByUser: FailureThrottle;
   readonly loginByAddress: FailureThrottle;
-  /** Password resets and registrations that name an account with the wrong e-mail address. */
+  /** Password resets, registrations that name an account with the wrong e-mail address, account checks that miss. */
+  readonly accountByAccountAndAddress: FailureThrottle;
   readonly accountByAccount: FailureThrottle;
   readonly accountByAddress: FailureThrottle;
+  /** Data requests per session (by token hash). */
+  readonly dataBySession: WindowLimit;
   /** Part of the handshake limiter's key, so a reset of the limits also forgets its counts. */
   private generation = 0;
 
@@ -55,36 +75,61 @@ export class Limits {
       };
       return new FailureThrottle(s, clock);
     };
+    this.loginByUserAndAddress = throttle(this.settings.loginFailuresPerUserAndAddress);
     this.loginByUser = throttle(this.settings.loginFailuresPerUser);
     this.loginByAddress = throttle(this.settings.loginFailuresPerAddress);
+    this.accountByAccountAndAddress = throttle(this.settings.accountFailuresPerAccountAndAddress);
     this.accountByAccount = throttle(this.settings.accountFailuresPerAccount);
     this.accountByAddress = throttle(this.settings.accountFailuresPerAddress);
+    this.dataBySession = new WindowLimit(this.settings.dataRequestsPerSessionMinute, SESSION_WINDOW_MS, clock, MAX_KEYS);
   }
 
   /** How long a login for `user` from `address` must wait; 0 when it may go now. */
   loginWait(user: string, address: string): number {
-    return Math.max(this.loginByUser.waitFor(user.toLowerCase()), this.loginByAddress.waitFor(address));
+    const name = user.toLowerCase();
+    return Math.max(
+      this.loginByUserAndAddress.waitFor(pair(name, address)),
+      this.loginByUser.waitFor(name),
+      this.loginByAddress.waitFor(address),
+    );
   }
 
-  /** A login attempt; a success forgets the user name's failures (not the address's). */
+  /** A login attempt; a success forgets the failures of the user name from that address, nothing else. */
   loginAttempt(user: string, address: string): Attempt {
+    const name = user.toLowerCase();
     return new Attempt([
-      [this.loginByUser, user.toLowerCase(), true],
+      [this.loginByUserAndAddress, pair(name, address), true],
+      [this.loginByUser, name, false],
       [this.loginByAddress, address, false],
     ]);
   }
 
   /** How long a reset or registration check naming `account` from `address` must wait. */
   accountWait(account: string, address: string): number {
-    return Math.max(this.accountByAccount.waitFor(account), this.accountByAddress.waitFor(address));
+    return Math.max(
+      this.accountByAccountAndAddress.waitFor(pair(account, address)),
+      this.accountByAccount.waitFor(account),
+      this.accountByAddress.waitFor(address),
+    );
   }
 
-  /** A reset or registration e-mail check; a success forgets the account's failures. */
+  /** A reset or registration e-mail check; a success forgets the account's failures from that address. */
   accountAttempt(account: string, address: string): Attempt {
     return new Attempt([
-      [this.accountByAccount, account, true],
+      [this.accountByAccountAndAddress, pair(account, address), true],
+      [this.accountByAccount, account, false],
       [this.accountByAddress, address, false],
     ]);
+  }
+
+  /** How long an account check from `address` must wait. */
+  accountCheckWait(address: string): number {
+    return this.accountByAddress.waitFor(address);
+  }
+
+  /** An account check: one that names an unknown account counts against the address. */
+  accountCheckAttempt(address: string): Attempt {
+    return new Attempt([[this.accountByAddress, address, false]]);
   }
 
   /** The key a per-address rate limit counts under: a reset starts every address afresh. */
@@ -95,7 +140,16 @@ export class Limits {
   /** Forgets every count (test control's reset). */
   reset(): void {
     this.generation += 1;
-    for (const t of [this.loginByUser, this.loginByAddress, this.accountByAccount, this.accountByAddress]) t.reset();
+    for (const t of [
+      this.loginByUserAndAddress,
+      this.loginByUser,
+      this.loginByAddress,
+      this.accountByAccountAndAddress,
+      this.accountByAccount,
+      this.accountByAddress,
+    ])
+      t.reset();
+    this.dataBySession.reset();
   }
 }
 

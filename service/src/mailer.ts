@@ -1,7 +1,7 @@
 import nodemailer from 'nodemailer';
 import { EMAIL } from './rules';
 
-/** Where contact-us messages are delivered: the mail server, the sender and the stores' mailbox. */
+/** Where the service's mail is delivered: the mail server, the sender and the stores' mailbox (contact-us messages). */
 export interface SmtpSettings {
   host: string;
   port: number;
@@ -15,8 +15,10 @@ export interface SmtpSettings {
 }
 
 export interface OutgoingMail {
+  /** The recipient; the stores' mailbox (`--smtp-to`) when not given. */
+  to?: string;
   /** The customer's address, so that the store's answer goes back to them. */
-  replyTo: string;
+  replyTo?: string;
   subject: string;
   text: string;
 }
@@ -75,8 +77,8 @@ export function smtpMailer(settings: SmtpSettings): Mailer {
     async send(mail) {
       await transport.sendMail({
         from: settings.from,
-        to: settings.to,
-        replyTo: mail.replyTo,
+        to: mail.to ?? settings.to,
+        ...(mail.replyTo ? { replyTo: mail.replyTo } : {}),
         subject: mail.subject,
         text: mail.text,
       });

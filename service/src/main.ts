@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildService } from './app';
 import { buildAppServer } from './app-server';
 import { DEFAULT_DB } from './db';
+import { DEFAULT_LIMITS } from './limits';
 import { smtpMailer, smtpSettings } from './mailer';
 
 const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo]
-                                [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30]
+                                [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30] [--public-url URL]
+                                [--session-rate-limit 600]
                                 [--smtp-host HOST --smtp-port 25 --smtp-from ADDRESS --smtp-to ADDRESS]`;
 
 function parsePort(text: string | undefined, name: string): number {
@@ -28,6 +30,8 @@ async function main(): Promise<void> {
       'app-port': { type: 'string', default: '8100' },
       'session-idle-days': { type: 'string', default: '30' },
       'contact-limit': { type: 'string', default: '5' },
+      'session-rate-limit': { type: 'string', default: String(DEFAULT_LIMITS.dataRequestsPerSessionMinute) },
+      'public-url': { type: 'string' },
       'smtp-host': { type: 'string' },
       'smtp-port': { type: 'string' },
       'smtp-from': { type: 'string' },
@@ -48,7 +52,14 @@ async function main(): Promise<void> {
     throw new Error(`--session-idle-days must be a number of days, got ${values['session-idle-days']}`);
   const contactMax = Number(values['contact-limit']);
   if (!Number.isInteger(contactMax) || contactMax < 1) throw new Error('--contact-limit must be a whole number above 0');
+  const sessionRate = Number(values['session-rate-limit']);
+  if (!Number.isInteger(sessionRate) || sessionRate < 1) throw new Error('--session-rate-limit must be a whole number above 0');
   const smtp = smtpSettings(values, process.env);
+  const publicUrl = values['public-url'];
+  if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(publicUrl))
+    throw new Error(`--public-url must be an http or https address without query, got ${publicUrl}`);
+  // Until it listens, the service's own address is not known (--port 0).
+  let ownUrl = `http://${host}:${port}`;
 
   const service = await buildService({
     db: values.db,
@@ -58,6 +69,8 @@ async function main(): Promise<void> {
     mailer: smtp ? smtpMailer(smtp) : null,
     contactLimit: { max: contactMax, windowMs: 15 * 60_000 },
     sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,
+    limits: { dataRequestsPerSessionMinute: sessionRate },
+    publicUrl: () => publicUrl ?? ownUrl,
   });
   await service.listen({ port, host });
   const servers: FastifyInstance[] = [service];
@@ -72,6 +85,7 @@ async function main(): Promise<void> {
   }
   const address = service.server.address();
   const servicePort = typeof address === 'object' && address ? address.port : port;
+  ownUrl = `http://${host}:${servicePort}`;
   console.log(`Service: http://${host}:${servicePort}${values.test ? ' (test control at /__test)' : ''}`);
   console.log(
     smtp

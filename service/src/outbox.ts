@@ -1,5 +1,5 @@
 // What the contact-us form has sent, as text: the e-mail messages of the outbox and the web orders,
-// newest first (service/src/show-outbox.ts prints it).
+// newest first, and the mail the service sent to customers (service/src/show-outbox.ts prints it).
 import type { Db } from './db';
 
 type Row = Record<string, unknown>;
@@ -15,11 +15,17 @@ export function describeRecord(title: string, row: Row): string {
 export function readOutbox(db: Db, last: number): string {
   const messages = db.prepare('SELECT * FROM contact_messages ORDER BY id DESC LIMIT ?').all(last) as Row[];
   const orders = db.prepare('SELECT * FROM web_orders ORDER BY id DESC LIMIT ?').all(last) as Row[];
+  // A database the current service has not opened yet has no such table.
+  const hasMails = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'account_mails'").get() !== undefined;
+  const mails = hasMails ? (db.prepare('SELECT * FROM account_mails ORDER BY id DESC LIMIT ?').all(last) as Row[]) : [];
   return [
     `Contact-us e-mail messages (${messages.length}):`,
     ...messages.map((m) => describeRecord(`#${m['id']} received ${m['received_at']}, delivery ${m['delivery']}`, m)),
     '',
     `Web orders (${orders.length}):`,
     ...orders.map((o) => describeRecord(`#${o['id']} received ${o['received_at']}, ${o['status']} ${o['order_type']}`, o)),
+    '',
+    `Mail to customers (${mails.length}):`,
+    ...mails.map((m) => describeRecord(`#${m['id']} ${m['kind']} ${m['created_at']}, delivery ${m['delivery']}`, m)),
   ].join('\n');
 }

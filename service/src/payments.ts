@@ -31,6 +31,7 @@ const TAX_RATE_BP = 700; // the tax share of a payment: 7.00 % on rent
 interface AgreementState {
   ranum: string;
   account_nbr: string;
+  ratype: string;
   due_date: string;
   pmtmode: string;
   payments_left_tenths: number | null;
@@ -75,8 +76,9 @@ function fingerprint(account: string, methodId: string, lines: { ranum: string; 
  * agreements' balances, amounts due and due dates (see due-rule.ts).
  *
  * The checks follow the client's flags (online payment offered, variable
- * amounts allowed) and each agreement's state: it must be the customer's,
- * offered for payment, and not paid beyond its balance or pay-off.
+ * amounts and recurring payments allowed) and each agreement's state: it must
+ * be the customer's, offered for payment, paid as its own type, and not paid
+ * beyond its balance or pay-off.
  * Agreements of several stores may travel under one of the customer's stores,
  * as the dashboard sends them. The transaction takes the write lock before it
  * looks for a repeat, so two identical requests cannot both be recorded.
@@ -117,6 +119,14 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
         return reject(`Agreement ${ra.ranum} not found for this account.`);
       if (seen.has(ra.ranum)) return reject(`Agreement ${ra.ranum} is listed twice.`);
       seen.add(ra.ranum);
+      if (ra.rapaidtype !== agreement.ratype || ra.ratype !== agreement.ratype)
+        return reject(`Agreement ${ra.ranum} is of type ${agreement.ratype}: rapaidtype and ratype must say so.`);
+      if (ra.setrecurpmt !== 'N' && !(ra.setrecurpmt === 'Y' && client.allow_recurring_pmt === 1))
+        return reject(
+          client.allow_recurring_pmt === 1
+            ? `setrecurpmt of agreement ${ra.ranum} must be Y or N.`
+            : `setrecurpmt of agreement ${ra.ranum} must be N: recurring payments are not offered.`,
+        );
       if (effectivePaymentsLeftTenths(agreement) <= 10)
         return reject(`Agreement ${ra.ranum} cannot be paid in the app. Please visit a store to close it.`);
       const cents = parseAmount(ra.rapaidamt);

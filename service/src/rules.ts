@@ -24,3 +24,36 @@ export function passwordProblems(password: string): string[] {
   if (!/[^A-Za-z0-9]/.test(password)) problems.push('must contain a character that is not a letter or digit');
   return problems;
 }
+
+/**
+ * Characters no stored or mailed text may hold: C0 and C1 controls, DEL, the line and paragraph
+ * separators, and the bidirectional embeddings, overrides and isolates (which can make a text read
+ * other than it is).
+ */
+export const CONTROL_CHARACTERS = '\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069';
+/** The same, without the tab, line feed and carriage return of a text of several lines. */
+export const CONTROL_CHARACTERS_BUT_LINES =
+  '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069';
+
+const CONTROL = new RegExp(`[${CONTROL_CHARACTERS}]`, 'u');
+
+export function hasControlCharacters(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** The two-letter codes of the 50 US states and the District of Columbia. */
+export const US_STATES: ReadonlySet<string> = new Set(
+  (
+    'AL AK AZ AR CA CO CT DE DC FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND OH OK OR PA ' +
+    'RI SC SD TN TX UT VT VA WA WV WI WY'
+  ).split(' '),
+);
+
+/** A US ZIP code: five digits, or ZIP+4. */
+export const ZIP = /^[0-9]{5}(-[0-9]{4})?$/;
+
+/** A phone number: its digits, with spaces, dots, dashes, parentheses and a leading "+" between them as people write them. */
+export function isPhone(text: string): boolean {
+  const digits = text.replace(/[^0-9]/g, '').length;
+  return /^\+?[0-9 ().-]+$/.test(text) && digits >= 7 && digits <= 15;
+}

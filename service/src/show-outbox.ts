@@ -1,4 +1,5 @@
-// Prints the outbox of the contact-us form and the web orders, newest first, without changing the database.
+// Prints the outbox of the contact-us form, the web orders and the mail sent to customers (password-reset
+// links), newest first, without changing the database.
 //   npx tsx service/src/show-outbox.ts [--db service/data/demo.sqlite] [--last 20]
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';

@@ -17,6 +17,8 @@ export const ENDPOINT_KEYS = [
   'do_setup',
   'mobile_stores',
   'user_login',
+  'user_logout',
+  'confirm_password',
   'create_profile',
   'cust_agreements',
   'update_password',
@@ -44,6 +46,8 @@ const ENDPOINT_PATHS: [RegExp, EndpointKey][] = [
   [/^\/vantrel\/api\/v1\/mobile_content\/acct_ads$/, 'acct_ads'],
   [/^\/vantrel\/api\/v1\/mobile_content\/index$/, 'mobile_content'],
   [/^\/user_profiles\/user_login$/, 'user_login'],
+  [/^\/user_profiles\/user_logout$/, 'user_logout'],
+  [/^\/user_profiles\/confirm_password$/, 'confirm_password'],
   [/^\/user_profiles\/update_password$/, 'update_password'],
   [/^\/user_profiles$/, 'create_profile'],
   [/^\/user_profiles\/delete_profile$/, 'delete_profile'],
@@ -241,6 +245,7 @@ const FLAG_SCHEMA = {
     allow_update: { anyOf: [{ type: 'boolean' }, { type: 'integer' }, { type: 'string', maxLength: 10 }] },
     show_loyalty: { type: 'boolean' },
     allow_variable_pmt: { type: 'boolean' },
+    allow_recurring_pmt: { type: 'boolean' },
     sms_number: { type: 'string', maxLength: 20 },
     app_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
     client_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
@@ -252,6 +257,7 @@ const FLAG_COLUMNS: Record<string, (v: unknown) => unknown> = {
   has_olp: (v) => (v ? 1 : 0),
   show_loyalty: (v) => (v ? 1 : 0),
   allow_variable_pmt: (v) => (v ? 1 : 0),
+  allow_recurring_pmt: (v) => (v ? 1 : 0),
   has_weborder: (v) => JSON.stringify(v),
   allow_update: (v) => JSON.stringify(v),
   olp_url: (v) => v,
@@ -281,108 +287,123 @@ const ENDPOINT_QUERY = {
   properties: { endpoint: { enum: ENDPOINT_KEYS } },
 } as const;
 
-export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext, control: TestControl): void {
-  const db = ctx.db;
+/** The header every test-control request carries: a page of another site cannot send it without a preflight, which is refused. */
+export const TEST_CONTROL_HEADER = 'x-test-control';
 
-  app.post('/__test/reset', async () => {
-    db.transaction(() => {
-      clearData(db);
-      seed(db, ctx.now());
-    })();
-    control.reset();
-    ctx.limits.reset();
-    return { reset: true };
-  });
+export async function testControlRoutes(parent: FastifyInstance, ctx: ServiceContext, control: TestControl): Promise<void> {
+  // Its own scope, so the header check applies to these routes only.
+  await parent.register(async (app) => {
+    const db = ctx.db;
 
-  app.post('/__test/flags', { schema: { body: FLAG_SCHEMA } }, async (req) => {
-    const body = req.body as Record<string, unknown>;
-    const entries = Object.entries(body);
-    const sets = entries.map(([k]) => `${k} = @${k}`).join(', ');
-    const values = Object.fromEntries(entries.map(([k, v]) => [k, FLAG_COLUMNS[k](v)]));
-    // The app's own client; the other demo clients keep their settings.
-    db.prepare(`UPDATE client_settings SET ${sets} WHERE setup_client_id = @__client`).run({
-      ...values,
-      __client: DEMO_CLIENT.setup_client_id,
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.headers[TEST_CONTROL_HEADER] !== '1') {
+        return sendError(reply, 403, `Test control needs the header ${TEST_CONTROL_HEADER}: 1`);
+      }
     });
-    return { updated: entries.map(([k]) => k) };
-  });
 
-  app.post('/__test/fault', { schema: { body: FAULT_SCHEMA } }, async (req, reply) => {
-    const body = req.body as Omit<Fault, 'times'> & { times?: number };
-    if (body.mode === 'delay' && body.delayMs === undefined) return sendError(reply, 400, 'delay mode needs delayMs');
-    const fault: Fault = { ...body, times: body.times ?? 1 };
-    control.setFault(fault);
-    return { fault };
-  });
+    app.post('/__test/reset', async () => {
+      db.transaction(() => {
+        clearData(db);
+        seed(db, ctx.now());
+      })();
+      control.reset();
+      ctx.limits.reset();
+      ctx.agreements.clear();
+      return { reset: true };
+    });
 
-  app.get('/__test/fault', async () => ({ faults: control.listFaults() }));
+    app.post('/__test/flags', { schema: { body: FLAG_SCHEMA } }, async (req) => {
+      const body = req.body as Record<string, unknown>;
+      const entries = Object.entries(body);
+      const sets = entries.map(([k]) => `${k} = @${k}`).join(', ');
+      const values = Object.fromEntries(entries.map(([k, v]) => [k, FLAG_COLUMNS[k](v)]));
+      // The app's own client; the other demo clients keep their settings.
+      db.prepare(`UPDATE client_settings SET ${sets} WHERE setup_client_id = @__client`).run({
+        ...values,
+        __client: DEMO_CLIENT.setup_client_id,
+      });
+      return { updated: entries.map(([k]) => k) };
+    });
 
-  const optionalEndpoint = { type: 'object', properties: { endpoint: { enum: ENDPOINT_KEYS } } } as const;
-  app.delete('/__test/fault', { schema: { querystring: optionalEndpoint } }, async (req) => {
-    const { endpoint } = req.query as { endpoint?: EndpointKey };
-    control.clearFaults(endpoint);
-    return { cleared: endpoint ?? 'all' };
-  });
+    app.post('/__test/fault', { schema: { body: FAULT_SCHEMA } }, async (req, reply) => {
+      const body = req.body as Omit<Fault, 'times'> & { times?: number };
+      if (body.mode === 'delay' && body.delayMs === undefined) return sendError(reply, 400, 'delay mode needs delayMs');
+      const fault: Fault = { ...body, times: body.times ?? 1 };
+      control.setFault(fault);
+      return { fault };
+    });
 
-  app.get('/__test/requests', { schema: { querystring: ENDPOINT_QUERY } }, async (req) => {
-    const { endpoint } = req.query as { endpoint: EndpointKey };
-    return control.requests(endpoint);
-  });
+    app.get('/__test/fault', async () => ({ faults: control.listFaults() }));
 
-  app.delete('/__test/requests', async () => {
-    control.clearRequests();
-    return { cleared: true };
-  });
+    const optionalEndpoint = { type: 'object', properties: { endpoint: { enum: ENDPOINT_KEYS } } } as const;
+    app.delete('/__test/fault', { schema: { querystring: optionalEndpoint } }, async (req) => {
+      const { endpoint } = req.query as { endpoint?: EndpointKey };
+      control.clearFaults(endpoint);
+      return { cleared: endpoint ?? 'all' };
+    });
 
-  // A large chain for the locator at scale: the store list grows to `count` stores until the next reset.
-  app.post(
-    '/__test/stores',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['count'],
-          additionalProperties: false,
-          properties: { count: { type: 'integer', minimum: 1, maximum: MAX_STORE_LIST } },
+    app.get('/__test/requests', { schema: { querystring: ENDPOINT_QUERY } }, async (req) => {
+      const { endpoint } = req.query as { endpoint: EndpointKey };
+      return control.requests(endpoint);
+    });
+
+    // A large chain for the locator at scale: the store list grows to `count` stores until the next reset.
+    app.post(
+      '/__test/stores',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['count'],
+            additionalProperties: false,
+            properties: { count: { type: 'integer', minimum: 1, maximum: MAX_STORE_LIST } },
+          },
         },
       },
-    },
-    async (req) => ({ stores: growStoreList(db, (req.body as { count: number }).count) }),
-  );
-
-  app.get('/__test/outbox', async () => db.prepare('SELECT * FROM contact_messages ORDER BY id').all());
-
-  app.get('/__test/web_orders', async () => db.prepare('SELECT * FROM web_orders ORDER BY id').all());
-
-  app.post(
-    '/__test/content',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['bodies'],
-          additionalProperties: false,
-          properties: { bodies: { enum: CONTENT_BODIES } },
-        },
-      },
-    },
-    async (req) => {
-      control.contentBodies = (req.body as { bodies: ContentBodies }).bodies;
-      return { bodies: control.contentBodies };
-    },
-  );
-
-  app.get('/__test/payments', async () => {
-    const payments = db
-      .prepare('SELECT id, confirmation, account_nbr, store_nbr, method_id, amount_cents, created_at FROM payments ORDER BY id')
-      .all() as { id: number; amount_cents: number }[];
-    const items = db.prepare(
-      'SELECT ranum, rapaidtype, ratype, setrecurpmt, amount_cents FROM payment_items WHERE payment_id = ? ORDER BY seq',
+      async (req) => ({ stores: growStoreList(db, (req.body as { count: number }).count) }),
     );
-    return payments.map((p) => ({
-      ...p,
-      pmt_amt: formatCents(p.amount_cents),
-      ras: (items.all(p.id) as { amount_cents: number }[]).map((i) => ({ ...i, rapaidamt: formatCents(i.amount_cents) })),
-    }));
+
+    app.delete('/__test/requests', async () => {
+      control.clearRequests();
+      return { cleared: true };
+    });
+
+    app.get('/__test/outbox', async () => db.prepare('SELECT * FROM contact_messages ORDER BY id').all());
+
+    app.get('/__test/web_orders', async () => db.prepare('SELECT * FROM web_orders ORDER BY id').all());
+
+    app.get('/__test/mails', async () => db.prepare('SELECT * FROM account_mails ORDER BY id').all());
+
+    app.post(
+      '/__test/content',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['bodies'],
+            additionalProperties: false,
+            properties: { bodies: { enum: CONTENT_BODIES } },
+          },
+        },
+      },
+      async (req) => {
+        control.contentBodies = (req.body as { bodies: ContentBodies }).bodies;
+        return { bodies: control.contentBodies };
+      },
+    );
+
+    app.get('/__test/payments', async () => {
+      const payments = db
+        .prepare('SELECT id, confirmation, account_nbr, store_nbr, method_id, amount_cents, created_at FROM payments ORDER BY id')
+        .all() as { id: number; amount_cents: number }[];
+      const items = db.prepare(
+        'SELECT ranum, rapaidtype, ratype, setrecurpmt, amount_cents FROM payment_items WHERE payment_id = ? ORDER BY seq',
+      );
+      return payments.map((p) => ({
+        ...p,
+        pmt_amt: formatCents(p.amount_cents),
+        ras: (items.all(p.id) as { amount_cents: number }[]).map((i) => ({ ...i, rapaidamt: formatCents(i.amount_cents) })),
+      }));
+    });
   });
 }

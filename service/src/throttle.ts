@@ -99,3 +99,35 @@ export class FailureThrottle {
     return entry;
   }
 }
+
+/**
+ * At most `max` requests per key in each window of `windowMs`, the window starting with the key's
+ * first request. At most `maxKeys` keys are kept; the longest unused ones are dropped first.
+ */
+export class WindowLimit {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly maxKeys: number,
+  ) {}
+
+  /** Counts a request of `key`: 0 when it may go, else the milliseconds until its window ends (not counted). */
+  take(key: string): number {
+    const now = this.now();
+    let window = this.windows.get(key);
+    if (!window || now - window.start >= this.windowMs) window = { start: now, count: 0 };
+    this.windows.delete(key);
+    this.windows.set(key, window);
+    while (this.windows.size > this.maxKeys) this.windows.delete(this.windows.keys().next().value!);
+    if (window.count >= this.max) return window.start + this.windowMs - now;
+    window.count += 1;
+    return 0;
+  }
+
+  reset(): void {
+    this.windows.clear();
+  }
+}

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { handshakeOver, loginOver, profileQuery, SETUP } from './helpers';
+import { handshakeOver, loginOver, profileQuery, SETUP, TEST_CONTROL_HEADERS } from './helpers';
 import { cleanUp, MAIN, start, started, stop, tempDir, TSX } from './processes';
 
 afterEach(cleanUp);
@@ -15,7 +15,7 @@ describe('command line', () => {
     const run = await start(['--db', ':memory:', '--test', '--app-dir', dir, '--app-port', '0'], true);
 
     await handshakeOver(run.service);
-    expect((await fetch(`${run.service}/__test/payments`)).status).toBe(200);
+    expect((await fetch(`${run.service}/__test/payments`, { headers: TEST_CONTROL_HEADERS })).status).toBe(200);
 
     const index = await fetch(`${run.app}/`);
     expect(index.status).toBe(200);
@@ -31,7 +31,7 @@ describe('command line', () => {
 
   it('has no test control without --test, and stops on SIGINT', async () => {
     const run = await start(['--db', ':memory:']);
-    expect((await fetch(`${run.service}/__test/payments`)).status).toBe(404);
+    expect((await fetch(`${run.service}/__test/payments`, { headers: TEST_CONTROL_HEADERS })).status).toBe(404);
     expect(await stop(run.child, 'SIGINT')).toBe(0);
   });
 
@@ -67,16 +67,39 @@ describe('command line', () => {
     expect(await stop(second.child)).toBe(0);
   });
 
-  it.each([[['--port', 'abc']], [['--frobnicate']], [['--smtp-host', 'mail.example']], [['--contact-limit', '0']]])(
-    'refuses bad options %j with exit code 1 and the usage',
-    async (args) => {
-      const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
-      started.push(child);
-      let err = '';
-      child.stderr.on('data', (chunk) => (err += String(chunk)));
-      const code = await new Promise((resolve) => child.on('exit', resolve));
-      expect(code).toBe(1);
-      expect(err).toContain('Usage:');
-    },
-  );
+  it.each([
+    ['the address it listens on', [], (service: string) => service],
+    ['the --public-url given', ['--public-url', 'https://self-service.example/api/'], () => 'https://self-service.example/api'],
+  ])('a reset mails a link to %s', async (_name, args, base) => {
+    const run = await start(['--db', ':memory:', '--test', ...args]);
+    const creds = await handshakeOver(run.service);
+    const reset = await fetch(`${run.service}/user_profiles/update_password?${profileQuery(creds)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99' }),
+    });
+    expect(reset.status).toBe(200);
+    const [mail] = (await (await fetch(`${run.service}/__test/mails`, { headers: TEST_CONTROL_HEADERS })).json()) as {
+      body: string;
+    }[];
+    expect(mail.body).toContain(`${base(run.service)}/user_profiles/confirm_password?token=`);
+  });
+
+  it.each([
+    [['--port', 'abc']],
+    [['--frobnicate']],
+    [['--smtp-host', 'mail.example']],
+    [['--contact-limit', '0']],
+    [['--session-rate-limit', '0']],
+    [['--public-url', 'ftp://self-service.example']],
+    [['--public-url', 'https://self-service.example/?x=1']],
+  ])('refuses bad options %j with exit code 1 and the usage', async (args) => {
+    const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    started.push(child);
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += String(chunk)));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(err).toContain('Usage:');
+  });
 });

@@ -15,6 +15,7 @@ import {
   SETUP,
   snapshot,
   type TestService,
+  testControl,
 } from './helpers';
 
 const MOMENT = '2026-03-15T17:04:05.123Z';
@@ -115,6 +116,12 @@ describe('contact-us e-mail', () => {
     ['a moment that never was', { date_added: '2026-02-30T17:04:05.123Z' }, 422],
     ['a state that is not a code', { state: 'Illinois' }, 400],
     ['a line break in a name (a new mail header)', { name1_last: 'Ray\r\nBcc: all@example.com' }, 400],
+    ['a C1 control (NEL) in a name', { name1_first: 'Ana\u0085Bcc: all@example.com' }, 400],
+    ['a line separator in the city', { city: 'Peoria\u2028Bcc: all@example.com' }, 400],
+    ['a paragraph separator in the phone', { phone: '217\u2029555' }, 400],
+    ['a bidirectional override in a name', { name1_last: "O'Neil\u202e" }, 400],
+    ['a bidirectional isolate in the note', { notes: 'Hello \u2067there' }, 400],
+    ['a C1 control in the note', { notes: 'Hello\u009bthere' }, 400],
     ['a number where text belongs', { zip: 62704 }, 400],
     ['a member the form does not have', { password: 'x' }, 400],
     ['a note over the size limit', { notes: 'x'.repeat(4001) }, 400],
@@ -138,7 +145,7 @@ describe('contact-us e-mail', () => {
   it('answers the e-mail-only client its own flags, which test control leaves alone', async () => {
     const test = await newService({ test: true });
     try {
-      await postJson(test.app, '/__test/flags', { has_weborder: true, sms_number: '2175550100' });
+      await testControl(test.app, 'POST', '/__test/flags', { has_weborder: true, sms_number: '2175550100' });
       const res = await test.app.inject({
         url: `/customer_setup/do_setup?${qs([
           ['appid', 'Kop734zem'],
@@ -166,7 +173,7 @@ describe('rate limits', () => {
       expect(outbox(svc)).toHaveLength(2);
 
       expect((await postJson(svc.app, orderUrl(c), orderBody())).statusCode).toBe(201);
-      await postJson(svc.app, '/__test/reset', {});
+      await testControl(svc.app, 'POST', '/__test/reset', {});
       expect((await postJson(svc.app, emailUrl(), emailBody())).statusCode).toBe(201);
     } finally {
       await svc.close();

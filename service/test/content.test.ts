@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS, migrate } from '../src/db';
 import type { ContentItemJson } from './answers';
-import { type Credentials, contentQuery, handshake, newService, postJson, type TestService } from './helpers';
+import { type Credentials, contentQuery, handshake, newService, type TestService, testControl } from './helpers';
 
 let svc: TestService;
 let c: Credentials;
@@ -58,7 +58,7 @@ describe('content index', () => {
   });
 
   it('test control swaps in hostile bodies, and a reset brings the demo content back', async () => {
-    expect((await postJson(svc.app, '/__test/content', { bodies: 'hostile' })).statusCode).toBe(200);
+    expect((await testControl(svc.app, 'POST', '/__test/content', { bodies: 'hostile' })).statusCode).toBe(200);
     const hostile = await itemsOf();
     expect(hostile.every((i) => i.is_active === true)).toBe(true);
     const bodies = hostile.map((i) => i.body).join('\n');
@@ -67,13 +67,13 @@ describe('content index', () => {
     }
     expect(hostile.some((i) => i.content_type === 'L' && i.body.startsWith('javascript:'))).toBe(true);
 
-    await postJson(svc.app, '/__test/reset', {});
+    await testControl(svc.app, 'POST', '/__test/reset', {});
     c = await handshake(svc.app); // a reset forgets the sessions
     expect((await itemsOf())[0].title).toBe('Living room event');
   });
 
   it('test control refuses an unknown body set', async () => {
-    expect((await postJson(svc.app, '/__test/content', { bodies: 'other' })).statusCode).toBe(400);
+    expect((await testControl(svc.app, 'POST', '/__test/content', { bodies: 'other' })).statusCode).toBe(400);
   });
 });
 

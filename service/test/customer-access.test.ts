@@ -160,17 +160,22 @@ describe('customer requests are answered only for the session’s own customer',
     expect(res.json().error).toBeUndefined();
   });
 
-  it('a login binds the session it was sent with; a later login moves it to the new profile', async () => {
+  it('a login on a signed-in session opens the new profile’s session and ends the old one’s sign-in', async () => {
     const c = await signIn(svc.app, 'oneagree');
-    const own = () =>
-      send({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(c, [['custacct', '10001']])}` });
-    expect((await own()).statusCode).toBe(200);
+    const agreementsOf = (token: string, account: string) =>
+      send({
+        method: 'GET',
+        url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery({ ...c, token }, [['custacct', account]])}`,
+      });
+    expect((await agreementsOf(c.token, '10001')).statusCode).toBe(200);
     const relogin = await postJson(svc.app, `/user_profiles/user_login?${profileQuery(c)}`, {
       clusername: 'nomethod',
       password: 'Orvane#2026',
     });
     expect(relogin.statusCode).toBe(200);
-    expect((await own()).statusCode).toBe(401);
+    expect((await agreementsOf(c.token, '10001')).statusCode).toBe(401);
+    expect((await agreementsOf(c.token, '10003')).statusCode).toBe(401);
+    expect((await agreementsOf(relogin.json().token, '10003')).statusCode).toBe(200);
   });
 
   it('a failed login leaves an unbound session unbound', async () => {

@@ -159,6 +159,46 @@ describe('contact update', () => {
     expect(snapshot(svc.db)).toEqual(before);
   });
 
+  // Every member is checked for what it holds; nothing of a refused update is stored.
+  it.each([
+    ['an e-mail address with a line break and a Bcc', { email: 'jane@example.com\r\nBcc: all@example.com' }, ['email']],
+    ['an e-mail address that is not one', { email: 'jane@example' }, ['email']],
+    ['a state that is not a code of the list', { state: 'Illinois!!' }, ['state']],
+    ['a two-letter state that is not one', { state: 'XX' }, ['state']],
+    ['a ZIP code with letters', { zip: '6270A' }, ['zip']],
+    ['a ZIP code of 4 digits', { zip: '6270' }, ['zip']],
+    ['a phone with letters', { phone1: '217-555-CALL' }, ['phone1']],
+    ['a phone of 5 digits', { phone3: '55501' }, ['phone3']],
+    ['a NUL in a name', { name1_first: 'JA\u0000NE' }, ['name1_first']],
+    ['an escape character in the address', { addr1: '1 New Rd\u001b[2J' }, ['addr1']],
+    ['a C1 control in the city', { city: 'Spring\u0085field' }, ['city']],
+    ['a line separator in the second address line', { addr2: 'Unit\u20282' }, ['addr2']],
+    ['a bidirectional override in the last name', { name1_last: 'SMITH\u202e' }, ['name1_last']],
+    ['several at once', { state: 'Illinois', zip: 'x', email: 'no' }, ['state', 'zip', 'email']],
+  ])('refuses %s: 422 by member, nothing stored', async (_case, change, members) => {
+    const before = snapshot(svc.db);
+    const res = await putRecord('10001', 'SMITH', { ...JANE_UPDATE, ...change });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json()).sort()).toEqual([...members].sort());
+    for (const messages of Object.values(res.json())) expect(messages).toEqual(expect.arrayContaining([expect.any(String)]));
+    expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it.each([
+    ['phones as people write them', { phone1: '217 555 0001', phone2: '+1 (217) 555-0002', phone3: '217.555.0003' }],
+    ['empty work and cell phones and e-mail address', { phone2: '', phone3: '', email: '' }],
+    ['a ZIP+4', { zip: '62704-1234' }],
+    ['the District of Columbia', { state: 'DC' }],
+    ['a plus sign in the e-mail address', { email: 'jane+orvane@example.com' }],
+  ])('takes %s', async (_case, change) => {
+    expect((await putRecord('10001', 'SMITH', { ...JANE_UPDATE, ...change })).statusCode).toBe(200);
+  });
+
+  it('takes a state code in any letter case and keeps it in capitals', async () => {
+    expect((await putRecord('10001', 'SMITH', { ...JANE_UPDATE, state: 'nj' })).statusCode).toBe(200);
+    expect((await getRecord('10001', 'SMITH')).json().state).toBe('NJ');
+  });
+
   it.each([
     ['a member the record does not have', { ...JANE_UPDATE, store_num: '102' }, 'SMITH', 400],
     ['a number where text belongs', { ...JANE_UPDATE, zip: 62704 }, 'SMITH', 400],
@@ -197,6 +237,8 @@ describe('profile update', () => {
       password: DEMO_PASSWORD,
     });
     expect(res.statusCode).toBe(200);
+    // Later requests go with the token of the signed-in session.
+    c = { ...c, token: res.json().token as string };
     return res.json().id as number;
   }
   const put = (id: number, user_profile: Record<string, unknown>) =>

@@ -9,8 +9,9 @@ afterEach(cleanUp);
 
 async function signIn(base: string, login: string): Promise<Credentials> {
   const c = await handshakeOver(base);
-  expect((await loginOver(base, c, login)).status).toBe(200);
-  return c;
+  const res = await loginOver(base, c, login);
+  expect(res.status).toBe(200);
+  return { ...c, token: ((await res.json()) as { token: string }).token };
 }
 
 /** The payable agreements of bigacct (more than 1.0 payments left) with their store. */

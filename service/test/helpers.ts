@@ -95,13 +95,13 @@ export interface SignedIn extends Credentials {
   account: string;
 }
 
-/** A fresh session signed in as `login`. */
+/** A fresh session signed in as `login`: the login's own token with the handshake's other credentials. */
 export async function signIn(app: FastifyInstance, login: string, password = DEMO_PASSWORD): Promise<SignedIn> {
   const c = await handshake(app);
   const res = await postJson(app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: login, password });
   if (res.statusCode !== 200) throw new Error(`login of ${login} failed: ${res.statusCode} ${res.body}`);
-  const profile = res.json() as { id: number; account_nbr: string };
-  return { ...c, profileId: profile.id, account: profile.account_nbr };
+  const profile = res.json() as { id: number; account_nbr: string; token: string };
+  return { ...c, token: profile.token, profileId: profile.id, account: profile.account_nbr };
 }
 
 /** Registers the newcomer's profile (account 10006) and signs in with it. */
@@ -185,4 +185,22 @@ export async function agreements(app: FastifyInstance, c: Credentials, account: 
 
 export function postJson(app: FastifyInstance, url: string, body: unknown): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+}
+
+/** The header the test control wants on every request. */
+export const TEST_CONTROL_HEADERS = { 'x-test-control': '1' } as const;
+
+/** A test-control request: with a body it is sent as JSON. */
+export function testControl(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
+  url: string,
+  body?: unknown,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method,
+    url,
+    headers: body === undefined ? TEST_CONTROL_HEADERS : { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
 }

@@ -13,6 +13,7 @@ import {
   signIn,
   snapshot,
   type TestService,
+  testControl,
 } from './helpers';
 
 const START = new Date(2026, 2, 15, 12, 0, 0);
@@ -39,8 +40,8 @@ const loginFrom = async (address: string, clusername: string, password: string) 
 };
 
 describe('login throttle', () => {
-  it('per user name: after the free failures even the right password waits, with 429 JSON; later it signs in', async () => {
-    await start({ loginFailuresPerUser: 3, baseDelayMs: 60_000 });
+  it('per user name and address: after the free failures the right password waits there, with 429 JSON; later it signs in', async () => {
+    await start({ loginFailuresPerUserAndAddress: 3, baseDelayMs: 60_000 });
     for (let i = 0; i < 3; i++) expect((await loginFrom('10.0.0.1', 'oneagree', 'wrong')).statusCode).toBe(401);
     const held = await loginFrom('10.0.0.1', 'OneAgree', DEMO_PASSWORD);
     expect(held.statusCode).toBe(429);
@@ -55,6 +56,22 @@ describe('login throttle', () => {
     for (let i = 0; i < 3; i++) expect((await loginFrom('10.0.0.1', 'oneagree', 'wrong')).statusCode).toBe(401);
   });
 
+  it('a stranger guessing a user name holds back the stranger, not the customer at another address', async () => {
+    await start();
+    for (let i = 0; i < 10; i++) await loginFrom('10.6.6.6', 'oneagree', `guess${i}`);
+    expect((await loginFrom('10.6.6.6', 'oneagree', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await loginFrom('10.0.0.1', 'oneagree', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('per user name over all addresses: a far higher ceiling holds every address back, even the right password', async () => {
+    await start({ loginFailuresPerUserAndAddress: 2, loginFailuresPerUser: 6, baseDelayMs: 60_000 });
+    for (let i = 0; i < 6; i++) expect((await loginFrom(`10.1.0.${i}`, 'oneagree', 'wrong')).statusCode).toBe(401);
+    expect((await loginFrom('10.0.0.1', 'oneagree', DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await loginFrom('10.0.0.1', 'twostore', DEMO_PASSWORD)).statusCode).toBe(200);
+    later(60_000);
+    expect((await loginFrom('10.0.0.1', 'oneagree', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
   it('per address: many user names guessed from one address hold that address back, not others', async () => {
     await start({ loginFailuresPerAddress: 4, baseDelayMs: 60_000 });
     for (const user of ['alpha1', 'bravo1', 'charlie1', 'delta1']) {
@@ -65,7 +82,7 @@ describe('login throttle', () => {
   });
 
   it('a parallel guessing flood: only the free attempts reach the password check, the right password among the rest fails too', async () => {
-    await start({ loginFailuresPerUser: 5, baseDelayMs: 60_000 });
+    await start({ loginFailuresPerUserAndAddress: 5, baseDelayMs: 60_000 });
     const guesses = Array.from({ length: 30 }, (_, i) => (i === 20 ? DEMO_PASSWORD : `guess${i}`));
     const answers = await Promise.all(guesses.map((password) => loginFrom('10.0.0.1', 'oneagree', password)));
     const codes = answers.map((res) => res.statusCode);
@@ -75,10 +92,10 @@ describe('login throttle', () => {
   });
 
   it('the test-control reset forgets the counts', async () => {
-    await start({ loginFailuresPerUser: 1, baseDelayMs: 60_000 });
+    await start({ loginFailuresPerUserAndAddress: 1, baseDelayMs: 60_000 });
     await loginFrom('10.0.0.1', 'oneagree', 'wrong');
     expect((await loginFrom('10.0.0.1', 'oneagree', DEMO_PASSWORD)).statusCode).toBe(429);
-    await svc.app.inject({ method: 'POST', url: '/__test/reset' });
+    await testControl(svc.app, 'POST', '/__test/reset');
     expect((await loginFrom('10.0.0.1', 'oneagree', DEMO_PASSWORD)).statusCode).toBe(200);
   });
 });
@@ -95,29 +112,41 @@ describe('password reset throttle', () => {
     });
   };
 
-  it('wrong pairs for one account hold that account back; the answer never tells which half was wrong', async () => {
-    await start({ accountFailuresPerAccount: 2, baseDelayMs: 60_000 });
-    const wrongEmail = await resetFrom('10.0.0.1', { email: 'nobody@example.com', account_nbr: '10001' });
-    const wrongAccount = await resetFrom('10.0.0.2', { email: 'jane.smith@example.com', account_nbr: '010002' });
-    expect([wrongEmail.statusCode, wrongAccount.statusCode]).toEqual([404, 404]);
-    expect(wrongEmail.body).toBe(wrongAccount.body);
-
-    await resetFrom('10.0.0.3', { email: 'nobody@example.com', account_nbr: '000010001' });
-    const before = snapshot(svc.db);
-    const held = await resetFrom('10.0.0.4', { email: 'jane.smith@example.com', account_nbr: '10001' });
-    expect(held.statusCode).toBe(429);
-    expect(held.headers['content-type']).toMatch(/^text\/plain/);
-    expect(held.body).toMatch(/^Too many attempts\. Please try again in 60 seconds\.$/);
-    expect(snapshot(svc.db)).toEqual(before);
-
+  it('every reset counts, found or not, so the hold-back tells nothing either: the pair waits, another address goes on', async () => {
+    await start({ accountFailuresPerAccountAndAddress: 2, baseDelayMs: 60_000 });
+    const right = { email: 'jane.smith@example.com', account_nbr: '10001' };
+    const wrong = { email: 'nobody@example.com', account_nbr: '10002' };
+    for (const [address, body] of [
+      ['10.0.0.1', right],
+      ['10.0.0.2', wrong],
+    ] as const) {
+      expect((await resetFrom(address, body)).statusCode).toBe(200);
+      expect((await resetFrom(address, { ...body, account_nbr: `0${body.account_nbr}` })).statusCode).toBe(200);
+      const mailsBefore = snapshot(svc.db)['account_mails'];
+      const held = await resetFrom(address, body);
+      expect(held.statusCode).toBe(429);
+      expect(held.headers['content-type']).toMatch(/^text\/plain/);
+      expect(held.body).toMatch(/^Too many attempts\. Please try again in 60 seconds\.$/);
+      expect(snapshot(svc.db)['account_mails']).toEqual(mailsBefore);
+    }
+    expect((await resetFrom('10.0.0.3', right)).statusCode).toBe(200);
     later(60_000);
-    expect((await resetFrom('10.0.0.4', { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(200);
+    expect((await resetFrom('10.0.0.1', right)).statusCode).toBe(200);
   });
 
-  it('per address: guesses at many accounts from one address hold that address back', async () => {
+  it('per account over all addresses: the ceiling holds back every address, and with it the mails', async () => {
+    await start({ accountFailuresPerAccountAndAddress: 5, accountFailuresPerAccount: 3, baseDelayMs: 60_000 });
+    for (let i = 0; i < 3; i++) {
+      expect((await resetFrom(`10.2.0.${i}`, { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(200);
+    }
+    expect((await resetFrom('10.2.1.1', { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(429);
+    expect(snapshot(svc.db)['account_mails']).toHaveLength(3);
+  });
+
+  it('per address: resets of many accounts from one address hold that address back', async () => {
     await start({ accountFailuresPerAddress: 3, baseDelayMs: 60_000 });
     for (const account of ['10002', '10003', '10004']) {
-      expect((await resetFrom('10.0.0.7', { email: 'x@example.com', account_nbr: account })).statusCode).toBe(404);
+      expect((await resetFrom('10.0.0.7', { email: 'x@example.com', account_nbr: account })).statusCode).toBe(200);
     }
     expect((await resetFrom('10.0.0.7', { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(429);
     expect((await resetFrom('10.0.0.8', { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(200);
@@ -126,7 +155,7 @@ describe('password reset throttle', () => {
 
 describe('registration e-mail guesses', () => {
   it('after the free misses for an account, registration answers 429 in the field form and creates nothing', async () => {
-    await start({ accountFailuresPerAccount: 2, baseDelayMs: 60_000 });
+    await start({ accountFailuresPerAccountAndAddress: 2, baseDelayMs: 60_000 });
     const c = await handshake(svc.app);
     const create = (email: string) =>
       postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile: { ...NEWCOMER, email } });
@@ -138,6 +167,40 @@ describe('registration e-mail guesses', () => {
     expect(svc.db.prepare("SELECT COUNT(*) AS n FROM user_profiles WHERE account_nbr = '10006'").get()).toEqual({ n: 0 });
     later(60_000);
     expect((await create(NEWCOMER.email)).statusCode).toBe(201);
+  });
+
+  it('unknown accounts count against the address too', async () => {
+    await start({ accountFailuresPerAddress: 2, baseDelayMs: 60_000 });
+    const c = await handshake(svc.app);
+    const create = (account_nbr: string) =>
+      postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile: { ...NEWCOMER, account_nbr } });
+    expect((await create('424242')).statusCode).toBe(422);
+    expect((await create('424243')).statusCode).toBe(422);
+    expect((await create(NEWCOMER.account_nbr)).statusCode).toBe(429);
+  });
+});
+
+describe('account check', () => {
+  const check = async (address: string, account: string) => {
+    const c = await handshake(svc.app);
+    return svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/olp/cust_agreements?${profileQuery(c, [['custacct', account]])}`,
+      remoteAddress: address,
+    });
+  };
+
+  it('unknown accounts hold the address back (429 JSON); known ones do not count; other addresses go on', async () => {
+    await start({ accountFailuresPerAddress: 3, baseDelayMs: 60_000 });
+    for (let i = 0; i < 5; i++) expect((await check('10.3.0.1', '10001')).json()).toEqual({ exists: true });
+    for (const account of ['424241', '424242', '424243']) {
+      expect((await check('10.3.0.1', account)).json()).toEqual({ status: 'Account not found' });
+    }
+    const held = await check('10.3.0.1', '10006');
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['retry-after']).toBe('60');
+    expect(held.json().error).toMatch(/Too many account checks/);
+    expect((await check('10.3.0.2', '10006')).json()).toEqual({ exists: true });
   });
 });
 
@@ -153,7 +216,7 @@ describe('setup handshake rate', () => {
     expect(held.json().error).toMatch(/Too many setup requests/);
     expect(held.headers['retry-after']).toBeTruthy();
     expect((await setupFrom(svc.app, '10.0.1.2')).statusCode).toBe(200);
-    await svc.app.inject({ method: 'POST', url: '/__test/reset' });
+    await testControl(svc.app, 'POST', '/__test/reset');
     expect((await setupFrom(svc.app, '10.0.1.1')).statusCode).toBe(200);
   });
 });

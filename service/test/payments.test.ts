@@ -9,6 +9,7 @@ import {
   postJson,
   snapshot,
   type TestService,
+  testControl,
 } from './helpers';
 
 let svc: TestService;
@@ -117,7 +118,7 @@ describe('accepted payment', () => {
     // untouched agreements stay as they were
     expect(get(after, '1000202')).toEqual(get(before, '1000202'));
 
-    const recorded = (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).statusCode;
+    const recorded = (await testControl(svc.app, 'GET', '/__test/payments')).statusCode;
     expect(recorded).toBe(404); // no test control without test mode
     const rows = svc.db.prepare('SELECT account_nbr, store_nbr, method_id, amount_cents FROM payments').all();
     expect(rows).toEqual([{ account_nbr: '10002', store_nbr: '101', method_id: 'M20002', amount_cents: 6030 }]);
@@ -165,6 +166,12 @@ describe('refused payment', () => {
     ['a total that is not the sum', appPay({ pmt_amt: '52.51' }, [ra('1000201', '52.50')])],
     ['a total one cent under the sum', appPay({ pmt_amt: '0.30' }, [ra('1000201', '0.10'), ra('1000205', '0.21')])],
     ['a total of zero for positive amounts', appPay({ pmt_amt: '0.00' }, [ra('1000201', '1.00')])],
+    ['both types other than the agreement’s (RTO)', appPay({ pmt_amt: '52.50' }, [ra('1000201', '52.50', 'LTO')])],
+    ['a paid type other than the agreement’s', appPay({ pmt_amt: '52.50' }, [{ ...ra('1000201', '52.50'), rapaidtype: 'XYZ' }])],
+    ['a type with a line break', appPay({ pmt_amt: '52.50' }, [{ ...ra('1000201', '52.50'), ratype: 'RTO\n' }])],
+    ['a recurring setting other than Y or N', appPay({ pmt_amt: '52.50' }, [{ ...ra('1000201', '52.50'), setrecurpmt: 'X' }])],
+    ['a recurring setting in lower case', appPay({ pmt_amt: '52.50' }, [{ ...ra('1000201', '52.50'), setrecurpmt: 'y' }])],
+    ['an empty recurring setting', appPay({ pmt_amt: '52.50' }, [{ ...ra('1000201', '52.50'), setrecurpmt: '' }])],
   ];
 
   it.each(cases)('%s: error code 12 with a message, nothing recorded', async (_name, body) => {
@@ -268,6 +275,29 @@ describe('client flags', () => {
       expect(svc.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
     } else {
       expect(answer.error_message.length).toBeGreaterThan(5);
+      expect(snapshot(svc.db)).toEqual(before);
+    }
+  });
+});
+
+describe('recurring payments', () => {
+  const recurring = (setrecurpmt: string) => appPay({ pmt_amt: '52.50' }, [{ ...ra('1000201', '52.50'), setrecurpmt }]);
+
+  it.each([
+    ['Y where the client allows recurring payments: accepted and recorded as sent', 1, 'Y', '0'],
+    ['N where it does not: accepted', 0, 'N', '0'],
+    ['Y where it does not: refused', 0, 'Y', '12'],
+  ])('%s', async (_name, allowed, setrecurpmt, code) => {
+    svc.db.prepare('UPDATE client_settings SET allow_recurring_pmt = ?').run(allowed);
+    const before = snapshot(svc.db);
+    const answer = (await pay(recurring(setrecurpmt))).json().pap_pay;
+    expect(answer.error_code).toBe(code);
+    if (code === '0') {
+      expect(svc.db.prepare('SELECT rapaidtype, ratype, setrecurpmt FROM payment_items').all()).toEqual([
+        { rapaidtype: 'RTO', ratype: 'RTO', setrecurpmt },
+      ]);
+    } else {
+      expect(answer.error_message).toMatch(/recurring/);
       expect(snapshot(svc.db)).toEqual(before);
     }
   });

@@ -1,5 +1,7 @@
 import { Writable } from 'node:stream';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OutgoingMail } from '../src/mailer';
+import { RESET_SENT } from '../src/routes/profiles';
 import {
   type Credentials,
   DEMO_PASSWORD,
@@ -47,7 +49,9 @@ describe('login', () => {
     const res = await login(username, DEMO_PASSWORD);
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body).toEqual({ id: expect.any(Number), account_nbr: account, username, email });
+    expect(body).toEqual({ id: expect.any(Number), account_nbr: account, username, email, token: expect.any(String) });
+    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(body.token).not.toBe(c.token);
   });
 
   it.each([
@@ -64,8 +68,8 @@ describe('login', () => {
   });
 
   it('the profile read answers the login profile, never its password', async () => {
-    const { id } = (await login('twostore', DEMO_PASSWORD)).json();
-    const res = await svc.app.inject({ method: 'GET', url: `/user_profiles/${id}?${profileQuery(c)}` });
+    const { id, token } = (await login('twostore', DEMO_PASSWORD)).json();
+    const res = await svc.app.inject({ method: 'GET', url: `/user_profiles/${id}?${profileQuery({ ...c, token })}` });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ id, username: 'twostore', account_nbr: '10002', email: 'robert.johnson@example.com' });
     expect(res.body).not.toMatch(/password|scrypt/i);
@@ -118,17 +122,35 @@ describe('registration', () => {
     expect(res.json().account_nbr).toBe('10006');
   });
 
-  it('answers a taken user name and e-mail as a field map of message lists', async () => {
-    const res = await create({ ...NEW_PROFILE, username: 'OneAgree', email: 'JANE.SMITH@example.com' });
+  it('answers a taken user name as a field map of message lists, once the account and its e-mail address match', async () => {
+    const res = await create({ ...NEW_PROFILE, username: 'OneAgree' });
     expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ username: ['has already been taken'], email: ['has already been taken'] });
     // the body reads as the app's error cleaner expects: keys in order, lists of texts
-    expect(res.body).toBe('{"username":["has already been taken"],"email":["has already been taken"]}');
+    expect(res.body).toBe('{"username":["has already been taken"]}');
+  });
+
+  it('an account that already has a profile, with the address on its record: taken', async () => {
+    const res = await create({ ...NEW_PROFILE, username: 'janesmith2', account_nbr: '10001', email: 'jane.smith@example.com' });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ account_nbr: ['has already been taken'], email: ['has already been taken'] });
+  });
+
+  // A stranger who does not know an account's e-mail address on record learns nothing: an unknown
+  // account, another address and a taken user name or account all get the one answer.
+  it.each([
+    ['an unknown account', { account_nbr: '99999' }],
+    ['an account that already has a profile, with another address', { account_nbr: '10001', email: 'pat.newcomer@example.com' }],
+    ['a taken user name with the wrong address', { username: 'oneagree', email: 'pat@example.com' }],
+    ['the address of another customer', { email: 'robert.johnson@example.com' }],
+  ])('answers %s alike, and creates nothing', async (_name, change) => {
+    const before = snapshot(svc.db);
+    const res = await create({ ...NEW_PROFILE, ...change });
+    expect(res.statusCode).toBe(422);
+    expect(res.body).toBe('{"account_nbr":["and e-mail address do not match our records"]}');
+    expect(snapshot(svc.db)).toEqual(before);
   });
 
   it.each([
-    ['an unknown account', { account_nbr: '99999' }, { account_nbr: ['does not exist'] }],
-    ['an account that already has a profile', { account_nbr: '10001' }, { account_nbr: ['has already been taken'] }],
     ['a 4-character user name', { username: 'abcd' }, { username: [expect.any(String)] }],
     ['a user name with an underscore', { username: 'pat_new' }, { username: [expect.any(String)] }],
     ['an e-mail with a one-letter last label', { email: 'pat@example.c' }, { email: ['is invalid'] }],
@@ -161,27 +183,17 @@ describe('registration', () => {
 
   it('a 59-character local part makes a 71-character address; 58 make 70 and pass the form rule', async () => {
     const res = await create({ ...NEW_PROFILE, email: `${'a'.repeat(58)}@example.com` });
-    expect(res.json()).toEqual({ email: ['does not match the e-mail address on file for this account'] });
+    expect(res.json()).toEqual({ account_nbr: ['and e-mail address do not match our records'] });
   });
 
-  it.each([
-    ['another address', 'pat@example.com', 422],
-    ['the address of another customer', 'jane.smith@example.com', 422],
-    ['the address on file in other letter case', 'Pat.Newcomer@Example.com', 201],
-  ])('with %s for the account: %i', async (_name, email, status) => {
-    const before = snapshot(svc.db);
-    const res = await create({ ...NEW_PROFILE, email });
-    expect(res.statusCode).toBe(status);
-    if (status === 422) {
-      expect(Object.keys(res.json())).toEqual(['email']);
-      expect(snapshot(svc.db)).toEqual(before);
-    }
+  it('takes the address on file in other letter case', async () => {
+    expect((await create({ ...NEW_PROFILE, email: 'Pat.Newcomer@Example.com' })).statusCode).toBe(201);
   });
 
-  it('collects every problem at once', async () => {
-    const res = await create({ client_id: 'zel', username: 'twostore', account_nbr: '1', email: 'nope', password: 'short' });
+  it('collects every problem of form at once, before looking anyone up', async () => {
+    const res = await create({ client_id: 'abc', username: 'pat_new', account_nbr: '1', email: 'nope', password: 'short' });
     expect(res.statusCode).toBe(422);
-    expect(Object.keys(res.json())).toEqual(['username', 'account_nbr', 'email', 'password']);
+    expect(Object.keys(res.json())).toEqual(['username', 'account_nbr', 'email', 'password', 'client_id']);
   });
 });
 
@@ -206,27 +218,154 @@ describe('account-number check', () => {
 });
 
 describe('password reset', () => {
-  it('changes the password of the profile whose e-mail and account both match', async () => {
-    const res = await reset({ email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99' });
+  const JANE_RESET = { email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99' };
+  const mails = () => svc.db.prepare('SELECT * FROM account_mails ORDER BY id').all() as Record<string, string>[];
+  const pendingResets = () => svc.db.prepare('SELECT * FROM password_resets').all();
+  /** The token of the link in the newest reset mail. */
+  const mailedToken = () => {
+    const link = /https?:\/\/\S+\/user_profiles\/confirm_password\?token=([0-9a-f]{64})/.exec(mails().at(-1)!['body']);
+    expect(link).not.toBeNull();
+    return link![1];
+  };
+  const openLink = (token: string) => svc.app.inject({ method: 'GET', url: `/user_profiles/confirm_password?token=${token}` });
+  const confirm = (token: string) =>
+    svc.app.inject({
+      method: 'POST',
+      url: '/user_profiles/confirm_password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}`,
+    });
+
+  it('sets nothing at once: it mails a link, and the password changes only when the link is confirmed', async () => {
+    const before = await signIn(svc.app, 'oneagree');
+    const res = await reset(JANE_RESET);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ status: 'updated' });
-    expect((await login('oneagree', 'NewPass99')).statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 'pending', message: RESET_SENT });
+    expect((await login('oneagree', DEMO_PASSWORD)).statusCode).toBe(200);
+
+    const [mail] = mails();
+    expect(mail).toMatchObject({ kind: 'password_reset', to_address: 'jane.smith@example.com', delivery: 'outbox' });
+    expect(mail['body']).toContain('http://127.0.0.1:3000/user_profiles/confirm_password?token=');
+    // only a hash of the token is kept with the pending reset
+    const token = mailedToken();
+    expect(JSON.stringify(pendingResets())).not.toContain(token);
+
+    // Opening the link (as a mail scanner would) only asks to confirm.
+    const page = await openLink(token);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(page.body).toContain(`<input type="hidden" name="token" value="${token}">`);
+    expect((await login('oneagree', DEMO_PASSWORD)).statusCode).toBe(200);
+
+    const done = await confirm(token);
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain('You have reset your password. You may now login.');
     expect((await login('oneagree', DEMO_PASSWORD)).statusCode).toBe(401);
+    expect((await login('oneagree', 'NewPass99')).statusCode).toBe(200);
     // nobody else's password moved
     expect((await login('twostore', DEMO_PASSWORD)).statusCode).toBe(200);
+    // the sessions signed in with the old password are ended
+    const agreementsOf = await svc.app.inject({
+      method: 'GET',
+      url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(before, [['custacct', '10001']])}`,
+    });
+    expect(agreementsOf.statusCode).toBe(401);
+
+    // the link works once
+    expect((await confirm(token)).statusCode).toBe(410);
+    expect((await openLink(token)).statusCode).toBe(410);
   });
 
   it.each([
     ['the e-mail of another account', { email: 'robert.johnson@example.com', account_nbr: '10001' }],
     ['an unknown e-mail', { email: 'nobody@example.com', account_nbr: '10001' }],
     ['an account without a profile', { email: 'pat.newcomer@example.com', account_nbr: '10006' }],
-  ])('answers plain text 404 for %s and changes nothing', async (_name, body) => {
+    ['an unknown account', { email: 'jane.smith@example.com', account_nbr: '424242' }],
+  ])('answers %s exactly as a match, and mails and stores nothing', async (_name, body) => {
+    const matched = await reset(JANE_RESET);
+    svc.db.prepare('DELETE FROM account_mails').run();
+    svc.db.prepare('DELETE FROM password_resets').run();
     const before = snapshot(svc.db);
     const res = await reset({ ...body, password: 'NewPass99' });
-    expect(res.statusCode).toBe(404);
-    expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.body).toBe('No profile matches that email address and account number.');
+    expect(res.statusCode).toBe(matched.statusCode);
+    expect(res.headers['content-type']).toBe(matched.headers['content-type']);
+    expect(res.body).toBe(matched.body);
     expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it('the link lapses after 30 minutes, and a newer reset replaces an older link', async () => {
+    const clock = { now: new Date(2026, 2, 15, 12, 0, 0) };
+    const timed = await newService({ now: () => new Date(clock.now) });
+    try {
+      const creds = await handshake(timed.app);
+      const send = () => postJson(timed.app, `/user_profiles/update_password?${profileQuery(creds)}`, JANE_RESET);
+      const tokens = () =>
+        (timed.db.prepare('SELECT body FROM account_mails ORDER BY id').all() as { body: string }[]).map(
+          (m) => /token=([0-9a-f]{64})/.exec(m.body)![1],
+        );
+      const post = (token: string) =>
+        timed.app.inject({
+          method: 'POST',
+          url: '/user_profiles/confirm_password',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `token=${token}`,
+        });
+      await send();
+      await send();
+      const [older, newer] = tokens();
+      expect((await post(older)).statusCode).toBe(410);
+      clock.now = new Date(clock.now.getTime() + 30 * 60_000 + 1);
+      expect((await post(newer)).statusCode).toBe(410);
+      const stillOld = await postJson(timed.app, `/user_profiles/user_login?${profileQuery(creds)}`, {
+        clusername: 'oneagree',
+        password: DEMO_PASSWORD,
+      });
+      expect(stillOld.statusCode).toBe(200);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a malformed token', 'token=abc'],
+    ['an unknown token', `token=${'0'.repeat(64)}`],
+  ])('a confirmation with %s: the 410 page, nothing changed', async (_name, payload) => {
+    await reset(JANE_RESET);
+    const before = snapshot(svc.db);
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/user_profiles/confirm_password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
+    expect(res.statusCode).toBe(410);
+    expect(res.body).toContain('This link no longer works');
+    expect(snapshot(svc.db)).toEqual(before);
+  });
+
+  it('hands the mail to the mail server, addressed to the profile alone', async () => {
+    const sent: OutgoingMail[] = [];
+    const mailed = await newService({
+      publicUrl: 'https://service.example/',
+      mailer: { send: async (mail) => void sent.push(mail), close: () => undefined },
+    });
+    try {
+      const creds = await handshake(mailed.app);
+      await postJson(mailed.app, `/user_profiles/update_password?${profileQuery(creds)}`, JANE_RESET);
+      await vi.waitFor(() => expect(mailed.db.prepare('SELECT delivery FROM account_mails').get()).toEqual({ delivery: 'sent' }));
+      expect(sent).toEqual([
+        {
+          to: 'jane.smith@example.com',
+          subject: 'Confirm your new password',
+          text: expect.stringMatching(/https:\/\/service\.example\/user_profiles\/confirm_password\?token=[0-9a-f]{64}\n/),
+        },
+      ]);
+    } finally {
+      await mailed.close();
+    }
   });
 
   it.each([
@@ -244,6 +383,7 @@ describe('password reset', () => {
 
   it('accepts 8 letters only', async () => {
     expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcdefgh' })).statusCode).toBe(200);
+    expect(pendingResets()).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   agreements,
   type Credentials,
   contentQuery,
+  dashboardQuery,
   DEMO_PASSWORD,
   handshake,
   newService,
@@ -14,7 +15,10 @@ import {
   qs,
   SETUP,
   signIn,
+  snapshot,
+  TEST_CONTROL_HEADERS,
   type TestService,
+  testControl,
 } from './helpers';
 
 let svc: TestService;
@@ -26,7 +30,9 @@ beforeEach(async () => {
 afterEach(async () => svc.close());
 
 const storesUrl = () => `/vantrel/api/v1/mobile_content/mobile_stores?${contentQuery(c)}`;
-const fault = (body: Record<string, unknown>) => postJson(svc.app, '/__test/fault', body);
+const agreementsStatus = (s: Credentials & { account: string }) =>
+  svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/olp/cust_agreements?${dashboardQuery(s, [['custacct', s.account]])}` });
+const fault = (body: Record<string, unknown>) => testControl(svc.app, 'POST', '/__test/fault', body);
 
 describe('without --test', () => {
   it.each([
@@ -37,10 +43,10 @@ describe('without --test', () => {
     ['DELETE', '/__test/fault'],
     ['GET', '/__test/requests?endpoint=do_setup'],
     ['GET', '/__test/payments'],
-  ] as const)('%s %s does not exist', async (method, url) => {
+  ] as const)('%s %s does not exist, even with the test-control header', async (method, url) => {
     const plain = await newService();
     try {
-      const res = method === 'POST' ? await postJson(plain.app, url, {}) : await plain.app.inject({ method, url });
+      const res = await testControl(plain.app, method, url, method === 'POST' ? {} : undefined);
       expect(res.statusCode).toBe(404);
     } finally {
       await plain.close();
@@ -127,7 +133,7 @@ describe('faults', () => {
 
     await fault({ endpoint: 'mobile_stores', mode: 'error', status: 502, times: 0 });
     for (let i = 0; i < 5; i++) expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(502);
-    expect((await svc.app.inject({ method: 'DELETE', url: '/__test/fault' })).statusCode).toBe(200);
+    expect((await testControl(svc.app, 'DELETE', '/__test/fault')).statusCode).toBe(200);
     expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(200);
   });
 
@@ -195,7 +201,7 @@ describe('silent', () => {
         req.on('error', () => undefined);
       });
     expect(await get(500)).toEqual({ gaveUp: true });
-    const recorded = await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=mobile_stores' });
+    const recorded = await testControl(svc.app, 'GET', '/__test/requests?endpoint=mobile_stores');
     expect(recorded.json().map((r: { fault: string | null }) => r.fault)).toEqual(['silent']);
     expect(await get(20_000)).toEqual({ status: 200 });
   });
@@ -203,7 +209,7 @@ describe('silent', () => {
 
 describe('flags', () => {
   it('change what the handshake answers', async () => {
-    const res = await postJson(svc.app, '/__test/flags', {
+    const res = await testControl(svc.app, 'POST', '/__test/flags', {
       has_olp: false,
       olp_url: 'https://other.example',
       has_weborder: false,
@@ -229,7 +235,7 @@ describe('flags', () => {
     'refuse %j with 400 and change nothing',
     async (body) => {
       const before = await handshake(svc.app);
-      expect((await postJson(svc.app, '/__test/flags', body)).statusCode).toBe(400);
+      expect((await testControl(svc.app, 'POST', '/__test/flags', body)).statusCode).toBe(400);
       const after = await handshake(svc.app);
       expect({ ...after, token: '' }).toEqual({ ...before, token: '' });
     },
@@ -255,15 +261,15 @@ describe('reset', () => {
       account_nbr: '10001',
       password: 'Changed123',
     });
-    await postJson(svc.app, '/__test/flags', { has_olp: false });
+    await testControl(svc.app, 'POST', '/__test/flags', { has_olp: false });
     await fault({ endpoint: 'cust_stats', mode: 'error', times: 0 });
-    expect(await (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).json()).toHaveLength(1);
+    expect(await (await testControl(svc.app, 'GET', '/__test/payments')).json()).toHaveLength(1);
 
-    expect((await svc.app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    expect((await testControl(svc.app, 'POST', '/__test/reset')).statusCode).toBe(200);
 
-    expect(await (await svc.app.inject({ method: 'GET', url: '/__test/payments' })).json()).toEqual([]);
-    expect((await svc.app.inject({ method: 'GET', url: '/__test/fault' })).json()).toEqual({ faults: [] });
-    expect((await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=olp_make_payment' })).json()).toEqual([]);
+    expect(await (await testControl(svc.app, 'GET', '/__test/payments')).json()).toEqual([]);
+    expect((await testControl(svc.app, 'GET', '/__test/fault')).json()).toEqual({ faults: [] });
+    expect((await testControl(svc.app, 'GET', '/__test/requests?endpoint=olp_make_payment')).json()).toEqual([]);
     // the old session is gone
     expect((await svc.app.inject({ method: 'GET', url: storesUrl() })).statusCode).toBe(401);
     const fresh = await handshake(svc.app);
@@ -274,6 +280,7 @@ describe('reset', () => {
       password: DEMO_PASSWORD,
     });
     expect(login.statusCode).toBe(200);
+    c = { ...c, token: login.json().token };
     expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra).currentbalance).toBe('1079.92');
     expect(login.json().id).toBe(1);
   });
@@ -282,7 +289,7 @@ describe('reset', () => {
 describe('a large store list', () => {
   const list = async () =>
     (await svc.app.inject({ method: 'GET', url: storesUrl() })).json().storeList as Record<string, unknown>[];
-  const grow = (count: unknown) => postJson(svc.app, '/__test/stores', { count });
+  const grow = (count: unknown) => testControl(svc.app, 'POST', '/__test/stores', { count });
 
   it('grows to the count asked, the demo stores first, the chain after them, each store on the map', async () => {
     const demo = await list();
@@ -319,7 +326,7 @@ describe('a large store list', () => {
       '20007',
     ]);
     expect((await grow(3)).json()).toEqual({ stores: demo + 8 });
-    await svc.app.inject({ method: 'POST', url: '/__test/reset' });
+    await testControl(svc.app, 'POST', '/__test/reset');
     c = await handshake(svc.app);
     expect(await list()).toHaveLength(demo);
   });
@@ -333,7 +340,7 @@ describe('recorded requests', () => {
   it('keep the query in the order sent, and mask passwords', async () => {
     const url = `/user_profiles/user_login?${profileQuery(c)}`;
     await postJson(svc.app, url, { clusername: 'oneagree', password: DEMO_PASSWORD });
-    const res = await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=user_login' });
+    const res = await testControl(svc.app, 'GET', '/__test/requests?endpoint=user_login');
     const [entry] = res.json();
     expect(entry.method).toBe('POST');
     expect(entry.path).toBe('/user_profiles/user_login');
@@ -352,7 +359,7 @@ describe('recorded requests', () => {
       password: 'Secret#2026',
     };
     await postJson(svc.app, `/user_profiles?${profileQuery(c)}`, { user_profile: profile });
-    const [entry] = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=create_profile' })).json();
+    const [entry] = (await testControl(svc.app, 'GET', '/__test/requests?endpoint=create_profile')).json();
     expect(entry.body).toEqual({ user_profile: { ...profile, password: '***' } });
   });
 
@@ -360,14 +367,14 @@ describe('recorded requests', () => {
     await fault({ endpoint: 'mobile_stores', mode: 'nonjson' });
     await svc.app.inject({ method: 'GET', url: storesUrl() });
     await svc.app.inject({ method: 'GET', url: '/vantrel/api/v1/mobile_content/mobile_stores?token=x' });
-    const entries = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=mobile_stores' })).json();
+    const entries = (await testControl(svc.app, 'GET', '/__test/requests?endpoint=mobile_stores')).json();
     expect(entries.map((e: { fault: string | null }) => e.fault)).toEqual(['nonjson', null]);
     expect(entries[1].rawQuery).toBe('token=x');
   });
 
   it('need a known endpoint key', async () => {
-    expect((await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=nope' })).statusCode).toBe(400);
-    expect((await svc.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(400);
+    expect((await testControl(svc.app, 'GET', '/__test/requests?endpoint=nope')).statusCode).toBe(400);
+    expect((await testControl(svc.app, 'GET', '/__test/requests')).statusCode).toBe(400);
   });
 });
 
@@ -380,9 +387,33 @@ describe('test control hardening', () => {
     const res = await svc.app.inject({
       method,
       url,
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'POST' },
+      headers: { ...TEST_CONTROL_HEADERS, origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'POST' },
     });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  // A page of any site can send a simple request (no custom header, a form or text body) without
+  // a preflight; test control refuses every one of them and acts on none.
+  it.each([
+    ['POST', '/__test/reset', { 'content-type': 'text/plain' }, 'x'],
+    ['POST', '/__test/reset', {}, undefined],
+    ['POST', '/__test/flags', { 'content-type': 'application/x-www-form-urlencoded' }, 'has_olp=false'],
+    ['POST', '/__test/fault', { 'content-type': 'text/plain' }, '{"endpoint":"do_setup","mode":"error"}'],
+    ['DELETE', '/__test/requests', {}, undefined],
+    ['GET', '/__test/payments', {}, undefined],
+    ['POST', '/__test/reset', { 'x-test-control': '0' }, undefined],
+  ] as const)('%s %s without the header: 403, nothing done', async (method, url, headers, payload) => {
+    const signedIn = await signIn(svc.app, 'oneagree');
+    await fault({ endpoint: 'mobile_stores', mode: 'error', times: 0 });
+    const before = snapshot(svc.db);
+    const res = await svc.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().error).toMatch(/x-test-control/);
+    expect(snapshot(svc.db)).toEqual(before);
+    // the session, the fault and the recorded requests are all still there
+    expect((await agreementsStatus(signedIn)).statusCode).toBe(200);
+    expect((await testControl(svc.app, 'GET', '/__test/fault')).json().faults).toHaveLength(1);
+    expect((await testControl(svc.app, 'GET', '/__test/requests?endpoint=user_login')).json()).toHaveLength(1);
   });
 
   it('a body nested deeper than any request of the app is recorded without overflowing, passwords still masked', async () => {
@@ -395,7 +426,7 @@ describe('test control hardening', () => {
       payload: deep,
     });
     expect(res.statusCode).toBe(400);
-    const recorded = (await svc.app.inject({ method: 'GET', url: '/__test/requests?endpoint=user_login' })).json();
+    const recorded = (await testControl(svc.app, 'GET', '/__test/requests?endpoint=user_login')).json();
     expect(recorded).toHaveLength(1);
     expect(recorded[0].body.password).toBe('***');
     expect(JSON.stringify(recorded[0].body)).not.toContain('hunter2');

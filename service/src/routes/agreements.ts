@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AGREEMENTS_RESPONSE } from '../agreement-schema';
 import { buildAgreementList } from '../agreement-view';
+import { acceptsGzip } from '../answer-cache';
 import { customerIn, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { credentialQuery, type Family } from '../credentials';
 import { findCustomer } from '../customers';
+import { tooManyRequests, waitText } from '../limits';
+import { sendError } from '../replies';
 
 /**
  * One path, two callers: the registration page checks an account number with
@@ -29,18 +31,34 @@ export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void
   app.get(
     '/vantrel/api/v1/olp/cust_agreements',
     {
-      schema: { querystring: credentialQuery('app_uid', ['custacct']), response: AGREEMENTS_RESPONSE },
+      schema: { querystring: credentialQuery('app_uid', ['custacct']) },
       preHandler(req, reply) {
         return familyByKeyOrder(req) === 'profile'
           ? accountCheckSession.call(this, req, reply)
           : dashboardSession.call(this, req, reply);
       },
     },
-    async (req) => {
-      const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);
-      if (familyByKeyOrder(req) === 'profile') return customer ? ACCOUNT_EXISTS : ACCOUNT_NOT_FOUND;
+    async (req, reply) => {
+      const custacct = (req.query as { custacct: string }).custacct;
+      if (familyByKeyOrder(req) === 'profile') {
+        // The registration page must learn whether the account exists; a stranger trying numbers is held back.
+        const wait = ctx.limits.accountCheckWait(req.ip);
+        if (wait > 0) {
+          return sendError(tooManyRequests(reply, wait), 429, `Too many account checks. Please try again in ${waitText(wait)}.`);
+        }
+        const known = findCustomer(ctx.db, custacct) !== undefined;
+        ctx.limits.accountCheckAttempt(req.ip).end(known);
+        return known ? ACCOUNT_EXISTS : ACCOUNT_NOT_FOUND;
+      }
+      const customer = findCustomer(ctx.db, custacct);
       if (!customer) return ACCOUNT_NOT_FOUND;
-      return { response: { olpralst: { customer: buildAgreementList(ctx.db, customer) } } };
+      // Built, serialized and compressed once per change of the account's data (see AnswerCache).
+      const ready = ctx.agreements.get(customer.account_nbr, () => ({
+        response: { olpralst: { customer: buildAgreementList(ctx.db, customer) } },
+      }));
+      reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+      if (!acceptsGzip(req.headers['accept-encoding'])) return reply.send(ready.json);
+      return reply.header('content-encoding', 'gzip').send(ready.gzip);
     },
   );
 }

@@ -15,7 +15,7 @@ import {
 import type { ServiceContext } from '../context';
 import { credentialQuery } from '../credentials';
 import { withoutLeadingZeros } from '../customers';
-import type { Mailer, OutgoingMail } from '../mailer';
+import type { OutgoingMail } from '../mailer';
 import { sendError } from '../replies';
 import { SETUP_QUERY, type SetupKeys } from './setup';
 
@@ -28,8 +28,6 @@ export interface ContactLimit {
 export const DEFAULT_CONTACT_LIMIT: ContactLimit = { max: 5, windowMs: 15 * 60_000 };
 
 export interface ContactOptions {
-  /** Delivers each contact-us message; null keeps them in the outbox only. */
-  mailer: Mailer | null;
   limit: ContactLimit;
 }
 
@@ -131,9 +129,9 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
           }).lastInsertRowid,
         );
         let delivery = 'outbox';
-        if (options.mailer) {
+        if (ctx.mailer) {
           try {
-            await options.mailer.send(contactMail(m));
+            await ctx.mailer.send(contactMail(m));
             delivery = 'sent';
             markDelivery.run(delivery, ctx.now().toISOString(), null, id);
           } catch (err) {

@@ -4,7 +4,14 @@ import { allowsContactUpdates } from '../clients';
 import type { ServiceContext } from '../context';
 import { text } from '../body-schemas';
 import { credentialQuery, QUERY_FIELDS } from '../credentials';
-import { CONTACT_COLUMNS, type ContactUpdate, contactUpdateProblems, customerRecord, lastNameMatches } from '../customer-record';
+import {
+  CONTACT_COLUMNS,
+  type ContactUpdate,
+  contactUpdateProblems,
+  customerRecord,
+  lastNameMatches,
+  storedContactValue,
+} from '../customer-record';
 import { type CustomerRow, findCustomer } from '../customers';
 import { sendError } from '../replies';
 
@@ -78,12 +85,14 @@ export function customerRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     // Members left out of the update keep their values.
     const given = CONTACT_COLUMNS.filter((column) => update[column] !== undefined);
     const sets = given.map((column) => `${column} = @${column}`).join(', ');
-    const values = Object.fromEntries(given.map((column) => [column, update[column]]));
+    const values = Object.fromEntries(given.map((column) => [column, storedContactValue(column, update[column]!)]));
     ctx.db.transaction(() => {
       ctx.db
         .prepare(`UPDATE customers SET ${sets} WHERE account_nbr = @account`)
         .run({ ...values, account: customer.account_nbr });
     })();
+    // The agreements answer carries the customer's name.
+    ctx.agreements.drop(customer.account_nbr);
     return reply.type('application/json; charset=utf-8').send('null');
   });
 }

@@ -114,6 +114,8 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     async (req) => {
       const { app_pay } = req.body as { app_pay: AppPay };
       const outcome = makePayment(ctx.db, app_pay, req.client!, ctx.now());
+      // The payment changed the account's balances and amounts due: its agreements answer is built anew.
+      if (outcome.accepted) ctx.agreements.drop(req.session!.account!);
       if (!outcome.accepted) return { pap_pay: { error_code: outcome.code, error_message: outcome.message } };
       return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } };
     },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { customerIn, sessionCheck } from '../auth';
+import { customerIn, endProfileSessions, type SessionState, sessionCheck } from '../auth';
 import type { ServiceContext } from '../context';
 import { PROFILE_ID_PARAMS, text } from '../body-schemas';
 import { credentialQuery } from '../credentials';
@@ -30,7 +30,23 @@ interface ProfileRow {
 
 type ProfileUpdate = { username: string; account_nbr: string; email: string; password?: string };
 
-/** A sign-in profile's e-mail address and password, changed by the customer from the profile page. */
+/** How recent a sign-in a change of e-mail address or password needs. */
+export const FRESH_SIGN_IN_MS = 15 * 60 * 1000;
+export const SIGN_IN_AGAIN =
+  'For your security, a change of e-mail address or password needs a recent sign-in. ' +
+  'Please log out, log in again and make the change within 15 minutes.';
+
+function signedInRecently(session: SessionState, now: Date): boolean {
+  if (session.signedInAt === null) return false;
+  const age = now.getTime() - Date.parse(session.signedInAt);
+  return age >= 0 && age <= FRESH_SIGN_IN_MS;
+}
+
+/**
+ * A sign-in profile's e-mail address and password, changed by the customer from the profile page.
+ * Either change needs a sign-in within the last 15 minutes (a session taken over later cannot
+ * move the account's mail elsewhere); a new password ends every other session of the profile.
+ */
 export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
   const byId = db.prepare('SELECT id, username, account_nbr, email FROM user_profiles WHERE id = ?');
@@ -47,6 +63,8 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       const update = (req.body as { user_profile: ProfileUpdate }).user_profile;
+      const changes = update.email !== profile.email || update.password !== undefined;
+      if (changes && !signedInRecently(req.session!, ctx.now())) return sendError(reply, 403, SIGN_IN_AGAIN, 'Forbidden');
 
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
@@ -65,7 +83,10 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
       try {
         db.transaction(() => {
           setEmail.run(update.email, stamp, profile.id);
-          if (hash) setPassword.run(hash, stamp, profile.id);
+          if (hash) {
+            setPassword.run(hash, stamp, profile.id);
+            endProfileSessions(ctx, profile.id, req.session!.tokenHash);
+          }
         })();
       } catch (err) {
         // Another profile took the address while the password was being hashed.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { customerIn, sessionBinder, sessionCheck } from '../auth';
+import { sendAccountMail } from '../account-mail';
+import { customerIn, endSession, sessionCheck, sessionOpener } from '../auth';
 import type { ServiceContext } from '../context';
 import { PROFILE_ID_PARAMS, text } from '../body-schemas';
 import { credentialQuery } from '../credentials';
@@ -7,7 +8,8 @@ import { canonicalAccount, findCustomer } from '../customers';
 import { tooManyRequests, waitText } from '../limits';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
-import { burnPasswordCheck, hashPasswordAsync, verifyPassword } from '../secrets';
+import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../secrets';
+import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
 
 interface ProfileRow {
   id: number;
@@ -50,7 +52,12 @@ const RESET_BODY = {
 } as const;
 
 export const LOGIN_FAILED = 'Invalid username or password';
-export const NO_MATCHING_PROFILE = 'No profile matches that email address and account number.';
+/** The reset's one answer, whether or not the e-mail address and account number belong to a profile. */
+export const RESET_SENT =
+  'If that e-mail address and account number belong to a profile, we have sent a link to that address. ' +
+  `Your new password takes effect when you follow the link within ${RESET_LINK_MINUTES} minutes.`;
+/** Registration's answer when the account number and e-mail address are not an account's own (or the account is unknown). */
+export const NOT_ON_RECORD = 'and e-mail address do not match our records';
 
 /** The profile as answered: never with the password hash. */
 export function publicProfile(p: Pick<ProfileRow, 'id' | 'username' | 'account_nbr' | 'email'>) {
@@ -63,17 +70,20 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const byEmail = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
   const byAccount = db.prepare('SELECT id FROM user_profiles WHERE account_nbr = ?');
   const byId = db.prepare('SELECT * FROM user_profiles WHERE id = ?');
-  const byEmailAndAccount = db.prepare('SELECT id FROM user_profiles WHERE email = ? AND account_nbr = ?');
+  const byEmailAndAccount = db.prepare('SELECT * FROM user_profiles WHERE email = ? AND account_nbr = ?');
   const insertProfile = db.prepare(`
     INSERT INTO user_profiles (client_id, username, account_nbr, email, password_hash, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
 
   const profileFamily = { querystring: credentialQuery('app_uid') };
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
-  const bindSession = sessionBinder(ctx);
+  const openSession = sessionOpener(ctx);
   const limits = ctx.limits;
+  const dropPendingResets = db.prepare('DELETE FROM password_resets WHERE profile_id = ? OR expires_at <= ?');
+  const insertPendingReset = db.prepare(
+    'INSERT INTO password_resets (token_hash, profile_id, password_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   app.post(
     '/user_profiles/user_login',
@@ -87,20 +97,27 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       }
       const attempt = limits.loginAttempt(clusername, req.ip);
       try {
-        const profile = byUsername.get(clusername) as ProfileRow | undefined;
+        // A profile signs in only with its own client's keys, and is refused like an unknown one otherwise.
+        const found = byUsername.get(clusername) as ProfileRow | undefined;
+        const profile = found?.client_id === req.client!.setup_client_id ? found : undefined;
         if (!profile) {
           await burnPasswordCheck(password);
           return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         }
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         attempt.end(true);
-        bindSession(req, profile);
-        return publicProfile(profile);
+        return { ...publicProfile(profile), token: openSession(req, profile) };
       } finally {
         attempt.end(false);
       }
     },
   );
+
+  /** Ends the session it is sent with (the app's logout); the token is refused from then on. */
+  app.post('/user_profiles/user_logout', { schema: profileFamily, preHandler: profileSession }, async (req) => {
+    endSession(ctx, req.session!.tokenHash);
+    return { status: 'logged out' };
+  });
 
   app.post(
     '/user_profiles',
@@ -111,35 +128,31 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
 
+      // First what the values look like, which tells nothing about who exists.
       if (!USERNAME.test(p.username)) add('username', 'must be at least 5 letters or digits');
-      else if (byUsername.get(p.username)) add('username', 'has already been taken');
-
-      const account = canonicalAccount(p.account_nbr);
-      const customer = ACCOUNT_NUMBER.test(p.account_nbr) ? findCustomer(db, account) : undefined;
       if (!ACCOUNT_NUMBER.test(p.account_nbr)) add('account_nbr', 'is invalid');
-      else if (!customer) add('account_nbr', 'does not exist');
-      else if (byAccount.get(account)) add('account_nbr', 'has already been taken');
-
       if (!isEmail(p.email)) add('email', 'is invalid');
-      else if (byEmail.get(p.email)) add('email', 'has already been taken');
-
-      // Only the customer knows the e-mail address on the store's record: without it, knowing an
-      // account number is not enough to take the account over. Repeated misses are held back.
-      const checksEmail = customer !== undefined && !errors.account_nbr && !errors.email;
-      if (checksEmail) {
-        const wait = limits.accountWait(account, req.ip);
-        if (wait > 0) {
-          tooManyRequests(reply, wait);
-          return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
-        }
-        const matches = customer.email.toLowerCase() === p.email.toLowerCase();
-        limits.accountAttempt(account, req.ip).end(matches);
-        if (!matches) add('email', 'does not match the e-mail address on file for this account');
-      }
-
       for (const problem of passwordProblems(p.password)) add('password', problem);
       if (p.client_id !== req.client!.setup_client_id) add('client_id', 'is invalid');
+      if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
+      // Then the proof: only the customer knows the e-mail address on the store's record. Until it
+      // holds, an unknown account, another address and a taken account answer alike, so registration
+      // tells a stranger nothing; repeated misses are held back.
+      const account = canonicalAccount(p.account_nbr);
+      const wait = limits.accountWait(account, req.ip);
+      if (wait > 0) {
+        tooManyRequests(reply, wait);
+        return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
+      }
+      const customer = findCustomer(db, account);
+      const onRecord = customer !== undefined && customer.email.toLowerCase() === p.email.toLowerCase();
+      limits.accountAttempt(account, req.ip).end(onRecord);
+      if (!onRecord) return reply.code(422).send({ account_nbr: [NOT_ON_RECORD] });
+
+      if (byUsername.get(p.username)) add('username', 'has already been taken');
+      if (byAccount.get(account)) add('account_nbr', 'has already been taken');
+      if (byEmail.get(p.email)) add('email', 'has already been taken');
       if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
       const hash = await hashPasswordAsync(p.password);
@@ -166,6 +179,11 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
+  /**
+   * A password reset sets nothing yet: the new password waits, under a random single-use token,
+   * until the link mailed to the profile's address is followed (`password-confirm.ts`). The answer
+   * is the same whether or not the two values belong to a profile, and so is the work done for it.
+   */
   app.post(
     '/user_profiles/update_password',
     { schema: { ...profileFamily, body: RESET_BODY }, preHandler: profileSession },
@@ -175,16 +193,31 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
       }
       const account = canonicalAccount(account_nbr);
-      // Held back per account and per address; the answer never says which of the two values was wrong.
+      // Every reset counts against the account and the address, found or not, so the throttle
+      // cannot tell either; a found one also mails the customer, whom this keeps from being flooded.
       const wait = limits.accountWait(account, req.ip);
       if (wait > 0) {
         return sendText(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
       }
-      const match = byEmailAndAccount.get(email, account) as { id: number } | undefined;
-      limits.accountAttempt(account, req.ip).end(match !== undefined);
-      if (!match) return sendText(reply, 404, NO_MATCHING_PROFILE, 'Profile not found');
-      setPassword.run(await hashPasswordAsync(password), ctx.now().toISOString(), match.id);
-      return { status: 'updated' };
+      const attempt = limits.accountAttempt(account, req.ip);
+      try {
+        const passwordHash = await hashPasswordAsync(password);
+        const profile = byEmailAndAccount.get(email, account) as ProfileRow | undefined;
+        if (profile && profile.client_id === req.client!.setup_client_id) {
+          const token = newToken();
+          const now = ctx.now();
+          const expires = new Date(now.getTime() + RESET_LINK_MINUTES * 60_000);
+          // Only the newest link of a profile works.
+          db.transaction(() => {
+            dropPendingResets.run(profile.id, now.toISOString());
+            insertPendingReset.run(tokenHash(token), profile.id, passwordHash, now.toISOString(), expires.toISOString());
+          })();
+          sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`), req.log);
+        }
+        return { status: 'pending', message: RESET_SENT };
+      } finally {
+        attempt.end(false);
+      }
     },
   );
 
@@ -197,4 +230,17 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return publicProfile(profile);
     },
   );
+}
+
+/** The mail that carries a reset's confirmation link. */
+function resetMail(to: string, link: string) {
+  return {
+    kind: 'password_reset' as const,
+    to,
+    subject: 'Confirm your new password',
+    text:
+      'A new password was asked for the sign-in profile of this e-mail address in our app.\n\n' +
+      `To set it, open this link within ${RESET_LINK_MINUTES} minutes:\n${link}\n\n` +
+      'If you did not ask for a new password, ignore this message: your password stays as it is.\n',
+  };
 }

@@ -164,6 +164,23 @@ describe('EditProfilePage', () => {
     expect(navigation.setRoot).not.toHaveBeenCalled();
   });
 
+  it('a refusal that asks for a fresh sign-in (403 with a message) shows that message and stays', async () => {
+    put({ customer_info: { store_num: '101' } });
+    client.updateUserProfile.mockRejectedValueOnce({
+      statusText: 'Forbidden',
+      status: 403,
+      body: '{"error":"For your security, please log in again."}',
+    });
+    const page = await open();
+    await page.updateProfile();
+    expect(simpleAlert).toHaveBeenCalledWith(
+      'Error',
+      'For your security, please log in again.<br>Please correct and resubmit.',
+      'Ok',
+    );
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+  });
+
   it.each([
     [{ has_olp: true, olp_url: 'https://pay.orvane.example' }, true, ['https://pay.orvane.example/users/loginScreen']],
     [{ has_olp: true, olp_url: null }, true, []],

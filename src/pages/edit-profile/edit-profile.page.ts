@@ -21,7 +21,7 @@ import { SendGuard } from '../../providers/request-flow/send-guard';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
-import { profileErrorText } from '../../providers/utilities/error-text';
+import { profileUpdateErrorText } from '../../providers/utilities/error-text';
 import { DeleteSignInComponent } from './delete-sign-in.component';
 import { PhoneSettingsComponent } from './phone-settings.component';
 import { fieldErrorShown } from '../../providers/utilities/validators';
@@ -152,7 +152,7 @@ export class EditProfilePage implements OnInit {
   private async sendUpdate(): Promise<void> {
     const body = profileUpdateBody(this.updateForm.getRawValue());
     const outcome = await this.flow.run(() => this.client.updateUserProfile(body), {
-      failure: (error) => ({ title: 'Error', text: profileErrorText((error as ServiceFailure | null)?.body) }),
+      failure: (error) => ({ title: 'Error', text: profileUpdateErrorText(error as ServiceFailure | null) }),
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

@@ -202,6 +202,36 @@ describe('LoginPage', () => {
     });
 
     it.each([
+      ['a token of its own: stored in place of the handshake’s', { token: 'T2' }, 'T2'],
+      ['no token: the handshake’s stays', {}, 'T1'],
+      ['a null token: the handshake’s stays', { token: null }, 'T1'],
+    ])('a login answer with %s', async (_case, extra, token) => {
+      seed(CREDENTIALS);
+      const { page } = await render();
+      post.mockResolvedValue({ ...ANSWER, ...extra });
+      await page.doLogin({ username: 'oneagree', password: 'Orvane#2026' });
+      await settle();
+      expect(stored('token')).toBe(token);
+      expect(stored('account_nbr')).toBe('10001');
+    });
+
+    it.each([
+      ['a token that is not text', 42],
+      ['an empty token', ''],
+      ['a token with a blank', 'T 2'],
+    ])('a login answer with %s is a failed login: nothing stored', async (_case, token) => {
+      seed(CREDENTIALS);
+      const { page } = await render();
+      post.mockResolvedValue({ ...ANSWER, token });
+      await page.doLogin({ username: 'oneagree', password: 'Orvane#2026' });
+      await settle();
+      expect(simpleAlert).toHaveBeenCalledWith('Login Failed', expect.any(String), 'Ok');
+      expect(stored('token')).toBe('T1');
+      expect(stored('account_nbr')).toBeNull();
+      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
+    });
+
+    it.each([
       [
         'a refusal',
         { statusText: 'Invalid username or password', body: '{"error":"Invalid username or password"}' },

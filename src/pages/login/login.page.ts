@@ -116,6 +116,8 @@ export class LoginPage {
     if (outcome.status !== 'ok') return;
     const answer = outcome.value;
     this.loginService.markLoggedIn();
+    // The login's own session token, where the service issues one; otherwise the handshake's goes on.
+    if (typeof answer.token === 'string') this.storage.storeData(answer.token, 'token');
     this.storage.storeData(answer.account_nbr, 'account_nbr');
     this.storage.storeData(answer.id, 'user_id');
     this.storage.storeData(this.loginDate, 'login_date');

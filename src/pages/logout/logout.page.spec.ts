@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
+import { CallProvider } from '../../providers/call/call.provider';
+import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { EventsProvider } from '../../providers/events/events.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
@@ -47,6 +49,7 @@ class SlowStore extends MemoryStore {
 describe('LogoutPage', () => {
   let store: SlowStore;
   let setRoot: ReturnType<typeof vi.fn>;
+  let post: ReturnType<typeof vi.fn>;
   let published: boolean[];
   /** Keys still present when the home page was made root. */
   let presentAtHome: string[] | null;
@@ -56,6 +59,8 @@ describe('LogoutPage', () => {
     store = new SlowStore();
     for (const [key, value] of Object.entries({ ...SESSION, ...LEFT_IN_PLACE })) store.values.set(key, JSON.stringify(value));
     presentAtHome = null;
+    // The service's answer to the logout never comes: nothing may wait for it.
+    post = vi.fn(() => new Promise(() => undefined));
     setRoot = vi.fn(async () => {
       presentAtHome = [...store.values.keys()];
       return true;
@@ -64,6 +69,7 @@ describe('LogoutPage', () => {
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: AppNavigation, useValue: { setRoot } },
+        { provide: CallProvider, useValue: { post } },
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
       ],
     });
@@ -96,6 +102,42 @@ describe('LogoutPage', () => {
     expect(presentAtHome!.sort()).toEqual(Object.keys(LEFT_IN_PLACE).sort());
   });
 
+  it('ends the session at the service with its credentials, without waiting for the answer', async () => {
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    store.open();
+    const page = create();
+    await page.done;
+    expect(setRoot).toHaveBeenCalledWith('HomePage');
+    expect(post).toHaveBeenCalledTimes(1);
+    const [url, body, headers] = post.mock.calls[0];
+    expect(url).toBe(
+      `${TestBed.inject(GlobalsProvider).serverURL}/user_profiles/user_logout?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=D1`,
+    );
+    expect(body).toEqual({});
+    expect(headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each([
+    ['a service without the route (404)', { statusText: 'Not Found', body: '{"error":"No such endpoint"}', status: 404 }],
+    ['no answer', { statusText: '' }],
+  ])('a logout request that fails (%s) changes nothing of the logout', async (_case, failure) => {
+    post.mockRejectedValue(failure);
+    const unhandled = vi.fn();
+    window.addEventListener('unhandledrejection', unhandled);
+    try {
+      TestBed.inject(LoginServiceProvider).markLoggedIn();
+      store.open();
+      const page = create();
+      await page.done;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(setRoot).toHaveBeenCalledWith('HomePage');
+      expect(presentAtHome!.sort()).toEqual(Object.keys(LEFT_IN_PLACE).sort());
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('unhandledrejection', unhandled);
+    }
+  });
+
   it('goes straight home and removes nothing when nobody is signed in', async () => {
     const page = create();
     await page.done;
@@ -103,6 +145,7 @@ describe('LogoutPage', () => {
     expect(store.removalsAsked).toBe(0);
     expect(presentAtHome!.sort()).toEqual(Object.keys({ ...SESSION, ...LEFT_IN_PLACE }).sort());
     expect(published).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('still goes home when a removal fails', async () => {

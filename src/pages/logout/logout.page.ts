@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
+import { ServiceClient } from '../../providers/call/service-client';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 
@@ -30,6 +31,7 @@ export class LogoutPage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly client = inject(ServiceClient);
 
   /** Settles once the home page has been made root. */
   readonly done: Promise<void>;
@@ -41,6 +43,9 @@ export class LogoutPage {
   private async logout(): Promise<void> {
     if (this.loginService.loggedIn()) {
       this.loginService.markLoggedOut();
+      // The service ends the session's token too. Nothing waits for it and its failure changes
+      // nothing: the device forgets the session either way.
+      void this.client.logout().catch(() => undefined);
       // The home page must never see a half-removed session. A removal that fails still ends the
       // wait: the home page clears a session it does not recognise as kept, and a blank page would
       // leave the customer stuck.

@@ -155,6 +155,31 @@ describe('ResetPasswordPage', () => {
 
     it.each([
       [
+        'a message (the password waits for a mailed link)',
+        { status: 'pending', message: 'We have e-mailed you a link.' },
+        'We have e-mailed you a link.',
+      ],
+      ['no message', { status: 'updated' }, 'You have reset your password. You may now login.'],
+      ['an empty message', { message: '  ' }, 'You have reset your password. You may now login.'],
+      ['a null message', { message: null }, 'You have reset your password. You may now login.'],
+      ['an answer that is not an object', true, 'You have reset your password. You may now login.'],
+    ])('an answer with %s: "Success" with what it says, else the fixed text', async (_case, answer, text) => {
+      post.mockImplementation(async () => answer);
+      const { page } = await render();
+      await page.resetPassword(RESET);
+      expect(simpleAlert).toHaveBeenCalledWith('Success', text, 'Ok');
+    });
+
+    it('an answer whose message is not text is a failure', async () => {
+      post.mockImplementation(async () => ({ message: { html: '<b>x</b>' } }));
+      const { page } = await render();
+      await page.resetPassword(RESET);
+      expect(simpleAlert).toHaveBeenCalledWith('Password Reset Failed', expect.any(String), 'Ok');
+      expect(simpleAlert).not.toHaveBeenCalledWith('Success', expect.anything(), 'Ok');
+    });
+
+    it.each([
+      [
         'with an answer',
         { statusText: 'Not Found', body: 'No profile matches that email address and account number.' },
         'No profile matches that email address and account number.',

@@ -8,6 +8,7 @@ import { ProfileField, ProfileFieldsComponent } from '../../app/forms/profile-fi
 import { injectPageVisit } from '../../app/page-visit';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
+import { resetMessage } from '../../providers/call/answers/reset-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
@@ -87,7 +88,9 @@ export class ResetPasswordPage {
       },
       visit: this.visit,
     });
-    if (outcome.status === 'ok')
-      void this.alerts.simpleAlert('Success', 'You have reset your password. You may now login.', 'Ok');
+    if (outcome.status !== 'ok') return;
+    // A service that waits for a mailed link says so; one that set the password at once says nothing.
+    const said = resetMessage(outcome.value) ?? 'You have reset your password. You may now login.';
+    void this.alerts.simpleAlert('Success', said, 'Ok');
   }
 }

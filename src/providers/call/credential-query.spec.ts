@@ -10,6 +10,7 @@ const globals = {
   contentDest: '/vantrel/api/v1/mobile_content/index?',
   custAdsDest: '/vantrel/api/v1/mobile_content/acct_ads?',
   loginDest: '/user_profiles/user_login?',
+  logoutDest: '/user_profiles/user_logout?',
   resetPwDest: '/user_profiles/update_password?',
   createProfile: '/user_profiles?',
   raListDest: '/vantrel/api/v1/olp/cust_agreements?',
@@ -42,6 +43,7 @@ const cases: Array<[ServiceRequest, string]> = [
     '/vantrel/api/v1/mobile_content/acct_ads?app_uid=APPK&token=TOK&username=SVC&vs_client_id=CLIK&vs_dataset=DS&acct=12345',
   ],
   ['login', '/user_profiles/user_login?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
+  ['logout', '/user_profiles/user_logout?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   ['passwordReset', '/user_profiles/update_password?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   ['createProfile', '/user_profiles?app_uid=APPSET&vs_client_id=CLISET&token=TOK&username=SVC&vs_dataset=DS'],
   [

@@ -37,6 +37,7 @@ export type ServiceRequest =
   | 'content'
   | 'accountAds'
   | 'login'
+  | 'logout'
   | 'passwordReset'
   | 'createProfile'
   | 'accountCheck'
@@ -103,6 +104,7 @@ const QUERY_ROWS: Record<ServiceRequest, Row> = {
   content: CONTENT,
   accountAds: [...CONTENT, ['acct', accountNumber]],
   login: PROFILE,
+  logout: PROFILE,
   passwordReset: PROFILE,
   createProfile: PROFILE,
   accountCheck: [['custacct', (c) => c.typedAccountNumber], ...PROFILE],

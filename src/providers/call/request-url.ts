@@ -9,6 +9,7 @@ type PathSetting =
   | 'contentDest'
   | 'custAdsDest'
   | 'loginDest'
+  | 'logoutDest'
   | 'resetPwDest'
   | 'createProfile'
   | 'raListDest'
@@ -27,6 +28,7 @@ const PATHS: Record<ServiceRequest, PathSetting> = {
   content: 'contentDest',
   accountAds: 'custAdsDest',
   login: 'loginDest',
+  logout: 'logoutDest',
   passwordReset: 'resetPwDest',
   createProfile: 'createProfile',
   accountCheck: 'raListDest',

@@ -9,6 +9,7 @@ import { CustomerInfo, CustomerMember, customerInfoReading } from './answers/cus
 import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
 import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
 import { isAcceptance, refusalText } from './answers/refusal';
+import { ResetAnswer, isResetAnswer } from './answers/reset-answer';
 import { SiteParams, isSetupAnswer } from './answers/setup-answer';
 import { Guard } from './answers/shape';
 import { StatsAnswer, isStatsAnswer } from './answers/stats-answer';
@@ -27,7 +28,7 @@ const anyAnswer = (_answer: unknown): _answer is unknown => true;
 const isDeletion = (answer: unknown): answer is unknown =>
   !!answer && typeof answer === 'object' && (answer as Record<string, unknown>)['status'] === 'deleted';
 
-/** An answer that does not say it refused (registration, password reset). */
+/** An answer that does not say it refused (registration, the contact-us forms). */
 const accepted = (answer: unknown): answer is unknown => isAcceptance(answer);
 
 /** The failure of a request whose answer came with a success status but not in the expected shape. */
@@ -73,6 +74,14 @@ export class ServiceClient {
     return this.post('login', { credentials: await this.credentials() }, body, isLoginAnswer);
   }
 
+  /**
+   * Ends the signed-in session at the service. Nothing is read from the answer; the caller does not
+   * wait for it, and a service without the route is no different.
+   */
+  async logout(): Promise<unknown> {
+    return this.post('logout', { credentials: await this.credentials() }, {}, anyAnswer);
+  }
+
   /** Whether a typed account number is known (registration); the page reads the answer. */
   async accountCheck(accountNumber: string): Promise<unknown> {
     return this.get('accountCheck', { typedAccountNumber: accountNumber, credentials: await this.credentials() }, anyAnswer);
@@ -82,8 +91,9 @@ export class ServiceClient {
     return this.post('createProfile', { credentials: await this.credentials() }, body, accepted);
   }
 
-  async resetPassword(body: object): Promise<unknown> {
-    return this.post('passwordReset', { credentials: await this.credentials() }, body, accepted);
+  /** A new password; the answer may say what the service did with it (`resetMessage`). */
+  async resetPassword(body: object): Promise<ResetAnswer> {
+    return this.post('passwordReset', { credentials: await this.credentials() }, body, isResetAnswer);
   }
 
   /** The signed-in customer's user profile. */

@@ -8,6 +8,7 @@ export class GlobalsProvider {
   readonly setupDest = '/customer_setup/do_setup?';
   readonly createProfile = '/user_profiles?';
   readonly loginDest = '/user_profiles/user_login?';
+  readonly logoutDest = '/user_profiles/user_logout?';
   readonly resetPwDest = '/user_profiles/update_password?';
   readonly raListDest = '/vantrel/api/v1/olp/cust_agreements?';
   readonly getUserDest = '/user_profiles/';

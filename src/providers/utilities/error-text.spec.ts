@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseErrorReturn, profileErrorText } from './error-text';
+import { parseErrorReturn, profileErrorText, profileUpdateErrorText } from './error-text';
 
 describe('parseErrorReturn', () => {
   it.each([
@@ -36,5 +36,39 @@ describe('profileErrorText', () => {
     [undefined, 'There was an error. Please try again'],
   ])('%j → %s', (body, expected) => {
     expect(profileErrorText(body)).toBe(expected);
+  });
+});
+
+describe('profileUpdateErrorText', () => {
+  const SIGN_IN = 'Please log out and log in again.';
+  it.each([
+    [
+      'a 403 with an error message',
+      { status: 403, body: `{"error":"${SIGN_IN}"}` },
+      `${SIGN_IN}<br>Please correct and resubmit.`,
+    ],
+    [
+      'a 403 with a message member',
+      { status: 403, body: `{"message":"${SIGN_IN}"}` },
+      `${SIGN_IN}<br>Please correct and resubmit.`,
+    ],
+    [
+      'a 403 with a field map',
+      { status: 403, body: '{"email":["cannot be changed"]}' },
+      'That email address cannot be changed<br>Please correct and resubmit.',
+    ],
+    ['a 403 with a text body', { status: 403, body: 'Forbidden' }, 'Forbidden<br>Please correct and resubmit.'],
+    // Without a message of its own, and for any other status, the body goes through the cleaner as before.
+    ['a 403 with an empty message', { status: 403, body: '{"error":" "}' }, 'error }<br>Please correct and resubmit.'],
+    ['a 422 with an error member', { status: 422, body: '{"error":"x"}' }, 'errorx}<br>Please correct and resubmit.'],
+    [
+      'a 422 field map',
+      { status: 422, body: '{"email":["has already been taken"]}' },
+      'That email address has already been taken<br>Please correct and resubmit.',
+    ],
+    ['no answer', { statusText: '' }, 'There was an error. Please try again'],
+    ['nothing at all', null, 'There was an error. Please try again'],
+  ])('%s', (_case, failure, expected) => {
+    expect(profileUpdateErrorText(failure)).toBe(expected);
   });
 });

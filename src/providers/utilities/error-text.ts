@@ -1,3 +1,6 @@
+import { isRecord } from '../call/answers/shape';
+import { ServiceFailure } from '../call/service-failure';
+
 /**
  * Turns the body of a rejected profile change into a sentence for the user. The service answers
  * with a JSON object of field names to lists of messages, e.g. {"username":["has already been
@@ -24,4 +27,33 @@ export function rejectionText(shown: string | null): string {
 /** The alert text for a rejected profile change. */
 export function profileErrorText(body: unknown): string {
   return rejectionText(parseErrorReturn(body));
+}
+
+/**
+ * The alert text for a refused profile update: a refusal (403) whose JSON body carries a message of
+ * its own, such as a request to sign in again, shows that message; every other refusal its body
+ * through the cleaner.
+ */
+export function profileUpdateErrorText(failure: ServiceFailure | null | undefined): string {
+  if (failure?.status === 403) {
+    const message = jsonMessage(failure.body);
+    if (message !== null) return rejectionText(message);
+  }
+  return profileErrorText(failure?.body);
+}
+
+function jsonMessage(body: unknown): string | null {
+  if (typeof body !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  for (const member of ['error', 'message']) {
+    const text = parsed[member];
+    if (typeof text === 'string' && text.trim() !== '') return text;
+  }
+  return null;
 }

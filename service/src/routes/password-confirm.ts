@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { endProfileSessions } from '../auth';
+import type { ServiceContext } from '../context';
+import { tokenHash } from '../secrets';
+
+/** The page the reset mail links to, with `?token=`. */
+export const CONFIRM_PATH = '/user_profiles/confirm_password';
+/** How long a reset's link works. */
+export const RESET_LINK_MINUTES = 30;
+
+export const PASSWORD_SET = 'You have reset your password. You may now login.';
+
+const TOKEN = /^[0-9a-f]{64}$/;
+
+interface PendingReset {
+  profile_id: number;
+  password_hash: string;
+}
+
+/** The page as a whole document: no script, nothing loaded, no framing, no referrer (the address holds the token). */
+function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-content-type-options', 'nosniff')
+    .header('x-frame-options', 'DENY')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .send(
+      '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<title>${title}</title>` +
+        '<style>body{font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;line-height:1.5}' +
+        'button{font-size:1rem;padding:.6rem 1.2rem}</style></head>' +
+        `<body><main><h1>${title}</h1>${body}</main></body></html>`,
+    );
+}
+
+function sendLinkGone(reply: FastifyReply): FastifyReply {
+  return sendPage(
+    reply,
+    410,
+    'This link no longer works',
+    '<p>It has expired, has been used already or was replaced by a newer one. ' +
+      'To set a new password, ask for it again in the app: you will get a new link.</p>',
+  );
+}
+
+/**
+ * The link of a password-reset mail. Opening it shows a page that asks to confirm; only the
+ * confirmation (a form POST with the token) sets the new password, so a mail scanner that opens
+ * links sets nothing. The confirmation sets the password, uses up the profile's pending resets
+ * and ends every session of the profile.
+ */
+export async function passwordConfirmRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const db = ctx.db;
+  const pending = db.prepare('SELECT profile_id, password_hash FROM password_resets WHERE token_hash = ? AND expires_at > ?');
+  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
+  const usePending = db.prepare('DELETE FROM password_resets WHERE profile_id = ?');
+  const tokenOf = (value: unknown) => (typeof value === 'string' && TOKEN.test(value) ? value : null);
+
+  await app.register(async (scope) => {
+    // The confirmation comes as an HTML form; only this scope reads form bodies.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, body, done) =>
+      done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+
+    scope.get(CONFIRM_PATH, async (req, reply) => {
+      const token = tokenOf((req.query as Record<string, unknown>)['token']);
+      if (!token || !pending.get(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
+      return sendPage(
+        reply,
+        200,
+        'Set your new password',
+        '<p>Confirm to set the new password you chose in the app. It replaces your old one, and every ' +
+          'device signed in with the old one is signed out.</p>' +
+          // Relative, so the form also works where the service is reached under a path (--public-url).
+          `<form method="post" action="confirm_password"><input type="hidden" name="token" value="${token}">` +
+          '<button type="submit">Set my new password</button></form>',
+      );
+    });
+
+    scope.post(CONFIRM_PATH, async (req, reply) => {
+      const token = tokenOf((req.body as Record<string, unknown> | undefined)?.['token']);
+      if (!token) return sendLinkGone(reply);
+      const now = ctx.now().toISOString();
+      const done = db.transaction(() => {
+        const reset = pending.get(tokenHash(token), now) as PendingReset | undefined;
+        if (!reset) return false;
+        setPassword.run(reset.password_hash, now, reset.profile_id);
+        usePending.run(reset.profile_id);
+        endProfileSessions(ctx, reset.profile_id);
+        return true;
+      })();
+      if (!done) return sendLinkGone(reply);
+      return sendPage(reply, 200, 'Your new password is set', `<p>${PASSWORD_SET}</p>`);
+    });
+  });
+}
