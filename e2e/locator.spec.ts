@@ -177,4 +177,26 @@ test.describe('store locator', () => {
     expect(await infoWindow(page).locator('img, script').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });
+
+  test('a double tap on call, directions or website hands off once each', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await allowLocation(context, NEAR_DECATUR);
+    await openLocator(page);
+    await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Rent To Own - Decatur');
+    await noOverlay(page);
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    for (const action of ['call', 'directions', 'website']) {
+      const before = (await opened()).length;
+      const button = panel(page).locator(`[data-test="${action}"]`);
+      await button.dblclick();
+      await expect.poll(async () => (await opened()).length).toBe(before + 1);
+      await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+      expect(await opened()).toHaveLength(before + 1);
+    }
+    expect((await opened())[0]).toMatch(/^tel:/);
+  });
 });

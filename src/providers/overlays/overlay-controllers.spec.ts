@@ -78,7 +78,6 @@ describe('OverlayControllers', () => {
 
   it.each([
     ['an alert', () => TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok')],
-    ['a loading overlay', async () => void TestBed.inject(LoadingProvider).showLoader('Please wait...')],
     [
       'a modal',
       () =>
@@ -92,6 +91,16 @@ describe('OverlayControllers', () => {
     await settle();
     expect(plain.mock.calls).toEqual([[SERVICE_UNREACHABLE]]);
     expect(alertsShown).toEqual([]);
+  });
+
+  it('a loading overlay without its code leaves the wait uncovered; only the failure that follows is told, once', async () => {
+    offline = true;
+    const loader = TestBed.inject(LoadingProvider).showLoader('Please wait...');
+    await settle();
+    expect(plain).not.toHaveBeenCalled();
+    loader.hide();
+    await TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok');
+    expect(plain.mock.calls).toEqual([[SERVICE_UNREACHABLE]]);
   });
 
   it('an alert that cannot be shown resolves with nothing; once the connection is back the next one shows', async () => {

@@ -23,8 +23,9 @@ export const OVERLAY_CODE = new InjectionToken<OverlayCode>('OverlayCode', {
 /**
  * The toolkit's overlay controllers. Their code is not part of what the first screen waits for: the
  * alert and loading code, which every failure needs, is fetched once the first screen is idle
- * (`preload`), the modal code when first used. When a download fails the customer is told that the
- * app could not reach the service, and the next use tries the download again.
+ * (`preload`), the modal code when first used. When the download of an alert or a modal fails, the
+ * customer is told that the app could not reach the service; any failed download is tried again on
+ * the next use.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -39,8 +40,12 @@ export class OverlayControllers {
     return this.told(this.alertCode());
   }
 
+  /**
+   * The loading overlay only covers a wait: without its code the wait goes uncovered, and the request's
+   * own outcome says the rest (its failure alert, or the plain message when that cannot show either).
+   */
   loadings(): Promise<LoadingController> {
-    return this.told(this.loadingCode());
+    return this.loadingCode();
   }
 
   modals(): Promise<ModalController> {

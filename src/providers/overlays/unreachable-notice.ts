@@ -9,8 +9,8 @@ export const PLAIN_MESSAGE = new InjectionToken<(text: string) => void>('PlainMe
 export const SERVICE_UNREACHABLE = 'The app could not reach the service. Please check your connection and try again.';
 
 /**
- * What the customer sees when part of the app's own code (a page, an alert, the loading overlay)
- * cannot be downloaded: the connection is gone, so the screen would otherwise stay silent.
+ * What the customer sees when part of the app's own code (a page, an alert, a modal) cannot be
+ * downloaded: the connection is gone, so the screen would otherwise stay silent.
  */
 @Injectable({ providedIn: 'root' })
 export class UnreachableNotice {
