@@ -97,5 +97,6 @@ test.describe('the code that shows failures', () => {
     await expect.poll(() => messages).toEqual([UNREACHABLE]);
     await expect(activePage(page, 'page-home')).toBeVisible();
     await expect(page.locator('page-login')).toHaveCount(0);
+    await noOverlay(page);
   });
 });
