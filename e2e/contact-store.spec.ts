@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { activePage, expect, expectAlert, menuEntry, noOverlay, signIn, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { activePage, expect, expectAlert, expectDisabled, menuEntry, noOverlay, signIn, test } from './fixtures';
 
 /** What the app handed to the system: every window.open (tel:, sms:, maps) and every plain alert box. */
 async function watchHandOffs(page: Page): Promise<void> {
@@ -92,5 +92,55 @@ test.describe('contact your store', () => {
     await expect(contact.locator('[data-test="call-card"]')).toBeVisible();
     await expect(contact.locator('[data-test="chat-card"]')).toHaveCount(0);
     await expect(contact.locator('[data-test="optin-card"]')).toHaveCount(0);
+  });
+
+  const SMS = (body: string) => `_blank sms:2175550100?body=${encodeURIComponent(body)}`;
+  const DIRECTIONS = `_blank https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent('1200 Commerce Blvd, Springfield, IL 62704')}`;
+
+  // Each control, tapped twice in quick succession, hands off once; it is drawn disabled meanwhile and
+  // takes taps again once its hand-off is done.
+  for (const [control, name, prepare, handedOff] of [
+    [
+      '"Text Us"',
+      'sms-send',
+      async (c: Locator) => c.locator('[data-test="sms-message"] textarea').fill('Hello'),
+      [SMS('Hello')],
+    ],
+    ['the call card', 'call-card', async () => undefined, ['_self tel:2175550101']],
+    ['the visit card', 'visit-card', async () => undefined, [DIRECTIONS, 'alert Launched navigator']],
+  ] as const) {
+    test(`a double tap on ${control} hands off once`, async ({ page }) => {
+      const contact = await openContact(page, 'oneagree');
+      await prepare(contact);
+      const button = contact.locator(`[data-test="${name}"]`);
+      await button.dblclick();
+      await expect.poll(() => handOffs(page)).toEqual(handedOff);
+      // Taken again once its hand-off is done (a card draws that as its class, a button in aria-disabled).
+      if (name.endsWith('card')) await expect(button).not.toHaveClass(/card-disabled/);
+      else await expectDisabled(button, false);
+      expect(await handOffs(page)).toEqual(handedOff);
+      await noOverlay(page);
+    });
+  }
+
+  test('a double tap on the opt-in asks once and its OK hands off once; a double tap on REFRESH asks the service once', async ({
+    page,
+    service,
+  }) => {
+    const contact = await openContact(page, 'twostore');
+    await contact.locator('[data-test="optin"]').dblclick();
+    await expectAlert(page, 'Opt-In ');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => handOffs(page)).toEqual([SMS('optin')]);
+    await expect(contact.locator('[data-test="optin-refresh-note"]')).toBeVisible();
+    expect(await handOffs(page)).toEqual([SMS('optin')]);
+
+    await service.fault({ endpoint: 'customers', mode: 'json', body: { store_num: '102', cell_optin: 'Y' } });
+    await contact.locator('[data-test="optin-refresh"]').dblclick();
+    await expect(contact.locator('[data-test="chat-card"]')).toBeVisible();
+    await noOverlay(page);
+    // One at the page's load, one for the refresh.
+    expect(await service.requests('customers')).toHaveLength(2);
   });
 });

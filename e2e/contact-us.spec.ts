@@ -133,4 +133,35 @@ test.describe('contact-us form', () => {
     await expect(page.locator('ion-alert b')).toHaveCount(0);
     await noOverlay(page);
   });
+
+  for (const [kind, flags, endpoint, success] of [
+    ['web order', { has_weborder: true }, 'pending_orders', 'Success!'],
+    ['e-mail', { has_weborder: false }, 'send_email', 'Success'],
+  ] as const) {
+    test(`a double tap on "Send Message" sends one ${kind}, under one overlay, with one success alert`, async ({
+      page,
+      service,
+    }) => {
+      await service.flags(flags);
+      await service.fault({ endpoint, mode: 'delay', delayMs: 500, times: 1 });
+      await openContactUs(page);
+      await fillRequired(page);
+      await sendButton(page).dblclick();
+      await expectAlert(page, success);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await dismissAlert(page);
+      expect(await service.requests(endpoint)).toHaveLength(1);
+    });
+  }
+
+  test('an acceptance whose status holds words such as "unknown" is a success, not an error', async ({ page, service }) => {
+    await service.flags({ has_weborder: false });
+    await service.fault({ endpoint: 'send_email', mode: 'json', body: { status: 'unknown store, will call you' } });
+    await openContactUs(page);
+    await fillRequired(page);
+    await sendButton(page).click();
+    await expectAlert(page, 'Success', "You're message was sent successfully!");
+    await dismissAlert(page);
+    await noOverlay(page);
+  });
 });

@@ -126,7 +126,10 @@ test.describe('store locator', () => {
 
   test('a refused location permission goes home with the settings alert', async ({ page, context }) => {
     await context.clearPermissions();
-    await openLocator(page);
+    await openApp(page);
+    await noOverlay(page);
+    // The refusal may come at once: the locator can be gone before it has been seen, so only the outcome is waited for.
+    await page.locator('page-home [data-test="tile-LocatorPage"]').click();
     // The browser refuses at once or leaves its prompt open; then the 5000 ms watchdog answers the same way.
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Error Loading Locations', { timeout: 12_000 });
     await expectAlert(
@@ -216,5 +219,27 @@ test.describe('store locator', () => {
     await expect(infoWindow(page).locator('.locality')).toHaveText('Decatur');
     expect(await infoWindow(page).locator('img, script').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('a double tap on call, directions or website hands off once each', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await allowLocation(context, NEAR_DECATUR);
+    await openLocator(page);
+    await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Rent To Own - Decatur');
+    await noOverlay(page);
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    for (const action of ['call', 'directions', 'website']) {
+      const before = (await opened()).length;
+      const button = panel(page).locator(`[data-test="${action}"]`);
+      await button.dblclick();
+      await expect.poll(async () => (await opened()).length).toBe(before + 1);
+      await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+      expect(await opened()).toHaveLength(before + 1);
+    }
+    expect((await opened())[0]).toMatch(/^tel:/);
   });
 });

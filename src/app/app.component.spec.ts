@@ -1,26 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { ElementRef } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_STATE, FakeAppState } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MyApp } from './app.component';
 import { AppNavigation } from './navigation';
 
 describe('MyApp', () => {
   function create(chrome = { setDefaultStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) }) {
-    const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => true) };
+    const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => true), shipsWithShell: vi.fn() };
     const menuCtrl = { close: vi.fn(async () => true) };
+    const overlays = { preload: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_STATE, useValue: new FakeAppState() },
         { provide: DEVICE_CHROME, useValue: chrome },
         { provide: AppNavigation, useValue: navigation },
         { provide: MenuController, useValue: menuCtrl },
+        { provide: OverlayControllers, useValue: overlays },
       ],
     });
     const app = TestBed.runInInjectionContext(() => new MyApp());
-    return { app, chrome, navigation, menuCtrl, loginService: TestBed.inject(LoginServiceProvider) };
+    return { app, chrome, navigation, menuCtrl, overlays, loginService: TestBed.inject(LoginServiceProvider) };
   }
 
   it('follows the signed-in state with the Logout entries', () => {
@@ -52,5 +56,16 @@ describe('MyApp', () => {
     await app.openPage({ title: 'Coupons', component: 'CouponsPage' });
     expect(menuCtrl.close).toHaveBeenCalled();
     expect(navigation.setRoot).toHaveBeenCalledWith('CouponsPage');
+  });
+
+  it('fetches the code of the failure alert and the loading overlay once the first page has entered and the app is idle', async () => {
+    const { app, overlays } = create();
+    const host = document.createElement('ion-nav');
+    app.navElement = new ElementRef(host);
+    app.ngOnInit();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(overlays.preload).not.toHaveBeenCalled();
+    host.appendChild(document.createElement('page-home')).dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.waitFor(() => expect(overlays.preload).toHaveBeenCalledTimes(1));
   });
 });

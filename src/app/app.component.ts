@@ -6,9 +6,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
+import { whenFirstScreenIdle } from './shell/first-screen';
 import { SideMenuLoading } from './shell/side-menu-loading';
 import { SideMenusComponent } from './shell/side-menus.component';
 // The first page ships with the shell, so nothing waits on a second download before it shows.
@@ -26,6 +28,7 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly overlays = inject(OverlayControllers);
   protected readonly sideMenus = inject(SideMenuLoading);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
@@ -61,7 +64,12 @@ export class MyApp implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
-    if (this.navElement?.nativeElement) this.sideMenus.buildAfterFirstScreen(this.navElement.nativeElement);
+    const host = this.navElement?.nativeElement;
+    if (host) {
+      this.sideMenus.buildAfterFirstScreen(host);
+      // A failure must never be silent: the alert and loading code is on the device before it is needed.
+      whenFirstScreenIdle(host, () => this.overlays.preload());
+    }
     void this.initializeApp();
   }
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_TRACKER, FakeTracker } from '../platform/analytics';
 import { BIOMETRICS, FakeBiometrics } from '../platform/biometrics';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { PLAIN_MESSAGE, SERVICE_UNREACHABLE } from '../providers/overlays/unreachable-notice';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MenuSelection } from './menu-selection';
 import { AppNavigation, NavigationStack } from './navigation';
@@ -19,6 +20,7 @@ describe('AppNavigation', () => {
   let device: FakeBiometrics;
   let createModal: ReturnType<typeof vi.fn<(options: unknown) => Promise<unknown>>>;
   let dismissModal: () => void;
+  let plain: ReturnType<typeof vi.fn>;
 
   /** What ion-nav does when it shows a page: the page's element gets a non-bubbling will-enter event. */
   function enter(tag: string): void {
@@ -35,9 +37,11 @@ describe('AppNavigation', () => {
     select = vi.fn(async () => undefined);
     tracker = new FakeTracker();
     device = new FakeBiometrics();
+    plain = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: BIOMETRICS, useValue: device },
+        { provide: PLAIN_MESSAGE, useValue: plain },
         { provide: ModalController, useValue: { create: (options: unknown) => createModal(options) } },
         { provide: MenuSelection, useValue: { select } },
         { provide: ANALYTICS_TRACKER, useValue: tracker },
@@ -88,6 +92,16 @@ describe('AppNavigation', () => {
     expect(nav.push).not.toHaveBeenCalled();
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
     expect(nav.setRoot.mock.calls[0][0]).toBe(await PAGE_REGISTRY.LoginPage.load());
+  });
+
+  it('a page whose code cannot be downloaded leaves the current page and says the service is out of reach', async () => {
+    vi.spyOn(PAGE_REGISTRY.CouponsPage, 'load').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    expect(await navigation.setRoot('CouponsPage')).toBe(false);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(plain.mock.calls).toEqual([[SERVICE_UNREACHABLE]]);
+    expect(await navigation.setRoot('CouponsPage')).toBe(true);
   });
 
   it('builds a signed-in page for a signed-in customer', async () => {

@@ -2,6 +2,7 @@ import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { KeptLoginLock } from '../providers/kept-login-lock/kept-login-lock';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
+import { UnreachableNotice } from '../providers/overlays/unreachable-notice';
 import { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
 
@@ -19,6 +20,7 @@ export class AppNavigation {
   private readonly overlays = inject(OverlayControllers);
   private readonly lifecycle = inject(PageLifecycle);
   private readonly lock = inject(KeptLoginLock);
+  private readonly notice = inject(UnreachableNotice);
   private nav: NavigationStack | null = null;
   private host: HTMLElement | null = null;
   private openModals = 0;
@@ -79,9 +81,14 @@ export class AppNavigation {
       return null;
     }
     const title = pageEntry(name as PageName).modalTitle;
-    const modal = await (
-      await this.overlays.modals()
-    ).create({
+    let controller;
+    try {
+      controller = await this.overlays.modals();
+    } catch (error) {
+      console.error(`Page ${name} could not be opened`, error);
+      return null;
+    }
+    const modal = await controller.create({
       component: page,
       componentProps: params,
       // The dialog is announced by the page's title.
@@ -131,7 +138,9 @@ export class AppNavigation {
       if (selector) this.namesByTag.set(selector.toLowerCase(), name);
       return page;
     } catch (error) {
+      // Its code did not download: the page stays where it is, and the customer learns why.
       console.error(`Page ${name} could not be loaded`, error);
+      this.notice.tell();
       return null;
     }
   }

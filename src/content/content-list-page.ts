@@ -1,4 +1,5 @@
 import { Directive, OnInit, inject } from '@angular/core';
+import { injectPageVisit } from '../app/page-visit';
 import { ContentStore } from './content-store';
 import { ContentListTexts } from './content-texts';
 
@@ -7,8 +8,9 @@ import { ContentListTexts } from './content-texts';
 export abstract class ContentListPage implements OnInit {
   abstract readonly texts: ContentListTexts;
   readonly store = inject(ContentStore);
+  private readonly visit = injectPageVisit();
 
   ngOnInit(): void {
-    void this.store.getContent(this.texts.kind, true);
+    void this.store.getContent(this.texts.kind, true, this.visit);
   }
 }

@@ -1,3 +1,4 @@
+import type { FailureAlert } from '../providers/request-flow/request-flow';
 import { ContentKind } from './content-item';
 
 /** What tells the specials page and the coupons page apart. */
@@ -33,6 +34,6 @@ export const COUPONS_TEXTS: ContentListTexts = {
 };
 
 /** The one failure alert of the three content pages (the links page uses the same words). */
-export const CONTENT_FAILURE = { title: 'Whoops', subTitle: "Couldn't retrieve specials at this time.", button: 'Ok' };
+export const CONTENT_FAILURE: FailureAlert = { title: 'Whoops', text: "Couldn't retrieve specials at this time.", button: 'Ok' };
 
 export const CONTENT_LOADING = 'Please wait...';

@@ -1,8 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-
-/** How long the menus wait for the first page at most before they are built anyway. */
-const FIRST_SCREEN_WAIT_MS = 5000;
+import { whenFirstScreenIdle } from './first-screen';
 
 /**
  * The side menus are built once the first page is shown with its pictures and the app is idle, or
@@ -19,25 +17,7 @@ export class SideMenuLoading {
 
   /** Builds the menus when the first page that enters `host` has shown its pictures and the app is idle. */
   buildAfterFirstScreen(host: HTMLElement): void {
-    let started = false;
-    const build = () => {
-      if (started) return;
-      started = true;
-      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-      idle(() => this.wanted.set(true), { timeout: 2000 });
-    };
-    host.addEventListener(
-      'ionViewDidEnter',
-      (event) => {
-        const pictures = Array.from((event.target as HTMLElement).querySelectorAll('img'), (img) =>
-          img.decode().catch(() => undefined),
-        );
-        void Promise.all(pictures).then(build);
-      },
-      // The event does not bubble: it is caught on its way down to the page.
-      { once: true, capture: true },
-    );
-    setTimeout(build, FIRST_SCREEN_WAIT_MS);
+    whenFirstScreenIdle(host, () => this.wanted.set(true));
   }
 
   /** Called by the menus once they exist. */

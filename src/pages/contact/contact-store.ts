@@ -1,13 +1,15 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { PageVisit } from '../../app/page-visit';
 import { APP_STATE } from '../../platform/app-state';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { PHONE_DIALER } from '../../platform/phone-dialer';
-import { SMS_COMPOSER } from '../../platform/sms-composer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CustomerInfo } from '../../providers/call/answers/customer-info-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { CUSTOMER_INFO_FAILED, hasStoreNumber } from '../../providers/customer-info/customer-info';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { PLAIN_MESSAGE } from '../../providers/overlays/unreachable-notice';
+import { RequestFlow } from '../../providers/request-flow/request-flow';
+import { HAND_OFF_HOLD_MS, SendGuard } from '../../providers/request-flow/send-guard';
 import { cleanPhone } from '../../providers/sms-opt-in/clean-phone';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
 import { StorageProvider } from '../../providers/storage/storage.provider';
@@ -17,16 +19,13 @@ import { StoreRecord } from '../../providers/stores/store-records';
 import { HomeStore, hasPhone, lookUpHomeStore, visitDestination } from './home-store';
 import { smsEnabled, smsShown } from '../../providers/sms-opt-in/sms-state';
 
-/** Shown in the web view's own message box, not in a toolkit alert. */
-export type PlainAlert = (text: string) => void;
-
 const warn = (what: string) => (error: unknown) => console.warn(what, error instanceof Error ? error.message : error);
 
 /** The contact page's state and requests: the home store, the customer record, and the ways to reach the store. */
 @Injectable()
 export class ContactStore {
   private readonly client = inject(ServiceClient);
-  private readonly loading = inject(LoadingProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly storage = inject(StorageProvider);
   private readonly records = inject(StoredRecords);
@@ -34,11 +33,9 @@ export class ContactStore {
   private readonly optIn = inject(SmsOptInProvider);
   private readonly dialer = inject(PHONE_DIALER);
   private readonly navigator = inject(NAVIGATION_LAUNCHER);
-  private readonly composer = inject(SMS_COMPOSER);
   private readonly appState = inject(APP_STATE);
-
-  /** The web view's message box; a field so tests can watch it. */
-  plainAlert: PlainAlert = (text) => window.alert(text);
+  /** The web view's own message box, not a toolkit alert. */
+  private readonly plainAlert = inject(PLAIN_MESSAGE);
 
   readonly storenumber = signal<unknown>(null);
   readonly store = signal<HomeStore | null>(null);
@@ -48,12 +45,22 @@ export class ContactStore {
   /** An opt-in has been handed to the messaging app: offer to fetch the record again. */
   readonly optInSent = signal(false);
 
+  /** Each control that sends or hands off does nothing while its previous action runs. */
+  readonly refreshing = new SendGuard();
+  readonly optingIn = new SendGuard();
+  readonly texting = new SendGuard();
+  readonly calling = new SendGuard();
+  readonly directing = new SendGuard();
+
+  /** The page's visits: what follows an answer happens only while the visit that asked is on screen. */
+  private visit = new PageVisit();
   private stores: StoreRecord[] | null = null;
   private cellOptIn: unknown = null;
   private smsNumber: unknown = null;
 
   /** First load: the joined reads, the store lookup, then the record when it names no store. */
-  async load(): Promise<void> {
+  async load(visit: PageVisit): Promise<void> {
+    this.visit = visit;
     const [smsNumber, record, stores] = await Promise.all([
       this.storage.returnData('sms_number'),
       this.records.customerInfo(),
@@ -67,17 +74,12 @@ export class ContactStore {
   }
 
   async getCustomerInfo(): Promise<void> {
-    const loader = this.loading.showLoader('Gathering your information...');
-    let record: CustomerInfo;
-    try {
-      record = await this.client.getCustomerInfo();
-    } catch {
-      loader.hide();
-      void this.alerts.simpleAlert('Error', CUSTOMER_INFO_FAILED, 'Ok');
-      return;
-    }
-    this.takeRecord(record);
-    loader.hide();
+    const outcome = await this.flow.run(() => this.client.getCustomerInfo(), {
+      overlay: 'Gathering your information...',
+      failure: { title: 'Error', text: CUSTOMER_INFO_FAILED },
+      visit: this.visit,
+    });
+    if (outcome.status === 'ok') this.takeRecord(outcome.value);
   }
 
   /** The store lookup on the list read at entry. */
@@ -87,37 +89,53 @@ export class ContactStore {
   }
 
   makePhoneCall(): void {
-    this.dialer.callNumber(cleanPhone(this.store()?.phone)).catch(warn('Dialer:'));
+    void this.calling.run(() => this.dialer.callNumber(cleanPhone(this.store()?.phone)).catch(warn('Dialer:')), HAND_OFF_HOLD_MS);
   }
 
-  async loadNavigator(): Promise<void> {
+  loadNavigator(): Promise<void> {
+    return this.directing.run(() => this.navigate(), HAND_OFF_HOLD_MS).then(() => undefined);
+  }
+
+  sendSMS(message: string): Promise<void> {
+    return this.texting.run(() => this.text(message), HAND_OFF_HOLD_MS).then(() => undefined);
+  }
+
+  /** The opt-in question; its "OK" hands the opt-in to the messaging app. One question at a time. */
+  confirmOptIn(): void {
+    void this.optingIn.run(() => this.optIn.confirmOptIn(() => this.optInSent.set(true)), HAND_OFF_HOLD_MS);
+  }
+
+  /** The refresh after an opt-in: the record again, which brings the new opt-in state. */
+  refresh(): Promise<void> {
+    return this.refreshing
+      .run(() => {
+        this.optInSent.set(false);
+        return this.getCustomerInfo();
+      })
+      .then(() => undefined);
+  }
+
+  private async navigate(): Promise<void> {
     const store = this.store();
+    const stillHere = this.visit.ticket();
     await this.appState.ready();
+    let text: string;
     try {
       // Without a store there is no destination, and the launcher says so.
       await this.navigator.navigate(store ? visitDestination(store) : '');
-      this.plainAlert('Launched navigator');
+      text = 'Launched navigator';
     } catch (error) {
-      this.plainAlert(`Error launching navigator: ${error instanceof Error ? error.message : String(error)}`);
+      text = `Error launching navigator: ${error instanceof Error ? error.message : String(error)}`;
     }
+    if (stillHere()) this.plainAlert(text);
   }
 
-  async sendSMS(message: string): Promise<void> {
+  private async text(message: string): Promise<void> {
     if (message === '') {
       void this.alerts.simpleAlert('Error', 'Please enter a message.', 'Ok');
       return;
     }
     await this.optIn.sendToStore(this.smsNumber, message);
-  }
-
-  confirmOptIn(): void {
-    void this.optIn.confirmOptIn(() => this.optInSent.set(true));
-  }
-
-  /** The refresh after an opt-in: the record again, which brings the new opt-in state. */
-  refresh(): Promise<void> {
-    this.optInSent.set(false);
-    return this.getCustomerInfo();
   }
 
   private takeRecord(record: CustomerInfo | null): void {

@@ -11,6 +11,7 @@ import { CallProvider } from '../../providers/call/call.provider';
 import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
+import { PLAIN_MESSAGE } from '../../providers/overlays/unreachable-notice';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { ContactPage } from './contact.page';
 
@@ -44,6 +45,8 @@ describe('ContactPage', () => {
   let navigator: FakeNavigationLauncher;
   let composer: FakeSmsComposer;
   let confirmOptIn: ReturnType<typeof vi.fn>;
+  /** The web view's own message box. */
+  let plain: ReturnType<typeof vi.fn>;
 
   const seed = (entries: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(entries)) values.values.set(key, JSON.stringify(value));
@@ -61,6 +64,7 @@ describe('ContactPage', () => {
     navigator = new FakeNavigationLauncher();
     composer = new FakeSmsComposer();
     confirmOptIn = vi.fn(async (handedOver?: () => void) => handedOver?.());
+    plain = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -70,6 +74,7 @@ describe('ContactPage', () => {
         { provide: NAVIGATION_LAUNCHER, useValue: navigator },
         { provide: SMS_COMPOSER, useValue: composer },
         { provide: APP_STATE, useValue: new FakeAppState() },
+        { provide: PLAIN_MESSAGE, useValue: plain },
         // The real sending to the store, with the opt-in question answered at once.
         { provide: SmsOptInProvider, useFactory: () => Object.assign(new SmsOptInProvider(), { confirmOptIn }) },
         {
@@ -165,9 +170,7 @@ describe('ContactPage', () => {
   ])('directions to "addr, city, state zip" (failure %j) end in the plain alert "%s"', async (failure, message) => {
     seed({ customer_info: { store_num: '12' } });
     navigator.failWith = failure;
-    const { page, el } = await render();
-    const plain = vi.fn();
-    page.contact.plainAlert = plain;
+    const { el } = await render();
     (el.querySelector('[data-test="visit-card"]') as HTMLElement).click();
     await vi.waitFor(() => expect(plain).toHaveBeenCalledWith(message));
     if (!failure) expect(navigator.destinations).toEqual(['3401 N University St, Peoria, IL 06104']);
@@ -179,8 +182,6 @@ describe('ContactPage', () => {
     });
     seed({ customer_info: { store_num: '999' } });
     const { page } = await render();
-    const plain = vi.fn();
-    page.contact.plainAlert = plain;
     await page.contact.loadNavigator();
     expect(plain).toHaveBeenCalledWith('Error launching navigator: No destination given');
   });
@@ -238,5 +239,55 @@ describe('ContactPage', () => {
     fixture.detectChanges();
     expect(el.querySelector('[data-test="optin-card"]')).toBeNull();
     expect(el.querySelector('[data-test="chat-card"]')).not.toBeNull();
+  });
+
+  describe('a double tap acts once, and its control is drawn disabled while it acts', () => {
+    const control = (el: HTMLElement, test: string) =>
+      el.querySelector(`[data-test="${test}"]`) as HTMLElement & { disabled: boolean };
+
+    it.each([
+      ['the call card hands one number to the dialer', 'call-card', 'Y', () => dialer.called],
+      ['the visit card asks the maps app once', 'visit-card', 'Y', () => navigator.destinations],
+      ['the opt-in button asks one question', 'optin', 'N', () => confirmOptIn.mock.calls],
+    ])('%s', async (_case, test, cellOptin, handedOver) => {
+      seed({ customer_info: { store_num: '12', cell_optin: cellOptin } });
+      const { fixture, el } = await render();
+      control(el, test).click();
+      control(el, test).click();
+      fixture.detectChanges();
+      expect(control(el, test).disabled).toBe(true);
+      await vi.waitFor(() => expect(handedOver()).toHaveLength(1));
+      await settle();
+      expect(handedOver()).toHaveLength(1);
+    });
+
+    it('"Text Us" hands one message to the messaging app', async () => {
+      seed({ customer_info: { store_num: '12', cell_optin: 'Y' } });
+      const { fixture, page, el } = await render();
+      page.smsForm.controls.messageTxt.setValue('Is my sofa in?');
+      page.sendSMS();
+      page.sendSMS();
+      fixture.detectChanges();
+      expect(control(el, 'sms-send').disabled).toBe(true);
+      await vi.waitFor(() => expect(composer.sent).toHaveLength(1));
+      await settle();
+      expect(composer.sent).toHaveLength(1);
+    });
+
+    it('REFRESH after an opt-in sends one request under one overlay, and no overlay is left', async () => {
+      seed({ customer_info: { store_num: '12', cell_optin: 'N' } });
+      const { fixture, el } = await render();
+      control(el, 'optin').click();
+      fixture.detectChanges();
+      let answer!: (record: unknown) => void;
+      get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      control(el, 'optin-refresh').click();
+      control(el, 'optin-refresh').click();
+      await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+      expect(steps).toEqual(['show Gathering your information...']);
+      answer({ store_num: '12', cell_optin: 'Y' });
+      await vi.waitFor(() => expect(steps).toEqual(['show Gathering your information...', 'hide']));
+      expect(get).toHaveBeenCalledTimes(1);
+    });
   });
 });

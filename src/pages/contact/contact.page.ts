@@ -8,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { map } from 'rxjs';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { ContactStore } from './contact-store';
@@ -34,6 +35,7 @@ import { smsCard } from '../../providers/sms-opt-in/sms-state';
 })
 export class ContactPage implements OnInit {
   readonly contact = inject(ContactStore);
+  private readonly visit = injectPageVisit();
 
   /** The message for the store: at most 160 characters and, once something is typed, at least 2. */
   readonly smsForm = new FormGroup({
@@ -50,7 +52,7 @@ export class ContactPage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.contact.load();
+    void this.contact.load(this.visit);
   }
 
   sendSMS(): void {

@@ -165,7 +165,7 @@ describe('InterestPage', () => {
     await vi.waitFor(() => expect(steps).toHaveLength(3));
     expect(steps).toEqual(['show Please wait...', 'hide', `alert Error: ${text}`]);
     expect(page.contactForm.controls.firstName.value).toBe('Ana');
-    expect(page.busy()).toBe(false);
+    expect(page.send.busy()).toBe(false);
   });
 
   it('clearForm empties every control and disables sending again', async () => {
@@ -176,5 +176,42 @@ describe('InterestPage', () => {
     await fixture.whenStable();
     expect(Object.values(page.contactForm.getRawValue())).toEqual(Array(11).fill(''));
     expect(sendButton(el).disabled).toBe(true);
+  });
+
+  it.each([
+    ['the e-mail', {}, "alert Success: You're message was sent successfully!"],
+    ['the web order', { has_weborder: true }, 'alert Success!: Your Message was sent successfully!'],
+  ])('a double tap on "Send Message" sends %s once, under one overlay, with one alert', async (_case, flags, success) => {
+    seed(flags);
+    let accept!: (answer: unknown) => void;
+    post.mockReturnValue(new Promise((resolve) => (accept = resolve)));
+    const { fixture, page, el } = await render();
+    fill(page, REQUIRED);
+    fixture.detectChanges();
+    page.submit();
+    page.submit();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    fixture.detectChanges();
+    expect(sendButton(el).disabled).toBe(true);
+    accept({ status: 'received' });
+    await vi.waitFor(() => expect(steps).toEqual(['show Please wait...', 'hide', success]));
+    page.submit();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+  });
+
+  it('a stored list with a malformed entry still offers every well-formed store', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    seed({
+      storeList: {
+        storeList: [{ nbr: '0103', desc: 'Peoria' }, 'junk', { desc: 'no number' }, { nbr: 101, desc: 'Springfield' }],
+      },
+    });
+    const { page } = await render();
+    await vi.waitFor(() =>
+      expect(page.stores()).toEqual([
+        { value: '0103', label: 'Peoria' },
+        { value: '101', label: 'Springfield' },
+      ]),
+    );
   });
 });

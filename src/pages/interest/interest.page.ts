@@ -10,12 +10,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { map } from 'rxjs';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
-import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { buildContactForm, canSend, clearContactForm, contactFormValue } from './contact-form';
@@ -55,9 +57,10 @@ export interface StoreChoice {
 })
 export class InterestPage {
   private readonly client = inject(ServiceClient);
-  private readonly loading = inject(LoadingProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly visit = injectPageVisit();
 
   readonly states = US_STATES;
   readonly stores = signal<StoreChoice[]>([]);
@@ -65,7 +68,8 @@ export class InterestPage {
   readonly sendable = toSignal(this.contactForm.statusChanges.pipe(map(() => canSend(this.contactForm))), {
     initialValue: canSend(this.contactForm),
   });
-  readonly busy = signal(false);
+  /** One message at a time: "Send Message" does nothing, and is drawn disabled, while one is on its way. */
+  readonly send = new SendGuard();
 
   /** Read once at creation; a send waits for it, so a quick tap cannot go the wrong way. */
   private readonly hasWebOrder = this.storage.returnData('has_weborder').then((flag) => flag === true);
@@ -77,8 +81,8 @@ export class InterestPage {
   }
 
   submit(): void {
-    if (!this.sendable() || this.busy()) return;
-    void this.sendContact(contactFormValue(this.contactForm));
+    if (!this.sendable()) return;
+    void this.send.run(() => this.sendContact(contactFormValue(this.contactForm)));
   }
 
   async sendContact(form: ContactFormValue): Promise<void> {
@@ -88,11 +92,11 @@ export class InterestPage {
   }
 
   sendEmail(body: object): Promise<void> {
-    return this.send(() => this.client.sendEmail(body), 'Success', "You're message was sent successfully!", emailFailureText);
+    return this.deliver(() => this.client.sendEmail(body), 'Success', "You're message was sent successfully!", emailFailureText);
   }
 
   sendWebOrder(body: object): Promise<void> {
-    return this.send(
+    return this.deliver(
       () => this.client.sendWebOrder(body),
       'Success!',
       'Your Message was sent successfully!',
@@ -104,24 +108,20 @@ export class InterestPage {
     clearContactForm(this.contactForm);
   }
 
-  private async send(
+  /** Sends under the overlay; a success empties the form and says so, a failure keeps the form. */
+  private async deliver(
     request: () => Promise<unknown>,
     successTitle: string,
     successText: string,
     failureText: (body: unknown) => string,
   ): Promise<void> {
-    this.busy.set(true);
-    const loader = this.loading.showLoader('Please wait...');
-    try {
-      await request();
-      this.clearForm();
-      loader.hide();
-      void this.alerts.simpleAlert(successTitle, successText, 'Ok');
-    } catch (error) {
-      loader.hide();
-      void this.alerts.simpleAlert('Error', failureText((error as ServiceFailure | undefined)?.body), 'Ok');
-    } finally {
-      this.busy.set(false);
-    }
+    const outcome = await this.flow.run(request, {
+      overlay: 'Please wait...',
+      failure: (error) => ({ title: 'Error', text: failureText((error as ServiceFailure | undefined)?.body) }),
+      visit: this.visit,
+    });
+    if (outcome.status !== 'ok') return;
+    this.clearForm();
+    void this.alerts.simpleAlert(successTitle, successText, 'Ok');
   }
 }

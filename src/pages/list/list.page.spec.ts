@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -88,5 +89,20 @@ describe('ListPage', () => {
       expect(browser.opened).toEqual([]);
       expect(warn.mock.calls[0][0]).toContain('"The link" not opened');
     }
+  });
+
+  it('a double tap on a link opens one browser; the rows are drawn disabled while it opens', async () => {
+    const { el, rows } = await open([
+      link('Site', 'https://www.orvane.example'),
+      link('Events', 'https://events.orvane.example'),
+    ]);
+    rows()[0].click();
+    rows()[0].click();
+    rows()[1].click();
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(rows().every((row) => (row as HTMLIonItemElement).disabled)).toBe(true);
+    expect(browser.opened.map((o) => o.url)).toEqual(['https://www.orvane.example/']);
+    expect(el.querySelectorAll('[data-test="link-row"]')).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { ContentHeadingComponent } from '../../content/content-heading.component';
@@ -11,6 +12,7 @@ import { ContentStore } from '../../content/content-store';
 import { webAddress } from '../../content/web-address';
 import { APP_STATE } from '../../platform/app-state';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { HAND_OFF_HOLD_MS, SendGuard } from '../../providers/request-flow/send-guard';
 
 /** The client's links; a tap opens one in the in-app browser. */
 @Component({
@@ -23,9 +25,16 @@ export class ListPage implements OnInit {
   private readonly appState = inject(APP_STATE);
   private readonly browser = inject(IN_APP_BROWSER);
   readonly store = inject(ContentStore);
+  private readonly visit = injectPageVisit();
+  /** A double tap opens one browser. */
+  readonly opening = new SendGuard();
 
   ngOnInit(): void {
-    void this.store.getContent('L', false);
+    void this.store.getContent('L', false, this.visit);
+  }
+
+  tapped(link: ShownItem): void {
+    void this.opening.run(() => this.openUrl(link), HAND_OFF_HOLD_MS);
   }
 
   /** Opens a link's address once the platform is ready; a body that is not an absolute http(s) address opens nothing. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '../../app/navigation';
+import { PageVisit } from '../../app/page-visit';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
 import { FakeLocation, LOCATION } from '../../platform/geolocation';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
@@ -59,6 +60,7 @@ describe('LocatorSession', () => {
   let launcher: FakeNavigationLauncher;
   let browser: FakeInAppBrowser;
   let element: HTMLElement;
+  let visit: PageVisit;
 
   beforeEach(() => {
     memory = new MemoryStore();
@@ -73,6 +75,7 @@ describe('LocatorSession', () => {
     launcher = new FakeNavigationLauncher();
     browser = new FakeInAppBrowser();
     element = document.createElement('div');
+    visit = new PageVisit();
     const alertCtrl = {
       create: async (options: { header?: string; subHeader?: string; message?: string }) => ({
         present: async () => void alerts.push(options),
@@ -111,7 +114,7 @@ describe('LocatorSession', () => {
 
   async function startWithStores(...stores: StoreRecord[]) {
     storeList(...stores);
-    await session.start(element);
+    await session.start(element, visit);
     await flush();
   }
 
@@ -139,6 +142,16 @@ describe('LocatorSession', () => {
       expect(roots).toEqual([]);
     });
 
+    it('a stored list with malformed entries still puts its well-formed stores on the map', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      memory.values.set('storeList', JSON.stringify({ storeList: [PEORIA, 'junk', { desc: 'no number' }, SPRINGFIELD] }));
+      await session.start(element, visit);
+      await flush();
+      expect(map().markers).toHaveLength(2);
+      expect(maps.geocodes).toEqual([]);
+      expect(maps.searches).toEqual([searchText(SPRINGFIELD)]);
+    });
+
     it('of two stores at the same distance the earlier one is selected', async () => {
       const north = store('1', 'North', '11111', DEVICE.lat + 1, DEVICE.lng);
       const south = store('2', 'South', '22222', DEVICE.lat - 1, DEVICE.lng);
@@ -163,6 +176,26 @@ describe('LocatorSession', () => {
       expect(session.currentPlace()?.name).toBe('Decatur');
       expect(map().infoOpenOn).toBe(map().markers[1]);
       expect(maps.searches).toEqual([searchText(SPRINGFIELD), searchText(DECATUR), searchText(SPRINGFIELD)]);
+    });
+
+    it('a tap whose lookup ends after a page was pushed over the map shows nothing; back on the map, taps select again', async () => {
+      maps.searchAnswers.set(searchText(SPRINGFIELD), found('spr'));
+      maps.details.set('spr', place('Springfield'));
+      await startWithStores(SPRINGFIELD, DECATUR);
+      let answer!: (a: TextSearchAnswer) => void;
+      maps.searchAnswers.set(searchText(DECATUR), new Promise((resolve) => (answer = resolve)));
+      map().tap(1);
+      visit.left(); // the credits page pushed over the map
+      answer({ status: 'ZERO_RESULTS', results: [] });
+      await flush();
+      expect(titles()).toEqual([]);
+
+      visit.entered(); // back
+      maps.searchAnswers.set(searchText(DECATUR), found('dec'));
+      maps.details.set('dec', place('Decatur'));
+      map().tap(1);
+      await flush();
+      expect(session.currentPlace()?.name).toBe('Decatur');
     });
 
     it('a tap whose lookup finds nothing leaves the map, panel and info window as they were', async () => {
@@ -217,7 +250,7 @@ describe('LocatorSession', () => {
       maps.geocodeAnswer = geocoded;
       maps.searchAnswers.set(NEAR_TEXT, found('spr'));
       maps.details.set('spr', place('Orvane Springfield', { geometry: { location: { lat: 39.78, lng: -89.65 } } }));
-      await session.start(element);
+      await session.start(element, visit);
       await flush();
 
       expect(maps.geocodes).toEqual([DEVICE]);
@@ -238,7 +271,7 @@ describe('LocatorSession', () => {
     it('no matching place: the lookup alert alone, then home', async () => {
       maps.geocodeAnswer = geocoded;
       maps.searchAnswers.set(NEAR_TEXT, found('other', 'Sofa Barn'));
-      await session.start(element);
+      await session.start(element, visit);
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);
       expect(roots).toEqual(['HomePage']);
@@ -278,7 +311,7 @@ describe('LocatorSession', () => {
     ])('%s', async (_case, arrange, stores) => {
       arrange();
       if (stores) storeList(...stores);
-      await session.start(element);
+      await session.start(element, visit);
       await flush();
       expect(titles()).toEqual([STORE_DETAILS]);
       expect(roots).toEqual(['HomePage']);
@@ -324,7 +357,7 @@ describe('LocatorSession', () => {
       let answer!: (a: 'granted') => void;
       location.authorization = () => new Promise((resolve) => (answer = resolve));
       storeList(SPRINGFIELD);
-      void session.start(element);
+      void session.start(element, visit);
       await vi.advanceTimersByTimeAsync(PERMISSION_WATCHDOG_MS - 1);
       expect(roots).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -344,7 +377,7 @@ describe('LocatorSession', () => {
       location.authorization = async () => 'granted';
       location.position = () => new Promise((resolve) => setTimeout(() => resolve(DEVICE), PERMISSION_WATCHDOG_MS * 2));
       storeList(SPRINGFIELD);
-      void session.start(element);
+      void session.start(element, visit);
       await vi.advanceTimersByTimeAsync(PERMISSION_WATCHDOG_MS * 2 + 1);
       expect(titles()).not.toContain(SETTINGS);
       expect(roots).toEqual([]);
@@ -388,7 +421,7 @@ describe('LocatorSession', () => {
     let fix!: (p: typeof DEVICE) => void;
     location.position = () => new Promise((resolve) => (fix = resolve));
     storeList(SPRINGFIELD);
-    void session.start(element);
+    void session.start(element, visit);
     await flush();
     session.leave();
     fix(DEVICE);
@@ -402,7 +435,7 @@ describe('LocatorSession', () => {
   describe('panel actions', () => {
     it('directions start from the device position read for the map', async () => {
       storeList(SPRINGFIELD);
-      await session.start(element);
+      await session.start(element, visit);
       await flush();
       session.getDirections('1200 Commerce Blvd, Springfield, IL 62704, USA');
       await flush();
@@ -419,6 +452,42 @@ describe('LocatorSession', () => {
         { url: 'https://www.orvane.example/stores/springfield', target: undefined, options: undefined },
       ]);
     });
+
+    it.each([
+      [
+        'call',
+        (s: LocatorSession) => s.callNumberFunct('+1 217-555-0101'),
+        () => dialer.called,
+        (s: LocatorSession) => s.calling,
+      ],
+      [
+        'directions',
+        (s: LocatorSession) => s.getDirections('1200 Commerce Blvd'),
+        () => launcher.destinations,
+        (s: LocatorSession) => s.directing,
+      ],
+      [
+        'website',
+        (s: LocatorSession) => s.loadWebsite('https://www.orvane.example/stores/springfield'),
+        () => browser.opened,
+        (s: LocatorSession) => s.browsing,
+      ],
+    ])(
+      'a double tap on %s hands off once, and the button is drawn busy until the system has had time to open',
+      async (_case, tap, handedOff, guard) => {
+        vi.useFakeTimers();
+        tap(session);
+        tap(session);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(handedOff()).toHaveLength(1);
+        expect(guard(session).busy()).toBe(true);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(guard(session).busy()).toBe(false);
+        tap(session);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(handedOff()).toHaveLength(2);
+      },
+    );
 
     it('do nothing and say nothing when the place lacks the number, the address or the site', () => {
       session.callNumberFunct(undefined);

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../app/navigation';
+import { PageVisit, VisitTicket } from '../../app/page-visit';
 import { webAddress } from '../../content/web-address';
 import { APP_STATE } from '../../platform/app-state';
 import { LOCATION } from '../../platform/geolocation';
@@ -11,6 +12,7 @@ import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
 import { PlacesProvider } from '../../providers/places/places.provider';
+import { HAND_OFF_HOLD_MS, SendGuard } from '../../providers/request-flow/send-guard';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord, mappableStores } from '../../providers/stores/store-records';
 import { infoWindowContent } from './info-window-content';
@@ -30,8 +32,9 @@ function isPosition(position: LatLng | null | undefined): position is LatLng {
 
 /**
  * One visit of the store locator: the location permission, the map with the stores and the nearest one
- * selected, or the client's store near the device when no store list is stored. Provided by the page;
- * once the visit has ended (the page gave up, or was left) late answers change nothing.
+ * selected, or the client's store near the device when no store list is stored. Provided by the page,
+ * which hands over its visit: once that has ended (the page gave up and went home, or was left) late
+ * answers change nothing, and no alert of theirs shows over the next page.
  */
 @Injectable()
 export class LocatorSession {
@@ -50,22 +53,30 @@ export class LocatorSession {
   readonly currentPlace = signal<PlaceDetails | null>(null);
   readonly currentPlaceActive = signal(false);
   readonly markers: MapMarker[] = [];
+  /** The panel's hand-offs: a double tap calls, navigates or opens the site once. */
+  readonly calling = new SendGuard();
+  readonly directing = new SendGuard();
+  readonly browsing = new SendGuard();
 
   private mapElement: HTMLElement | null = null;
   private maps: MapProvider | null = null;
   private map: MapView | null = null;
   private device: LatLng | null = null;
   private loader: LoaderHandle | null = null;
-  private ended = false;
+  private visit = new PageVisit();
+  /** The visit the start-up belongs to; false once it has ended. */
+  private current: VisitTicket = () => false;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private closeListened = false;
 
   /** The first load: the loader, then the permission path of the platform. */
-  async start(mapElement: HTMLElement): Promise<void> {
+  async start(mapElement: HTMLElement, visit: PageVisit): Promise<void> {
     this.mapElement = mapElement;
+    this.visit = visit;
+    this.current = visit.ticket();
     this.loader = this.loading.showLoader('Loading, Please Wait');
     await this.appState.ready();
-    if (this.ended) return;
+    if (!this.current()) return;
     if (this.appState.platformName() === 'android') await this.checkAndroidPermissions();
     else await this.checkIfLocationPerms();
   }
@@ -74,7 +85,7 @@ export class LocatorSession {
   async checkIfLocationPerms(): Promise<void> {
     let settled = false;
     const settle = () => {
-      if (settled || this.ended) return false;
+      if (settled || !this.current()) return false;
       settled = true;
       this.disarmWatchdog();
       return true;
@@ -88,7 +99,7 @@ export class LocatorSession {
         if (settle()) await this.loadMap();
         return;
       }
-      if (settled || this.ended) return;
+      if (settled || !this.current()) return;
       const answer = await this.location.requestLocationAuthorization();
       if (!settle()) return;
       if (answer === 'granted') await this.loadMap();
@@ -107,14 +118,14 @@ export class LocatorSession {
       this.giveUp();
       return;
     }
-    if (this.ended) return;
+    if (!this.current()) return;
     if (held) {
       await this.loadMap();
       return;
     }
     try {
       const granted = (await this.location.requestCoarseLocationPermission()).hasPermission === true;
-      if (this.ended) return;
+      if (!this.current()) return;
       if (granted) await this.loadMap();
       else this.giveUp(() => this.androidSettingsAlert());
     } catch {
@@ -126,7 +137,7 @@ export class LocatorSession {
   async loadMap(): Promise<void> {
     try {
       const stores = await this.storeList.stores();
-      if (this.ended) return;
+      if (!this.current()) return;
       if (stores === null) await this.buildSinglePoint();
       else await this.buildMapData(stores);
     } catch (error) {
@@ -209,14 +220,14 @@ export class LocatorSession {
     try {
       const results = await this.places.reverseGeocodeCurrent(maps, device.lng, device.lat);
       const searchText = nearDeviceSearchText(results);
-      if (this.ended) return;
+      if (!this.current()) return;
       if (searchText === null) throw new Error('The device position has no address');
-      place = await this.places.getPlaceDetails(maps, map, searchText);
+      place = await this.places.getPlaceDetails(maps, map, searchText, this.current);
     } catch {
       this.giveUp(() => this.places.showAlert());
       return;
     }
-    if (this.ended) return;
+    if (!this.current()) return;
     if (!place) {
       this.goHome(); // the lookup has shown its alert
       return;
@@ -251,18 +262,26 @@ export class LocatorSession {
 
   callNumberFunct(phoneNumber: string | undefined): void {
     if (!phoneNumber) return;
-    this.dialer.callNumber(phoneNumber).then(
-      () => console.log('Dialer opened'),
-      (error: unknown) => console.warn('Dialer failed', error instanceof Error ? error.message : error),
+    void this.calling.run(
+      () =>
+        this.dialer.callNumber(phoneNumber).then(
+          () => console.log('Dialer opened'),
+          (error: unknown) => console.warn('Dialer failed', error instanceof Error ? error.message : error),
+        ),
+      HAND_OFF_HOLD_MS,
     );
   }
 
   /** Directions to the store from the device position read for the map. */
   getDirections(destination: string | undefined): void {
     if (!destination) return;
-    this.navigator.navigate(destination, this.device ?? undefined).then(
-      () => console.log('Navigation launched'),
-      (error: unknown) => console.warn('Navigation failed', error instanceof Error ? error.message : error),
+    void this.directing.run(
+      () =>
+        this.navigator.navigate(destination, this.device ?? undefined).then(
+          () => console.log('Navigation launched'),
+          (error: unknown) => console.warn('Navigation failed', error instanceof Error ? error.message : error),
+        ),
+      HAND_OFF_HOLD_MS,
     );
   }
 
@@ -270,7 +289,10 @@ export class LocatorSession {
   loadWebsite(website: string | undefined, _address?: string): void {
     const address = webAddress(website);
     if (!address) return;
-    this.browser.open(address).catch((error: unknown) => console.warn('Browser failed', error));
+    void this.browsing.run(
+      () => this.browser.open(address).catch((error: unknown) => console.warn('Browser failed', error)),
+      HAND_OFF_HOLD_MS,
+    );
   }
 
   /** The page is gone: nothing of this visit acts any more. */
@@ -282,20 +304,22 @@ export class LocatorSession {
   private async openMapAtDevice(): Promise<boolean> {
     try {
       const position = await this.location.getCurrentPosition();
-      if (this.ended) return false;
+      if (!this.current()) return false;
       if (!isPosition(position)) throw new Error('The device position is not a position');
       await this.buildMapOptions(position);
     } catch {
       this.giveUp(() => this.places.showAlert());
       return false;
     }
-    return !this.ended;
+    return this.current();
   }
 
+  /** A marker's lookup belongs to the visit of its tap: left meanwhile, it shows nothing, not even its alert. */
   private async lookUpAndShow(marker: MapMarker, searchText: string): Promise<void> {
+    const stillHere = this.visit.ticket();
     try {
-      const place = await this.places.getPlaceDetails(this.maps!, this.map!, searchText);
-      if (place && !this.ended) this.addEventInfo(place, marker);
+      const place = await this.places.getPlaceDetails(this.maps!, this.map!, searchText, stillHere);
+      if (place && stillHere()) this.addEventInfo(place, marker);
     } catch (error) {
       console.warn('Store lookup failed', error instanceof Error ? error.message : error);
     }
@@ -303,13 +327,14 @@ export class LocatorSession {
 
   /** Goes home and shows the alert, unless the visit has already ended. */
   private giveUp(alert?: () => Promise<unknown>): void {
-    if (this.ended) return;
+    if (!this.current()) return;
     this.goHome();
     void alert?.();
   }
 
+  /** Ends the visit: the page is on its way out, and nothing of it acts any more. */
   private end(): void {
-    this.ended = true;
+    this.visit.left();
     this.disarmWatchdog();
     this.dropLoader();
   }

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { LocatorSession } from './locator-session';
@@ -15,11 +16,12 @@ import { PlacePanelComponent } from './place-panel.component';
 })
 export class LocatorPage implements AfterViewInit, OnDestroy {
   readonly session = inject(LocatorSession);
+  private readonly visit = injectPageVisit();
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
 
   /** First load, once the map area exists. */
   ngAfterViewInit(): void {
-    void this.session.start(this.mapArea().nativeElement);
+    void this.session.start(this.mapArea().nativeElement, this.visit);
   }
 
   ngOnDestroy(): void {

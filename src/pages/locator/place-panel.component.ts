@@ -23,6 +23,10 @@ export function ratingPercent(rating: number | undefined): number {
 export class PlacePanelComponent {
   readonly place = input<PlaceDetails | null>(null);
   readonly active = input(false);
+  /** An action drawn disabled while its previous hand-off to the system runs. */
+  readonly callBusy = input(false);
+  readonly directionsBusy = input(false);
+  readonly websiteBusy = input(false);
   readonly callNumber = output<string | undefined>();
   readonly directions = output<string | undefined>();
   readonly website = output<{ website: string | undefined; address: string | undefined }>();

@@ -201,7 +201,7 @@ describe('ResetPasswordPage', () => {
         { error: 'No profile matches that email address and account number.' },
         'No profile matches that email address and account number.',
       ],
-      [{ status: 'Account not found' }, 'Account not found'],
+      [{ status: false, message: 'Account not found' }, 'Account not found'],
     ])('an answer of a success status that refuses (%j) is a failure, not a success', async (answer, subTitle) => {
       post.mockImplementation(async () => answer);
       const { page } = await render();

@@ -115,6 +115,11 @@ describe('ServiceClient', () => {
     await expect(client.deleteSignIn('x')).rejects.toMatchObject({ message: expect.stringContaining('deleteProfile') });
   });
 
+  it('takes a store list with a malformed entry whole: the readers leave the entry out, not the list', async () => {
+    answer = { storeList: [{ nbr: '101', desc: 'A' }, 'junk', null], count: 3 };
+    await expect(client.storeList({})).resolves.toEqual(answer);
+  });
+
   it.each([
     [
       'agreements with a null agreement',
@@ -171,8 +176,9 @@ describe('ServiceClient', () => {
     [{ id: 9 }, true],
     [{ error: 'no such profile' }, false],
     [{ errors: { username: ['has already been taken'] } }, false],
-    [{ status: 'Account not found' }, false],
+    [{ status: 'Account not found' }, true],
     [{ status: 422 }, false],
+    [{ status: false }, false],
   ])('a password reset answered %j succeeds: %s', async (given, succeeds) => {
     answer = given;
     const outcome = client.resetPassword({ email: 'a@b.c', account_nbr: '1', password: 'x' });
@@ -265,5 +271,26 @@ describe('ServiceClient', () => {
     expect(headers).toEqual({ 'Content-Type': 'application/json' });
     answer = { error: 'refused' };
     await expect(send(client)).rejects.toMatchObject({ refusal: 'refused' });
+  });
+
+  // A success status refuses only by an error member, a false status or a status number from 400 up;
+  // the words of a text status never count.
+  it.each([
+    [{ status: 'unknown store, will call you' }, true],
+    [{ status: 'failed to page the manager, will retry' }, true],
+    [{ message: 'invalid hours given, the store will call' }, true],
+    [{ status: 399 }, true],
+    [{ status: '500' }, true],
+    [{ error: null, status: 'ok' }, true],
+    [{ status: 400 }, false],
+    [{ status: false }, false],
+    [{ error: 'no such store' }, false],
+    [{ errors: { email: ['is invalid'] } }, false],
+  ])('a contact-us answer %j succeeds: %s, the e-mail and the web order alike', async (given, succeeds) => {
+    answer = given;
+    for (const send of [() => client.sendEmail({ notes: 'Hi' }), () => client.sendWebOrder({ notes: 'Hi' })]) {
+      if (succeeds) await expect(send()).resolves.toEqual(given);
+      else await expect(send()).rejects.toMatchObject({ message: expect.stringContaining('Unexpected answer') });
+    }
   });
 });

@@ -83,6 +83,14 @@ describe('PlacesProvider', () => {
     expect(await places.getPlaceDetails(maps, map, 'q')).toBeNull();
     expect(alerts.map(pick)).toEqual([alert]);
     expect(maps.detailRequests).toEqual([]);
+
+    // The same answer after the page that asked was left: nothing, and no alert over the next page.
+    let here = true;
+    maps.searchAnswers.set('q', new Promise<TextSearchAnswer>((resolve) => setTimeout(() => resolve(answer))));
+    const late = places.getPlaceDetails(maps, map, 'q', () => here);
+    here = false;
+    expect(await late).toBeNull();
+    expect(alerts).toHaveLength(1);
   });
 
   it('a match whose details hold no place fails with "no place data found" and shows nothing', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { VisitTicket } from '../../app/page-visit';
 import type { GeocoderResult, MapProvider, MapView, PlaceDetails, TextSearchAnswer } from '../../platform/maps/map-provider';
+import { AlertProvider } from '../alert/alert.provider';
 import { GlobalsProvider } from '../globals/globals.provider';
 
 /** The failure of a lookup whose store was found but whose details came back empty. */
@@ -16,22 +17,28 @@ export function clientPlaceId(answer: TextSearchAnswer, clientName: string): str
 @Injectable({ providedIn: 'root' })
 export class PlacesProvider {
   private readonly globals = inject(GlobalsProvider);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(AlertProvider);
 
   /**
    * The details of the client's store that the search text finds; null after an alert when the search
    * fails or finds none of the client's places. Fails with "no place data found" when the store's
-   * details hold no place.
+   * details hold no place. The alert shows only while `stillHere` says the page that asked is on
+   * screen: an answer that comes after the customer has moved on shows nothing over the next page.
    */
-  async getPlaceDetails(maps: MapProvider, map: MapView, searchText: string): Promise<PlaceDetails | null> {
+  async getPlaceDetails(
+    maps: MapProvider,
+    map: MapView,
+    searchText: string,
+    stillHere: VisitTicket = () => true,
+  ): Promise<PlaceDetails | null> {
     const answer = await maps.textSearch(map, searchText);
     if (answer.status !== 'OK') {
-      await this.showAlert();
+      if (stillHere()) await this.showAlert();
       return null;
     }
     const placeId = clientPlaceId(answer, this.globals.quillet);
     if (placeId === null) {
-      await (answer.results ? this.showAlert() : this.showNonExistentAlert());
+      if (stillHere()) await (answer.results ? this.showAlert() : this.showNonExistentAlert());
       return null;
     }
     const details = await maps.placeDetails(map, placeId);
@@ -60,14 +67,7 @@ export class PlacesProvider {
 
   private async present(header: string, subHeader: string, message: string): Promise<void> {
     try {
-      const alert = await this.alertCtrl.create({
-        header,
-        subHeader: subHeader || undefined,
-        message,
-        buttons: ['OK'],
-        cssClass: 'app-alert',
-      });
-      await alert.present();
+      await this.alerts.present({ header, subHeader: subHeader || undefined, message, buttons: ['OK'] });
     } catch (error) {
       console.error('Store alert failed', error);
     }

@@ -1,6 +1,12 @@
 import { signal } from '@angular/core';
 
 /**
+ * How long a hand-off to the system (dialer, messaging app, maps, browser) keeps its control closed:
+ * the hand-off returns at once while the system is still opening what it was asked for.
+ */
+export const HAND_OFF_HOLD_MS = 1000;
+
+/**
  * Keeps a control from sending again while its previous action runs: a second tap while the first
  * one's request (or hand-off to the system) is under way does nothing. `busy` is there for the
  * template, to draw the control as disabled.

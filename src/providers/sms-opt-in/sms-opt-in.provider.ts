@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { SMS_COMPOSER } from '../../platform/sms-composer';
 import { AlertProvider } from '../alert/alert.provider';
 import { GlobalsProvider } from '../globals/globals.provider';
@@ -18,27 +17,30 @@ export function optInNotice(companyName: string): string {
 /** The text-message opt-in: a confirmation, then the message "optin" to the client's SMS number. */
 @Injectable({ providedIn: 'root' })
 export class SmsOptInProvider {
-  private readonly alertCtrl = inject(AlertController);
   private readonly alerts = inject(AlertProvider);
   private readonly globals = inject(GlobalsProvider);
   private readonly storage = inject(StorageProvider);
   private readonly composer = inject(SMS_COMPOSER);
 
   /**
-   * Asks first; "OK" runs `sendOptIn`, "Cancel" nothing. `handedOver` runs once the message has gone
-   * to the messaging app (the contact page then offers to fetch the opt-in state again).
+   * Asks first; "OK" runs `sendOptIn`, "Cancel" nothing. Resolves once the question is gone and, after
+   * "OK", the opt-in has been handed over, so a caller can hold its button until then; the message
+   * goes once however often "OK" is tapped. `handedOver` runs once the message has gone to the
+   * messaging app (the contact page then offers to fetch the opt-in state again).
    */
   async confirmOptIn(handedOver?: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    let accepted = false;
+    const alert = await this.alerts.present({
       header: 'Opt-In ',
       message: optInNotice(this.globals.companyName),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.sendOptIn(handedOver) },
+        { text: 'OK', handler: () => void (accepted = true) },
       ],
-      cssClass: 'app-alert',
     });
-    await alert.present();
+    if (!alert) return;
+    await alert.onDidDismiss();
+    if (accepted) await this.sendOptIn(handedOver);
   }
 
   /** Hands "optin" to the SMS composer for the stored SMS number; the outcome is the messaging app's. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   StoreRecord,
   defineAddress,
@@ -25,6 +25,8 @@ function store(overrides: Partial<StoreRecord> = {}): StoreRecord {
 }
 
 describe('readStoreList', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['nothing stored', null],
     ['a list without its wrapper', [store()]],
@@ -35,23 +37,45 @@ describe('readStoreList', () => {
     expect(readStoreList(value)).toBeNull();
   });
 
-  it('keeps the order and the fields, ignores other members and drops entries that are not records', () => {
-    const list = readStoreList({ count: 3, storeList: [store({ nbr: '102' }), 'junk', null, store(), [1]] });
+  it('keeps every well-formed entry in order and leaves out, and logs by place only, the malformed ones', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = readStoreList({
+      count: 7,
+      storeList: [
+        store({ nbr: '102' }),
+        'junk',
+        null,
+        { desc: 'Jane Doe at 1 Private Rd', city: 'Peoria' },
+        { nbr: { value: '103' }, desc: 'Peoria' },
+        store(),
+        [1],
+      ],
+    });
     expect(list?.map((s) => s.nbr)).toEqual(['102', '101']);
     expect(list?.[1]).toEqual(store());
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0].join(' ')).toBe('Store list: 5 malformed entries left out, at 1, 2, 3, 4, 6');
   });
 
-  it('reads a field of the wrong kind as absent and a numeric store number as its text', () => {
-    const [read] = readStoreList({ storeList: [{ nbr: 12, desc: 'X', city: 7, state: 'IL', zip: 62704, placesObject: 'x' }] })!;
+  it('logs nothing when every entry is well-formed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readStoreList({ storeList: [store(), store({ nbr: '102' })] })).toHaveLength(2);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('reads a number where text belongs as its text, and a field of another kind as absent', () => {
+    const [read] = readStoreList({
+      storeList: [{ nbr: 12, desc: 'X', city: 7, state: true, zip: 62704, phone: 2175550101, addr: { l: 1 }, placesObject: 'x' }],
+    })!;
     expect(read).toEqual({
       nbr: '12',
       desc: 'X',
       addr: null,
-      city: null,
-      state: 'IL',
-      zip: null,
+      city: '7',
+      state: null,
+      zip: '62704',
       zip_plus4: null,
-      phone: null,
+      phone: '2175550101',
     });
   });
 

@@ -40,15 +40,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text field: a number sent where text belongs reads as its text; anything else as absent. */
 function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
-function toStoreRecord(entry: Record<string, unknown>): StoreRecord {
-  const nbr = typeof entry['nbr'] === 'number' ? String(entry['nbr']) : textOrNull(entry['nbr']);
+/**
+ * One entry of the list as a store, or null when it is malformed: not a record, or without the
+ * number and the name that every reader relies on. Other fields of the wrong kind read as absent.
+ */
+function toStoreRecord(entry: unknown): StoreRecord | null {
+  if (!isRecord(entry)) return null;
+  const nbr = textOrNull(entry['nbr']);
+  const desc = textOrNull(entry['desc']);
+  if (nbr === null || desc === null) return null;
   const store: StoreRecord = {
-    nbr: nbr ?? '',
-    desc: textOrNull(entry['desc']) ?? '',
+    nbr,
+    desc,
     addr: textOrNull(entry['addr']),
     city: textOrNull(entry['city']),
     state: textOrNull(entry['state']),
@@ -64,12 +73,25 @@ function toStoreRecord(entry: Record<string, unknown>): StoreRecord {
 
 /**
  * The stores of the stored `storeList` value, in the service's order; null when the value holds no
- * `storeList` array (nothing stored yet, or an answer of another shape). Entries that are not records
- * are left out; a field of the wrong kind reads as absent.
+ * `storeList` array (nothing stored yet, or an answer of another shape). Malformed entries are left
+ * out, and counted in the log by their place in the list (never by their content); the well-formed
+ * ones all stay.
  */
 export function readStoreList(value: unknown): StoreRecord[] | null {
   if (!isRecord(value) || !Array.isArray(value['storeList'])) return null;
-  return value['storeList'].filter(isRecord).map(toStoreRecord);
+  const stores: StoreRecord[] = [];
+  const leftOut: number[] = [];
+  value['storeList'].forEach((entry: unknown, index: number) => {
+    const store = toStoreRecord(entry);
+    if (store) stores.push(store);
+    else leftOut.push(index);
+  });
+  if (leftOut.length) {
+    console.warn(
+      `Store list: ${leftOut.length} malformed ${leftOut.length === 1 ? 'entry' : 'entries'} left out, at ${leftOut.join(', ')}`,
+    );
+  }
+  return stores;
 }
 
 /** A store number as a number, so that "012" and "12" are the same store; null when it is not one. */

@@ -1,16 +1,15 @@
 import { isRecord } from './shape';
 
-/** A `status` that reports a refusal rather than a success such as "updated". */
-const REFUSING_STATUS = /error|fail|refus|reject|invalid|denied|not found|unknown|locked|expired|taken/i;
-
 function isFilled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '';
 }
 
+/**
+ * A `status` that refuses: false, or an HTTP-like number of 400 or more. A text status never does,
+ * whatever its words ("unknown store, will call you" is an acceptance).
+ */
 function isRefusingStatus(status: unknown): boolean {
-  if (typeof status === 'number') return status >= 400;
-  if (status === false) return true;
-  return typeof status === 'string' && REFUSING_STATUS.test(status);
+  return status === false || (typeof status === 'number' && status >= 400);
 }
 
 function asText(value: unknown): string {
@@ -18,7 +17,10 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** An answer that carries an `error` or `errors` with a value, or a `status` that reports a refusal. */
+/**
+ * An answer of a success status that still refuses: it carries an `error` or `errors` with a value,
+ * or a `status` of false or of a number from 400 up.
+ */
 export function isRefusal(answer: unknown): boolean {
   if (!isRecord(answer)) return false;
   return isFilled(answer['error']) || isFilled(answer['errors']) || isRefusingStatus(answer['status']);
