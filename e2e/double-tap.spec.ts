@@ -157,7 +157,8 @@ const CASES: DoubleTap[] = [
     overlays: ['Please wait...'],
     alerts: ['Success'],
     settle: async (page) => {
-      await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
+      // The reference service mails a link and says so in place of the fixed text.
+      await expectAlert(page, 'Success', /we have sent a link to that address/);
       await dismissAlert(page);
     },
   },

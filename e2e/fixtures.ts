@@ -159,7 +159,7 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert');
 }
 
-export async function expectAlert(page: Page, header: string, message?: string): Promise<void> {
+export async function expectAlert(page: Page, header: string, message?: string | RegExp): Promise<void> {
   const alert = alertBox(page);
   await expect(alert.locator('.alert-title')).toHaveText(header);
   if (message !== undefined) {

@@ -168,7 +168,7 @@ test.describe('the phone build content security policy', () => {
       const locator = activePage(page, 'page-locator');
       const panel = locator.locator('[data-test="place-panel"]');
       await expect(panel.locator('[data-test="place-name"]')).toHaveText('Orvane Rent To Own - Decatur');
-      await expect(locator.locator('[data-test="locator-map"] [data-test="map-marker"]')).toHaveCount(5);
+      await expect(locator.locator('[data-test="locator-map"]')).toHaveAttribute('data-markers', '5');
       // The place photo comes from the service's origin.
       await expect(panel.locator('[data-test="photos"] img')).toHaveCount(1);
       await expect
