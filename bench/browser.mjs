@@ -7,12 +7,11 @@ import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
 import { printTable } from './lib/report.mjs';
 
-const SERVICE_PORT = 3281;
+const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.browser;
 const APP_OUT = 'dist/bench';
-const APP_PORT = 3282;
-const BLANK_PORT = 3283;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const STARTUP_RUNS = Math.max(RUNS, 5);
 const TAPS = 5;

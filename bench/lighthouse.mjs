@@ -11,15 +11,13 @@ import { join } from 'node:path';
 import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { median } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
 import { printTable } from './lib/report.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-const SERVICE_PORT = 3297;
+const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT, debug: DEBUG_PORT } = BENCH_PORTS.lighthouse;
 // Its own build: the app in dist/bench talks to the browser benchmark's service port.
 const APP_OUT = 'dist/bench-lighthouse';
-const APP_PORT = 3298;
-const BLANK_PORT = 3299;
-const DEBUG_PORT = 8297;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const RUN_TIMEOUT = 180_000;
 const LIGHTHOUSE = 'lighthouse@12.2.3';

@@ -12,10 +12,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { BENCH_PORTS } from './lib/ports.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
-const PORTS = { current: 3221, compare: 3222 };
+const PORTS = BENCH_PORTS.serviceLoad;
 const SETUP = { appid: 'Kop734zel', client_id: 'zel', setup_key: 'zel604937258' };
 const PASSWORD = 'Orvane#2026';
 const START_TIMEOUT_MS = 30_000;

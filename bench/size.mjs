@@ -7,10 +7,10 @@ import { BLANK_DIR, PRODUCTION_DIR, buildBlank, buildProduction } from './lib/bu
 import { launch, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { deadline, serveStatic, stopAll } from './lib/servers.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
 import { printTable } from './lib/report.mjs';
 
-const APP_PORT = 3284;
-const BLANK_PORT = 3285;
+const { app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.size;
 
 deadline(10 * 60_000, 'bench/size');
 
