@@ -1,8 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-
-/** How long the menus wait for the first page at most before they are built anyway. */
-const FIRST_SCREEN_WAIT_MS = 5000;
+import { FirstScreen } from './first-screen';
 
 /**
  * The side menus are built once the first page is shown with its pictures and the app is idle, or
@@ -12,32 +10,18 @@ const FIRST_SCREEN_WAIT_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoading {
   private readonly menuCtrl = inject(MenuController);
+  private readonly firstScreen = inject(FirstScreen);
   /** Build the menus now, without waiting for the app to be idle. */
   readonly wanted = signal(false);
   private markBuilt!: () => void;
   private readonly whenBuilt = new Promise<void>((resolve) => (this.markBuilt = resolve));
 
-  /** Builds the menus when the first page that enters `host` has shown its pictures and the app is idle. */
-  buildAfterFirstScreen(host: HTMLElement): void {
-    let started = false;
-    const build = () => {
-      if (started) return;
-      started = true;
+  /** Builds the menus when the first page has shown (FirstScreen) and the app is idle. */
+  buildAfterFirstScreen(): void {
+    void this.firstScreen.shown.then(() => {
       const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
       idle(() => this.wanted.set(true), { timeout: 2000 });
-    };
-    host.addEventListener(
-      'ionViewDidEnter',
-      (event) => {
-        const pictures = Array.from((event.target as HTMLElement).querySelectorAll('img'), (img) =>
-          img.decode().catch(() => undefined),
-        );
-        void Promise.all(pictures).then(build);
-      },
-      // The event does not bubble: it is caught on its way down to the page.
-      { once: true, capture: true },
-    );
-    setTimeout(build, FIRST_SCREEN_WAIT_MS);
+    });
   }
 
   /** Called by the menus once they exist. */
