@@ -5,9 +5,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { MenuSelection } from './menu-selection';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
+import { FirstScreen } from './shell/first-screen';
 import { SideMenuLoading } from './shell/side-menu-loading';
 import { SideMenusComponent } from './shell/side-menus.component';
 // The first page ships with the shell, so nothing waits on a second download before it shows.
@@ -22,9 +24,11 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
+  private readonly menuSelection = inject(MenuSelection);
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
   protected readonly sideMenus = inject(SideMenuLoading);
+  private readonly firstScreen = inject(FirstScreen);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
@@ -59,7 +63,10 @@ export class MyApp implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
-    if (this.navElement?.nativeElement) this.sideMenus.buildAfterFirstScreen(this.navElement.nativeElement);
+    if (this.navElement?.nativeElement) {
+      this.firstScreen.watch(this.navElement.nativeElement);
+      this.sideMenus.buildAfterFirstScreen();
+    }
     void this.initializeApp();
   }
 
@@ -75,8 +82,11 @@ export class MyApp implements OnInit, AfterViewInit {
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
   }
 
+  /** The entry's page starts at once, while the menu is still closing. */
   async openPage(page: MenuEntry): Promise<void> {
-    await this.menuCtrl.close();
+    const closing = this.menuCtrl.close().catch((error) => console.warn('Menu close:', error?.message ?? error));
+    // The page that comes may enable another menu; the switch waits for this one to be shut.
+    this.menuSelection.afterClosing(closing);
     await this.navigation.setRoot(page.component);
   }
 }
