@@ -82,11 +82,12 @@ export class MyApp implements OnInit, AfterViewInit {
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
   }
 
-  /** The entry's page starts at once, while the menu is still closing. */
+  /** The entry's page starts at once (its code is asked for first), while the menu is still closing. */
   async openPage(page: MenuEntry): Promise<void> {
+    const opened = this.navigation.setRoot(page.component);
     const closing = this.menuCtrl.close().catch((error) => console.warn('Menu close:', error?.message ?? error));
     // The page that comes may enable another menu; the switch waits for this one to be shut.
     this.menuSelection.afterClosing(closing);
-    await this.navigation.setRoot(page.component);
+    await opened;
   }
 }
