@@ -84,13 +84,32 @@ function entryContentShown({ page: tag, content, count = 1, text = true }) {
   return shown.length >= count ? performance.now() : false;
 }
 
-/** Waits until no page transition or menu animation runs and the page is idle. */
+/** The requests of each watched page that have not ended yet. */
+const inFlight = new WeakMap();
+
+function watchRequests(page) {
+  const pending = new Set();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  inFlight.set(page, pending);
+}
+
+/**
+ * Waits, as a customer looking at the screen would, until no page transition or menu animation
+ * runs, no request is under way (the page code an opened menu loads included) and the page is idle.
+ */
 async function settle(page) {
   await page.waitForFunction(
     () => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
     undefined,
     { polling: 'raf', timeout: 30_000 },
   );
+  const pending = inFlight.get(page) ?? new Set();
+  for (const end = Date.now() + 30_000; pending.size > 0; ) {
+    if (Date.now() > end) throw new Error(`requests still under way: ${[...pending].map((r) => r.url()).join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
 }
 
@@ -126,6 +145,7 @@ async function menuTaps(browser, app, service) {
   const tap = async (page, entry) => (times[entry] ??= []).push(await menuTap(page, entry));
   await resetService(service);
   let { context, page } = await openPage(browser);
+  watchRequests(page);
   await page.goto(app);
   await timeWhen(page, homeTilesShown, undefined, 60_000);
   await timeWhen(page, noOverlay, undefined, 60_000);
@@ -137,6 +157,7 @@ async function menuTaps(browser, app, service) {
 
   await resetService(service);
   ({ context, page } = await openPage(browser));
+  watchRequests(page);
   await signIn(page, app, 'oneagree');
   await timeWhen(page, dashboardComplete, 1, 60_000);
   for (const entry of ['Loyalty Points', 'Contact Your Store', 'Back to Home']) await tap(page, entry);
