@@ -1,18 +1,18 @@
-// Start-up and dashboard figures measured in headless Chromium at 390 x 844 with the CPU throttled
-// 4x, each beside its reference measured in the same run: the blank one-page Ionic app for the
-// start-up figures, the one-agreement customer for the dashboard figures. Medians of several runs,
-// the two sides of a figure taken in turn so that the machine's noise falls on both.
+// Start-up, menu-tap and dashboard figures measured in headless Chromium at 390 x 844 with the CPU
+// throttled 4x, each beside its reference measured in the same run: the blank one-page Ionic app for
+// the start-up figures, the tap to the home page for the menu taps, the one-agreement customer for
+// the dashboard figures, the app's own start-up for the one-agreement sign-in. Medians of several
+// runs, the two sides of a figure taken in turn so that the machine's noise falls on both.
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
 import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
-import { printTable } from './lib/report.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
+import { atMost, printTable } from './lib/report.mjs';
 
-const SERVICE_PORT = 3281;
+const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.browser;
 const APP_OUT = 'dist/bench';
-const APP_PORT = 3282;
-const BLANK_PORT = 3283;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const STARTUP_RUNS = Math.max(RUNS, 5);
 const TAPS = 5;
@@ -38,20 +38,135 @@ function dashboardComplete(agreements) {
 
 const noOverlay = () => (document.querySelector('ion-loading') ? false : performance.now());
 
+/** The page's first contentful paint, from the start of its navigation, once there is one. */
+const firstContentfulPaint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false;
+
 async function startup(browser, url, shown) {
   const { context, page } = await openPage(browser);
   const responses = recordResponses(page);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await timeWhen(page, shown, undefined, 60_000);
+  const fcp = await timeWhen(page, firstContentfulPaint, undefined, 60_000);
   const files = await responses();
   await context.close();
-  return { ms, bytes: files.reduce((sum, f) => sum + f.gzip, 0), files: files.length };
+  return { ms, fcp, bytes: files.reduce((sum, f) => sum + f.gzip, 0), files: files.length };
 }
 
-/** Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps. */
-async function dashboard(browser, app, service, { user, agreements }, taps) {
+/**
+ * What each measured menu entry leads to: the page, and what of it must show (how many at least;
+ * with its text unless `text` is false).
+ */
+const MENU_TARGETS = {
+  Home: { page: 'page-home', content: '.tile', count: 6 },
+  'Back to Home': { page: 'page-home', content: '.tile', count: 6 },
+  Specials: { page: 'page-specials', content: '[data-test="public-row"]' },
+  Coupons: { page: 'page-coupons', content: '[data-test="public-row"]' },
+  'Contact Us': { page: 'page-interest', content: '[data-test="contact-firstName"] input', text: false },
+  'Loyalty Points': { page: 'page-loyalty', content: '[data-test="points-earned"] .figure' },
+  'Contact Your Store': { page: 'page-contact', content: '[data-test="store-name"]' },
+};
+
+/**
+ * The entry's page is the newest page of the stack and its content shows, with its text and
+ * pictures, and no loading overlay covers it.
+ */
+function entryContentShown({ page: tag, content, count = 1, text = true }) {
+  if (document.querySelector('ion-loading')) return false;
+  const pages = document.querySelectorAll('ion-nav > .ion-page');
+  const page = pages[pages.length - 1];
+  if (!page || page.tagName.toLowerCase() !== tag || page.classList.contains('ion-page-hidden')) return false;
+  const shown = Array.from(page.querySelectorAll(content)).filter(
+    (el) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      (!text || el.textContent.trim() !== '') &&
+      Array.from(el.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
+  );
+  return shown.length >= count ? performance.now() : false;
+}
+
+/** The requests of each watched page that have not ended yet. */
+const inFlight = new WeakMap();
+
+function watchRequests(page) {
+  const pending = new Set();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  inFlight.set(page, pending);
+}
+
+/**
+ * Waits, as a customer looking at the screen would, until no page transition or menu animation
+ * runs, no request is under way (the page code an opened menu loads included) and the page is idle.
+ */
+async function settle(page) {
+  await page.waitForFunction(
+    () => !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const pending = inFlight.get(page) ?? new Set();
+  for (const end = Date.now() + 30_000; pending.size > 0; ) {
+    if (Date.now() > end) throw new Error(`requests still under way: ${[...pending].map((r) => r.url()).join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+}
+
+/** Opens the enabled side menu, taps `entry` and times the tap until the entry's page shows its content. */
+async function menuTap(page, entry) {
+  await settle(page);
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-test="menu-button"]').last().click();
+  const menu = page.locator('ion-menu.show-menu');
+  await menu.waitFor({ state: 'visible' });
+  await settle(page);
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (event.target instanceof Element && event.target.closest('[data-test="menu-entry"]')) window.__menuTap = event.timeStamp;
+      },
+      { capture: true },
+    );
+  });
+  await menu.locator('[data-test="menu-entry"]', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+  const done = await timeWhen(page, entryContentShown, MENU_TARGETS[entry], 60_000).catch((error) => {
+    throw new Error(`menu entry ${entry}: its page did not show: ${error.message}`);
+  });
+  return done - (await page.evaluate(() => window.__menuTap));
+}
+
+/**
+ * Menu taps of a visitor (specials, coupons and contact us, each followed by home) and of a signed-in
+ * customer (loyalty points and contact your store, then back to home), in one fresh start each.
+ */
+async function menuTaps(browser, app, service) {
+  const times = {};
+  const tap = async (page, entry) => (times[entry] ??= []).push(await menuTap(page, entry));
   await resetService(service);
-  const { context, page, cdp } = await openPage(browser);
+  let { context, page } = await openPage(browser);
+  watchRequests(page);
+  await page.goto(app);
+  await timeWhen(page, homeTilesShown, undefined, 60_000);
+  await timeWhen(page, noOverlay, undefined, 60_000);
+  for (const entry of ['Specials', 'Coupons', 'Contact Us']) {
+    await tap(page, entry);
+    await tap(page, 'Home');
+  }
+  await context.close();
+
+  await resetService(service);
+  ({ context, page } = await openPage(browser));
+  watchRequests(page);
+  await signIn(page, app, 'oneagree');
+  await timeWhen(page, dashboardComplete, 1, 60_000);
+  for (const entry of ['Loyalty Points', 'Contact Your Store', 'Back to Home']) await tap(page, entry);
+  await context.close();
+  return times;
+}
+
+/** From a fresh start, taps "Sign In" on the home page and fills in the login form; returns once "Login" is tapped. */
+async function signIn(page, app, user) {
   await page.goto(app);
   await timeWhen(page, homeTilesShown, undefined, 60_000);
   await timeWhen(page, noOverlay, undefined, 60_000);
@@ -70,6 +185,13 @@ async function dashboard(browser, app, service, { user, agreements }, taps) {
     );
   });
   await login.locator('[data-test="login-submit"]').click();
+}
+
+/** Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps. */
+async function dashboard(browser, app, service, { user, agreements }, taps) {
+  await resetService(service);
+  const { context, page, cdp } = await openPage(browser);
+  await signIn(page, app, user);
   const done = await timeWhen(page, dashboardComplete, agreements, 240_000);
   const ms = done - (await page.evaluate(() => window.__signInTap));
   const elements = await countElements(page);
@@ -123,33 +245,55 @@ async function main() {
       starts.app.push(await startup(browser, app, homeTilesShown));
     }
     const dash = Object.fromEntries(ACCOUNTS.map((a) => [a.user, []]));
+    const menu = {};
     for (let i = 0; i < RUNS; i++) {
       for (const account of ACCOUNTS) {
         const taps = account.agreements === 50 ? 0 : TAPS;
         dash[account.user].push(await dashboard(browser, app, service, account, taps));
         process.stdout.write('.');
       }
+      for (const [entry, times] of Object.entries(await menuTaps(browser, app, service))) (menu[entry] ??= []).push(...times);
+      process.stdout.write('.');
     }
     process.stdout.write('\n');
 
     const med = (runs, pick) => median(runs.map(pick));
     const one = dash.oneagree;
+    const menuRow = (entry, label = '', goal = atMost(1.3)) => [
+      `Menu tap -> ${entry} shown${label} (ms)`,
+      median(menu[entry]),
+      median(menu.Home),
+      goal,
+    ];
     const rows = [
       [
         'Transfer until the home tiles show (gzip -9, B)',
         med(starts.app, (r) => r.bytes),
         med(starts.blank, (r) => r.bytes),
-        1.3,
+        atMost(1.3),
       ],
       ['Files until the home tiles show', med(starts.app, (r) => r.files), med(starts.blank, (r) => r.files), null],
-      ['Start-up to tiles visible (ms)', med(starts.app, (r) => r.ms), med(starts.blank, (r) => r.ms), 1.5],
+      ['First contentful paint (ms)', med(starts.app, (r) => r.fcp), med(starts.blank, (r) => r.fcp), atMost(0.6)],
+      ['Start-up to tiles visible (ms)', med(starts.app, (r) => r.ms), med(starts.blank, (r) => r.ms), atMost(1.5)],
+      menuRow('Specials'),
+      menuRow('Coupons'),
+      menuRow('Contact Us'),
+      menuRow('Loyalty Points', ', signed in'),
+      menuRow('Contact Your Store', ', signed in'),
+      menuRow('Back to Home', ', signed in', null),
+      [
+        'Sign-in tap -> dashboard complete, 1 (ms) / start-up to tiles',
+        med(one, (r) => r.ms),
+        med(starts.app, (r) => r.ms),
+        atMost(1.5),
+      ],
       ['Sign-in tap -> dashboard complete, 50 (ms)', med(dash.midacct, (r) => r.ms), med(one, (r) => r.ms), null],
-      ['Sign-in tap -> dashboard complete, 500 (ms)', med(dash.bigacct, (r) => r.ms), med(one, (r) => r.ms), 1.5],
+      ['Sign-in tap -> dashboard complete, 500 (ms)', med(dash.bigacct, (r) => r.ms), med(one, (r) => r.ms), atMost(1.5)],
       [
         'Pay switch tap -> next frame, 500 (ms)',
         median(dash.bigacct.flatMap((r) => r.taps)),
         median(one.flatMap((r) => r.taps)),
-        1.5,
+        atMost(1.5),
       ],
       ['Elements after the dashboard, 50', med(dash.midacct, (r) => r.elements), med(one, (r) => r.elements), null],
       ['Elements after the dashboard, 500', med(dash.bigacct, (r) => r.elements), med(one, (r) => r.elements), null],
@@ -157,7 +301,7 @@ async function main() {
     ];
     printTable(
       rows,
-      `reference: blank Ionic app (start-up rows), one-agreement customer (dashboard rows); medians of ${STARTUP_RUNS}/${RUNS} runs, CPU 4x`,
+      `reference: blank Ionic app (start-up rows), a visitor's menu tap to the home page (menu rows; 3 of them per run), the app's start-up (one-agreement sign-in), one-agreement customer (other dashboard rows); medians of ${STARTUP_RUNS}/${RUNS} runs, CPU 4x`,
     );
     const perAgreement = (med(dash.bigacct, (r) => r.elements) - med(one, (r) => r.elements)) / 499;
     console.log(

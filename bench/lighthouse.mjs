@@ -1,7 +1,8 @@
 // Lighthouse's performance category, mobile form factor, on the home page of this app and of the
 // blank one-page Ionic app, each served from loopback (the app with the reference service in test
 // mode). Medians of several runs, the two apps taken in turn so that the machine's noise falls on
-// both; the ratio of the scores is the figure (goal: at least the blank app's).
+// both. Goals: a score of at least 95 and at least the blank app's; a first contentful paint of at
+// most 0.6 times the blank app's.
 //   node bench/lighthouse.mjs [--no-build] [--details]   (LIGHTHOUSE_RUNS=n, 3 by default)
 // Lighthouse is not a dependency of the project: npx fetches the pinned version once, then runs it from npm's cache.
 import { spawn } from 'node:child_process';
@@ -11,15 +12,13 @@ import { join } from 'node:path';
 import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { median } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
-import { printTable } from './lib/report.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
+import { atLeast, atMost, figureAtLeast, printTable } from './lib/report.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-const SERVICE_PORT = 3297;
+const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT, debug: DEBUG_PORT } = BENCH_PORTS.lighthouse;
 // Its own build: the app in dist/bench talks to the browser benchmark's service port.
 const APP_OUT = 'dist/bench-lighthouse';
-const APP_PORT = 3298;
-const BLANK_PORT = 3299;
-const DEBUG_PORT = 8297;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const RUN_TIMEOUT = 180_000;
 const LIGHTHOUSE = 'lighthouse@12.2.3';
@@ -122,17 +121,17 @@ async function main() {
   process.stdout.write('\n');
 
   const med = (side, key) => median(runs[side].map((r) => r[key]));
+  const goals = { 'first-contentful-paint': atMost(0.6) };
   const rows = [
-    ['Performance score', med('app', 'score'), med('blank', 'score'), null],
-    ...METRICS.map(([label, id]) => [label, med('app', id), med('blank', id), null]),
+    ['Performance score', med('app', 'score'), med('blank', 'score'), figureAtLeast(95)],
+    ['Performance score beside the blank app', med('app', 'score'), med('blank', 'score'), atLeast(1)],
+    ...METRICS.map(([label, id]) => [label, med('app', id), med('blank', id), goals[id] ?? null]),
     ['Requests', med('app', 'requests'), med('blank', 'requests'), null],
   ];
   printTable(rows, `reference: blank Ionic app; Lighthouse 12.2.3, mobile, medians of ${RUNS} runs each`);
   const cls = [med('app', 'cls'), med('blank', 'cls')].map((v) => v.toFixed(3));
   console.log(`Cumulative Layout Shift: ${cls[0]} (blank app ${cls[1]})`);
   console.log(`Scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank app: ${runs.blank.map((r) => r.score).join(', ')}`);
-  const ratio = med('app', 'score') / med('blank', 'score');
-  console.log(`Score ratio ${ratio.toFixed(2)} (goal >= 1: ${ratio >= 1 ? 'met' : 'NOT met'})`);
   if (process.argv.includes('--details')) {
     console.log(`Audits of the app's last run below 0.9:\n${shortfalls(lastApp)}`);
     mkdirSync('dist/lighthouse', { recursive: true });

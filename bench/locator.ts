@@ -12,6 +12,7 @@ import { nearestIndex } from '../src/pages/locator/nearest-store';
 import { mappableStores, readStoreList } from '../src/providers/stores/store-records';
 import { buildApp, servedDir } from './lib/build.mjs';
 import { launch, median, openPage, timeWhen } from './lib/browser.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
 import { printTable } from './lib/report.mjs';
 import { homeTilesShown } from './lib/ready.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
@@ -21,8 +22,8 @@ const TIME_BUDGET_MS = 3000;
 const MAX_RUNS = 2000;
 const DEVICE = { lat: 39.8, lng: -89.6 };
 
-const SERVICE_PORT = 3244;
-const APP_PORT = 8244;
+const SERVICE_PORT = BENCH_PORTS.locator.service;
+const APP_PORT = BENCH_PORTS.locator.app;
 const APP_OUT = 'dist/bench-locator';
 const BROWSER_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SMALL_CHAIN = 10;

@@ -10,7 +10,8 @@
 //    compare between machines.
 //
 // Run: node bench/service-load.mjs [--compare GIT-REV] [--seconds 5]
-// Ports: BENCH_SERVICE_PORT (default 3221) and, with --compare, BENCH_COMPARE_PORT (default 3222).
+// Ports: those of bench/lib/ports.mjs (moved by BENCH_PORT_BASE), or BENCH_SERVICE_PORT and, with
+// --compare, BENCH_COMPARE_PORT.
 // With --compare, the service of that revision is measured the same way first (its `service/` folder
 // is taken with `git archive` into node_modules/.cache, so it resolves this checkout's packages).
 //
@@ -23,10 +24,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { BENCH_PORTS } from './lib/ports.mjs';
 
 const HERE = fileURLToPath(import.meta.url);
 const ROOT = path.resolve(path.dirname(HERE), '..');
 const HOST = '127.0.0.1';
+const PORTS = BENCH_PORTS.serviceLoad;
 const SETUP = { appid: 'Kop734zel', client_id: 'zel', setup_key: 'zel604937258' };
 const PASSWORD = 'Orvane#2026';
 const START_TIMEOUT_MS = 30_000;
@@ -45,7 +48,10 @@ function run(url, seconds, options) {
 }
 
 async function main() {
-  const ports = { current: portFromEnv('BENCH_SERVICE_PORT', 3221), compare: portFromEnv('BENCH_COMPARE_PORT', 3222) };
+  const ports = {
+    current: portFromEnv('BENCH_SERVICE_PORT', PORTS.current),
+    compare: portFromEnv('BENCH_COMPARE_PORT', PORTS.compare),
+  };
   const { values } = parseArgs({
     options: { compare: { type: 'string' }, seconds: { type: 'string', default: '5' } },
   });

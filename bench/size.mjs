@@ -7,10 +7,10 @@ import { BLANK_DIR, PRODUCTION_DIR, buildBlank, buildProduction } from './lib/bu
 import { launch, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { deadline, serveStatic, stopAll } from './lib/servers.mjs';
-import { printTable } from './lib/report.mjs';
+import { BENCH_PORTS } from './lib/ports.mjs';
+import { atMost, printTable } from './lib/report.mjs';
 
-const APP_PORT = 3284;
-const BLANK_PORT = 3285;
+const { app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.size;
 
 deadline(10 * 60_000, 'bench/size');
 
@@ -65,7 +65,7 @@ async function main() {
     console.log();
     printTable(
       [
-        ['Scripts and styles before the first screen (gzip -9, B)', total(appFiles, 'gzip'), total(blankFiles, 'gzip'), 1.3],
+        ['Scripts and styles before the first screen (gzip -9, B)', total(appFiles, 'gzip'), total(blankFiles, 'gzip'), atMost(1.3)],
         ['Scripts and styles before the first screen (raw, B)', total(appFiles, 'raw'), total(blankFiles, 'raw'), null],
         ['Script and style files before the first screen', appFiles.length, blankFiles.length, null],
       ],

@@ -10,6 +10,8 @@ const run = (cmd, args) => {
 };
 
 run(process.execPath, ['scripts/ensure-chromium.mjs']);
-const built = ngBuild(['--configuration', 'e2e', '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
+const built = ngBuild(['--configuration', 'e2e', '--define', `E2E_SERVICE_URL='${serviceUrl}'`], {
+  served: 'dist/e2e/browser',
+});
 if (built !== 0) process.exit(built);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { ngBuild } from './ng-build.mjs';
 
-const status = ngBuild(['--configuration', 'local']);
+const status = ngBuild(['--configuration', 'local'], { served: 'dist/app/browser' });
 if (status !== 0) process.exit(status);
 
 const service = spawn(

@@ -7,9 +7,12 @@ export const BLANK_DIR = 'dist/bench-blank/browser';
 /** The folder to serve of an app built into `out`. */
 export const servedDir = (out) => `${out}/browser`;
 
-/** The app is built as its own scripts build it; the blank app as a new project's `ng build` does. */
-function run(args, cwd) {
-  const status = ngBuild(args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], mergeChunks: !cwd });
+/**
+ * The app is built as its own scripts build it; the blank app as a new project's `ng build` does.
+ * Builds that the benchmarks serve over HTTP (`served`) are precompressed alike, the blank app's too.
+ */
+function run(args, cwd, served) {
+  const status = ngBuild(args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], mergeChunks: !cwd, served });
   if (status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }
 
@@ -18,11 +21,11 @@ function run(args, cwd) {
  * own, since each has its own service port); returns the folder to serve.
  */
 export function buildApp(serviceUrl, out) {
-  run(['--configuration', 'e2e', '--output-path', out, '--define', `E2E_SERVICE_URL='${serviceUrl}'`]);
+  run(['--configuration', 'e2e', '--output-path', out, '--define', `E2E_SERVICE_URL='${serviceUrl}'`], undefined, servedDir(out));
   return servedDir(out);
 }
 
-/** The production build with its budgets; output in PRODUCTION_DIR. */
+/** The production build with its budgets, as the phone app takes it (not precompressed); output in PRODUCTION_DIR. */
 export function buildProduction() {
   run(['--configuration', 'production']);
   return PRODUCTION_DIR;
@@ -30,6 +33,6 @@ export function buildProduction() {
 
 /** A blank one-page Ionic app made from this project's own packages (bench/blank); output in BLANK_DIR. */
 export function buildBlank() {
-  run([], 'bench/blank');
+  run([], 'bench/blank', BLANK_DIR);
   return BLANK_DIR;
 }

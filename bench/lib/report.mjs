@@ -2,16 +2,35 @@
 
 const fmt = (n) => (Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { maximumFractionDigits: 1 }));
 
-/** rows: [label, figure, reference, goal ratio or null]. */
+/** Goals: the figure at most `ratio` times its reference. */
+export const atMost = (ratio) => ({ text: `ratio <= ${ratio}`, met: (figure, reference) => figure / reference <= ratio });
+/** The figure at least `ratio` times its reference. */
+export const atLeast = (ratio) => ({ text: `ratio >= ${ratio}`, met: (figure, reference) => figure / reference >= ratio });
+/** The figure itself at least `value`, whatever its reference. */
+export const figureAtLeast = (value) => ({ text: `figure >= ${value}`, met: (figure) => figure >= value });
+
+/**
+ * rows: [label, figure, reference, goal], goal one of the above or null for a figure shown for
+ * information. Returns how many goals were met and missed.
+ */
 export function printTable(rows, note) {
   const lines = [['Figure', 'This app', 'Reference', 'Ratio', 'Goal']];
+  const tally = { met: 0, missed: 0 };
   for (const [label, figure, reference, goal] of rows) {
-    const ratio = figure / reference;
-    const verdict = goal === null ? '' : `<= ${goal} ${ratio <= goal ? 'met' : 'NOT met'}`;
-    lines.push([label, fmt(Math.round(figure)), fmt(Math.round(reference)), ratio.toFixed(2), verdict]);
+    let verdict = '(information)';
+    if (goal) {
+      const met = goal.met(figure, reference);
+      tally[met ? 'met' : 'missed'] += 1;
+      verdict = `${goal.text}: ${met ? 'met' : 'NOT met'}`;
+    }
+    lines.push([label, fmt(Math.round(figure)), fmt(Math.round(reference)), (figure / reference).toFixed(2), verdict]);
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
   for (const line of lines)
-    console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+    console.log(
+      line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : i === 4 ? cell : cell.padStart(widths[i]))).join('  '),
+    );
   if (note) console.log(`(${note})`);
+  console.log(`Goals: ${tally.met} met, ${tally.missed} not met`);
+  return tally;
 }

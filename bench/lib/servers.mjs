@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 const HOST = '127.0.0.1';
 const TYPES = {
@@ -21,6 +21,32 @@ const TYPES = {
 
 const running = [];
 
+// The app and the blank app are both served as the reference service's app server serves a build
+// (service/src/app-server.ts): the precompressed copy the browser takes, and the same lifetimes.
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+function cacheControl(relativePath) {
+  const segments = relativePath.split(sep);
+  return segments[0] !== 'assets' && HASHED_NAME.test(segments[segments.length - 1])
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** The encodings the Accept-Encoding header takes (q above 0), "*" standing for any. */
+function accepted(header = '') {
+  const taken = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name);
+  }
+  return taken;
+}
+
 /** Serves `dir` on the port, index.html for any path that is not a file (a single-page app). */
 export function serveStatic(root, port) {
   const dir = resolve(root);
@@ -28,7 +54,18 @@ export function serveStatic(root, port) {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const headers = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControl(relative(dir, file)),
+      vary: 'accept-encoding',
+    };
+    const encodings = accepted(req.headers['accept-encoding']);
+    const copy = COPIES.find(([name, ending]) => (encodings.has(name) || encodings.has('*')) && existsSync(file + ending));
+    if (copy) {
+      headers['content-encoding'] = copy[0];
+      file += copy[1];
+    }
+    res.writeHead(200, { ...headers, 'content-length': statSync(file).size });
     createReadStream(file).pipe(res);
   });
   running.push({ stop: () => new Promise((resolve) => server.close(() => resolve())) });

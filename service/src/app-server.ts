@@ -11,7 +11,9 @@ import { type Timeouts, serverTimeouts } from './timeouts';
  * builds): its files, and index.html for every other GET. It serves nothing
  * outside the app folder, no dotfile (`/.env`, `/.git/config`) and nothing a
  * symbolic link leads out of the folder, and sends the security headers the
- * app runs under.
+ * app runs under. Where the build left a compressed copy beside a file
+ * (`main-….js.br`, `main-….js.gz`, made by scripts/precompress.mjs) the copy
+ * that the request's Accept-Encoding takes is sent instead.
  */
 
 /** The build's index.html loads its full stylesheet with this one inline handler. */
@@ -70,6 +72,35 @@ function within(root: string, target: string): boolean {
   return target === root || target.startsWith(root + path.sep);
 }
 
+/** The endings of the compressed copies that may be sent in place of a file. */
+const COPY_ENDINGS = ['.br', '.gz'];
+
+/**
+ * Whether a request must not be answered: its path is refused, or a compressed
+ * copy that could be sent for it (its own, or index.html's for a page route)
+ * is refused, such as a copy that is a symbolic link out of the folder.
+ */
+function refusedRequest(realRoot: string, urlPath: string): boolean {
+  if (refusedPath(realRoot, urlPath)) return true;
+  const file = urlPath.endsWith('/') ? `${urlPath}index.html` : urlPath;
+  return [file, '/index.html'].some((f) => COPY_ENDINGS.some((ending) => refusedPath(realRoot, f + ending)));
+}
+
+/** The builder's hashed file names: main-5QK3RZ2X.js, chunk-B-8lkGCC.js, styles-TRSBBVFI.css, media/…. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * The cache lifetime of a file of the build, by its path in the folder: a
+ * hashed file never changes under its name and is kept for a year; index.html
+ * and the unhashed pictures under assets/ are asked for again every time (a
+ * 304 when unchanged), so that a new build is seen at once.
+ */
+export function cacheControl(relativePath: string): string {
+  const segments = relativePath.split(/[\\/]/);
+  const name = segments[segments.length - 1].replace(/\.(br|gz)$/, '');
+  return segments[0] !== 'assets' && HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildAppServer(dir: string, timeouts: Timeouts = {}): Promise<FastifyInstance> {
   const root = fs.realpathSync(path.resolve(dir));
   const app = Fastify({ logger: false, ...serverTimeouts(timeouts) });
@@ -82,12 +113,24 @@ export async function buildAppServer(dir: string, timeouts: Timeouts = {}): Prom
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    if (refusedPath(root, req.url.split('?')[0])) {
+    if (refusedRequest(root, req.url.split('?')[0])) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
   });
 
-  await app.register(fastifyStatic, { root, wildcard: true, dotfiles: 'deny' });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    dotfiles: 'deny',
+    preCompressed: true,
+    // The lifetimes are set below, by file.
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', cacheControl(path.relative(root, filePath)));
+      // The same address answers in another encoding for another Accept-Encoding.
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
   app.setNotFoundHandler((req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send({ error: 'Not found' });
     return reply.sendFile('index.html');

@@ -51,11 +51,14 @@ describe('MyApp', () => {
     expect(chrome.hideSplash).toHaveBeenCalled();
   });
 
-  it('closes the menu and makes the entry page the root', async () => {
+  it('makes the entry page the root while the menu is still closing', async () => {
     const { app, navigation, menuCtrl } = create();
+    let closed!: (value: boolean) => void;
+    menuCtrl.close.mockReturnValueOnce(new Promise<boolean>((resolve) => (closed = resolve)));
     await app.openPage({ title: 'Coupons', component: 'CouponsPage' });
     expect(menuCtrl.close).toHaveBeenCalled();
     expect(navigation.setRoot).toHaveBeenCalledWith('CouponsPage');
+    closed(true);
   });
 
   it('fetches the code of the failure alert and the loading overlay once the first page has entered and the app is idle', async () => {

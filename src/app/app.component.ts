@@ -7,10 +7,11 @@ import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
+import { MenuSelection } from './menu-selection';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
-import { whenFirstScreenIdle } from './shell/first-screen';
+import { FirstScreen } from './shell/first-screen';
 import { SideMenuLoading } from './shell/side-menu-loading';
 import { SideMenusComponent } from './shell/side-menus.component';
 // The first page ships with the shell, so nothing waits on a second download before it shows.
@@ -25,11 +26,13 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
+  private readonly menuSelection = inject(MenuSelection);
   private readonly appState = inject(APP_STATE);
   private readonly chrome = inject(DEVICE_CHROME);
   private readonly injector = inject(EnvironmentInjector);
   private readonly overlays = inject(OverlayControllers);
   protected readonly sideMenus = inject(SideMenuLoading);
+  private readonly firstScreen = inject(FirstScreen);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
@@ -64,11 +67,11 @@ export class MyApp implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
-    const host = this.navElement?.nativeElement;
-    if (host) {
-      this.sideMenus.buildAfterFirstScreen(host);
+    if (this.navElement?.nativeElement) {
+      this.firstScreen.watch(this.navElement.nativeElement);
+      this.sideMenus.buildAfterFirstScreen();
       // A failure must never be silent: the alert and loading code is on the device before it is needed.
-      whenFirstScreenIdle(host, () => this.overlays.preload());
+      this.firstScreen.whenIdle(() => this.overlays.preload());
     }
     void this.initializeApp();
   }
@@ -90,8 +93,12 @@ export class MyApp implements OnInit, AfterViewInit {
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
   }
 
+  /** The entry's page starts at once (its code is asked for first), while the menu is still closing. */
   async openPage(page: MenuEntry): Promise<void> {
-    await this.menuCtrl.close();
-    await this.navigation.setRoot(page.component);
+    const opened = this.navigation.setRoot(page.component);
+    const closing = this.menuCtrl.close().catch((error) => console.warn('Menu close:', error?.message ?? error));
+    // The page that comes may enable another menu; the switch waits for this one to be shut.
+    this.menuSelection.afterClosing(closing);
+    await opened;
   }
 }

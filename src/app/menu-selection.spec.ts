@@ -49,4 +49,22 @@ describe('MenuSelection', () => {
     expect([...enabled]).toEqual(['private']);
     expect(selection.enabledMenu()).toBe('private');
   });
+
+  it('switches no menu while the open one is closing, and switches once it is shut', async () => {
+    let shut!: () => void;
+    selection.afterClosing(new Promise<void>((resolve) => (shut = resolve)));
+    const switched = selection.select('account');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([...enabled]).toEqual(['public']);
+    expect(selection.enabledMenu()).toBe('public');
+    shut();
+    await switched;
+    expect([...enabled]).toEqual(['private']);
+  });
+
+  it('a menu that fails to close holds no later switch', async () => {
+    selection.afterClosing(Promise.reject(new Error('closing failed')));
+    await selection.select('account');
+    expect([...enabled]).toEqual(['private']);
+  });
 });

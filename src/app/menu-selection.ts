@@ -35,6 +35,17 @@ export class MenuSelection {
     return this.queue;
   }
 
+  /**
+   * Menu switches wait until `closing` (a menu on its way shut) has ended: a menu disabled while it
+   * closes stops where it is instead of sliding out.
+   */
+  afterClosing(closing: Promise<unknown>): void {
+    this.queue = this.queue.then(() => closing).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   private async accountMenu(): Promise<MenuId> {
     const showLoyalty = await this.storage.returnData('show_loyalty');
     return showLoyalty === false ? 'privatenl' : 'private';

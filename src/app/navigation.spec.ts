@@ -77,6 +77,16 @@ describe('AppNavigation', () => {
     expect(component).toBe(await PAGE_REGISTRY.PrivacyPage.load());
   });
 
+  it('loads a page ahead without building it, tracking it or sending a visitor to the login page', async () => {
+    const load = vi.spyOn(PAGE_REGISTRY.AccountPage, 'load');
+    navigation.preload('AccountPage');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await load.mock.results[0].value;
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(tracker.views).toEqual([]);
+  });
+
   it('leaves the current page when a name is not registered', async () => {
     expect(await navigation.setRoot('NoSuchPage')).toBe(false);
     expect(await navigation.push('NoSuchPage')).toBe(false);

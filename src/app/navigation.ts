@@ -51,6 +51,14 @@ export class AppNavigation {
     this.shipped.set(name, page);
   }
 
+  /**
+   * Loads a page's code ahead of its first use, so that a tap on it need not wait for the download;
+   * builds nothing. A page that fails to load is tried again on its use.
+   */
+  preload(name: PageName): void {
+    void this.resolve(name);
+  }
+
   /** Replaces the whole stack with a new instance of the page. */
   async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);

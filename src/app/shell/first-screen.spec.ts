@@ -1,58 +1,104 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_WAIT_MS, whenFirstScreenIdle } from './first-screen';
+import { FIRST_FRAME_ID, FirstScreen } from './first-screen';
 
-describe('whenFirstScreenIdle', () => {
+describe('FirstScreen', () => {
   let host: HTMLElement;
-  let work: ReturnType<typeof vi.fn<() => void>>;
-  let idle: (() => void)[];
+  let screen: FirstScreen;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    host = document.createElement('ion-nav');
-    work = vi.fn<() => void>();
-    idle = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
+    document.body.innerHTML = `<div id="${FIRST_FRAME_ID}"></div><div id="nav"></div>`;
+    host = document.getElementById('nav')!;
+    screen = TestBed.inject(FirstScreen);
   });
   afterEach(() => {
-    vi.unstubAllGlobals();
     vi.useRealTimers();
+    document.body.innerHTML = '';
   });
 
-  const runIdle = () => idle.splice(0).forEach((run) => run());
-  const firstPageEntered = () => {
-    const page = host.appendChild(document.createElement('page-home'));
-    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
-  };
+  const frame = () => document.getElementById(FIRST_FRAME_ID);
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('runs once the first page has entered and the browser is idle, not before, and only once', async () => {
-    whenFirstScreenIdle(host, work);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(idle).toHaveLength(0);
+  /** A page with pictures whose decoding ends when the test says so. */
+  function enterPage(pictures: number) {
+    const page = document.createElement('page-home');
+    const decoded: (() => void)[] = [];
+    for (let i = 0; i < pictures; i++) {
+      const img = document.createElement('img');
+      img.decode = () => new Promise<void>((resolve) => decoded.push(resolve));
+      page.appendChild(img);
+    }
+    host.appendChild(page);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    return decoded;
+  }
 
-    firstPageEntered();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(work).not.toHaveBeenCalled();
-    runIdle();
-    expect(work).toHaveBeenCalledTimes(1);
-
-    firstPageEntered();
-    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
-    runIdle();
-    expect(work).toHaveBeenCalledTimes(1);
+  it('keeps the first frame until the first page has entered and all its pictures are decoded', async () => {
+    screen.watch(host);
+    await settle();
+    expect(frame()).not.toBeNull();
+    const decoded = enterPage(2);
+    decoded[0]();
+    await settle();
+    expect(frame()).not.toBeNull();
+    decoded[1]();
+    await settle();
+    expect(frame()).toBeNull();
   });
 
-  it('runs at the latest after the longest wait, when no page enters', async () => {
-    whenFirstScreenIdle(host, work);
-    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS);
-    runIdle();
-    expect(work).toHaveBeenCalledTimes(1);
+  it('a picture that fails to decode does not keep the frame up', async () => {
+    screen.watch(host);
+    const page = document.createElement('div');
+    const img = document.createElement('img');
+    img.decode = () => Promise.reject(new Error('broken picture'));
+    page.appendChild(img);
+    host.appendChild(page);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle();
+    expect(frame()).toBeNull();
   });
 
-  it('falls back to a timer where the browser has no idle callbacks', async () => {
-    vi.stubGlobal('requestIdleCallback', undefined);
-    whenFirstScreenIdle(host, work);
-    firstPageEntered();
-    await vi.advanceTimersByTimeAsync(5);
-    expect(work).toHaveBeenCalledTimes(1);
+  it('never leaves the frame over the app: without a first page it goes after five seconds', async () => {
+    vi.useFakeTimers();
+    screen.watch(host);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(frame()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(frame()).toBeNull();
+    await expect(screen.shown).resolves.toBeUndefined();
+  });
+
+  describe('whenIdle', () => {
+    let idle: (() => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => void idle.push(run));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const runIdle = () => idle.splice(0).forEach((run) => run());
+
+    it('runs once the first page has shown and the browser is idle, not before', async () => {
+      const work = vi.fn();
+      screen.watch(host);
+      screen.whenIdle(work);
+      await settle();
+      expect(idle).toHaveLength(0);
+      enterPage(0);
+      await settle();
+      expect(work).not.toHaveBeenCalled();
+      runIdle();
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+
+    it('falls back to a timer where the browser has no idle callbacks', async () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const work = vi.fn();
+      screen.watch(host);
+      screen.whenIdle(work);
+      enterPage(0);
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(work).toHaveBeenCalledTimes(1);
+    });
   });
 });

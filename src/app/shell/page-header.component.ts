@@ -82,78 +82,7 @@ import { SideMenuLoading } from './side-menu-loading';
   `,
   // The toolbar's buttons are the browser's own, drawn like the toolkit's: the first screen needs
   // neither button nor icon components. The back button shows on a page that can go back (global.scss).
-  styles: `
-    .bar-button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: none;
-      color: inherit;
-      cursor: pointer;
-    }
-    .bar-button.back {
-      display: none;
-    }
-    .bar-button svg {
-      width: 24px;
-      height: 24px;
-    }
-    .bar-button:active {
-      background: rgba(255, 255, 255, 0.16);
-    }
-    .bar-button:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: -2px;
-    }
-    .sign-in {
-      display: inline-flex;
-      align-items: center;
-      gap: 4px;
-      min-height: 36px;
-      padding: 0 10px;
-      border: 0;
-      border-radius: 4px;
-      background: none;
-      color: inherit;
-      font: inherit;
-      font-size: 0.875rem;
-      font-weight: 500;
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-      cursor: pointer;
-    }
-    .sign-in:active {
-      background: rgba(255, 255, 255, 0.16);
-    }
-    .sign-in:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: -2px;
-    }
-    .sign-in-icon {
-      width: 1.2rem;
-      height: 1.2rem;
-    }
-    .avatar {
-      display: inline-flex;
-      padding: 0 10px 0 4px;
-      background: none;
-      border: 0;
-      cursor: pointer;
-    }
-    .avatar img {
-      width: 34px;
-      height: 34px;
-      border-radius: 50%;
-      object-fit: cover;
-      border: 2px solid rgba(255, 255, 255, 0.8);
-    }
-  `,
+  styleUrl: './page-header.component.scss',
 })
 export class PageHeaderComponent implements OnInit {
   private readonly loggedIn = inject(LoginServiceProvider).loggedIn;

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { whenFirstScreenIdle } from './first-screen';
+import { FirstScreen } from './first-screen';
 
 /**
  * The side menus are built once the first page is shown with its pictures and the app is idle, or
@@ -10,14 +10,15 @@ import { whenFirstScreenIdle } from './first-screen';
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoading {
   private readonly menuCtrl = inject(MenuController);
+  private readonly firstScreen = inject(FirstScreen);
   /** Build the menus now, without waiting for the app to be idle. */
   readonly wanted = signal(false);
   private markBuilt!: () => void;
   private readonly whenBuilt = new Promise<void>((resolve) => (this.markBuilt = resolve));
 
-  /** Builds the menus when the first page that enters `host` has shown its pictures and the app is idle. */
-  buildAfterFirstScreen(host: HTMLElement): void {
-    whenFirstScreenIdle(host, () => this.wanted.set(true));
+  /** Builds the menus when the first page has shown (FirstScreen) and the app is idle. */
+  buildAfterFirstScreen(): void {
+    this.firstScreen.whenIdle(() => this.wanted.set(true));
   }
 
   /** Called by the menus once they exist. */

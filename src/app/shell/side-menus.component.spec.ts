@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, vi } from 'vitest';
 import { MenuSelection } from '../menu-selection';
 import { MenuEntry, MenuView } from '../menus';
+import { AppNavigation } from '../navigation';
 import { SideMenuLoading } from './side-menu-loading';
 import { SideMenusComponent } from './side-menus.component';
 
@@ -25,11 +26,13 @@ class HostComponent {
 describe('SideMenusComponent', () => {
   it('builds the menus one per task, says so once all exist, and hands over the entry tapped', async () => {
     const menusBuilt = vi.fn();
+    const preload = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         { provide: MenuSelection, useValue: { enabledMenu: signal('public') } },
         { provide: SideMenuLoading, useValue: { menusBuilt } },
+        { provide: AppNavigation, useValue: { preload } },
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
@@ -48,5 +51,10 @@ describe('SideMenusComponent', () => {
     expect(entry?.textContent?.trim()).toBe('Account');
     entry?.click();
     expect(fixture.componentInstance.chosen).toEqual([VIEWS[1].entries()[0]]);
+
+    // An opened menu has its entries' pages loaded ahead; the other menus' pages are left alone.
+    expect(preload).not.toHaveBeenCalled();
+    el.querySelector('ion-menu[data-menu="private"]')?.dispatchEvent(new CustomEvent('ionDidOpen'));
+    expect(preload.mock.calls).toEqual([['AccountPage']]);
   });
 });

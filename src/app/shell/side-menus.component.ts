@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { MenuSelection } from '../menu-selection';
 import { MenuEntry, MenuView } from '../menus';
+import { AppNavigation } from '../navigation';
 import { SideMenuLoading } from './side-menu-loading';
 
 // The menus' icon; pages register the icons they show, so that they come with the page.
@@ -16,7 +17,8 @@ addIcons({ home });
 
 /**
  * The three side menus; only the one the page entered last selected is enabled. They are built one
- * per task, so that building them never holds up a tap for long.
+ * per task, so that building them never holds up a tap for long. A menu that has opened loads the
+ * code of its entries' pages while the customer chooses, so that the tap starts the page at once.
  */
 @Component({
   selector: 'app-side-menus',
@@ -30,6 +32,7 @@ addIcons({ home });
           [attr.data-menu]="menu.id"
           [swipeGesture]="false"
           [disabled]="selection.enabledMenu() !== menu.id"
+          (ionDidOpen)="preloadEntries(menu)"
         >
           <ion-header>
             <ion-toolbar color="primary">
@@ -107,11 +110,16 @@ addIcons({ home });
 export class SideMenusComponent implements AfterViewInit {
   protected readonly selection = inject(MenuSelection);
   private readonly loading = inject(SideMenuLoading);
+  private readonly navigation = inject(AppNavigation);
   private readonly injector = inject(Injector);
   readonly menus = input.required<MenuView[]>();
   readonly chosen = output<MenuEntry>();
   /** How many of the menus are built so far. */
   protected readonly built = signal(1);
+
+  protected preloadEntries(menu: MenuView): void {
+    for (const entry of menu.entries()) this.navigation.preload(entry.component);
+  }
 
   ngAfterViewInit(): void {
     this.buildNext();
