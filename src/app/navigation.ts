@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
+import type { VisitTicket } from './page-visit';
 import { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
 
@@ -62,10 +63,18 @@ export class AppNavigation {
     return true;
   }
 
-  /** Opens the page over the current one until it closes itself. */
-  async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
+  /**
+   * Opens the page over the current one until it closes itself. `stillHere` is the visit of the page
+   * that asks: once that visit is over (the page was left while the modal's code loaded), the modal
+   * is not shown.
+   */
+  async openModal(
+    name: PageName | string,
+    params?: PageParams,
+    stillHere: VisitTicket = () => true,
+  ): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
-    if (!page) return null;
+    if (!page || !stillHere()) return null;
     if (!this.lifecycle.create(name as PageName)) {
       await this.setRoot('LoginPage');
       return null;
@@ -79,6 +88,10 @@ export class AppNavigation {
       // The dialog is announced by the page's title.
       htmlAttributes: title ? { 'aria-label': title } : undefined,
     });
+    if (!stillHere()) {
+      modal.remove();
+      return null;
+    }
     this.coverPages(modal);
     await modal.present();
     return modal;
