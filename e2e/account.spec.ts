@@ -8,9 +8,26 @@ import {
   expectAlert,
   menuEntry,
   noOverlay,
+  ServiceControl,
   storedValue,
   test,
 } from './fixtures';
+
+/** What the app handed to the system: every window.open (tel:, the payment site) and every plain message box. */
+async function watchHandOffs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { handOffs: string[] }).handOffs = log;
+    window.open = (url?: string | URL, target?: string) => {
+      log.push(`${target ?? ''} ${String(url)}`);
+      return null;
+    };
+    window.alert = (text?: unknown) => {
+      log.push(`alert ${String(text)}`);
+    };
+  });
+}
+const handOffs = (page: Page) => page.evaluate(() => (window as unknown as { handOffs: string[] }).handOffs);
 
 const row = (page: Page, ranum: string) => account(page).locator(`[data-test="row-${ranum}"]`);
 const makePayment = (page: Page) => account(page).locator('[data-test="make-payment"]');
@@ -26,6 +43,9 @@ async function payAndConfirm(page: Page, paying?: string): Promise<void> {
 }
 
 test.describe('account dashboard', () => {
+  // No test may leave the page under a loading overlay.
+  test.afterEach(async ({ page }) => noOverlay(page));
+
   test('a returning customer sees the cached rows at once, before the delayed refresh answers', async ({ page, service }) => {
     await openDashboard(page, 'twostore');
     await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
@@ -173,17 +193,56 @@ test.describe('account dashboard', () => {
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
   });
 
-  test('an account without a payment method: the "04" note, and a payment is not sent', async ({ page, service }) => {
+  test('an account without a payment method: the "04" note with the store\'s number to call, and no "Make Payment"', async ({
+    page,
+    service,
+  }) => {
+    await watchHandOffs(page);
     await openDashboard(page, 'nomethod');
     await expect(account(page).locator('[data-test="pap-message"]')).toHaveText('Call your store to set up your payment method.');
     await expect(account(page).locator('[data-test="setup-note"]')).toHaveCount(0);
     await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Bronze Star Rating');
     await expect(account(page).locator('[data-test="rating-percent"]')).toHaveText('Star Rating Percentage: 65%');
-    await payAndConfirm(page);
-    await expectAlert(page, 'Payment not sent.', 'Please try back later.');
-    await dismissAlert(page);
+    // The switches and the amount stay; nothing offers a payment that has no method to go out with.
+    await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(2);
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('108.28');
     await expect(makePayment(page)).toHaveCount(0);
+    // Store 103, the account's store, is listed with its phone.
+    const call = account(page).locator('[data-test="call-store"]');
+    await expect(call).toHaveText('(309)555-0103');
+    await call.dblclick();
+    await expect.poll(() => handOffs(page)).toEqual(['_self tel:3095550103']);
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
+  });
+
+  test('an amount above what its agreement takes is refused at the field, before any confirmation', async ({ page, service }) => {
+    await watchHandOffs(page);
+    await openDashboard(page, 'twostore');
+    const box = account(page).locator('[data-test="amount-paid"]');
+    // The box is drawn as an error only when it holds one.
+    await expect(box).toHaveCSS('border-top-width', '1px');
+    await expect(box).toHaveCSS('box-shadow', 'none');
+
+    // 1000201 owes 416.00 and pays off for 360.00: the lower is the most it takes.
+    const message = 'The most that can be paid on agreement 1000201 is $360.00.';
+    await account(page).locator('[data-test="amount-1000201"] input').fill('5000');
+    await expect(account(page).locator('[data-test="refused-1000201"]')).toHaveText(message);
+    await expect(account(page).locator('[data-test="amount-1000201"] input')).toHaveAttribute('aria-invalid', 'true');
+    await expect(box).toHaveCSS('border-top-width', '3px');
+    await makePayment(page).click();
+    await expect.poll(() => handOffs(page)).toEqual([`alert ${message}`]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await account(page).locator('[data-test="amount-1000201"] input').fill('360');
+    await expect(account(page).locator('[data-test="refused-1000201"]')).toHaveCount(0);
+    await expect(box).toHaveCSS('border-top-width', '1px');
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    await payAndConfirm(page, '$360.00 with Checking ending 9876');
+    await expectAlert(page, 'Payment accepted', 'Thank you');
+    await dismissAlert(page);
+    const [sent] = await service.requests('olp_make_payment');
+    expect((sent.body as { app_pay: { pmt_amt: string } }).app_pay.pmt_amt).toBe('360.00');
   });
 
   test('a client without online payment shows nothing of the payment section', async ({ page, service }) => {
@@ -209,6 +268,58 @@ test.describe('account dashboard', () => {
       /^custacct=000010004&vs_client_id=zel&username=svc_zel&token=[0-9a-f]+&app_id=Kop734zel&vs_dataset=zel01$/,
     );
   });
+
+  // A double tap on a control that sends, or hands off to the system, acts once.
+  const DOUBLE_TAPS: {
+    name: string;
+    user: string;
+    control: string;
+    done: (page: Page, service: ServiceControl) => Promise<void>;
+  }[] = [
+    {
+      name: 'REFRESH',
+      user: 'twostore',
+      control: '[data-test="refresh"]',
+      async done(page, service) {
+        await expect.poll(async () => (await service.requests('cust_stats')).length).toBe(2);
+        await noOverlay(page);
+        expect(await service.requests('cust_agreements')).toHaveLength(2);
+      },
+    },
+    {
+      name: 'the card button',
+      user: 'twostore',
+      control: '[data-test="card"]',
+      async done(page) {
+        await expect.poll(() => handOffs(page)).toEqual(['_blank https://pay.orvane.example/users/loginScreen']);
+      },
+    },
+    {
+      name: 'the "online" link',
+      user: 'notsetup',
+      control: '[data-test="register"]',
+      async done(page) {
+        await expect.poll(() => handOffs(page)).toHaveLength(1);
+      },
+    },
+    {
+      name: "a row's list button",
+      user: 'twostore',
+      control: '[data-test="history-1000203"]',
+      async done(page) {
+        await expect(page.locator('ion-modal page-account-history')).toBeVisible();
+        await expect(page.locator('ion-modal')).toHaveCount(1);
+      },
+    },
+  ];
+  for (const tap of DOUBLE_TAPS) {
+    test(`a double tap on ${tap.name} acts once`, async ({ page, service }) => {
+      await watchHandOffs(page);
+      await openDashboard(page, tap.user);
+      await account(page).locator(tap.control).dblclick();
+      await tap.done(page, service);
+    });
+  }
 
   test('the list button of a row opens its payment history', async ({ page }) => {
     await openDashboard(page, 'twostore');

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
+  Fault,
   accountPage as account,
   activePage,
   openDashboard,
@@ -28,29 +29,62 @@ async function enabledMenus(page: Page): Promise<string[]> {
 }
 
 test.describe('faults of the service and of quick hands', () => {
-  test('after a failed refresh, the one agreement switched on is what is paid and what is sent', async ({ page, service }) => {
-    await openDashboard(page, 'twostore');
-    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('212.49');
+  for (const [name, faults] of [
+    ['the agreements request fails', [{ endpoint: 'cust_agreements', mode: 'error', status: 500 }]],
+    [
+      'the agreements, payment setup and statistics requests fail',
+      [
+        { endpoint: 'cust_agreements', mode: 'error', status: 500 },
+        { endpoint: 'olp_is_setup', mode: 'error', status: 502 },
+        { endpoint: 'cust_stats', mode: 'error', status: 503 },
+      ],
+    ],
+  ] as [string, Fault[]][]) {
+    test(`a failed refresh (${name}) keeps the rows, total, switches and payment; what is switched on is what is paid`, async ({
+      page,
+      service,
+    }) => {
+      await openDashboard(page, 'twostore');
+      const dashboard = account(page);
+      await dashboard.locator('[data-test="pay-1000203"]').click();
+      await expect(dashboard.locator('[data-test="amount-paid"]')).toHaveText('112.50');
 
-    await service.fault({ endpoint: 'cust_agreements', mode: 'error', status: 500, times: 1 });
-    await account(page).locator('[data-test="refresh"]').click();
-    await expectAlert(page, 'Error', ACCOUNT_ERROR);
-    await dismissAlert(page);
-    await noOverlay(page);
+      for (const fault of faults) await service.fault({ ...fault, times: 1 });
+      const refreshes = (await service.requests('cust_agreements')).length;
+      const stats = (await service.requests('cust_stats')).length;
+      await dashboard.locator('[data-test="refresh"]').click();
+      await expectAlert(page, 'Error', ACCOUNT_ERROR);
+      await dismissAlert(page);
+      await expect.poll(async () => (await service.requests('cust_stats')).length).toBe(stats + 1);
+      await noOverlay(page);
+      expect((await service.requests('cust_agreements')).length).toBe(refreshes + 1);
+      // One alert for the refresh, however many of its requests failed.
+      await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await account(page).locator('[data-test="pay-1000201"]').click();
-    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('52.50');
-    await account(page).locator('[data-test="make-payment"]').click();
-    await expectAlert(page, 'Make Payment', 'Make a payment now?\n$52.50 with Checking ending 9876');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert', { hasText: 'Make a payment now?' })).toHaveCount(0);
-    await expectAlert(page, 'Payment accepted', 'Thank you');
+      await expect(dashboard.locator('[data-test^="row-"]')).toHaveCount(5);
+      await expect(dashboard.locator('[data-test="total-due"]')).toHaveText('Total Due: $244.99');
+      await expect(dashboard.getByRole('switch', { name: 'Pay' })).toHaveCount(3);
+      await expect(dashboard.locator('[data-test="pay-1000203"]')).not.toBeChecked();
+      await expect(dashboard.locator('[data-test="amount-paid"]')).toHaveText('112.50');
+      await expect(dashboard.locator('[data-test="setup-note"]')).toHaveCount(0);
 
-    const [sent] = await service.requests('olp_make_payment');
-    const pay = (sent.body as { app_pay: { pmt_amt: string; ralist: { ras: { ranum: string; rapaidamt: string }[] } } }).app_pay;
-    expect(pay.pmt_amt).toBe('52.50');
-    expect(pay.ralist.ras).toEqual([expect.objectContaining({ ranum: '1000201', rapaidamt: '52.50' })]);
-  });
+      await dashboard.locator('[data-test="pay-1000205"]').click();
+      await expect(dashboard.locator('[data-test="amount-paid"]')).toHaveText('52.50');
+      await dashboard.locator('[data-test="make-payment"]').click();
+      await expectAlert(page, 'Make Payment', 'Make a payment now?\n$52.50 with Checking ending 9876');
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert', { hasText: 'Make a payment now?' })).toHaveCount(0);
+      await expectAlert(page, 'Payment accepted', 'Thank you');
+      await dismissAlert(page);
+      await noOverlay(page);
+
+      const [sent] = await service.requests('olp_make_payment');
+      const pay = (sent.body as { app_pay: { pmt_amt: string; ralist: { ras: { ranum: string; rapaidamt: string }[] } } })
+        .app_pay;
+      expect(pay.pmt_amt).toBe('52.50');
+      expect(pay.ralist.ras).toEqual([expect.objectContaining({ ranum: '1000201', rapaidamt: '52.50' })]);
+    });
+  }
 
   test('a malformed agreements answer is the request failing: alert, no overlay, nothing stored', async ({ page, service }) => {
     await service.fault({

@@ -166,4 +166,29 @@ describe('AppNavigation', () => {
     dismissModal();
     await vi.waitFor(() => expect(host.hasAttribute('inert')).toBe(false));
   });
+
+  it.each([
+    ['while its code loads', 'load'],
+    ['while the modal is built', 'create'],
+  ] as const)('a modal whose page was left %s is never shown', async (_name, when) => {
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    let here = true;
+    const present = vi.fn();
+    const remove = vi.fn();
+    createModal.mockImplementation(async () => {
+      if (when === 'create') here = false;
+      return { present, remove, onWillDismiss: () => new Promise(() => undefined) };
+    });
+    const page = await PAGE_REGISTRY.AccountHistoryPage.load();
+    const load = vi.spyOn(PAGE_REGISTRY.AccountHistoryPage, 'load').mockImplementation(async () => {
+      if (when === 'load') here = false;
+      return page;
+    });
+    expect(await navigation.openModal('AccountHistoryPage', { ranumber: '1' }, () => here)).toBeNull();
+    load.mockRestore();
+    expect(createModal).toHaveBeenCalledTimes(when === 'load' ? 0 : 1);
+    expect(remove).toHaveBeenCalledTimes(when === 'create' ? 1 : 0);
+    expect(present).not.toHaveBeenCalled();
+    expect(host.hasAttribute('inert')).toBe(false);
+  });
 });

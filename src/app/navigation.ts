@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { KeptLoginLock } from '../providers/kept-login-lock/kept-login-lock';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { UnreachableNotice } from '../providers/overlays/unreachable-notice';
+import type { VisitTicket } from './page-visit';
 import { PageLifecycle } from './page-lifecycle';
 import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
 
@@ -80,10 +81,18 @@ export class AppNavigation {
     return true;
   }
 
-  /** Opens the page over the current one until it closes itself. */
-  async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
+  /**
+   * Opens the page over the current one until it closes itself. `stillHere` is the visit of the page
+   * that asks: once that visit is over (the page was left while the modal's code loaded), the modal
+   * is not shown.
+   */
+  async openModal(
+    name: PageName | string,
+    params?: PageParams,
+    stillHere: VisitTicket = () => true,
+  ): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
-    if (!page) return null;
+    if (!page || !stillHere()) return null;
     if (!(await this.unlocked(name as PageName)) || !this.lifecycle.create(name as PageName)) {
       await this.setRoot('LoginPage');
       return null;
@@ -102,6 +111,10 @@ export class AppNavigation {
       // The dialog is announced by the page's title.
       htmlAttributes: title ? { 'aria-label': title } : undefined,
     });
+    if (!stillHere()) {
+      modal.remove();
+      return null;
+    }
     this.coverPages(modal);
     await modal.present();
     return modal;

@@ -5,6 +5,7 @@ import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
+import { openModalPage } from '../account-info/modal-fixture';
 import { AccountHistoryPage } from './account-history.page';
 
 const item = (pmtdetamt: string) => ({ pmtdetamt });
@@ -72,14 +73,8 @@ describe('AccountHistoryPage', () => {
     });
   });
 
-  /** Opens the page the way the modal controller does: the parameter lands on the instance first. */
   async function open(ranumber: string) {
-    const fixture = TestBed.createComponent(AccountHistoryPage);
-    fixture.componentInstance.ranumber = ranumber;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
-    const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    const { fixture, element, text } = await openModalPage(AccountHistoryPage, ranumber);
     const rows = () =>
       Array.from(element.querySelectorAll('[data-test="history-row"]')).map((row) =>
         Array.from(row.querySelectorAll('td')).map((cell) => cell.textContent!.trim()),

@@ -4,6 +4,7 @@ import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { AccountInfoPage } from './account-info.page';
+import { openModalPage } from './modal-fixture';
 
 const CUSTOMER = {
   name1: 'RIVERA, DANA',
@@ -46,15 +47,7 @@ describe('AccountInfoPage', () => {
     });
   });
 
-  async function open(ranumber: string) {
-    const fixture = TestBed.createComponent(AccountInfoPage);
-    fixture.componentInstance.ranumber = ranumber;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
-    const text = (selector: string) => element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-    return { element, text };
-  }
+  const open = (ranumber: string) => openModalPage(AccountInfoPage, ranumber);
 
   it('shows the details of the stored agreement with the EPO amount and no date', async () => {
     store.values.set('customer', JSON.stringify(CUSTOMER));

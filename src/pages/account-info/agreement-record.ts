@@ -42,11 +42,7 @@ export interface StoredCustomer {
   store?: OneOrMany<HistoryStore>;
 }
 
-/** The elements of a one-or-many value; a missing value holds none. */
-export function asList<T>(value: OneOrMany<T> | null | undefined): T[] {
-  if (value === null || value === undefined) return [];
-  return Array.isArray(value) ? value : [value];
-}
+export { asList } from '../account/agreements';
 
 /** True for a plain record (what the local store hands back for a stored object). */
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -7,6 +7,7 @@ import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
 import { APP_STATE, FakeAppState } from '../../platform/app-state';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { FakePhoneDialer, PHONE_DIALER } from '../../platform/phone-dialer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
@@ -15,7 +16,8 @@ import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { AccountPage, ROWS_PER_STEP } from './account.page';
-import { ACCOUNT_ERROR, LOADING_MESSAGE, PAYMENT_FAILED, SETUP_ERROR } from './dashboard-store';
+import { ACCOUNT_ERROR, LOADING_MESSAGE } from './dashboard-store';
+import { PAYMENT_FAILED, SETUP_ERROR } from './payment-store';
 import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
 
 type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile';
@@ -63,6 +65,7 @@ describe('AccountPage', () => {
   let navigation: { setRoot: ReturnType<typeof vi.fn>; openModal: ReturnType<typeof vi.fn> };
   let appState: FakeAppState;
   let browser: FakeInAppBrowser;
+  let dialer: FakePhoneDialer;
   let dialogs: ConfirmDialog[];
   let fixture: ComponentFixture<AccountPage> | null;
 
@@ -116,6 +119,7 @@ describe('AccountPage', () => {
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
         { provide: APP_STATE, useValue: appState },
         { provide: IN_APP_BROWSER, useValue: browser },
+        { provide: PHONE_DIALER, useValue: dialer },
         {
           provide: AlertController,
           useValue: {
@@ -164,6 +168,7 @@ describe('AccountPage', () => {
     navigation = { setRoot: vi.fn(), openModal: vi.fn() };
     appState = new FakeAppState();
     browser = new FakeInAppBrowser();
+    dialer = new FakePhoneDialer();
     dialogs = [];
     fixture = null;
   });
@@ -183,23 +188,32 @@ describe('AccountPage', () => {
   }
 
   describe('first load', () => {
-    it('shows the cached rows before any request has answered, then asks setup and ads, then the agreements', async () => {
+    it('shows the cached rows and their total before any request has answered, and asks agreements, setup and ads at once', async () => {
       seed({ ...SESSION, customer: ONE_STORE, stats: 90 });
       await open(); // no answers queued: every request stays open
       expect(qa('[data-test^="row-"]')).toHaveLength(1);
       expect(textOf('[data-test="row-1000101"] [data-test="amount-due"]')).toBe('$89.99');
-      expect(kinds().slice(0, 3)).toEqual(['setup', 'ads', 'agreements']);
+      expect(kinds().filter((kind) => kind !== 'profile')).toEqual(['agreements', 'setup', 'ads']);
       expect(loading.log).toEqual([LOADING_MESSAGE]);
-      // The total reads 0 while the refresh runs; the stored rating shows at once.
-      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $0.00');
+      // What the cache holds stays on screen while the refresh runs, with the stored rating.
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $89.99');
       expect(textOf('[data-test="rating-name"]')).toBe('Gold Star Rating');
     });
 
-    it('without a cached record, asks only for the agreements until they answer', async () => {
+    it('the statistics wait for the agreements, whose count gives their store; setup and ads do not', async () => {
       seed(SESSION);
+      const agreements = deferred();
+      answer('agreements', () => agreements.promise);
+      answer('setup', async () => setupAnswer());
+      answer('ads', async () => []);
+      answer('profile', async () => ({ email: 'a@b.c' }));
       await open();
-      expect(kinds()).toEqual(['agreements', 'profile']);
+      expect(kinds()).toEqual(['agreements', 'setup', 'ads', 'profile']);
       expect(qa('[data-test^="row-"]')).toHaveLength(0);
+      agreements.resolve(agreementsAnswer(TWO_STORES));
+      await settle();
+      expect(requested('stats')).toEqual([expect.stringMatching(/&store=101$/)]);
+      expect(loading.open).toBe(1);
     });
 
     it('builds every request from the stored credentials', async () => {
@@ -247,7 +261,7 @@ describe('AccountPage', () => {
         'row-1000205',
       ]);
       expect(qa('.block.shaded').map((r) => r.getAttribute('data-test'))).toEqual(['row-1000202', 'row-1000204']);
-      expect(page.dash.storenumber).toBe('101');
+      expect(page.pay.storenumber()).toBe('101');
       expect(page.dash.agrmntLength()).toBe(5);
       // 52.50 + 99.99 (F) + 32.50 (R) + 60.00; the 1.0-left agreement adds nothing
       expect(textOf('[data-test="total-due"]')).toBe('Total Due: $244.99');
@@ -274,7 +288,7 @@ describe('AccountPage', () => {
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 
-    it('an agreements failure closes the overlay, hides the section, keeps the cached rows, and the other requests still follow', async () => {
+    it('an agreements failure on the first load closes the overlay and alerts; the cached rows, total and payment stay, and the other requests still follow', async () => {
       seed({ ...SESSION, customer: ONE_STORE, epoDate: 'earlier' });
       answer('agreements', () => Promise.reject({ statusText: 'Server Error' }));
       answer('stats', async () => statsAnswer('0', '0', '0'));
@@ -282,16 +296,73 @@ describe('AccountPage', () => {
       answer('setup', async () => setupAnswer());
       answer('profile', async () => ({ email: 'x@y.z' }));
       const page = await open();
-      expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', ACCOUNT_ERROR, 'Ok');
+      expect(alerts.simpleAlert.mock.calls).toEqual([['Error', ACCOUNT_ERROR, 'Ok']]);
       expect(ACCOUNT_ERROR).toBe("Your information couldn't be returned at this time. Please try again later.");
       expect(qa('[data-test^="row-"]')).toHaveLength(1);
-      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $0.00');
-      expect(page.dash.amountPaid()).toBe(0);
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $89.99');
+      expect(page.pay.amountPaid()).toBe(89.99);
+      expect(q('[data-test="make-payment"]')).not.toBeNull();
       expect(stored('customer')).toEqual(ONE_STORE);
       expect(stored('epoDate')).toBe('earlier');
-      expect(kinds().filter((k) => k !== 'profile')).toEqual(['setup', 'ads', 'agreements', 'setup', 'ads', 'stats']);
+      expect(kinds().filter((k) => k !== 'profile')).toEqual(['agreements', 'setup', 'ads', 'stats']);
       expect(loading.shown).toBe(1);
       expect(loading.hidden).toBe(1);
+    });
+
+    describe('a failed refresh keeps what was last shown', () => {
+      /** The dashboard of a two-store account as the last good refresh left it, one row switched off. */
+      async function shown() {
+        seed(SESSION);
+        twoStoreAnswers();
+        const page = await open();
+        tapSwitch('1000203');
+        await settle();
+        const before = {
+          rows: qa('[data-test^="row-"]').length,
+          total: textOf('[data-test="total-due"]'),
+          switches: switches().map((t) => [t.getAttribute('data-test'), t.checked]),
+          amount: textOf('[data-test="amount-paid"]'),
+          button: q('[data-test="make-payment"]') !== null,
+          note: q('[data-test="setup-note"]'),
+        };
+        expect(before).toMatchObject({ rows: 5, total: 'Total Due: $244.99', amount: '112.50', button: true, note: null });
+        alerts.simpleAlert.mockClear();
+        return { page, before };
+      }
+
+      const failing = () => Promise.reject({ statusText: '' });
+
+      it.each<[string, Kind[]]>([
+        ['the agreements', ['agreements']],
+        ['the agreements and the payment setup', ['agreements', 'setup']],
+        ['every request (the service unreachable)', ['agreements', 'setup', 'ads', 'stats']],
+      ])('%s failing: rows, total, switches and payment stay, under one alert', async (_name, failed) => {
+        const { page, before } = await shown();
+        for (const kind of failed) answers[kind] = [failing];
+        (q('[data-test="refresh"]') as HTMLElement).click();
+        await settle();
+        expect(alerts.simpleAlert.mock.calls).toEqual([['Error', ACCOUNT_ERROR, 'Ok']]);
+        expect({
+          rows: qa('[data-test^="row-"]').length,
+          total: textOf('[data-test="total-due"]'),
+          switches: switches().map((t) => [t.getAttribute('data-test'), t.checked]),
+          amount: textOf('[data-test="amount-paid"]'),
+          button: q('[data-test="make-payment"]') !== null,
+          note: q('[data-test="setup-note"]'),
+        }).toEqual(before);
+        expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000205']);
+        expect(loading.open).toBe(0);
+      });
+
+      it('a payment setup failing with nothing set up before hides the section, as there is nothing to keep', async () => {
+        seed(SESSION);
+        twoStoreAnswers();
+        answers.setup = [failing];
+        const page = await open();
+        expect(page.pay.showToggle()).toBe(false);
+        expect(switches()).toHaveLength(0);
+        expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', SETUP_ERROR, 'Ok');
+      });
     });
 
     it('an answer without the customer path counts as a failure', async () => {
@@ -334,8 +405,8 @@ describe('AccountPage', () => {
       await settle();
       expect(qa('[data-test^="row-"]')).toHaveLength(1);
       expect(textOf('[data-test="total-due"]')).toBe('Total Due: $89.99');
-      expect(page.dash.selectedAgreements()).toEqual(['1000101']);
-      expect(page.dash.storenumber).toBe('101');
+      expect(page.pay.selectedAgreements()).toEqual(['1000101']);
+      expect(page.pay.storenumber()).toBe('101');
       expect(loading.shown).toBe(2);
       expect(loading.hidden).toBe(2);
     });
@@ -466,8 +537,8 @@ describe('AccountPage', () => {
       const page = await open();
       expect(q('ion-select[data-test="payment-method"]')).not.toBeNull();
       expect(qa('ion-select-option').map((o) => o.textContent?.trim())).toEqual(['VISA ending 1111', 'Checking ending 9876']);
-      expect(page.dash.pmSelection()).toEqual({ text: 'Checking ending 9876', value: 'M20002' });
-      expect(page.dash.papMethodId).toBe('M20002');
+      expect(page.pay.pmSelection()).toEqual({ text: 'Checking ending 9876', value: 'M20002' });
+      expect(page.pay.papMethodId()).toBe('M20002');
       expect(q('[data-test="amount-paid"]')).not.toBeNull();
       expect(q('[data-test="make-payment"]')).not.toBeNull();
       expect(q('[data-test="card"]')).not.toBeNull();
@@ -481,7 +552,7 @@ describe('AccountPage', () => {
       ];
       const page = await open();
       expect(q('ion-select')).toBeNull();
-      expect(page.dash.papMethodId).toBe('M1');
+      expect(page.pay.papMethodId()).toBe('M1');
       expect(q('.cur-payment')!.classList.contains('half')).toBe(false);
     });
 
@@ -495,7 +566,7 @@ describe('AccountPage', () => {
       expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
       expect(q('[data-test="setup-note"]')).toBeNull();
       expect(switches()).toHaveLength(3);
-      expect(page.dash.papMethodId).toBe('');
+      expect(page.pay.papMethodId()).toBe('');
     });
 
     it('not set up ("n"): the set-up note with its link, no switches; the link opens the registration page', async () => {
@@ -521,7 +592,7 @@ describe('AccountPage', () => {
       const page = await open();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Error', SETUP_ERROR, 'Ok');
       expect(SETUP_ERROR).toContain('time.  Please');
-      expect(page.dash.showToggle()).toBe(false);
+      expect(page.pay.showToggle()).toBe(false);
       expect(q('[data-test="payment-section"]')).toBeNull();
       expect(loading.hidden).toBeGreaterThanOrEqual(1);
     });
@@ -534,9 +605,9 @@ describe('AccountPage', () => {
       answer('ads', async () => []);
       answer('setup', async () => setupAnswer());
       answer('profile', async () => ({ email: 'a@b.c' }));
-      const page = await open();
-      await page.dash.getUserOnLinePaymentSetupInfo();
-      await settle();
+      await open();
+      // The setup goes out with the agreements and is answered first.
+      expect(requested('setup')).toHaveLength(1);
       expect(q('[data-test="make-payment"]')).toBeNull();
       agreements.resolve(agreementsAnswer(TWO_STORES));
       await settle();
@@ -593,10 +664,10 @@ describe('AccountPage', () => {
       await settle();
       expect(q('input[id="1000203"]')).toBeNull();
       expect(textOf('[data-test="amount-paid"]')).toBe('112.50');
-      expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205']);
+      expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000205']);
       tapSwitch('1000203');
       await settle();
-      expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000205', '1000203']);
+      expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000205', '1000203']);
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 
@@ -604,7 +675,7 @@ describe('AccountPage', () => {
       seed(SESSION);
       twoStoreAnswers();
       const page = await open();
-      for (const n of ['1000201', '1000203', '1000205']) page.dash.opSelection(n, false);
+      for (const n of ['1000201', '1000203', '1000205']) page.pay.opSelection(n, false);
       await settle();
       expect(q('[data-test="amount-paid"]')).toBeNull();
       expect(q('[data-test="make-payment"]')).toBeNull();
@@ -633,7 +704,7 @@ describe('AccountPage', () => {
       twoStoreAnswers();
       await open();
       (q('[data-test="history-1000204"]') as HTMLElement).click();
-      expect(navigation.openModal).toHaveBeenCalledWith('AccountHistoryPage', { ranumber: '1000204' });
+      expect(navigation.openModal).toHaveBeenCalledWith('AccountHistoryPage', { ranumber: '1000204' }, expect.any(Function));
     });
   });
 
@@ -657,18 +728,21 @@ describe('AccountPage', () => {
       dialogs[0].dismiss();
       await settle();
       expect(post).not.toHaveBeenCalled();
-      await page.confirmSendPayment();
+      void page.confirmSendPayment();
+      await settle();
       expect(dialogs).toHaveLength(2);
     });
 
     it('sends the selection with the chosen method; accepted, it thanks and refreshes', async () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: 0, error_message: '' } });
-      page.dash.pmSelection.set({ text: 'VISA ending 1111', value: 'M20001' });
+      page.pay.pmSelection.set({ text: 'VISA ending 1111', value: 'M20001' });
       typeAmount('1000205', '40.005');
       await settle();
-      await page.confirmSendPayment();
+      const tap = page.confirmSendPayment();
+      await settle();
       confirmOk();
+      await tap;
       await settle();
 
       expect(post).toHaveBeenCalledTimes(1);
@@ -694,16 +768,17 @@ describe('AccountPage', () => {
         }),
       );
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment accepted', 'Thank you', 'Ok');
-      expect(page.dash.papError).toBe('');
+      expect(page.pay.papError).toBe('');
       expect(requested('agreements')).toHaveLength(2);
-      expect(page.dash.amountPaid()).toBe(212.49);
+      expect(page.pay.amountPaid()).toBe(212.49);
     });
 
     it('while a payment is out, "Make Payment" is disabled and neither a second confirmation nor a direct send goes out', async () => {
       const page = await ready();
       const answerOfPayment = deferred();
       post.mockReturnValue(answerOfPayment.promise);
-      await page.confirmSendPayment();
+      void page.confirmSendPayment();
+      await settle();
       confirmOk();
       await settle();
       expect(post).toHaveBeenCalledTimes(1);
@@ -737,9 +812,9 @@ describe('AccountPage', () => {
       await page.dash.sendPaymentRequest();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, 'Card declined', 'Ok');
-      expect(page.dash.papError).toBe('Card declined');
+      expect(page.pay.papError).toBe('Card declined');
       expect(requested('agreements')).toHaveLength(1);
-      expect(page.dash.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
+      expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
     });
 
     it.each([
@@ -753,7 +828,7 @@ describe('AccountPage', () => {
       await page.dash.sendPaymentRequest();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, message, 'Ok');
-      expect(page.dash.paymentInFlight()).toBe(false);
+      expect(page.pay.sending.busy()).toBe(false);
       expect(requested('agreements')).toHaveLength(1);
     });
 
@@ -763,9 +838,9 @@ describe('AccountPage', () => {
     ])('a row amount %s is refused with the plain message box even when other rows offset it', async (_name, typed) => {
       const page = await ready();
       const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-      page.dash.inputAmountPaid(typed, '1000201');
+      page.pay.inputAmountPaid(typed, '1000201');
       // Had the negative amount been summed, the others would still make the total positive.
-      if (typed === '-10') expect(page.dash.amountPaid()).toBe(149.99);
+      if (typed === '-10') expect(page.pay.amountPaid()).toBe(149.99);
       await page.dash.sendPaymentRequest();
       await settle();
       expect(box).toHaveBeenCalledWith('Amount needs to be a number greater than zero.');
@@ -779,9 +854,9 @@ describe('AccountPage', () => {
       const page = await ready();
       const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       post.mockResolvedValue({ pap_pay: { error_code: 0 } });
-      page.dash.opSelection('1000203', false);
-      page.dash.opSelection('1000205', false);
-      page.dash.inputAmountPaid(amount, '1000201');
+      page.pay.opSelection('1000203', false);
+      page.pay.opSelection('1000205', false);
+      page.pay.inputAmountPaid(amount, '1000201');
       await settle();
       await page.dash.sendPaymentRequest();
       await settle();
@@ -799,37 +874,300 @@ describe('AccountPage', () => {
       const page = await ready();
       vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       post.mockResolvedValue({ pap_pay: { error_code: 1, error_message: 'x' } });
-      page.dash.inputAmountPaid('-1', '1000201');
+      page.pay.inputAmountPaid('-1', '1000201');
       await page.dash.sendPaymentRequest();
       await settle();
-      expect(page.dash.amountBoxError()).toBe(true);
-      page.dash.inputAmountPaid('5', '1000201');
+      expect(page.pay.paymentView().amountBoxError).toBe(true);
+      page.pay.inputAmountPaid('5', '1000201');
       await page.dash.sendPaymentRequest();
       await settle();
-      expect(page.dash.amountBoxError()).toBe(false);
+      expect(page.pay.paymentView().amountBoxError).toBe(false);
     });
 
-    it('no method id (a list without a default): "Payment not sent." whatever the selector shows', async () => {
-      seed(SESSION);
-      twoStoreAnswers();
-      answers.setup = [
-        async () =>
-          setupAnswer({
-            pmt_methods: {
-              method: [
-                { method_id: 'A', method_name: 'a', is_default: 'N' },
-                { method_id: 'B', method_name: 'b', is_default: 'n' },
-              ],
-            },
-          }),
-      ];
-      const page = await open();
-      page.dash.pmSelection.set({ text: 'a', value: 'A' });
+    it('no store number when sending: "Payment not sent." and the section hides', async () => {
+      const page = await ready();
+      page.pay.storenumber.set('');
       await page.dash.sendPaymentRequest();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment not sent.', 'Please try back later.', 'Ok');
       expect(post).not.toHaveBeenCalled();
       expect(q('[data-test="payment-section"]')).toBeNull();
+    });
+  });
+
+  describe('double taps', () => {
+    it('on REFRESH start one refresh', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      const refresh = q('[data-test="refresh"]') as HTMLElement;
+      refresh.click();
+      refresh.click();
+      await settle();
+      expect(requested('agreements')).toHaveLength(2);
+      expect(loading.shown).toBe(2);
+      expect(loading.open).toBe(0);
+    });
+
+    it.each([
+      ["a row's list button", '[data-test="history-1000204"]', () => navigation.openModal.mock.calls.length],
+      ['the card button', '[data-test="card"]', () => browser.opened.length],
+      ['the "online" link', '[data-test="register"]', () => browser.opened.length],
+    ])('on %s open it once', async (_name, selector, opened) => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [async () => setupAnswer({ pap_setup: selector.includes('register') ? 'N' : 'Y' })];
+      await open();
+      const control = q(selector) as HTMLElement;
+      control.click();
+      control.click();
+      await settle();
+      expect(opened()).toBe(1);
+    });
+  });
+
+  describe('what follows an answer belongs to the visit that asked', () => {
+    const leave = () => el().dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    type Held = Kind | 'payment';
+
+    it.each<[string, Held, (gate: Deferred) => void]>([
+      ['the agreements fail', 'agreements', (gate) => gate.reject({ statusText: '' })],
+      ['the statistics fail', 'stats', (gate) => gate.reject({ statusText: '' })],
+      ['the payment setup fails', 'setup', (gate) => gate.reject({ statusText: '' })],
+      ['the user profile fails', 'profile', (gate) => gate.reject({ statusText: 'Unauthorized' })],
+      ['a payment is refused', 'payment', (gate) => gate.resolve({ pap_pay: { error_code: '12', error_message: 'Declined' } })],
+      ['a payment fails', 'payment', (gate) => gate.reject({ statusText: 'Bad Gateway' })],
+      ['a payment is accepted', 'payment', (gate) => gate.resolve({ pap_pay: { error_code: 0 } })],
+    ])('%s after the page was left: no alert, no overlay', async (_name, held, outcome) => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const gate = deferred();
+      if (held !== 'payment') answers[held] = [() => gate.promise];
+      const page = await open();
+      if (held === 'payment') {
+        post.mockReturnValue(gate.promise);
+        void page.dash.sendPaymentRequest();
+        await settle();
+      }
+      alerts.simpleAlert.mockClear();
+      const shown = loading.shown;
+      leave();
+      outcome(gate);
+      await settle();
+      expect(alerts.simpleAlert).not.toHaveBeenCalled();
+      expect(loading.open).toBe(0);
+      expect(loading.shown).toBe(shown);
+    });
+
+    it('an accepted payment of a left visit still refreshes the figures, quietly, for the return', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      const gate = deferred();
+      post.mockReturnValue(gate.promise);
+      void page.dash.sendPaymentRequest();
+      await settle();
+      leave();
+      answers.agreements = [async () => agreementsAnswer(ONE_STORE)];
+      gate.resolve({ pap_pay: { error_code: 0 } });
+      await settle();
+      expect(requested('agreements')).toHaveLength(2);
+      expect(qa('[data-test^="row-"]')).toHaveLength(1);
+      expect(loading.shown).toBe(1);
+    });
+
+    it('a resume under another page refreshes without an overlay; back on the page, a resume shows one', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      leave();
+      appState.pause();
+      appState.resume();
+      await settle();
+      expect(requested('agreements')).toHaveLength(2);
+      expect(loading.shown).toBe(1);
+      el().dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      appState.pause();
+      appState.resume();
+      await settle();
+      expect(requested('agreements')).toHaveLength(3);
+      expect(loading.shown).toBe(2);
+      expect(loading.open).toBe(0);
+    });
+
+    it('the history modal is opened for the visit of the tap', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      await open();
+      (q('[data-test="history-1000201"]') as HTMLElement).click();
+      const stillHere = navigation.openModal.mock.calls[0][2] as () => boolean;
+      expect(stillHere()).toBe(true);
+      leave();
+      expect(stillHere()).toBe(false);
+    });
+
+    it('a page closed while its refresh runs takes nothing from the late answer', async () => {
+      seed({ ...SESSION, customer: ONE_STORE });
+      twoStoreAnswers();
+      const gate = deferred();
+      answers.agreements = [() => gate.promise];
+      await open();
+      fixture!.destroy();
+      fixture = null;
+      gate.resolve(agreementsAnswer(TWO_STORES));
+      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(stored('customer')).toEqual(ONE_STORE);
+      expect(requested('stats')).toHaveLength(0);
+      expect(alerts.simpleAlert).not.toHaveBeenCalled();
+      expect(loading.open).toBe(0);
+    });
+  });
+
+  describe('a payment that cannot succeed is not started', () => {
+    const NO_DEFAULT = setupAnswer({
+      pmt_methods: {
+        method: [
+          { method_id: 'A', method_name: 'a', is_default: 'N' },
+          { method_id: 'B', method_name: 'b', is_default: 'n' },
+        ],
+      },
+    });
+    const CODE_04 = setupAnswer({ returncode: '04', errmessage: 'No payment method on file', pmt_methods: undefined });
+    const STORES = {
+      storeList: [
+        { nbr: '0101', desc: 'Main', phone: '(217)555-0101' },
+        { nbr: '102', desc: 'Other', phone: null },
+      ],
+    };
+
+    it.each<[string, unknown[], Record<string, unknown>, boolean, string | null]>([
+      ['a default method on file', [setupAnswer()], {}, true, null],
+      ['a list without a default', [NO_DEFAULT], {}, false, null],
+      ['code "04", the home store listed with its phone', [CODE_04], { storeList: STORES }, false, '(217)555-0101'],
+      ['code "04", no store list stored', [CODE_04], {}, false, null],
+      [
+        'code "04", the home store listed without a phone',
+        [CODE_04],
+        { storeList: { storeList: [{ nbr: '101', phone: null }] } },
+        false,
+        null,
+      ],
+      ['code "04" after an answer that listed methods', [setupAnswer(), CODE_04], { storeList: STORES }, false, '(217)555-0101'],
+    ])('%s: whether "Make Payment" is offered, and the store phone shown', async (_name, setups, extra, offered, phone) => {
+      seed({ ...SESSION, ...extra });
+      twoStoreAnswers();
+      answers.setup = setups.map((setup) => async () => setup);
+      const page = await open();
+      if (setups.length > 1) {
+        await page.refresh();
+        await settle();
+      }
+      expect(q('[data-test="make-payment"]') !== null).toBe(offered);
+      expect(textOf('[data-test="call-store"]')).toBe(phone);
+      if (setups.at(-1) === CODE_04) {
+        expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
+        expect(switches()).toHaveLength(3);
+      }
+    });
+
+    it('a method chosen in the selector offers "Make Payment", and the payment is sent with it', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.setup = [async () => NO_DEFAULT];
+      post.mockResolvedValue({ pap_pay: { error_code: 0 } });
+      const page = await open();
+      expect(q('[data-test="make-payment"]')).toBeNull();
+      const select = q('ion-select[data-test="payment-method"]')!;
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: { text: 'b', value: 'B' } } }));
+      await settle();
+      expect(q('[data-test="make-payment"]')).not.toBeNull();
+      await page.dash.sendPaymentRequest();
+      expect(post.mock.calls[0][1].app_pay.mthd_id).toBe('B');
+    });
+
+    it("the store's number calls through the dialer, once for a double tap", async () => {
+      seed({ ...SESSION, storeList: STORES });
+      twoStoreAnswers();
+      answers.setup = [async () => CODE_04];
+      await open();
+      const link = q('[data-test="call-store"]') as HTMLElement;
+      link.click();
+      link.click();
+      await settle();
+      expect(dialer.called).toEqual(['tel:2175550101']);
+    });
+  });
+
+  describe('an amount above what the agreement takes', () => {
+    /** One store: 1000601 owes 300.00 with a pay-off of 250.00, 1000602 owes 80.00 with no pay-off. */
+    const CAPPED = {
+      name1: 'LEE, SAM',
+      store: {
+        storenum: '101',
+        ra: [
+          agreement('1000601', ['P', '52.50'], { currentbalance: '300.00', epo: '250.00' }),
+          agreement('1000602', ['P', '40.00'], { currentbalance: '80.00', epo: '0.00' }),
+        ],
+      },
+    };
+
+    async function capped() {
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.agreements = [async () => agreementsAnswer(CAPPED)];
+      return open();
+    }
+    const boxIsError = () => q('[data-test="amount-paid"]')!.classList.contains('amount-error');
+
+    it.each([
+      ['1000601', '250.01', 'The most that can be paid on agreement 1000601 is $250.00.'],
+      ['1000601', '5000', 'The most that can be paid on agreement 1000601 is $250.00.'],
+      ['1000602', '80.01', 'The most that can be paid on agreement 1000602 is $80.00.'],
+    ])('%s at %s is refused at its field; "Make Payment" opens no confirmation', async (ranum, typed, message) => {
+      const page = await capped();
+      const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      expect(boxIsError()).toBe(false);
+      typeAmount(ranum, typed);
+      await settle();
+      expect(textOf(`[data-test="refused-${ranum}"]`)).toBe(message);
+      expect(q(`input[id="${ranum}"]`)!.getAttribute('aria-invalid')).toBe('true');
+      expect(qa('[data-test^="refused-"]')).toHaveLength(1);
+      expect(boxIsError()).toBe(true);
+      (q('[data-test="make-payment"]') as HTMLElement).click();
+      await settle();
+      expect(dialogs).toHaveLength(0);
+      expect(box).toHaveBeenCalledWith(message);
+      await page.dash.sendPaymentRequest();
+      expect(post).not.toHaveBeenCalled();
+    });
+
+    it('the most it takes is accepted, and a corrected amount clears the refusal and the box', async () => {
+      const page = await capped();
+      post.mockResolvedValue({ pap_pay: { error_code: 0 } });
+      typeAmount('1000601', '300');
+      await settle();
+      expect(boxIsError()).toBe(true);
+      typeAmount('1000601', '250.00');
+      await settle();
+      expect(qa('[data-test^="refused-"]')).toHaveLength(0);
+      expect(boxIsError()).toBe(false);
+      void page.confirmSendPayment();
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      confirmOk();
+      await settle();
+      expect(post.mock.calls[0][1].app_pay.ralist.ras[0].rapaidamt).toBe('250.00');
+    });
+
+    it('an agreement switched off is not checked', async () => {
+      await capped();
+      typeAmount('1000601', '900');
+      tapSwitch('1000601');
+      await settle();
+      expect(qa('[data-test^="refused-"]')).toHaveLength(0);
+      expect(boxIsError()).toBe(false);
+      expect(textOf('[data-test="amount-paid"]')).toBe('40.00');
     });
   });
 

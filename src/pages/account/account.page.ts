@@ -5,9 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { AppNavigation } from '../../app/navigation';
+import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
+import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { PaymentSite } from '../../providers/payment-site/payment-site';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 import { addIcons } from 'ionicons';
 import { card, refresh, star } from 'ionicons/icons';
 import { alertText } from '../../providers/alert/alert-text';
@@ -18,11 +21,17 @@ import { DashboardStore } from './dashboard-store';
 import { NearViewportDirective } from './near-viewport.directive';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
+import { PaymentStore } from './payment-store';
 
 addIcons({ card, refresh, star });
 
 /** Rows built at first, and added each time the end of the built rows comes near the screen. */
 export const ROWS_PER_STEP = 12;
+
+/** How long a hand-off to the system (the payment site, the dialer) keeps its control from acting again. */
+export const HAND_OFF_MS = 1000;
+
+const warn = (what: string) => (error: unknown) => console.warn(what, error instanceof Error ? error.message : error);
 
 /** The signed-in customer's dashboard: agreements and what is due, the rating, the private ads and the payment. */
 @Component({
@@ -40,7 +49,7 @@ export const ROWS_PER_STEP = 12;
     NearViewportDirective,
     PaymentSectionComponent,
   ],
-  providers: [DashboardStore],
+  providers: [DashboardStore, PaymentStore],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })
@@ -49,12 +58,21 @@ export class AccountPage implements OnInit {
   private readonly alertCtrl = inject(AlertController);
   private readonly globals = inject(GlobalsProvider);
   private readonly paymentSite = inject(PaymentSite);
+  private readonly dialer = inject(PHONE_DIALER);
+  private readonly visit = injectPageVisit();
   readonly dash = inject(DashboardStore);
+  readonly pay = inject(PaymentStore);
 
-  private confirming = false;
+  /** "Make Payment": from the tap through the confirmation to the payment's answer. */
+  readonly paying = new SendGuard();
+  readonly refreshing = new SendGuard();
+  readonly openingHistory = new SendGuard();
+  readonly openingSite = new SendGuard();
+  readonly registering = new SendGuard();
+  readonly calling = new SendGuard();
 
   ngOnInit(): void {
-    void this.dash.load();
+    void this.dash.load(this.visit);
   }
 
   /**
@@ -62,8 +80,8 @@ export class AccountPage implements OnInit {
    * (A space standing in for the rows not yet built made every change of the page dearer to draw.)
    */
   private readonly rowsBuilt = signal(ROWS_PER_STEP);
-  readonly shownRows = computed(() => this.dash.agreementsRow().slice(0, this.rowsBuilt()));
-  readonly rowsNotShown = computed(() => Math.max(0, this.dash.agreementsRow().length - this.rowsBuilt()));
+  readonly shownRows = computed(() => this.pay.agreementsRow().slice(0, this.rowsBuilt()));
+  readonly rowsNotShown = computed(() => Math.max(0, this.pay.agreementsRow().length - this.rowsBuilt()));
 
   showMoreRows(): void {
     this.rowsBuilt.update((n) => n + ROWS_PER_STEP);
@@ -74,39 +92,69 @@ export class AccountPage implements OnInit {
     void this.navigation.setRoot(kind === 'coupons' ? 'CouponsPage' : 'SpecialsPage');
   }
 
-  openHistoryModal(ranum: string): void {
-    void this.navigation.openModal('AccountHistoryPage', { ranumber: ranum });
+  /** The refresh button: one refresh at a time. */
+  refresh(): Promise<void | undefined> {
+    return this.refreshing.run(() => this.dash.refreshAccount());
   }
 
+  /** A row's list button: its payment history, opened once and only over this visit. */
+  openHistoryModal(ranum: string): Promise<unknown> {
+    const stillHere = this.visit.ticket();
+    return this.openingHistory.run(() => this.navigation.openModal('AccountHistoryPage', { ranumber: ranum }, stillHere));
+  }
+
+  /**
+   * "Make Payment": an amount above what its agreement takes is refused at once; otherwise the
+   * confirmation, and on "OK" the payment. A second tap does nothing until the answer is in.
+   */
   async confirmSendPayment(): Promise<void> {
-    if (this.dash.paymentInFlight() || this.confirming) return;
-    this.confirming = true;
     try {
-      const confirm = await this.alertCtrl.create({
-        header: 'Make Payment',
-        message: alertText(`Make a payment now?<br>${this.dash.paymentSummary()}`),
-        cssClass: 'app-alert',
-        buttons: [
-          { text: 'CANCEL', role: 'cancel' },
-          { text: 'OK', handler: () => void this.dash.sendPaymentRequest() },
-        ],
-      });
-      void confirm.onDidDismiss().then(() => (this.confirming = false));
-      await confirm.present();
+      await this.paying.run(() => this.confirmAndSend());
     } catch (error) {
-      this.confirming = false;
       console.error('The payment confirmation could not open', error instanceof Error ? error.message : error);
     }
   }
 
+  private async confirmAndSend(): Promise<void> {
+    const refused = this.pay.overCeilingMessage();
+    if (refused) {
+      window.alert(refused);
+      return;
+    }
+    let sending: Promise<void> | null = null;
+    const confirm = await this.alertCtrl.create({
+      header: 'Make Payment',
+      message: alertText(`Make a payment now?<br>${this.pay.paymentSummary()}`),
+      cssClass: 'app-alert',
+      buttons: [
+        { text: 'CANCEL', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: () => {
+            sending = this.dash.sendPaymentRequest(this.visit.ticket());
+          },
+        },
+      ],
+    });
+    await confirm.present();
+    await confirm.onDidDismiss();
+    await sending;
+  }
+
   /** The card button: the payment site's login screen. */
-  async makePayment(): Promise<void> {
-    await this.paymentSite.open(`${this.dash.olpBaseURL}${this.globals.paymentSiteURL}`);
+  makePayment(): Promise<void | undefined> {
+    return this.openingSite.run(() => this.paymentSite.open(`${this.pay.olpBaseURL}${this.globals.paymentSiteURL}`), HAND_OFF_MS);
   }
 
   /** The "online" link: the payment site's registration page for this account. */
-  async registerAccount(): Promise<void> {
-    const url = registrationUrl(this.dash.olpBaseURL, this.globals.registerSiteURL, this.dash.account_nbr, this.dash.userEmail);
-    await this.paymentSite.open(url, '_blank', 'location=no');
+  registerAccount(): Promise<void | undefined> {
+    const url = registrationUrl(this.pay.olpBaseURL, this.globals.registerSiteURL, this.pay.account_nbr, this.pay.userEmail);
+    return this.registering.run(() => this.paymentSite.open(url, '_blank', 'location=no'), HAND_OFF_MS);
+  }
+
+  /** The home store's number beside the note to call the store. */
+  callStore(): Promise<void | undefined> {
+    const phone = this.pay.storePhone() ?? '';
+    return this.calling.run(() => this.dialer.callNumber(phone).catch(warn('Dialer:')), HAND_OFF_MS);
   }
 }

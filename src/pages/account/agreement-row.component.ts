@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
-import { AgreementRow, isPayable, showsPayoutNote } from './agreements';
+import { AgreementRow, ceilingMessage, isOverCeiling, isPayable, showsPayoutNote } from './agreements';
 
 export const PAYOUT_NOTE = 'This agreement is almost paid out.  Please visit a store to close it.';
 
@@ -59,6 +59,10 @@ export class AgreementRowComponent {
   readonly rowPayable = computed(() => isPayable(this.row()));
   readonly showsNote = computed(() => showsPayoutNote(this.row()));
   readonly amountDue = computed(() => formatMoney(this.row().paymentmethod));
+  /** An amount above what the agreement takes is refused at its field, before any confirmation. */
+  readonly refusal = computed(() =>
+    this.payable() && this.selected() && isOverCeiling(this.row()) ? ceilingMessage(this.row()) : null,
+  );
   /** What the amount field starts with; the field exists only while its row is selected. */
   readonly fieldText = computed(() => toAmountText(this.row().paymentmethod));
   private readonly amountField = viewChild<ElementRef<HTMLInputElement>>('amountField');

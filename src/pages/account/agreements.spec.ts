@@ -9,8 +9,10 @@ import {
   populateAgreementRows,
   setTotalDue,
   showsPayoutNote,
+  isOverCeiling,
+  payCeiling,
 } from './agreements';
-import { agreement } from './dashboard-fixtures';
+import { agreement, agreementRow } from './dashboard-fixtures';
 
 const ra = (ranum: string, amount: string, extra: Partial<Agreement> = {}) => agreement(ranum, ['P', amount], extra);
 
@@ -133,6 +135,7 @@ describe('countRAs', () => {
         paymentsleft: '12.0',
         recurpmtsetting: 'N',
         tickettype: 'S',
+        payCeiling: null,
       },
     ]);
     expect(Object.keys(rows[0])).toEqual([
@@ -146,6 +149,7 @@ describe('countRAs', () => {
       'paymentsleft',
       'recurpmtsetting',
       'tickettype',
+      'payCeiling',
     ]);
   });
 
@@ -205,5 +209,26 @@ describe('countRAs', () => {
     expect(countRAs({})).toMatchObject({ agrmntLength: 0, totalDue: 0, storenumber: '' });
     expect(countRAs({ store: { storenum: '9' } })).toMatchObject({ agrmntLength: 0, totalDue: 0, storenumber: '9' });
     expect(populateAgreementRows(countRAs({ store: { storenum: '9' } }).agreements)).toEqual([]);
+  });
+});
+
+describe('the most one payment may put on an agreement', () => {
+  it.each<[string, string | undefined, string | undefined, number | null]>([
+    ['the balance, with no pay-off', '300.00', undefined, 300],
+    ['the pay-off, when lower', '300.00', '250.00', 250],
+    ['the balance, when the pay-off is higher', '80.00', '95.00', 80],
+    ['the balance, when the pay-off is 0', '80.00', '0.00', 80],
+    ['the balance, when the pay-off is not a number', '80.00', 'n/a', 80],
+    ['nothing known without a balance', undefined, '50.00', null],
+  ])('%s', (_name, currentbalance, epo, ceiling) => {
+    expect(payCeiling({ currentbalance, epo })).toBe(ceiling);
+  });
+
+  it.each([
+    [250.01, 250, true],
+    [250, 250, false],
+    [5000, null, false],
+  ])('%d against %s: above %s', (amount, ceiling, above) => {
+    expect(isOverCeiling(agreementRow('A', amount, '12.0', { payCeiling: ceiling }))).toBe(above);
   });
 });

@@ -1,4 +1,12 @@
-import { amountOrZero, bigToNumber, compareDecimal, isAbove, parseDecimal, sumMoney } from '../../providers/utilities/money';
+import {
+  amountOrZero,
+  bigToNumber,
+  compareDecimal,
+  formatMoney,
+  isAbove,
+  parseDecimal,
+  sumMoney,
+} from '../../providers/utilities/money';
 
 import type { Agreement, AgreementList, OneOrMany, PaymentMethodAmounts } from '../../providers/call/answers/agreements-answer';
 
@@ -26,6 +34,8 @@ export interface AgreementRow {
   paymentsleft: string;
   recurpmtsetting: string;
   tickettype: string;
+  /** The most one payment may put on the agreement; null when its balance is not known. */
+  payCeiling: number | null;
 }
 
 /** What one count of an AgreementList gives the dashboard. */
@@ -133,6 +143,27 @@ export function countRAs(list: AgreementList | null | undefined): AgreementCount
   return { agreements, storenumber, agrmntLength: agreements.length, totalDue: getTotalDue(agreements) };
 }
 
+/**
+ * The most one payment may put on an agreement, as the service takes it: its current balance, or its
+ * early pay-off when that is above 0 and lower; null when the balance does not read as a number.
+ */
+export function payCeiling(agreement: Pick<Agreement, 'currentbalance' | 'epo'>): number | null {
+  const balance = parseDecimal(agreement.currentbalance);
+  if (!Number.isFinite(balance)) return null;
+  const epo = parseDecimal(agreement.epo);
+  return isAbove(epo, 0) && compareDecimal(epo, balance) === -1 ? epo : balance;
+}
+
+/** True when the row is to be paid more than its agreement takes. */
+export function isOverCeiling(row: Pick<AgreementRow, 'paymentamount' | 'payCeiling'>): boolean {
+  return row.payCeiling !== null && isAbove(row.paymentamount, row.payCeiling);
+}
+
+/** What the customer is told of an amount above what the agreement takes. */
+export function ceilingMessage(row: Pick<AgreementRow, 'ranum' | 'payCeiling'>): string {
+  return `The most that can be paid on agreement ${row.ranum} is ${formatMoney(row.payCeiling)}.`;
+}
+
 /** One row per agreement, in order; the amount to pay starts at the amount due. */
 export function populateAgreementRows(agreements: Agreement | Agreement[] | null | undefined): AgreementRow[] {
   return asList(agreements).map((agreement) => {
@@ -148,6 +179,7 @@ export function populateAgreementRows(agreements: Agreement | Agreement[] | null
       paymentsleft: effectivePaymentsLeft(agreement),
       recurpmtsetting: text(agreement.recurpmtsetting),
       tickettype: text(agreement.tickettype),
+      payCeiling: payCeiling(agreement),
     };
   });
 }

@@ -126,6 +126,7 @@ export function agreementRow(ranum: string, due: number, paymentsleft = '12.0', 
     paymentsleft,
     recurpmtsetting: 'N',
     tickettype: 'S',
+    payCeiling: null,
     ...extra,
   };
 }

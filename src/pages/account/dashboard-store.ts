@@ -1,128 +1,63 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { PageVisit, VisitTicket } from '../../app/page-visit';
 import { APP_STATE } from '../../platform/app-state';
-import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
-import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { PaymentReminders } from '../../providers/reminders/payment-reminders';
+import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
-import { formatMoney, isAbove, parseDecimal, toAmountText } from '../../providers/utilities/money';
-import { AgreementList, AgreementRow, countRAs, populateAgreementRows } from './agreements';
-import {
-  PaymentMethodOption,
-  PaymentSelection,
-  amountToPay,
-  buildPaymentBody,
-  checkPayment,
-  inputAmountPaid,
-  opSelection,
-  paymentSection,
-  preselect,
-  readPaymentAnswer,
-  readPaymentSetup,
-} from './payment';
-import type { PaymentSectionView } from './payment-section.component';
+import { formatMoney, parseDecimal } from '../../providers/utilities/money';
+import { AgreementList, countRAs, populateAgreementRows } from './agreements';
+import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
-import { RefreshOverlay } from './refresh-overlay';
+import { RefreshOverlay, RefreshRun } from './refresh-overlay';
 
 export const LOADING_MESSAGE = 'Gathering agreement information...';
 export const ACCOUNT_ERROR = "Your information couldn't be returned at this time. Please try again later.";
-export const SETUP_ERROR = "Your information couldn't be returned at this time.  Please try again later.";
-export const PAYMENT_FAILED = 'Payment failed, please try back later';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const ACCOUNT_ALERT: FailureAlert = { title: 'Error', text: ACCOUNT_ERROR };
 
 /**
- * The dashboard's state and requests: the agreements and what is due, the rating, the private ads and
- * the payment. One instance per account page. What the screen derives (the amount to pay, the payment
- * section, the rating) is computed from the state, never kept beside it.
+ * The dashboard's state and requests: the agreements and what is due, the rating and the private
+ * ads, and the refreshes that fetch them; the payment section is its `PaymentStore`. One instance per
+ * account page. What the screen derives (the rating, the texts) is computed from the state, never
+ * kept beside it. The state takes every answer while the page exists; alerts and the loading
+ * overlay belong to the visit that asked.
  */
 @Injectable()
 export class DashboardStore implements OnDestroy {
   private readonly storage = inject(StorageProvider);
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
-  private readonly alerts = inject(AlertProvider);
+  private readonly flow = inject(RequestFlow);
   private readonly globals = inject(GlobalsProvider);
   private readonly appState = inject(APP_STATE);
   private readonly reminders = inject(PaymentReminders);
+  private readonly pay = inject(PaymentStore);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
 
-  // Account values from the local store.
-  account_nbr: unknown = null;
-  client_id: unknown = null;
-
-  // The agreements and what is due.
-  readonly agreementsRow = signal<AgreementRow[]>([]);
-  readonly agrmntLength = computed(() => this.agreementsRow().length);
-  storenumber = '';
+  // The agreements and what is due; the rows themselves are the payment section's selection.
+  readonly agrmntLength = computed(() => this.pay.agreementsRow().length);
   readonly total_amt_due = signal(0);
-  /** Bumped by every count, so that typed amounts go back to the counted figures. */
-  readonly countGeneration = signal(0);
 
   // The rating and the private ads.
   readonly statPercent = signal<number>(NaN);
   readonly isCouponPrivate = signal(false);
   readonly isSpecialPrivate = signal(false);
 
-  // The payment section.
-  readonly isOlp = signal(false);
-  olpBaseURL = '';
-  readonly isReadOnly = signal(false);
-  readonly showToggle = signal(false);
-  readonly papReturnCode = signal('');
-  papMethodId = '';
-  papError = '';
-  readonly papMessage = signal('');
-  readonly pmList = signal<PaymentMethodOption[]>([]);
-  readonly showPM = signal(false);
-  readonly pmSelection = signal<PaymentMethodOption | null>(null);
-  readonly selectedAgreements = signal<string[]>([]);
-  userEmail = '';
-  /** The amount box's red border after a refused amount. */
-  readonly amountBoxError = signal(false);
-  /** A payment request is out: "Make Payment" waits for its answer. */
-  readonly paymentInFlight = signal(false);
-  /** Opened by a payment setup of an account that pays in the app, and by a selection with something to pay. */
-  private readonly sectionOpen = signal(false);
-
-  readonly amountPaid = computed(() => amountToPay(this.selection));
-  readonly section = computed(() => paymentSection(this.sectionOpen(), this.amountPaid(), this.showToggle()));
-  readonly selectedSet = computed(() => new Set(this.selectedAgreements()));
-  readonly amountAboveZero = computed(() => isAbove(this.amountPaid(), 0));
-  readonly amountText = computed(() => toAmountText(this.amountPaid()));
   readonly totalDueText = computed(() => formatMoney(this.total_amt_due()));
   readonly starColor = computed(() => calcStarRating(this.statPercent()));
   readonly showRating = computed(() => showsRating(this.statPercent()));
   readonly ratingPercent = computed(() => ratingPercentText(this.statPercent()));
-  /** What a payment would take, as the confirmation shows it: the total and the method, e.g. "$212.49 with VISA ending 1111". */
-  readonly paymentSummary = computed(() => {
-    const list = this.pmList();
-    const method = this.pmSelection()?.text || (list.length === 1 ? list[0].text : '');
-    const total = formatMoney(this.amountPaid());
-    return method ? `${total} with ${method}` : total;
-  });
-  readonly paymentView = computed<PaymentSectionView>(() => ({
-    section: this.section(),
-    showToggle: this.showToggle(),
-    showPM: this.showPM(),
-    pmList: this.pmList(),
-    pmSelection: this.pmSelection(),
-    amountAboveZero: this.amountAboveZero(),
-    amountText: this.amountText(),
-    amountBoxError: this.amountBoxError(),
-    paymentInFlight: this.paymentInFlight(),
-    isOlp: this.isOlp(),
-    papReturnCode: this.papReturnCode(),
-    papMessage: this.papMessage(),
-  }));
 
+  private visit = new PageVisit();
   private isActive = true;
   private unlisten: (() => void) | null = null;
   private destroyed = false;
+  private readonly alive = () => !this.destroyed;
 
   ngOnDestroy(): void {
     this.destroyed = true;
@@ -131,35 +66,24 @@ export class DashboardStore implements OnDestroy {
   }
 
   /**
-   * First load. Every key is read at once; the cached agreements are counted as soon as they are read,
-   * so a returning customer sees rows before any request, and the requests wait for the other reads.
+   * First load, for the page's visits. Every key is read at once; the cached agreements are counted
+   * as soon as they are read, so a returning customer sees rows before any request, and the requests
+   * wait for the other reads.
    */
-  async load(): Promise<void> {
+  async load(visit: PageVisit): Promise<void> {
+    this.visit = visit;
     void this.listenToAppState();
-    const read = (key: string) => this.storage.returnData(key);
-    const accountRead = Promise.all([
-      read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
-      read('account_nbr').then((v) => (this.account_nbr = v)),
-      read('client_id').then((v) => (this.client_id = v)),
-      read('has_olp').then(async (v) => {
-        this.isOlp.set(v === true);
-        if (v === true) this.olpBaseURL = text(await read('olp_url'));
-      }),
-    ]);
-    const cached = this.records.customer().then(async (stored) => {
+    const settings = this.pay.readSettings(visit);
+    const cached = this.records.customer().then((stored) => {
       if (stored) this.countRAs(stored);
-      await accountRead;
-      if (this.destroyed) return;
-      if (stored) {
-        void this.getUserOnLinePaymentSetupInfo();
-        void this.getPrivateAdsInfo();
-      }
-      void this.refreshAccount();
     });
-    const stats = read('stats').then((v) => this.statPercent.set(typeof v === 'number' ? v : parseDecimal(v)));
-    await Promise.all([accountRead, cached, stats]);
+    const stats = this.storage.returnData('stats').then((v) => this.statPercent.set(typeof v === 'number' ? v : parseDecimal(v)));
+    await Promise.all([settings, cached]);
     if (this.destroyed) return;
-    await this.getUserProfile();
+    void this.refreshAccount();
+    await stats;
+    if (this.destroyed) return;
+    await this.pay.getUserProfile(visit.ticket());
   }
 
   private async listenToAppState(): Promise<void> {
@@ -175,59 +99,60 @@ export class DashboardStore implements OnDestroy {
   foregroundMethod(): void {
     if (this.isActive) return;
     this.isActive = true;
-    if (this.account_nbr !== null && this.account_nbr !== undefined && this.account_nbr !== '') {
-      void this.refreshAccount();
-    }
+    const account = this.pay.account_nbr;
+    if (account !== null && account !== undefined && account !== '') void this.refreshAccount();
   }
 
-  /** Resets the total and the selection, fetches the agreements, then setup, ads and statistics. */
-  async refreshAccount(): Promise<void> {
-    this.total_amt_due.set(0);
-    this.selectedAgreements.set([]);
-    const refresh = this.overlay.begin();
-    await this.getUserAccountData(refresh);
-    void this.getUserOnLinePaymentSetupInfo();
-    void this.getPrivateAdsInfo();
-    void this.getcustomerStats(refresh);
+  /**
+   * A refresh: the agreements, with the payment setup and the private ads beside them (neither reads
+   * the agreements' answer), then the statistics, which are asked for the store the agreements were
+   * counted under. What was shown stays until an answer replaces it: a failed request leaves the last
+   * figures on screen. Resolves once every request has ended.
+   */
+  async refreshAccount(stillHere: VisitTicket = this.visit.ticket()): Promise<void> {
+    const refresh = this.overlay.begin(stillHere);
+    const agreements = this.getUserAccountData(refresh);
+    const beside = [this.pay.getUserOnLinePaymentSetupInfo(refresh), this.getPrivateAdsInfo()];
+    await agreements;
+    await Promise.all([this.getcustomerStats(refresh), ...beside]);
   }
 
   /** The agreements request; its overlay stays up for the statistics request to close. */
-  async getUserAccountData(refresh: number): Promise<void> {
-    let list: AgreementList;
-    try {
-      list = await this.client.agreements();
-    } catch {
-      this.overlay.end(refresh);
-      this.sectionOpen.set(false);
-      void this.alerts.simpleAlert('Error', ACCOUNT_ERROR, 'Ok');
+  async getUserAccountData(refresh: RefreshRun): Promise<void> {
+    const outcome = await this.flow.run(() => this.client.agreements(), {
+      visit: this.alive,
+      failure: refresh.failure(ACCOUNT_ALERT),
+    });
+    if (outcome.status !== 'ok') {
+      refresh.end();
       return;
     }
-    this.storage.storeData(list, 'customer');
-    this.countRAs(list);
+    this.storage.storeData(outcome.value, 'customer');
+    this.countRAs(outcome.value);
     this.storage.storeData(new Date().toLocaleString(), 'epoDate');
-    void this.reminders.reschedule(list);
+    void this.reminders.reschedule(outcome.value);
   }
 
   /** Counts an AgreementList into rows and a total due, then preselects the payable rows. */
   countRAs(list: AgreementList): void {
     const count = countRAs(list);
-    this.storenumber = count.storenumber;
     this.total_amt_due.set(count.totalDue);
-    this.countGeneration.update((n) => n + 1);
-    this.applySelection(preselect(populateAgreementRows(count.agreements)));
+    this.pay.takeRows(populateAgreementRows(count.agreements), count.storenumber);
   }
 
   /** The statistics request; its answer (or failure) ends the refresh's overlay. */
-  async getcustomerStats(refresh: number): Promise<void> {
-    try {
-      const percent = statPercentFrom(await this.client.customerStats(this.storenumber));
+  async getcustomerStats(refresh: RefreshRun): Promise<void> {
+    if (this.destroyed) return refresh.end();
+    const outcome = await this.flow.run(() => this.client.customerStats(this.pay.storenumber()), {
+      visit: this.alive,
+      failure: refresh.failure(ACCOUNT_ALERT),
+    });
+    if (outcome.status === 'ok') {
+      const percent = statPercentFrom(outcome.value);
       this.statPercent.set(percent);
       this.storage.storeData(percent, 'stats');
-      this.overlay.end(refresh);
-    } catch {
-      this.overlay.end(refresh);
-      void this.alerts.simpleAlert('Error', ACCOUNT_ERROR, 'Ok');
     }
+    refresh.end();
   }
 
   /** The private ads: banners for active coupons and specials the customer has not dismissed. */
@@ -240,6 +165,7 @@ export class DashboardStore implements OnDestroy {
     } catch {
       return;
     }
+    if (this.destroyed) return;
     const flags = bannerFlags(answer, this.globals.customCouponsClick, this.globals.customSpecialsClick);
     this.isCouponPrivate.set(flags.isCouponPrivate);
     this.isSpecialPrivate.set(flags.isSpecialPrivate);
@@ -261,122 +187,8 @@ export class DashboardStore implements OnDestroy {
     }
   }
 
-  /** The payment setup request: whether the account pays in the app, and with which methods. */
-  async getUserOnLinePaymentSetupInfo(): Promise<void> {
-    if (!this.isOlp()) {
-      this.showToggle.set(false);
-      this.sectionOpen.set(false);
-      return;
-    }
-    let setup: ReturnType<typeof readPaymentSetup>;
-    try {
-      setup = readPaymentSetup(await this.client.paymentSetup());
-    } catch {
-      setup = null;
-    }
-    if (!setup) {
-      this.showToggle.set(false);
-      this.sectionOpen.set(false);
-      this.overlay.closeAll();
-      void this.alerts.simpleAlert('Error', SETUP_ERROR, 'Ok');
-      return;
-    }
-    this.papReturnCode.set(setup.papReturnCode);
-    this.papMethodId = setup.papMethodId;
-    this.papError = setup.papError;
-    this.papMessage.set(setup.papMessage);
-    if (setup.methods) {
-      this.pmList.set(setup.methods.pmList);
-      this.showPM.set(setup.methods.showPM);
-      this.pmSelection.set(setup.methods.pmSelection);
-    }
-    this.showToggle.set(setup.showToggle);
-    this.sectionOpen.set(setup.showToggle);
-  }
-
-  private get selection(): PaymentSelection {
-    return { rows: this.agreementsRow(), selectedAgreements: this.selectedAgreements() };
-  }
-
-  /** A new selection: the section opens when there is something to pay and closes otherwise. */
-  private applySelection(selection: PaymentSelection): void {
-    this.agreementsRow.set(selection.rows);
-    this.selectedAgreements.set(selection.selectedAgreements);
-    this.sectionOpen.set(isAbove(this.amountPaid(), 0));
-  }
-
-  /** A row's "Pay" switch changed. */
-  opSelection(raNum: string, isChecked: boolean): void {
-    this.applySelection(opSelection(this.selection, raNum, isChecked));
-  }
-
-  /** A row's amount field changed; the typed amount is not compared with the amount due. */
-  inputAmountPaid(value: unknown, raNum: string): void {
-    this.applySelection(inputAmountPaid(this.selection, value, raNum));
-  }
-
-  /** Checks the payment, sends it once, and handles the answer. A payment already out sends nothing more. */
-  async sendPaymentRequest(): Promise<void> {
-    if (this.paymentInFlight()) return;
-    const check = checkPayment({
-      storenumber: this.storenumber,
-      papMethodId: this.papMethodId,
-      pmSelection: this.pmSelection(),
-      amountPaid: this.amountPaid(),
-      ...this.selection,
-    });
-    if (check.outcome === 'not-sent') {
-      this.sectionOpen.set(false);
-      void this.alerts.simpleAlert('Payment not sent.', 'Please try back later.', 'Ok');
-      return;
-    }
-    this.papMethodId = check.papMethodId;
-    if (check.outcome === 'bad-amount') {
-      this.amountBoxError.set(true);
-      window.alert(check.message);
-      return;
-    }
-    const body = buildPaymentBody({
-      clientId: this.client_id,
-      accountNumber: this.account_nbr,
-      amountText: check.amountText,
-      papMethodId: this.papMethodId,
-      storenumber: this.storenumber,
-      ...this.selection,
-    });
-    this.paymentInFlight.set(true);
-    const request = this.client.makePayment(body);
-    this.amountBoxError.set(false);
-    let answer: ReturnType<typeof readPaymentAnswer>;
-    let failure: ServiceFailure | null = null;
-    try {
-      answer = readPaymentAnswer(await request);
-    } catch (error) {
-      answer = { outcome: 'failed' };
-      failure = (error ?? {}) as ServiceFailure;
-    } finally {
-      this.paymentInFlight.set(false);
-    }
-    if (answer.outcome === 'rejected') {
-      this.papError = answer.message;
-      void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, 'Ok');
-    } else if (answer.outcome === 'accepted') {
-      this.papError = '';
-      void this.alerts.simpleAlert('Payment accepted', 'Thank you', 'Ok');
-      void this.refreshAccount();
-    } else {
-      this.overlay.closeAll();
-      void this.alerts.simpleAlert(PAYMENT_FAILED, failureReason(failure), 'Ok');
-    }
-  }
-
-  /** The user profile, for the e-mail address the registration link carries. */
-  async getUserProfile(): Promise<void> {
-    try {
-      this.userEmail = text((await this.client.userProfile()).email);
-    } catch (error) {
-      this.overlay.closeAll();
-      void this.alerts.simpleAlert('Login Failed', failureReason(error as ServiceFailure | null), 'Ok');
-    }
+  /** Sends the payment; once it is accepted the dashboard is refreshed, for the same visit. */
+  async sendPaymentRequest(stillHere: VisitTicket = this.visit.ticket()): Promise<void> {
+    if (await this.pay.sendPayment(stillHere)) await this.refreshAccount(stillHere);
   }
 }

@@ -18,6 +18,8 @@ export interface PaymentSectionView {
   isOlp: boolean;
   papReturnCode: string;
   papMessage: string;
+  /** The home store's phone, offered beside the code "04" note; null when it is not known. */
+  storePhone: string | null;
 }
 
 /** Below the agreements: the method, the amount to pay and "Make Payment", or the set-up notes. */
@@ -32,6 +34,7 @@ export class PaymentSectionComponent {
   readonly methodChosen = output<PaymentMethodOption | null>();
   readonly payTapped = output<void>();
   readonly registerTapped = output<void>();
+  readonly callTapped = output<void>();
 
   readonly compareFn = compareFn;
 

@@ -151,18 +151,19 @@ describe('typed amounts', () => {
 
 describe('section visibility', () => {
   it.each([
-    // open, amount, showToggle → input row, pay-button row, button
-    [true, 10, true, true, true, true],
-    [true, 0, true, true, false, true],
-    [true, NaN, true, true, false, true],
-    [true, 10, false, true, false, true],
-    [false, 10, true, false, false, false],
-  ])('open %s at %d, toggle %s', (open, amount, toggle, inputRow, payButtonRow, button) => {
-    expect(paymentSection(open, amount, toggle)).toEqual({ inputRow, payButtonRow, button });
+    // open, amount, showToggle, a method → input row, pay-button row, button
+    [true, 10, true, true, true, true, true],
+    [true, 0, true, true, true, false, true],
+    [true, NaN, true, true, true, false, true],
+    [true, 10, false, true, false, false, false],
+    [false, 10, true, true, false, false, false],
+    [true, 10, true, false, true, false, false],
+  ])('open %s at %d, toggle %s, method %s', (open, amount, toggle, method, inputRow, payButtonRow, button) => {
+    expect(paymentSection(open, amount, toggle, method)).toEqual({ inputRow, payButtonRow, button });
   });
 
   it('closed is hidden', () => {
-    expect(paymentSection(false, 0, false)).toEqual(SECTION_HIDDEN);
+    expect(paymentSection(false, 0, false, true)).toEqual(SECTION_HIDDEN);
   });
 });
 
@@ -273,9 +274,31 @@ describe('checkPayment', () => {
   it.each([
     ['no store number', { storenumber: '' }],
     ['a missing store number', { storenumber: undefined }],
-    ['no method id, whatever the selector shows', { papMethodId: '', pmSelection: { text: 'VISA', value: 'M7' } }],
+    ['no method on file and none chosen', { papMethodId: '', pmSelection: null }],
   ])('%s: not sent', (_name, over) => {
     expect(checkPayment(draft(over))).toEqual({ outcome: 'not-sent' });
+  });
+
+  it('a method chosen in the selector pays when none is on file', () => {
+    expect(checkPayment(draft({ papMethodId: '', pmSelection: { text: 'VISA', value: 'M7' } }))).toMatchObject({
+      outcome: 'send',
+      papMethodId: 'M7',
+    });
+  });
+
+  it.each([
+    [
+      'above the ceiling',
+      52.51,
+      { outcome: 'bad-amount', papMethodId: 'M1', message: 'The most that can be paid on agreement A is $52.50.' },
+    ],
+    ['at the ceiling', 52.5, { outcome: 'send', papMethodId: 'M1', amountText: '112.50' }],
+  ])('a selected row %s', (_name, amount, outcome) => {
+    const d = draft();
+    const rows = d.rows.map((r) => (r.ranum === 'A' ? { ...r, paymentamount: amount, payCeiling: 52.5 } : r));
+    expect(checkPayment({ ...d, rows, amountPaid: amountToPay({ rows, selectedAgreements: d.selectedAgreements }) })).toEqual(
+      outcome,
+    );
   });
 
   it('the chosen option gives the method id', () => {

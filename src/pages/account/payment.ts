@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
 import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
-import { AgreementRow, isPayable } from './agreements';
+import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
 
 /** One option of the payment-method selector; options match by `value` alone. */
 export interface PaymentMethodOption {
@@ -141,12 +141,23 @@ export interface SectionVisibility {
 export const SECTION_HIDDEN: SectionVisibility = { inputRow: false, payButtonRow: false, button: false };
 
 /**
- * The payment section: while it is open, the method-and-amount row and the button show; the row that
- * holds the button needs an amount above 0 and an account set up for payment in the app.
+ * The payment section: while it is open for an account set up for payment in the app, the
+ * method-and-amount row shows, whichever of the setup answer and the rows came first; "Make Payment"
+ * needs a method to pay with, and the row that holds it also an amount above 0.
  */
-export function paymentSection(open: boolean, amountPaid: number, showToggle: boolean): SectionVisibility {
-  if (!open) return SECTION_HIDDEN;
-  return { inputRow: true, button: true, payButtonRow: showToggle && isAbove(amountPaid, 0) };
+export function paymentSection(open: boolean, amountPaid: number, showToggle: boolean, hasMethod: boolean): SectionVisibility {
+  if (!open || !showToggle) return SECTION_HIDDEN;
+  return { inputRow: true, button: hasMethod, payButtonRow: hasMethod && isAbove(amountPaid, 0) };
+}
+
+/** The method a payment would use: the one chosen in the selector, else the account's own; empty for none. */
+export function paymentMethodId(papMethodId: string, pmSelection: PaymentMethodOption | null): string {
+  return pmSelection?.value || papMethodId;
+}
+
+/** The first selected row that is to be paid more than its agreement takes, or null. */
+export function overCeilingRow(selection: PaymentSelection): AgreementRow | null {
+  return selectedRows(selection).find(isOverCeiling) ?? null;
 }
 
 /** The method fields that a setup answer with code "00" rebuilds. */
@@ -238,17 +249,20 @@ export type PaymentCheck =
   | { outcome: 'send'; papMethodId: string; amountText: string };
 
 /**
- * The checks before a payment goes out, in their order: a store number and a method id; the chosen
- * option's id; the amount written with two decimals, above 0 and at most 12 characters long. A
- * selected row paying less than 0, or a figure that is not a number, refuses the payment as an amount
- * not above 0 would: other rows must not offset it. Last, the total must be the sum of the amounts
- * the agreements are sent, or the service would charge one figure and credit another.
+ * The checks before a payment goes out, in their order: a store number and a method (the chosen
+ * option's, else the account's own); no agreement paid more than it takes; the amount written with
+ * two decimals, above 0 and at most 12 characters long. A selected row paying less than 0, or a
+ * figure that is not a number, refuses the payment as an amount not above 0 would: other rows must
+ * not offset it. Last, the total must be the sum of the amounts the agreements are sent, or the
+ * service would charge one figure and credit another.
  */
 export function checkPayment(draft: PaymentDraft): PaymentCheck {
-  if (draft.storenumber === null || draft.storenumber === undefined || draft.storenumber === '' || draft.papMethodId === '') {
+  const papMethodId = paymentMethodId(draft.papMethodId, draft.pmSelection);
+  if (draft.storenumber === null || draft.storenumber === undefined || draft.storenumber === '' || papMethodId === '') {
     return { outcome: 'not-sent' };
   }
-  const papMethodId = draft.pmSelection ? draft.pmSelection.value : draft.papMethodId;
+  const over = overCeilingRow(draft);
+  if (over) return { outcome: 'bad-amount', papMethodId, message: ceilingMessage(over) };
   const amountText = toAmountText(draft.amountPaid);
   if (amountText.length > 12) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_TOO_LARGE };
   const badRow = selectedRows(draft).some((row) => toBig(row.paymentamount) === null || isBelow(row.paymentamount, 0));

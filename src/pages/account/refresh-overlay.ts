@@ -1,4 +1,6 @@
+import type { VisitTicket } from '../../app/page-visit';
 import type { LoaderHandle } from '../../providers/loading/loading.provider';
+import type { FailureAlert } from '../../providers/request-flow/request-flow';
 
 /** The part of the loading overlay service the refresh overlay needs. */
 export interface Overlay {
@@ -6,14 +8,44 @@ export interface Overlay {
 }
 
 /**
+ * One refresh of the dashboard: the visit that started it, its hold on the loading overlay, and its
+ * failure alert, shown once however many of its requests fail.
+ */
+export class RefreshRun {
+  private alerted = false;
+
+  constructor(
+    /** True while the visit that started the refresh is on screen. */
+    readonly stillHere: VisitTicket,
+    private readonly release: () => void,
+  ) {}
+
+  /** The refresh is done with the overlay; a second call changes nothing. */
+  end(): void {
+    this.release();
+  }
+
+  /**
+   * The failure alert of one of the refresh's requests, for `RequestFlow`: the first failure shows
+   * it while the visit lasts; the refresh's later failures show nothing.
+   */
+  failure(alert: FailureAlert): () => FailureAlert | null {
+    return () => {
+      if (this.alerted || !this.stillHere()) return null;
+      this.alerted = true;
+      return alert;
+    };
+  }
+}
+
+/**
  * One loading overlay for however many refreshes are under way, so that two overlapping refreshes (a
- * resume during a refresh) do not show two: the overlay goes up with the first refresh and comes down
- * when the last one still open ends.
- * Ending a refresh twice, or one already closed, changes nothing.
+ * resume during a refresh) do not show two: the overlay goes up with the first refresh and comes down,
+ * through its own handle, when the last one still open ends. A refresh started while its visit is
+ * not on screen (a resume under another page) shows none.
  */
 export class RefreshOverlay {
-  private readonly open = new Set<number>();
-  private lastId = 0;
+  private readonly open = new Set<RefreshRun>();
   private loader: LoaderHandle | null = null;
 
   constructor(
@@ -26,28 +58,17 @@ export class RefreshOverlay {
     return this.open.size;
   }
 
-  /** A refresh starts; gives the id that ends it. */
-  begin(): number {
-    const id = ++this.lastId;
+  /** A refresh starts, for the visit of `stillHere`. */
+  begin(stillHere: VisitTicket): RefreshRun {
+    const run: RefreshRun = new RefreshRun(stillHere, () => this.end(run));
+    if (!stillHere()) return run;
     if (this.open.size === 0) this.loader = this.overlay.showLoader(this.message);
-    this.open.add(id);
-    return id;
+    this.open.add(run);
+    return run;
   }
 
-  /** A refresh is done with the overlay. */
-  end(id: number): void {
-    if (!this.open.delete(id)) return;
-    if (this.open.size === 0) this.release();
-  }
-
-  /** A failure that closes whatever overlay is up: every open refresh lets go of it. */
-  closeAll(): void {
-    if (this.open.size === 0) return;
-    this.open.clear();
-    this.release();
-  }
-
-  private release(): void {
+  private end(run: RefreshRun): void {
+    if (!this.open.delete(run) || this.open.size > 0) return;
     this.loader?.hide();
     this.loader = null;
   }

@@ -1,0 +1,283 @@
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { PageVisit, VisitTicket } from '../../app/page-visit';
+import { AlertProvider } from '../../providers/alert/alert.provider';
+import { ServiceClient, unexpectedAnswer } from '../../providers/call/service-client';
+import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
+import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
+import { SendGuard } from '../../providers/request-flow/send-guard';
+import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoreListProvider } from '../../providers/stores/store-list.provider';
+import { StoreRecord, findStoreByNumber } from '../../providers/stores/store-records';
+import { formatMoney, isAbove, toAmountText } from '../../providers/utilities/money';
+import { AgreementRow, ceilingMessage } from './agreements';
+import {
+  PaymentMethodOption,
+  PaymentSelection,
+  amountToPay,
+  buildPaymentBody,
+  checkPayment,
+  inputAmountPaid,
+  opSelection,
+  overCeilingRow,
+  paymentMethodId,
+  paymentSection,
+  preselect,
+  readPaymentAnswer,
+  readPaymentSetup,
+} from './payment';
+import type { PaymentSectionView } from './payment-section.component';
+import type { RefreshRun } from './refresh-overlay';
+
+export const SETUP_ERROR = "Your information couldn't be returned at this time.  Please try again later.";
+export const PAYMENT_FAILED = 'Payment failed, please try back later';
+
+const SETUP_ALERT: FailureAlert = { title: 'Error', text: SETUP_ERROR };
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** A failure alert shown only while the visit that sent the request is on screen. */
+const whileHere =
+  (stillHere: VisitTicket, alert: (error: unknown) => FailureAlert) =>
+  (error: unknown): FailureAlert | null =>
+    stillHere() ? alert(error) : null;
+
+/**
+ * The dashboard's payment section: the client's payment settings, the account's payment setup, the
+ * rows with what each pays, and the payment itself. One instance per account page, beside its
+ * `DashboardStore`, which counts the rows and runs the refreshes.
+ */
+@Injectable()
+export class PaymentStore implements OnDestroy {
+  private readonly storage = inject(StorageProvider);
+  private readonly storeList = inject(StoreListProvider);
+  private readonly client = inject(ServiceClient);
+  private readonly flow = inject(RequestFlow);
+  private readonly alerts = inject(AlertProvider);
+
+  // Account values and the client's payment settings, from the local store.
+  account_nbr: unknown = null;
+  client_id: unknown = null;
+  readonly isOlp = signal(false);
+  olpBaseURL = '';
+  readonly isReadOnly = signal(false);
+  private readonly stores = signal<StoreRecord[] | null>(null);
+
+  // The counted rows, what each pays, and the store they are paid under.
+  readonly agreementsRow = signal<AgreementRow[]>([]);
+  readonly selectedAgreements = signal<string[]>([]);
+  readonly storenumber = signal('');
+  /** Bumped by every count, so that typed amounts go back to the counted figures. */
+  readonly countGeneration = signal(0);
+
+  // The payment setup.
+  readonly showToggle = signal(false);
+  readonly papReturnCode = signal('');
+  readonly papMethodId = signal('');
+  papError = '';
+  readonly papMessage = signal('');
+  readonly pmList = signal<PaymentMethodOption[]>([]);
+  readonly showPM = signal(false);
+  readonly pmSelection = signal<PaymentMethodOption | null>(null);
+  userEmail = '';
+  /** A setup answer has been taken: a failed setup request keeps what it set up. */
+  private setupKnown = false;
+  /** Opened by a payment setup of an account that pays in the app, and by a selection with something to pay. */
+  private readonly sectionOpen = signal(false);
+  /** "Make Payment" was refused for the amount, and the selection has not changed since. */
+  private readonly amountRefused = signal(false);
+  /** A payment request is out: no other is sent until it is answered. */
+  readonly sending = new SendGuard();
+
+  private visit = new PageVisit();
+  private destroyed = false;
+  private readonly alive = () => !this.destroyed;
+
+  readonly amountPaid = computed(() => amountToPay(this.selection));
+  /** The method a payment would use; none unless the last setup answer listed the account's methods. */
+  readonly methodId = computed(() =>
+    this.papReturnCode().toUpperCase() === '00' ? paymentMethodId(this.papMethodId(), this.pmSelection()) : '',
+  );
+  readonly section = computed(() =>
+    paymentSection(this.sectionOpen(), this.amountPaid(), this.showToggle(), this.methodId() !== ''),
+  );
+  readonly selectedSet = computed(() => new Set(this.selectedAgreements()));
+  /** Why the amount in a row cannot be paid: it is above what its agreement takes. */
+  readonly overCeilingMessage = computed(() => {
+    const row = overCeilingRow(this.selection);
+    return row ? ceilingMessage(row) : null;
+  });
+  /** The home store's phone, offered with the note to call the store when no payment method is on file. */
+  readonly storePhone = computed(() =>
+    this.papReturnCode() === '04' ? (findStoreByNumber(this.stores(), this.storenumber())?.phone ?? null) : null,
+  );
+  /** What a payment would take, as the confirmation shows it: the total and the method, e.g. "$212.49 with VISA ending 1111". */
+  readonly paymentSummary = computed(() => {
+    const list = this.pmList();
+    const method = this.pmSelection()?.text || (list.length === 1 ? list[0].text : '');
+    const total = formatMoney(this.amountPaid());
+    return method ? `${total} with ${method}` : total;
+  });
+  readonly paymentView = computed<PaymentSectionView>(() => ({
+    section: this.section(),
+    showToggle: this.showToggle(),
+    showPM: this.showPM(),
+    pmList: this.pmList(),
+    pmSelection: this.pmSelection(),
+    amountAboveZero: isAbove(this.amountPaid(), 0),
+    amountText: toAmountText(this.amountPaid()),
+    amountBoxError: this.amountRefused() || this.overCeilingMessage() !== null,
+    paymentInFlight: this.sending.busy(),
+    isOlp: this.isOlp(),
+    papReturnCode: this.papReturnCode(),
+    papMessage: this.papMessage(),
+    storePhone: this.storePhone(),
+  }));
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** First load: the account values, the payment settings and the store list, read at once. */
+  async readSettings(visit: PageVisit): Promise<void> {
+    this.visit = visit;
+    const read = (key: string) => this.storage.returnData(key);
+    await Promise.all([
+      read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
+      read('account_nbr').then((v) => (this.account_nbr = v)),
+      read('client_id').then((v) => (this.client_id = v)),
+      read('has_olp').then(async (v) => {
+        this.isOlp.set(v === true);
+        if (v === true) this.olpBaseURL = text(await read('olp_url'));
+      }),
+      this.storeList.stores().then((stores) => this.stores.set(stores)),
+    ]);
+  }
+
+  /** A count's rows: every payable row is selected, paying its amount due. */
+  takeRows(rows: AgreementRow[], storenumber: string): void {
+    this.storenumber.set(storenumber);
+    this.countGeneration.update((n) => n + 1);
+    this.applySelection(preselect(rows));
+  }
+
+  /** The payment setup request: whether the account pays in the app, and with which methods. */
+  async getUserOnLinePaymentSetupInfo(refresh: RefreshRun): Promise<void> {
+    if (!this.isOlp()) {
+      this.showToggle.set(false);
+      this.sectionOpen.set(false);
+      return;
+    }
+    const outcome = await this.flow.run(
+      () =>
+        this.client
+          .paymentSetup()
+          .then((answer) => readPaymentSetup(answer) ?? Promise.reject(unexpectedAnswer('olpSetup', answer))),
+      { visit: this.alive, failure: refresh.failure(SETUP_ALERT) },
+    );
+    if (outcome.status === 'left') return;
+    if (outcome.status === 'failed') {
+      // What an earlier answer set up stays on screen; with none, the section stays hidden.
+      if (!this.setupKnown) {
+        this.showToggle.set(false);
+        this.sectionOpen.set(false);
+      }
+      return;
+    }
+    const setup = outcome.value;
+    this.setupKnown = true;
+    this.papReturnCode.set(setup.papReturnCode);
+    this.papMethodId.set(setup.papMethodId);
+    this.papError = setup.papError;
+    this.papMessage.set(setup.papMessage);
+    if (setup.methods) {
+      this.pmList.set(setup.methods.pmList);
+      this.showPM.set(setup.methods.showPM);
+      this.pmSelection.set(setup.methods.pmSelection);
+    }
+    this.showToggle.set(setup.showToggle);
+    this.sectionOpen.set(setup.showToggle);
+  }
+
+  private get selection(): PaymentSelection {
+    return { rows: this.agreementsRow(), selectedAgreements: this.selectedAgreements() };
+  }
+
+  /** A new selection: the section opens when there is something to pay and closes otherwise. */
+  private applySelection(selection: PaymentSelection): void {
+    this.agreementsRow.set(selection.rows);
+    this.selectedAgreements.set(selection.selectedAgreements);
+    this.amountRefused.set(false);
+    this.sectionOpen.set(isAbove(this.amountPaid(), 0));
+  }
+
+  /** A row's "Pay" switch changed. */
+  opSelection(raNum: string, isChecked: boolean): void {
+    this.applySelection(opSelection(this.selection, raNum, isChecked));
+  }
+
+  /** A row's amount field changed; the typed amount is checked against what the agreement takes, not its amount due. */
+  inputAmountPaid(value: unknown, raNum: string): void {
+    this.applySelection(inputAmountPaid(this.selection, value, raNum));
+  }
+
+  /**
+   * Checks the payment, sends it once, and handles the answer; true when it was accepted. A payment
+   * already out sends nothing more (undefined). What follows the answer shows only while the visit
+   * of `stillHere` lasts.
+   */
+  sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<boolean | undefined> {
+    return this.sending.run(() => this.checkAndSend(stillHere));
+  }
+
+  private async checkAndSend(stillHere: VisitTicket): Promise<boolean> {
+    const check = checkPayment({
+      storenumber: this.storenumber(),
+      papMethodId: this.methodId(),
+      pmSelection: null,
+      amountPaid: this.amountPaid(),
+      ...this.selection,
+    });
+    if (check.outcome === 'not-sent') {
+      this.sectionOpen.set(false);
+      void this.alerts.simpleAlert('Payment not sent.', 'Please try back later.', 'Ok');
+      return false;
+    }
+    this.papMethodId.set(check.papMethodId);
+    if (check.outcome === 'bad-amount') {
+      this.amountRefused.set(true);
+      window.alert(check.message);
+      return false;
+    }
+    const body = buildPaymentBody({
+      clientId: this.client_id,
+      accountNumber: this.account_nbr,
+      amountText: check.amountText,
+      papMethodId: check.papMethodId,
+      storenumber: this.storenumber(),
+      ...this.selection,
+    });
+    const request = this.flow.run(() => this.client.makePayment(body), {
+      visit: this.alive,
+      failure: whileHere(stillHere, (error) => ({ title: PAYMENT_FAILED, text: failureReason(error as ServiceFailure) })),
+    });
+    this.amountRefused.set(false);
+    const outcome = await request;
+    if (outcome.status !== 'ok') return false;
+    const answer = readPaymentAnswer(outcome.value);
+    this.papError = answer.outcome === 'rejected' ? answer.message : '';
+    if (stillHere()) {
+      if (answer.outcome === 'accepted') void this.alerts.simpleAlert('Payment accepted', 'Thank you', 'Ok');
+      else void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, 'Ok');
+    }
+    return answer.outcome === 'accepted';
+  }
+
+  /** The user profile, for the e-mail address the registration link carries. */
+  async getUserProfile(stillHere: VisitTicket): Promise<void> {
+    const outcome = await this.flow.run(() => this.client.userProfile(), {
+      visit: this.alive,
+      failure: whileHere(stillHere, (error) => ({ title: 'Login Failed', text: failureReason(error as ServiceFailure) })),
+    });
+    if (outcome.status === 'ok') this.userEmail = text(outcome.value.email);
+  }
+}
