@@ -49,8 +49,14 @@ test.describe('contact-us form', () => {
     const form = await openContactUs(page);
     await expect(sendButton(page)).toHaveAttribute('aria-disabled', 'true');
     await fillRequired(page);
-    await form.locator('[data-test="contact-city"] input').fill('Peoria');
-    await form.locator('[data-test="contact-city"] input').fill('');
+    const city = form.locator('[data-test="contact-city"] input');
+    await city.fill('Peoria');
+    await expect(city).toHaveValue('Peoria');
+    // Typed, then cleared: on a busy machine the clearing can miss its selection, so it is done until it holds.
+    await expect(async () => {
+      await city.fill('');
+      await expect(city).toHaveValue('', { timeout: 1000 });
+    }).toPass();
     await choose(page, 'contact-store', 'Orvane Furniture - Decatur');
     await sendButton(page).click();
     await expectAlert(page, 'Success!', 'Your Message was sent successfully!');
