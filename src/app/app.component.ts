@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { SessionStore } from '../providers/session/session-store';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
@@ -21,6 +22,7 @@ import { HomePage } from '../pages/home/home.page';
 })
 export class MyApp implements OnInit, AfterViewInit {
   private readonly loginService = inject(LoginServiceProvider);
+  private readonly session = inject(SessionStore);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
   private readonly appState = inject(APP_STATE);
@@ -72,6 +74,8 @@ export class MyApp implements OnInit, AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    // The stored session is read while the first page builds; the first request waits for it.
+    void this.session.load();
     // What the phone does with the session (privacy screen, reminders, unlock) has nothing to do in a
     // browser, so its code loads only on a phone.
     if (Capacitor.isNativePlatform()) {

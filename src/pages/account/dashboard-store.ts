@@ -1,11 +1,13 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { APP_STATE } from '../../platform/app-state';
 import { AlertProvider } from '../../providers/alert/alert.provider';
+import type { AdsAnswer } from '../../providers/call/answers/ads-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
-import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { PaymentReminders } from '../../providers/reminders/payment-reminders';
+import { SessionStore } from '../../providers/session/session-store';
+import type { StorageKey } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { formatMoney, isAbove, parseDecimal, toAmountText } from '../../providers/utilities/money';
@@ -46,7 +48,7 @@ export class DashboardStore implements OnDestroy {
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
   private readonly alerts = inject(AlertProvider);
-  private readonly globals = inject(GlobalsProvider);
+  private readonly session = inject(SessionStore);
   private readonly appState = inject(APP_STATE);
   private readonly reminders = inject(PaymentReminders);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
@@ -136,7 +138,7 @@ export class DashboardStore implements OnDestroy {
    */
   async load(): Promise<void> {
     void this.listenToAppState();
-    const read = (key: string) => this.storage.returnData(key);
+    const read = <K extends StorageKey>(key: K) => this.storage.returnData(key);
     const accountRead = Promise.all([
       read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
       read('account_nbr').then((v) => (this.account_nbr = v)),
@@ -234,13 +236,13 @@ export class DashboardStore implements OnDestroy {
   async getPrivateAdsInfo(): Promise<void> {
     this.isCouponPrivate.set(false);
     this.isSpecialPrivate.set(false);
-    let answer: unknown;
+    let answer: AdsAnswer;
     try {
       answer = await this.client.accountAds();
     } catch {
       return;
     }
-    const flags = bannerFlags(answer, this.globals.customCouponsClick, this.globals.customSpecialsClick);
+    const flags = bannerFlags(answer, this.session.customCouponsClick(), this.session.customSpecialsClick());
     this.isCouponPrivate.set(flags.isCouponPrivate);
     this.isSpecialPrivate.set(flags.isSpecialPrivate);
     if (isUsableAdsAnswer(answer)) {
@@ -253,10 +255,10 @@ export class DashboardStore implements OnDestroy {
   /** A banner was followed or closed: it is not offered again this session. */
   dismissBanner(kind: 'coupons' | 'specials'): void {
     if (kind === 'coupons') {
-      this.globals.customCouponsClick = true;
+      this.session.customCouponsClick.set(true);
       this.isCouponPrivate.set(false);
     } else {
-      this.globals.customSpecialsClick = true;
+      this.session.customSpecialsClick.set(true);
       this.isSpecialPrivate.set(false);
     }
   }

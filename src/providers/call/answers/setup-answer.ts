@@ -1,5 +1,8 @@
 import { hasScalarFields, isRecord } from './shape';
 
+/** A flag of the setup answer as the service sends it (true, 1, "Y"…); null or missing when it sends none. */
+export type SetupFlag = string | number | boolean | null;
+
 /** The setup answer's first record: service credentials and the client's feature flags. */
 export interface SiteParams {
   token: string;
@@ -8,12 +11,12 @@ export interface SiteParams {
   client_id: string;
   dataset_list: string;
   sms_number: string;
-  has_weborder: unknown;
-  allow_update: unknown;
-  has_olp: unknown;
+  has_weborder?: SetupFlag;
+  allow_update?: SetupFlag;
+  has_olp?: SetupFlag;
   olp_url?: string;
-  show_loyalty: unknown;
-  allow_variable_pmt: unknown;
+  show_loyalty?: SetupFlag;
+  allow_variable_pmt?: SetupFlag;
 }
 
 /** The setup handshake's answer: `result`, whose first record is the session's. */
