@@ -26,7 +26,7 @@ export function siteParamEntries(params: SiteParams): StoredEntry[] {
   const entries: StoredEntry[] = [
     ['token', params.token],
     ['username', params.username],
-    ['sms_number', params.sms_number],
+    ['sms_number', params.sms_number ?? null],
     ['dataset', params.dataset_list],
     ['client_id', params.client_id],
     ['app_id', params.app_id],

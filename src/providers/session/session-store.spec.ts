@@ -70,15 +70,14 @@ describe('SessionStore', () => {
     expect(query(1)).toMatchObject({ token: 'T1', acct: '12345' });
   });
 
-  it('hands the next request a write or a removal at once, before the store has it', async () => {
-    const { client, storage } = start();
-    await client.content();
-    const writes = vi.spyOn(store, 'set');
+  it('follows each write and removal of a session key in the same turn, and the next request carries it', async () => {
+    const { client, session, storage } = start();
+    await session.load();
     storage.storeData('T2', 'token');
     storage.clearData('account_nbr');
-    expect(writes).not.toHaveBeenCalled();
+    expect(session.values()).toMatchObject({ token: 'T2', account_nbr: null, username: 'svc_zel' });
     await client.accountAds();
-    expect(query(2)).toMatchObject({ token: 'T2', acct: '' });
+    expect(query(1)).toMatchObject({ token: 'T2', acct: '' });
   });
 
   it.each([

@@ -9,7 +9,7 @@ export type SessionValues = { [K in SessionKey]: StoredValues[K] | null };
 
 const NOTHING = Object.fromEntries(SESSION_STORE_KEYS.map((key) => [key, null])) as SessionValues;
 
-const isSessionKey = (key: StorageKey): key is SessionKey => (SESSION_STORE_KEYS as readonly string[]).includes(key);
+const isSessionKey = (key: StorageKey): key is SessionKey => key in NOTHING;
 
 /**
  * The session as the service requests need it: the credentials of the setup handshake and the
@@ -53,7 +53,7 @@ export class SessionStore {
       else if (!this.changed.has(key)) Object.assign(next, { [key]: read.value });
     });
     this.held.set(next);
-    if (!this.loading) console.error('The session could not be read from the local store');
+    if (!this.loading) console.error('Local store read of the session failed');
   }
 
   private take(change: StoredChange | 'cleared'): void {

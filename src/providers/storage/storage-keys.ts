@@ -4,7 +4,7 @@ import type { AgreementList } from '../call/answers/agreements-answer';
 import type { ContentIndex } from '../call/answers/content-answer';
 import type { CustomerInfo } from '../call/answers/customer-info-answer';
 import type { LoginAnswer } from '../call/answers/login-answer';
-import type { SetupFlag, SiteParams } from '../call/answers/setup-answer';
+import type { SetupValue, SiteParams } from '../call/answers/setup-answer';
 import type { StoreListAnswer } from '../call/answers/store-list-answer';
 import type { ReminderLead } from '../reminders/due-reminders';
 
@@ -22,14 +22,14 @@ export interface StoredValues {
   client_id: SiteParams['client_id'];
   app_id: SiteParams['app_id'];
   /** The client's SMS number; "none" when there is none. */
-  sms_number: SiteParams['sms_number'];
-  has_weborder: SetupFlag;
-  allow_update: SetupFlag;
-  has_olp: SetupFlag;
+  sms_number: SetupValue;
+  has_weborder: SetupValue;
+  allow_update: SetupValue;
+  has_olp: SetupValue;
   /** The online-payment site's base URL; written only with `has_olp` true. */
-  olp_url: SetupFlag;
-  show_loyalty: SetupFlag;
-  allow_variable_pmt: SetupFlag;
+  olp_url: SetupValue;
+  show_loyalty: SetupValue;
+  allow_variable_pmt: SetupValue;
   storeList: StoreListAnswer;
 
   // The signed-in customer.

@@ -18,8 +18,10 @@ export class StorageProvider {
 
   /** Writes `data` under `storageName`; nothing to wait on. */
   storeData<K extends StorageKey>(data: NoInfer<StoredValues[K]>, storageName: K): void {
-    this.tell({ key: storageName, value: data } as StoredChange);
-    const text = JSON.stringify(data);
+    // undefined has no JSON text: kept as null, which is how a missing value reads.
+    const value = data === undefined ? null : data;
+    this.tell({ key: storageName, value } as StoredChange);
+    const text = JSON.stringify(value);
     this.enqueue(() => this.store.set(storageName, text));
   }
 
