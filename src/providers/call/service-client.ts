@@ -40,9 +40,9 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
 
 /**
  * The service as the pages see it: one method per endpoint. Each takes the credentials it needs
- * from the session store, builds its URL through the one URL builder, sends the request through `CallProvider`, checks
- * the answer's shape and hands back the typed answer. Every failure, an answer of the wrong shape
- * included, rejects with a `ServiceFailure`.
+ * from the session store, builds its URL through the one URL builder, sends the request through
+ * `CallProvider`, checks the answer's shape and hands back the typed answer. Every failure, an
+ * answer of the wrong shape included, rejects with a `ServiceFailure`.
  *
  * A new endpoint is one method here: its row in the query table (`credential-query.ts`), its path in
  * `request-url.ts`, and a guard for its answer in `answers/`.

@@ -6,7 +6,15 @@ import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
 import { StorageProvider } from '../storage/storage.provider';
 import { SESSION_STORE_KEYS, SessionStore } from './session-store';
 
-const STORED = { token: 'T1', username: 'svc_zel', dataset: 'zel01', app_id: 'Kop734zel', client_id: 'zel', account_nbr: '12345', user_id: 7 };
+const STORED = {
+  token: 'T1',
+  username: 'svc_zel',
+  dataset: 'zel01',
+  app_id: 'Kop734zel',
+  client_id: 'zel',
+  account_nbr: '12345',
+  user_id: 7,
+};
 
 /** A store whose reads take what the key holds when asked, and answer only once `open` is called. */
 class SlowStore extends MemoryStore {
@@ -38,7 +46,11 @@ describe('SessionStore', () => {
         { provide: CallProvider, useValue: { get, put, post: vi.fn() } },
       ],
     });
-    return { session: TestBed.inject(SessionStore), storage: TestBed.inject(StorageProvider), client: TestBed.inject(ServiceClient) };
+    return {
+      session: TestBed.inject(SessionStore),
+      storage: TestBed.inject(StorageProvider),
+      client: TestBed.inject(ServiceClient),
+    };
   }
 
   /** The query of the request made `n`-th (from 1), as key → value. */
@@ -55,7 +67,13 @@ describe('SessionStore', () => {
     await client.accountAds();
     await client.updateUserProfile({ email: 'a@b.c' });
     expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([...SESSION_STORE_KEYS].sort());
-    expect(query(2)).toMatchObject({ token: 'T1', username: 'svc_zel', vs_dataset: 'zel01', app_uid: 'Kop734zel', acct: '12345' });
+    expect(query(2)).toMatchObject({
+      token: 'T1',
+      username: 'svc_zel',
+      vs_dataset: 'zel01',
+      app_uid: 'Kop734zel',
+      acct: '12345',
+    });
     expect(new URL(put.mock.calls[0][0] as string).pathname).toMatch(/\/user_profiles\/7$/);
   });
 

@@ -67,7 +67,8 @@ export type StorageKey = keyof StoredValues;
  * records kept whole, the unlock, and the "Remember Me" choice (whose test also reads the texts an
  * earlier version wrote).
  */
-export type GuardedKey = 'storeList' | 'customer' | 'customer_info' | 'contentAds' | 'content' | 'keep_logged_in' | 'biometric_unlock';
+export type GuardedKey =
+  'storeList' | 'customer' | 'customer_info' | 'contentAds' | 'content' | 'keep_logged_in' | 'biometric_unlock';
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];
