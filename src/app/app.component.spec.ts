@@ -6,6 +6,8 @@ import { APP_STATE, FakeAppState } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
+import { SessionStore } from '../providers/session/session-store';
+import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MyApp } from './app.component';
 import { AppNavigation } from './navigation';
 
@@ -14,8 +16,11 @@ describe('MyApp', () => {
     const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => true), shipsWithShell: vi.fn() };
     const menuCtrl = { close: vi.fn(async () => true) };
     const overlays = { preload: vi.fn() };
+    const store = new MemoryStore();
+    store.values.set('token', '"T0"');
     TestBed.configureTestingModule({
       providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
         { provide: APP_STATE, useValue: new FakeAppState() },
         { provide: DEVICE_CHROME, useValue: chrome },
         { provide: AppNavigation, useValue: navigation },
@@ -49,6 +54,15 @@ describe('MyApp', () => {
     await app.initializeApp();
     expect(chrome.setDefaultStatusBar).toHaveBeenCalled();
     expect(chrome.hideSplash).toHaveBeenCalled();
+  });
+
+  it('reads the stored session at start, without waiting for the platform', async () => {
+    const { app } = create();
+    const session = TestBed.inject(SessionStore);
+    const appState = TestBed.inject(APP_STATE);
+    vi.spyOn(appState, 'ready').mockReturnValue(new Promise(() => undefined));
+    void app.initializeApp();
+    await vi.waitFor(() => expect(session.values().token).toBe('T0'));
   });
 
   it('makes the entry page the root while the menu is still closing', async () => {

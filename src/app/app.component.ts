@@ -8,6 +8,7 @@ import { DEVICE_CHROME } from '../platform/device-chrome';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuSelection } from './menu-selection';
+import { SessionStore } from '../providers/session/session-store';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
@@ -24,6 +25,7 @@ import { HomePage } from '../pages/home/home.page';
 })
 export class MyApp implements OnInit, AfterViewInit {
   private readonly loginService = inject(LoginServiceProvider);
+  private readonly session = inject(SessionStore);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
   private readonly menuSelection = inject(MenuSelection);
@@ -83,6 +85,8 @@ export class MyApp implements OnInit, AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    // The stored session is read while the first page builds; the first request waits for it.
+    void this.session.load();
     // What the phone does with the session (privacy screen, reminders, unlock) has nothing to do in a
     // browser, so its code loads only on a phone.
     if (Capacitor.isNativePlatform()) {

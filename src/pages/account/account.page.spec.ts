@@ -10,10 +10,10 @@ import { FakeInAppBrowser, IN_APP_BROWSER } from '../../platform/in-app-browser'
 import { FakePhoneDialer, PHONE_DIALER } from '../../platform/phone-dialer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
-import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { SessionStore } from '../../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { AccountPage, ROWS_PER_STEP } from './account.page';
 import { ACCOUNT_ERROR, LOADING_MESSAGE } from './dashboard-store';
@@ -134,8 +134,8 @@ describe('AccountPage', () => {
       ],
     });
     if (loggedIn) TestBed.inject(LoginServiceProvider).markLoggedIn();
-    TestBed.inject(GlobalsProvider).customCouponsClick = false;
-    TestBed.inject(GlobalsProvider).customSpecialsClick = false;
+    TestBed.inject(SessionStore).customCouponsClick.set(false);
+    TestBed.inject(SessionStore).customSpecialsClick.set(false);
   }
 
   async function open(loggedIn = true): Promise<AccountPage> {
@@ -485,9 +485,9 @@ describe('AccountPage', () => {
       (q('[data-test="close-coupons"]') as HTMLElement).click();
       await settle();
       expect(q('[data-test="banner-coupons"]')).toBeNull();
-      expect(TestBed.inject(GlobalsProvider).customCouponsClick).toBe(true);
+      expect(TestBed.inject(SessionStore).customCouponsClick()).toBe(true);
       (q('[data-test="nav-specials"]') as HTMLElement).click();
-      expect(TestBed.inject(GlobalsProvider).customSpecialsClick).toBe(true);
+      expect(TestBed.inject(SessionStore).customSpecialsClick()).toBe(true);
       expect(navigation.setRoot).toHaveBeenCalledWith('SpecialsPage');
     });
 

@@ -1,11 +1,12 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { PageVisit, VisitTicket } from '../../app/page-visit';
 import { APP_STATE } from '../../platform/app-state';
+import type { AdsAnswer } from '../../providers/call/answers/ads-answer';
 import { ServiceClient } from '../../providers/call/service-client';
-import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { PaymentReminders } from '../../providers/reminders/payment-reminders';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
+import { SessionStore } from '../../providers/session/session-store';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { formatMoney, parseDecimal } from '../../providers/utilities/money';
@@ -33,7 +34,7 @@ export class DashboardStore implements OnDestroy {
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
-  private readonly globals = inject(GlobalsProvider);
+  private readonly session = inject(SessionStore);
   private readonly appState = inject(APP_STATE);
   private readonly reminders = inject(PaymentReminders);
   private readonly pay = inject(PaymentStore);
@@ -159,14 +160,14 @@ export class DashboardStore implements OnDestroy {
   async getPrivateAdsInfo(): Promise<void> {
     this.isCouponPrivate.set(false);
     this.isSpecialPrivate.set(false);
-    let answer: unknown;
+    let answer: AdsAnswer;
     try {
       answer = await this.client.accountAds();
     } catch {
       return;
     }
     if (this.destroyed) return;
-    const flags = bannerFlags(answer, this.globals.customCouponsClick, this.globals.customSpecialsClick);
+    const flags = bannerFlags(answer, this.session.customCouponsClick(), this.session.customSpecialsClick());
     this.isCouponPrivate.set(flags.isCouponPrivate);
     this.isSpecialPrivate.set(flags.isSpecialPrivate);
     if (isUsableAdsAnswer(answer)) {
@@ -179,10 +180,10 @@ export class DashboardStore implements OnDestroy {
   /** A banner was followed or closed: it is not offered again this session. */
   dismissBanner(kind: 'coupons' | 'specials'): void {
     if (kind === 'coupons') {
-      this.globals.customCouponsClick = true;
+      this.session.customCouponsClick.set(true);
       this.isCouponPrivate.set(false);
     } else {
-      this.globals.customSpecialsClick = true;
+      this.session.customSpecialsClick.set(true);
       this.isSpecialPrivate.set(false);
     }
   }

@@ -5,6 +5,7 @@ import { ServiceClient, unexpectedAnswer } from '../../providers/call/service-cl
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
+import type { StorageKey } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord, findStoreByNumber } from '../../providers/stores/store-records';
@@ -140,7 +141,7 @@ export class PaymentStore implements OnDestroy {
   /** First load: the account values, the payment settings and the store list, read at once. */
   async readSettings(visit: PageVisit): Promise<void> {
     this.visit = visit;
-    const read = (key: string) => this.storage.returnData(key);
+    const read = <K extends StorageKey>(key: K) => this.storage.returnData(key);
     await Promise.all([
       read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
       read('account_nbr').then((v) => (this.account_nbr = v)),

@@ -19,6 +19,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { SmsOptInProvider } from '../../providers/sms-opt-in/sms-opt-in.provider';
+import type { StorageKey } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { profileUpdateErrorText } from '../../providers/utilities/error-text';
@@ -89,7 +90,7 @@ export class EditProfilePage implements OnInit {
   async ngOnInit(): Promise<void> {
     const outcome = await this.flow.run(
       async () => {
-        const read = (key: string) => this.storage.returnData(key);
+        const read = <K extends StorageKey>(key: K) => this.storage.returnData(key);
         const [record, hasOlp, smsNumber] = await Promise.all([
           this.records.customerInfo(HOME_STORE_READS),
           read('has_olp'),

@@ -1,4 +1,5 @@
 import { SiteParams } from '../../providers/call/answers/setup-answer';
+import type { StoredEntry } from '../../providers/storage/storage-keys';
 
 /** Keys removed when a visitor's session starts afresh. */
 export const SESSION_CACHE_KEYS = [
@@ -20,24 +21,21 @@ export const SESSION_CACHE_KEYS = [
   'allow_variable_pmt',
 ] as const;
 
-/** The stored keys written from the setup answer, each with the answer field it takes. */
-export const SITE_PARAM_KEYS: ReadonlyArray<readonly [string, keyof SiteParams]> = [
-  ['token', 'token'],
-  ['username', 'username'],
-  ['sms_number', 'sms_number'],
-  ['dataset', 'dataset_list'],
-  ['client_id', 'client_id'],
-  ['app_id', 'app_id'],
-  ['has_weborder', 'has_weborder'],
-  ['allow_update', 'allow_update'],
-  ['has_olp', 'has_olp'],
-  ['show_loyalty', 'show_loyalty'],
-  ['allow_variable_pmt', 'allow_variable_pmt'],
-];
-
-/** What the setup answer writes to the store: the eleven keys, and `olp_url` only with online payment. */
-export function siteParamEntries(params: SiteParams): Array<[string, unknown]> {
-  const entries: Array<[string, unknown]> = SITE_PARAM_KEYS.map(([key, field]) => [key, params[field]]);
-  if (params.has_olp === true) entries.push(['olp_url', params.olp_url]);
+/** What the setup answer writes to the store: eleven keys from its fields, and `olp_url` only with online payment. */
+export function siteParamEntries(params: SiteParams): StoredEntry[] {
+  const entries: StoredEntry[] = [
+    ['token', params.token],
+    ['username', params.username],
+    ['sms_number', params.sms_number ?? null],
+    ['dataset', params.dataset_list],
+    ['client_id', params.client_id],
+    ['app_id', params.app_id],
+    ['has_weborder', params.has_weborder ?? null],
+    ['allow_update', params.allow_update ?? null],
+    ['has_olp', params.has_olp ?? null],
+    ['show_loyalty', params.show_loyalty ?? null],
+    ['allow_variable_pmt', params.allow_variable_pmt ?? null],
+  ];
+  if (params.has_olp === true) entries.push(['olp_url', params.olp_url ?? null]);
   return entries;
 }

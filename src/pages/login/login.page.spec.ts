@@ -10,6 +10,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { SessionStore } from '../../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { LoginPage } from './login.page';
 
@@ -181,9 +182,9 @@ describe('LoginPage', () => {
   describe('doLogin', () => {
     it('signs in: stores the three keys, announces it, and opens the account page after the overlay', async () => {
       const { page } = await render();
-      const globals = TestBed.inject(GlobalsProvider);
-      globals.customCouponsClick = true;
-      globals.customSpecialsClick = true;
+      const session = TestBed.inject(SessionStore);
+      session.customCouponsClick.set(true);
+      session.customSpecialsClick.set(true);
       post.mockResolvedValue(ANSWER);
 
       await page.doLogin({ username: 'oneagree', password: 'Orvane#2026' });
@@ -195,8 +196,8 @@ describe('LoginPage', () => {
       expect(page.loginDate).toBe(new Date().toLocaleDateString());
       expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
       expect(published).toEqual([true]);
-      expect(globals.customCouponsClick).toBe(false);
-      expect(globals.customSpecialsClick).toBe(false);
+      expect(session.customCouponsClick()).toBe(false);
+      expect(session.customSpecialsClick()).toBe(false);
       expect(steps).toEqual(['show Please wait...', 'hide', 'root AccountPage']);
       expect(simpleAlert).not.toHaveBeenCalled();
     });

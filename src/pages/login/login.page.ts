@@ -15,11 +15,11 @@ import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { LoginBody } from '../../providers/call/answers/login-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
-import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
 import { LoginServiceProvider, wantsKeepLoggedIn } from '../../providers/login-service/login-service.provider';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
+import { SessionStore } from '../../providers/session/session-store';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { filledInValidator } from '../../providers/utilities/validators';
 
@@ -49,7 +49,7 @@ export class LoginPage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
   private readonly client = inject(ServiceClient);
-  private readonly globals = inject(GlobalsProvider);
+  private readonly session = inject(SessionStore);
   private readonly flow = inject(RequestFlow);
   private readonly navigation = inject(AppNavigation);
   private readonly visit = injectPageVisit();
@@ -127,8 +127,8 @@ export class LoginPage {
 
   /** A new sign-in starts with no account advert closed or followed. */
   setCustomGlobals(): void {
-    this.globals.customCouponsClick = false;
-    this.globals.customSpecialsClick = false;
+    this.session.customCouponsClick.set(false);
+    this.session.customSpecialsClick.set(false);
   }
 
   createProfile(): void {

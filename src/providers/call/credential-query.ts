@@ -1,3 +1,4 @@
+import type { StoredValues } from '../storage/storage-keys';
 import { pad } from '../utilities/pad';
 
 /** Settings of the build that some queries carry. */
@@ -8,20 +9,14 @@ export interface QuerySettings {
 }
 
 /** Service credentials issued by the setup handshake, as stored (or, right after it, as answered). */
-export interface StoredCredentials {
-  token?: unknown;
-  username?: unknown;
-  dataset?: unknown;
-  app_id?: unknown;
-  client_id?: unknown;
-}
+export type StoredCredentials = { [K in 'token' | 'username' | 'dataset' | 'app_id' | 'client_id']?: StoredValues[K] | null };
 
 /** Everything a query may draw on; each request takes what its row names. */
 export interface QueryContext {
   settings: QuerySettings;
   credentials?: StoredCredentials;
   /** The signed-in customer's stored account number. */
-  accountNumber?: unknown;
+  accountNumber?: StoredValues['account_nbr'] | null;
   /** An account number as the user typed it (registration check). */
   typedAccountNumber?: string;
   /** The customer's last name as the calling page derives it. */

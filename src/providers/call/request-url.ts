@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalsProvider } from '../globals/globals.provider';
+import type { StoredValues } from '../storage/storage-keys';
 import { QueryContext, ServiceRequest, credentialQuery } from './credential-query';
 
 type PathSetting =
@@ -48,7 +49,8 @@ const IDENTIFIED: Partial<Record<ServiceRequest, (context: QueryContext & { id?:
   customerRecord: (c) => c.accountNumber,
 };
 
-export type RequestContext = Omit<QueryContext, 'settings'> & { id?: unknown };
+/** `id`: the signed-in customer's stored profile id. */
+export type RequestContext = Omit<QueryContext, 'settings'> & { id?: StoredValues['user_id'] | null };
 
 /** Builds every service URL: base URL, path setting, identifier where the path takes one, then the query. */
 export type UrlSettings = Record<PathSetting | 'serverURL' | 'appID' | 'clientID' | 'setupKey', string>;

@@ -4,6 +4,7 @@ import { SESSION } from '../../pages/account/dashboard-fixtures';
 import { CONTACT_FIELDS } from '../../pages/update/contact-update';
 import { HOME_STORE_READS, LOYALTY_READS } from '../customer-info/customer-info';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
+import type { StorageKey } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
 import { CallProvider } from './call.provider';
 import { ServiceClient } from './service-client';
@@ -189,7 +190,7 @@ describe('ServiceClient', () => {
   describe('customer record', () => {
     const recordUrl = (lastName: string) =>
       `/vantrel/api/v1/customers/12345?last_name=${lastName}&${base}&app_uid=Kop734zel&vs_dataset=zel01`;
-    const stored = (key: string) => TestBed.inject(StorageProvider).returnData(key);
+    const stored = (key: StorageKey) => TestBed.inject(StorageProvider).returnData(key);
 
     it.each([
       ["O'BRIEN-HALE, DAVID", 'OBRIENHALE'],

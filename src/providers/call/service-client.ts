@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { GlobalsProvider } from '../globals/globals.provider';
+import { SessionStore } from '../session/session-store';
 import { StorageProvider } from '../storage/storage.provider';
 import { StoredRecords } from '../storage/stored-records';
 import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
@@ -38,10 +39,10 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
 }
 
 /**
- * The service as the pages see it: one method per endpoint. Each reads the stored credentials it
- * needs, builds its URL through the one URL builder, sends the request through `CallProvider`, checks
- * the answer's shape and hands back the typed answer. Every failure, an answer of the wrong shape
- * included, rejects with a `ServiceFailure`.
+ * The service as the pages see it: one method per endpoint. Each takes the credentials it needs
+ * from the session store, builds its URL through the one URL builder, sends the request through
+ * `CallProvider`, checks the answer's shape and hands back the typed answer. Every failure, an
+ * answer of the wrong shape included, rejects with a `ServiceFailure`.
  *
  * A new endpoint is one method here: its row in the query table (`credential-query.ts`), its path in
  * `request-url.ts`, and a guard for its answer in `answers/`.
@@ -50,6 +51,7 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
 export class ServiceClient {
   private readonly call = inject(CallProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly session = inject(SessionStore);
   private readonly records = inject(StoredRecords);
   private readonly urls = inject(RequestUrlProvider);
   private readonly globals = inject(GlobalsProvider);
@@ -98,14 +100,12 @@ export class ServiceClient {
 
   /** The signed-in customer's user profile. */
   async userProfile(): Promise<UserProfile> {
-    const [credentials, id] = await Promise.all([this.credentials(), this.storage.returnData('user_id')]);
-    return this.get('userProfile', { credentials, id }, isUserProfile);
+    return this.get('userProfile', await this.accountContext(), isUserProfile);
   }
 
   /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
   async updateUserProfile(body: object): Promise<unknown> {
-    const [credentials, id] = await Promise.all([this.credentials(), this.storage.returnData('user_id')]);
-    return this.put('userProfile', { credentials, id }, body, anyAnswer);
+    return this.put('userProfile', await this.accountContext(), body, anyAnswer);
   }
 
   /**
@@ -179,22 +179,16 @@ export class ServiceClient {
 
   // ---- Transport ----
 
-  /** The service credentials the setup handshake stored, read together. */
+  /** The service credentials the setup handshake issued, from the session store once it has read them. */
   private async credentials(): Promise<StoredCredentials> {
-    const read = (key: string) => this.storage.returnData(key);
-    const [token, username, dataset, app_id, client_id] = await Promise.all([
-      read('token'),
-      read('username'),
-      read('dataset'),
-      read('app_id'),
-      read('client_id'),
-    ]);
-    return { token, username, dataset, app_id, client_id };
+    await this.session.load();
+    return this.session.values();
   }
 
+  /** The credentials with the signed-in customer's account number and profile id. */
   private async accountContext(): Promise<RequestContext> {
-    const [credentials, accountNumber] = await Promise.all([this.credentials(), this.storage.returnData('account_nbr')]);
-    return { credentials, accountNumber };
+    const credentials = await this.credentials();
+    return { credentials, accountNumber: this.session.values().account_nbr, id: this.session.values().user_id };
   }
 
   private async customerRecordContext(): Promise<RequestContext> {

@@ -37,8 +37,4 @@ export class GlobalsProvider {
   readonly setupKey = environment.setupKey;
   readonly quillet = 'orvane';
   readonly companyName = 'Orvane';
-
-  /** Session flags: an account advert has been closed or followed since the last sign-in. */
-  customCouponsClick = false;
-  customSpecialsClick = false;
 }

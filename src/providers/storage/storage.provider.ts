@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from './key-value-store';
+import { StorageKey, StoredValue, StoredValues } from './storage-keys';
+
+/** A write (with its value) or a removal (null) of one key, as it is made. */
+export type StoredChange = { [K in StorageKey]: { key: K; value: StoredValues[K] | null } }[StorageKey];
 
 /**
  * The app's persistent state. Every value is kept as JSON so that it reads back with its kind: a
@@ -10,10 +14,14 @@ export class StorageProvider {
   private readonly store = inject(KEY_VALUE_STORE);
   /** Writes are chained so that a later write of a key never lands before an earlier one. */
   private pending: Promise<unknown> = Promise.resolve();
+  private readonly watchers: Array<(change: StoredChange | 'cleared') => void> = [];
 
   /** Writes `data` under `storageName`; nothing to wait on. */
-  storeData(data: unknown, storageName: string): void {
-    const text = JSON.stringify(data === undefined ? null : data);
+  storeData<K extends StorageKey>(data: NoInfer<StoredValues[K]>, storageName: K): void {
+    // undefined has no JSON text: kept as null, which is how a missing value reads.
+    const value = data === undefined ? null : data;
+    this.tell({ key: storageName, value } as StoredChange);
+    const text = JSON.stringify(value);
     this.enqueue(() => this.store.set(storageName, text));
   }
 
@@ -22,37 +30,52 @@ export class StorageProvider {
    * either: the page goes on as without the value (and its request fails as such), instead of
    * stopping half-way with its overlay up.
    */
-  async returnData<T = unknown>(storageName: string): Promise<T | null> {
-    await this.pending.catch(() => undefined);
-    let text: string | null;
+  async returnData<K extends StorageKey>(storageName: K): Promise<StoredValue<K> | null> {
     try {
-      text = await this.store.get(storageName);
+      return await this.readStored(storageName);
     } catch (error) {
       console.error(`Local store read of ${storageName} failed`, error instanceof Error ? error.message : error);
       return null;
     }
+  }
+
+  /** As `returnData`, but a store that cannot be read rejects. */
+  async readStored<K extends StorageKey>(storageName: K): Promise<StoredValue<K> | null> {
+    await this.pending.catch(() => undefined);
+    const text = await this.store.get(storageName);
     if (text === null) return null;
     try {
-      return JSON.parse(text) as T;
+      return JSON.parse(text) as StoredValue<K>;
     } catch {
       // A value written by something other than this provider: hand it back as the text it is.
-      return text as unknown as T;
+      return text as StoredValue<K>;
     }
   }
 
   /** Removes the key and resolves with true once it is gone. */
-  clearTheData(storageName: string): Promise<boolean> {
+  clearTheData(storageName: StorageKey): Promise<boolean> {
+    this.tell({ key: storageName, value: null } as StoredChange);
     return this.enqueue(() => this.store.remove(storageName)).then(() => true);
   }
 
   /** Removes the key; nothing to wait on. */
-  clearData(storageName: string): void {
+  clearData(storageName: StorageKey): void {
     void this.clearTheData(storageName);
   }
 
   /** Removes every key; nothing to wait on. */
   clearAllStorage(): void {
+    this.tell('cleared');
     this.enqueue(() => this.store.clear());
+  }
+
+  /** Calls `watcher` with every write and removal when it is made, before it reaches the device. */
+  watch(watcher: (change: StoredChange | 'cleared') => void): void {
+    this.watchers.push(watcher);
+  }
+
+  private tell(change: StoredChange | 'cleared'): void {
+    for (const watcher of this.watchers) watcher(change);
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {

@@ -6,6 +6,7 @@ import { CustomerInfo, CustomerMember, customerInfoReading } from '../call/answe
 import { Guard } from '../call/answers/shape';
 import { HOME_STORE_READS } from '../customer-info/customer-info';
 import { StoreListAnswer, isStoreListAnswer } from '../call/answers/store-list-answer';
+import { GuardedKey } from './storage-keys';
 import { StorageProvider } from './storage.provider';
 
 /**
@@ -45,7 +46,7 @@ export class StoredRecords {
     return this.read('content', isContentIndex);
   }
 
-  private async read<T>(key: string, guard: Guard<T>): Promise<T | null> {
+  private async read<T>(key: GuardedKey, guard: Guard<T>): Promise<T | null> {
     const value = await this.storage.returnData(key);
     return guard(value) ? value : null;
   }

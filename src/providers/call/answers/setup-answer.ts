@@ -1,5 +1,8 @@
 import { hasScalarFields, isRecord } from './shape';
 
+/** A setting of the setup answer besides the credentials, as the service sends it (true, 1, "Y", a number…). */
+export type SetupValue = string | number | boolean | null;
+
 /** The setup answer's first record: service credentials and the client's feature flags. */
 export interface SiteParams {
   token: string;
@@ -7,13 +10,13 @@ export interface SiteParams {
   app_id: string;
   client_id: string;
   dataset_list: string;
-  sms_number: string;
-  has_weborder: unknown;
-  allow_update: unknown;
-  has_olp: unknown;
-  olp_url?: string;
-  show_loyalty: unknown;
-  allow_variable_pmt: unknown;
+  sms_number?: SetupValue;
+  has_weborder?: SetupValue;
+  allow_update?: SetupValue;
+  has_olp?: SetupValue;
+  olp_url?: SetupValue;
+  show_loyalty?: SetupValue;
+  allow_variable_pmt?: SetupValue;
 }
 
 /** The setup handshake's answer: `result`, whose first record is the session's. */
