@@ -25,7 +25,12 @@ const ACCOUNTS = [
 
 deadline(25 * 60_000, 'bench/browser');
 
-/** Every answer of the dashboard is in and shown: all rows, the rating, the payment switches and amount. */
+/** @typedef {import('playwright-core').Browser} Browser */
+
+/**
+ * Every answer of the dashboard is in and shown: all rows, the rating, the payment switches and amount.
+ * @param {number} agreements
+ */
 function dashboardComplete(agreements) {
   const page = document.querySelector('page-account');
   if (!page || document.querySelector('ion-loading')) return false;
@@ -38,6 +43,7 @@ function dashboardComplete(agreements) {
 
 const noOverlay = () => (document.querySelector('ion-loading') ? false : performance.now());
 
+/** @param {Browser} browser @param {string} url @param {() => number | false} shown */
 async function startup(browser, url, shown) {
   const { context, page } = await openPage(browser);
   const responses = recordResponses(page);
@@ -48,7 +54,14 @@ async function startup(browser, url, shown) {
   return { ms, bytes: files.reduce((sum, f) => sum + f.gzip, 0), files: files.length };
 }
 
-/** Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps. */
+/**
+ * Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps.
+ * @param {Browser} browser
+ * @param {string} app
+ * @param {string} service
+ * @param {{ user: string, agreements: number }} account
+ * @param {number} taps
+ */
 async function dashboard(browser, app, service, { user, agreements }, taps) {
   await resetService(service);
   const { context, page, cdp } = await openPage(browser);
@@ -105,6 +118,9 @@ async function dashboard(browser, app, service, { user, agreements }, taps) {
   return { ms, elements, heap: usedSize, taps: tapTimes };
 }
 
+/** @typedef {Awaited<ReturnType<typeof startup>>} Startup */
+/** @typedef {Awaited<ReturnType<typeof dashboard>>} Dashboard */
+
 async function main() {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
   if (!process.argv.includes('--no-build')) {
@@ -116,12 +132,14 @@ async function main() {
   const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
   const browser = await launch();
   try {
+    /** @type {{ app: Startup[], blank: Startup[] }} */
     const starts = { app: [], blank: [] };
     for (let i = 0; i < STARTUP_RUNS; i++) {
       starts.blank.push(await startup(browser, blank, blankPageShown));
       await resetService(service);
       starts.app.push(await startup(browser, app, homeTilesShown));
     }
+    /** @type {Record<string, Dashboard[]>} */
     const dash = Object.fromEntries(ACCOUNTS.map((a) => [a.user, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const account of ACCOUNTS) {
@@ -132,8 +150,10 @@ async function main() {
     }
     process.stdout.write('\n');
 
+    /** @type {<T>(runs: T[], pick: (run: T) => number) => number} */
     const med = (runs, pick) => median(runs.map(pick));
     const one = dash.oneagree;
+    /** @type {import('./lib/report.mjs').Row[]} */
     const rows = [
       [
         'Transfer until the home tiles show (gzip -9, B)',

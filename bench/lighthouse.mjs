@@ -31,13 +31,32 @@ deadline(30 * 60_000, 'bench/lighthouse');
 
 const work = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 
+/**
+ * The parts of a Lighthouse report read here.
+ * @typedef {{
+ *   runtimeError?: { message: string },
+ *   categories: { performance: { score: number } },
+ *   audits: Record<string, Audit>,
+ * }} Report
+ * @typedef {{
+ *   id: string, score: number | null, scoreDisplayMode: string, displayValue?: string, numericValue: number,
+ *   details?: { items?: unknown[] },
+ * }} Audit
+ */
+/** @typedef {import('./lib/report.mjs').Row} Row */
+
 function chromeFlags() {
   const flags = ['--headless=new', ...chromiumArgs()];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags.join(' ');
 }
 
-/** One Lighthouse run against `url`; resolves with its report (parsed JSON). */
+/**
+ * One Lighthouse run against `url`; resolves with its report (parsed JSON).
+ * @param {string} url
+ * @param {string} name
+ * @returns {Promise<Report>}
+ */
 function lighthouse(url, name) {
   const output = join(work, `${name}.json`);
   const args = [
@@ -60,7 +79,7 @@ function lighthouse(url, name) {
     child.stderr.on('data', (chunk) => (errors += chunk));
     const timer = setTimeout(() => {
       try {
-        process.kill(-child.pid, 'SIGKILL');
+        process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
       } catch {
         // already gone
       }
@@ -75,6 +94,7 @@ function lighthouse(url, name) {
   });
 }
 
+/** @type {[label: string, id: string][]} */
 const METRICS = [
   ['First Contentful Paint (ms)', 'first-contentful-paint'],
   ['Largest Contentful Paint (ms)', 'largest-contentful-paint'],
@@ -83,7 +103,9 @@ const METRICS = [
   ['Total transfer (B)', 'total-byte-weight'],
 ];
 
+/** @param {Report} report */
 function figures(report) {
+  /** @type {Record<string, number>} */
   const out = { score: report.categories.performance.score * 100 };
   for (const [, id] of METRICS) out[id] = report.audits[id].numericValue;
   out.cls = report.audits['cumulative-layout-shift'].numericValue;
@@ -91,7 +113,7 @@ function figures(report) {
   return out;
 }
 
-/** Audits of the report that fall short, with their estimated saving: what to look at first. */
+/** Audits of the report that fall short, with their estimated saving: what to look at first. @param {Report} report */
 function shortfalls(report) {
   return Object.values(report.audits)
     .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
@@ -108,6 +130,7 @@ async function main() {
   const service = await startService(SERVICE_PORT);
   const app = await serveStatic(servedDir(APP_OUT), APP_PORT);
   const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
+  /** @type {Record<'app' | 'blank', Record<string, number>[]>} */
   const runs = { app: [], blank: [] };
   let lastApp;
   let lastBlank;
@@ -121,10 +144,12 @@ async function main() {
   }
   process.stdout.write('\n');
 
+  /** @type {(side: 'app' | 'blank', key: string) => number} */
   const med = (side, key) => median(runs[side].map((r) => r[key]));
+  /** @type {Row[]} */
   const rows = [
     ['Performance score', med('app', 'score'), med('blank', 'score'), null],
-    ...METRICS.map(([label, id]) => [label, med('app', id), med('blank', id), null]),
+    ...METRICS.map(/** @returns {Row} */ ([label, id]) => [label, med('app', id), med('blank', id), null]),
     ['Requests', med('app', 'requests'), med('blank', 'requests'), null],
   ];
   printTable(rows, `reference: blank Ionic app; Lighthouse 12.2.3, mobile, medians of ${RUNS} runs each`);
@@ -134,7 +159,7 @@ async function main() {
   const ratio = med('app', 'score') / med('blank', 'score');
   console.log(`Score ratio ${ratio.toFixed(2)} (goal >= 1: ${ratio >= 1 ? 'met' : 'NOT met'})`);
   if (process.argv.includes('--details')) {
-    console.log(`Audits of the app's last run below 0.9:\n${shortfalls(lastApp)}`);
+    console.log(`Audits of the app's last run below 0.9:\n${shortfalls(/** @type {Report} */ (lastApp))}`);
     mkdirSync('dist/lighthouse', { recursive: true });
     writeFileSync('dist/lighthouse/app.json', JSON.stringify(lastApp));
     writeFileSync('dist/lighthouse/blank.json', JSON.stringify(lastBlank));

@@ -5,7 +5,12 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-/** Runs `ng build` with `args` in `cwd`; returns the exit status. */
+/**
+ * Runs `ng build` with `args` in `cwd`; returns the exit status.
+ * @param {string[]} [args]
+ * @param {{ cwd?: string, stdio?: import('node:child_process').StdioOptions, mergeChunks?: boolean }} [options]
+ * @returns {number}
+ */
 export function ngBuild(args = [], { cwd, stdio = 'inherit', mergeChunks = true } = {}) {
   const env = { ...process.env };
   if (mergeChunks) env.NG_BUILD_OPTIMIZE_CHUNKS = '1';

@@ -1,9 +1,18 @@
 // Prints benchmark figures beside their references, with the ratio and whether it meets its goal.
 
+/** @param {number} n */
 const fmt = (n) => (Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { maximumFractionDigits: 1 }));
 
-/** rows: [label, figure, reference, goal ratio or null]. */
+/** One figure beside its reference, with the goal for their ratio (null: none). */
+/** @typedef {[label: string, figure: number, reference: number, goal: number | null]} Row */
+
+/**
+ * rows: [label, figure, reference, goal ratio or null].
+ * @param {Row[]} rows
+ * @param {string} [note]
+ */
 export function printTable(rows, note) {
+  /** @type {string[][]} */
   const lines = [['Figure', 'This app', 'Reference', 'Ratio', 'Goal']];
   for (const [label, figure, reference, goal] of rows) {
     const ratio = figure / reference;

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const HOST = '127.0.0.1';
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,9 +20,15 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** @type {{ stop: () => Promise<void> }[]} */
 const running = [];
 
-/** Serves `dir` on the port, index.html for any path that is not a file (a single-page app). */
+/**
+ * Serves `dir` on the port, index.html for any path that is not a file (a single-page app).
+ * @param {string} root
+ * @param {number} port
+ * @returns {Promise<string>}
+ */
 export function serveStatic(root, port) {
   const dir = resolve(root);
   const server = createServer((req, res) => {
@@ -38,7 +45,11 @@ export function serveStatic(root, port) {
   });
 }
 
-/** Starts the reference service in test mode with an in-memory database; resolves once it listens. */
+/**
+ * Starts the reference service in test mode with an in-memory database; resolves once it listens.
+ * @param {number} port
+ * @returns {Promise<string>}
+ */
 export function startService(port) {
   const child = spawn(
     process.execPath,
@@ -73,7 +84,7 @@ export function startService(port) {
   });
 }
 
-/** Forgets the test service's sessions and limits between runs. */
+/** Forgets the test service's sessions and limits between runs. @param {string} service */
 export async function resetService(service) {
   const answer = await fetch(`${service}/__test/reset`, {
     method: 'POST',
@@ -88,7 +99,7 @@ export async function stopAll() {
   await Promise.all(running.splice(0).map((s) => s.stop().catch(() => undefined)));
 }
 
-/** Stops everything and exits when the benchmark runs past its time. */
+/** Stops everything and exits when the benchmark runs past its time. @param {number} ms @param {string} what */
 export function deadline(ms, what) {
   const timer = setTimeout(async () => {
     console.error(`${what}: stopped after ${Math.round(ms / 1000)} s`);
