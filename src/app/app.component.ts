@@ -1,11 +1,12 @@
 import { AfterViewInit, Component, ElementRef, EnvironmentInjector, OnInit, ViewChild, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
-import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
+import { EventsProvider } from '../providers/events/events.provider';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
@@ -20,7 +21,6 @@ import { HomePage } from '../pages/home/home.page';
   templateUrl: './app.component.html',
 })
 export class MyApp implements OnInit, AfterViewInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
   private readonly appState = inject(APP_STATE);
@@ -32,8 +32,12 @@ export class MyApp implements OnInit, AfterViewInit {
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
 
   readonly rootPage: PageName = 'HomePage';
-  /** Whether a customer is signed in: the Logout entries follow it. */
-  readonly loggedInStatus = this.loginService.loggedIn;
+  /**
+   * The last value of `loggedIn:status`, which the login service announces on every change of the
+   * signed-in state; false until the first. Subscribed as the shell is created, before any page
+   * exists, so no announcement is missed. The Logout entries follow it.
+   */
+  readonly loggedInStatus = toSignal(inject(EventsProvider).on('loggedIn:status'), { initialValue: false });
   private readonly visitorMenus = initialMenus();
   private readonly customerMenus = restMenues(this.visitorMenus, true);
 

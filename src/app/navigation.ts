@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { KeptLoginLock } from '../providers/kept-login-lock/kept-login-lock';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { PageLifecycle } from './page-lifecycle';
-import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
+import { PAGE_REGISTRY, PageName, pageEntry } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
 
@@ -50,35 +50,35 @@ export class AppNavigation {
   }
 
   /** Replaces the whole stack with a new instance of the page. */
-  async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
+  async setRoot(name: PageName, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!(await this.unlocked(name as PageName))) return this.setRoot('LoginPage');
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
+    if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
     await this.nav.setRoot(page, params);
     this.started();
     return true;
   }
 
   /** Puts the page on top, with a back button. */
-  async push(name: PageName | string, params?: PageParams): Promise<boolean> {
+  async push(name: PageName, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!(await this.unlocked(name as PageName))) return this.setRoot('LoginPage');
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
+    if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
     await this.nav.push(page, params);
     return true;
   }
 
   /** Opens the page over the current one until it closes itself. */
-  async openModal(name: PageName | string, params?: PageParams): Promise<HTMLIonModalElement | null> {
+  async openModal(name: PageName, params?: PageParams): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page) return null;
-    if (!(await this.unlocked(name as PageName)) || !this.lifecycle.create(name as PageName)) {
+    if (!(await this.unlocked(name)) || !this.lifecycle.create(name)) {
       await this.setRoot('LoginPage');
       return null;
     }
-    const title = pageEntry(name as PageName).modalTitle;
+    const title = pageEntry(name).modalTitle;
     const modal = await (
       await this.overlays.modals()
     ).create({
@@ -120,11 +120,7 @@ export class AppNavigation {
     keyboardScrollable(page);
   }
 
-  private async resolve(name: string): Promise<Type<unknown> | null> {
-    if (!isPageName(name)) {
-      console.error(`No page is registered as ${name}`);
-      return null;
-    }
+  private async resolve(name: PageName): Promise<Type<unknown> | null> {
     try {
       const page = this.shipped.get(name) ?? (await PAGE_REGISTRY[name].load());
       const selector = reflectComponentType(page)?.selector;
