@@ -157,7 +157,12 @@ const CASES: DoubleTap[] = [
     overlays: ['Please wait...'],
     alerts: ['Success'],
     settle: async (page) => {
-      await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
+      await expectAlert(
+        page,
+        'Success',
+        'If that e-mail address and account number belong to a profile, we have sent a link to that address. ' +
+          'Your new password takes effect when you follow the link within 30 minutes.',
+      );
       await dismissAlert(page);
     },
   },

@@ -168,7 +168,9 @@ test.describe('the phone build content security policy', () => {
       const locator = activePage(page, 'page-locator');
       const panel = locator.locator('[data-test="place-panel"]');
       await expect(panel.locator('[data-test="place-name"]')).toHaveText('Orvane Rent To Own - Decatur');
-      await expect(locator.locator('[data-test="locator-map"] [data-test="map-marker"]')).toHaveCount(5);
+      const map = locator.locator('[data-test="locator-map"]');
+      await expect(map).toHaveAttribute('data-markers', '5');
+      await expect(map.locator('[data-test="map-marker"]')).toHaveCount(1); // closed in on Decatur, the others are off screen
       // The place photo comes from the service's origin.
       await expect(panel.locator('[data-test="photos"] img')).toHaveCount(1);
       await expect

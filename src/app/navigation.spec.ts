@@ -57,8 +57,8 @@ describe('AppNavigation', () => {
     expect(names).toHaveLength(21);
     for (const name of names) {
       // AccountHistoryPage is the element page-account-history.
-      const tag = `page-${name.replace(/Page$/, '').replace(/(?<=[a-z])(?=[A-Z])/g, '-').toLowerCase()}`;
-      expect(reflectComponentType(await PAGE_REGISTRY[name].load())?.selector).toBe(tag);
+      const words = name.replace(/Page$/, '').replace(/(?<=[a-z])(?=[A-Z])/g, '-');
+      expect(reflectComponentType(await PAGE_REGISTRY[name].load())?.selector).toBe(`page-${words.toLowerCase()}`);
     }
   });
 
