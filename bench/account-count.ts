@@ -3,7 +3,7 @@
 // Run: npx tsx bench/account-count.ts
 import { performance } from 'node:perf_hooks';
 import { AgreementList, countRAs, populateAgreementRows } from '../src/pages/account/agreements';
-import { preselect } from '../src/pages/account/payment';
+import { amountToPay, preselect } from '../src/pages/account/payment';
 
 const STORES = 20;
 const PER_STORE = 25;
@@ -57,7 +57,7 @@ function countOnce(list: AgreementList) {
   const count = countRAs(list);
   const rows = populateAgreementRows(count.agreements);
   const selection = preselect(rows);
-  return { count, selection };
+  return { count, selection, amountPaid: amountToPay(selection) };
 }
 
 const list = bigAccount();
@@ -80,7 +80,7 @@ const p95 = times[Math.floor(times.length * 0.95)];
 
 console.log(`account: ${STORES} stores x ${PER_STORE} agreements = ${check.count.agrmntLength} rows`);
 console.log(
-  `total due ${check.count.totalDue.toFixed(2)}, ${check.selection.selectedAgreements.length} preselected, amount to pay ${check.selection.amountPaid.toFixed(2)}`,
+  `total due ${check.count.totalDue.toFixed(2)}, ${check.selection.selectedAgreements.length} preselected, amount to pay ${check.amountPaid.toFixed(2)}`,
 );
 console.log(
   `runs ${times.length}; per count: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, min ${times[0].toFixed(3)} ms`,

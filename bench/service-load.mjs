@@ -41,6 +41,18 @@ const GOALS = { agreementsPerSecond: 300, agreementsP99Ms: 200, storeListP99Ms: 
 /** The argument that makes this script the process of the big load. */
 const LOAD_ROLE = '--load-process';
 
+/**
+ * The handshake's credentials, as far as the requests here carry them.
+ * @typedef {{ token: string, username: string, app_id: string, client_id: string, dataset_list: string }} Credentials
+ */
+/** What the load process reports. @typedef {{ ok: number, failed: number, p99: number }} LoadOutcome */
+
+/**
+ * @param {string | string[]} url
+ * @param {number} seconds
+ * @param {Omit<import('autocannon').Options, 'url' | 'duration'>} options
+ * @returns {Promise<import('autocannon').Result>}
+ */
 function run(url, seconds, options) {
   return new Promise((resolve, reject) => {
     autocannon({ url, duration: seconds, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
@@ -69,6 +81,7 @@ async function main() {
   await measure('service in this checkout', path.join(ROOT, 'service'), ports.current, seconds);
 }
 
+/** @param {string} name @param {number} fallback */
 function portFromEnv(name, fallback) {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -77,7 +90,12 @@ function portFromEnv(name, fallback) {
   return port;
 }
 
-/** Starts a service from `serviceDir` on `port` with an in-memory demo database. */
+/**
+ * Starts a service from `serviceDir` on `port` with an in-memory demo database.
+ * @param {string} serviceDir
+ * @param {number} port
+ * @returns {Promise<import('node:child_process').ChildProcess>}
+ */
 function startService(serviceDir, port) {
   const main = path.join(serviceDir, 'src', 'main.ts');
   const args = ['--import', 'tsx', main, '--port', String(port), '--host', HOST, '--db', ':memory:'];
@@ -89,6 +107,7 @@ function startService(serviceDir, port) {
       child.kill('SIGKILL');
       reject(new Error(`service in ${serviceDir} did not start`));
     }, START_TIMEOUT_MS);
+    /** @type {string | null} */
     let seen = '';
     child.stdout.on('data', (chunk) => {
       // Keep reading (the request log), so the pipe never fills and holds the service up.
@@ -108,6 +127,7 @@ function startService(serviceDir, port) {
   });
 }
 
+/** @param {import('node:child_process').ChildProcess} child @returns {Promise<void>} */
 function stopService(child) {
   return new Promise((resolve) => {
     child.removeAllListeners('exit');
@@ -117,15 +137,17 @@ function stopService(child) {
   });
 }
 
+/** @param {[string, string][]} pairs */
 const query = (pairs) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 
-/** A visitor's session: the handshake's credentials. */
+/** A visitor's session: the handshake's credentials. @param {string} base @returns {Promise<Credentials>} */
 async function handshake(base) {
   const setup = await fetch(`${base}/customer_setup/do_setup?${query(Object.entries(SETUP))}`);
   if (!setup.ok) throw new Error(`handshake failed: ${setup.status}`);
   return (await setup.json()).result[0];
 }
 
+/** @param {Credentials} c */
 const profileQuery = (c) =>
   query([
     ['app_uid', SETUP.appid],
@@ -134,6 +156,7 @@ const profileQuery = (c) =>
     ['username', c.username],
     ['vs_dataset', c.dataset_list],
   ]);
+/** @param {string} base @param {Credentials} c */
 const storeListUrl = (base, c) =>
   `${base}/vantrel/api/v1/mobile_content/mobile_stores?${query([
     ['app_uid', c.app_id],
@@ -142,6 +165,7 @@ const storeListUrl = (base, c) =>
     ['vs_client_id', c.client_id],
     ['vs_dataset', c.dataset_list],
   ])}`;
+/** @param {string} base @param {Credentials} c @param {string} account */
 const agreementsUrl = (base, c, account) =>
   `${base}/vantrel/api/v1/olp/cust_agreements?${query([
     ['vs_client_id', c.client_id],
@@ -152,7 +176,12 @@ const agreementsUrl = (base, c, account) =>
     ['custacct', account],
   ])}`;
 
-/** A session signed in as `login`: the login's own token where the service issues one. */
+/**
+ * A session signed in as `login`: the login's own token where the service issues one.
+ * @param {string} base
+ * @param {string} login
+ * @returns {Promise<Credentials>}
+ */
 async function signIn(base, login) {
   const c = await handshake(base);
   const res = await fetch(`${base}/user_profiles/user_login?${profileQuery(c)}`, {
@@ -165,7 +194,12 @@ async function signIn(base, login) {
   return { ...c, token: answer.token ?? c.token };
 }
 
-/** `count` sessions of `login`, a few at a time (the login throttle lets only so many of one name run at once). */
+/**
+ * `count` sessions of `login`, a few at a time (the login throttle lets only so many of one name run at once).
+ * @param {string} base
+ * @param {string} login
+ * @param {number} count
+ */
 async function signInMany(base, login, count) {
   const sessions = [];
   while (sessions.length < count) {
@@ -175,8 +209,14 @@ async function signInMany(base, login, count) {
   return sessions;
 }
 
-/** The big load in its own process while the store list is probed here; resolves with both outcomes. */
+/**
+ * The big load in its own process while the store list is probed here; resolves with both outcomes.
+ * @param {string[]} urls
+ * @param {string[]} probeUrls
+ * @param {number} seconds
+ */
 async function agreementsUnderLoad(urls, probeUrls, seconds) {
+  /** @type {Promise<LoadOutcome>} */
   const load = new Promise((resolve, reject) => {
     const child = fork(HERE, [LOAD_ROLE], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     child.once('message', resolve);
@@ -189,8 +229,10 @@ async function agreementsUnderLoad(urls, probeUrls, seconds) {
   return { agreements, stores };
 }
 
+/** @param {boolean} met */
 const verdict = (met) => (met ? 'met' : 'NOT met');
 
+/** @param {string} label @param {string} serviceDir @param {number} port @param {number} seconds */
 async function measure(label, serviceDir, port, seconds) {
   const child = await startService(serviceDir, port);
   const base = `http://${HOST}:${port}`;
@@ -238,6 +280,7 @@ async function measure(label, serviceDir, port, seconds) {
     }
 
     // 2. The endpoints one by one, beside the store list.
+    /** @type {[name: string, urls: string | string[], options: Omit<import('autocannon').Options, 'url'>][]} */
     const cases = [
       ['store list (reference)', customers.map((c) => storeListUrl(base, c)), {}],
       ['agreements, 500, gzip', agreementUrls, { headers: { 'accept-encoding': 'gzip' } }],
@@ -279,7 +322,7 @@ async function measure(label, serviceDir, port, seconds) {
   }
 }
 
-/** The `service/` folder of `rev`, unpacked where it resolves this checkout's node_modules. */
+/** The `service/` folder of `rev`, unpacked where it resolves this checkout's node_modules. @param {string} rev */
 function serviceOf(rev) {
   const dir = path.join(ROOT, 'node_modules', '.cache', 'service-bench', rev.replace(/[^A-Za-z0-9._-]/g, '_'));
   fs.rmSync(dir, { recursive: true, force: true });
@@ -294,7 +337,8 @@ function serviceOf(rev) {
 if (process.argv[2] === LOAD_ROLE) {
   process.once('message', async ({ urls, seconds, options }) => {
     const result = await run(urls, seconds, options);
-    process.send({ ok: result['2xx'], failed: result.non2xx + result.errors + result.timeouts, p99: result.latency.p99 }, () =>
+    // A message comes only over the channel to the parent, so there is one to answer on.
+    process.send?.({ ok: result['2xx'], failed: result.non2xx + result.errors + result.timeouts, p99: result.latency.p99 }, () =>
       process.exit(0),
     );
   });

@@ -14,8 +14,16 @@ const { app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.size;
 
 deadline(10 * 60_000, 'bench/size');
 
+/** @typedef {{ url: string, body: Buffer }} Loaded */
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {() => number | false} shown
+ */
 async function firstScreenFiles(browser, url, shown) {
   const { context, page } = await openPage(browser, { throttle: false });
+  /** @type {Promise<Loaded | null>[]} */
   const bodies = [];
   page.on('response', (response) => {
     if (/\.(js|css)(\?|$)/.test(response.url()))
@@ -30,7 +38,9 @@ async function firstScreenFiles(browser, url, shown) {
   await page.goto(url, { waitUntil: 'commit' });
   await timeWhen(page, shown, undefined, 60_000);
   const done = new Set((await finished()).map((f) => f.url));
-  const files = (await Promise.all(bodies)).filter((f) => f && done.has(f.url));
+  const files = (await Promise.all(bodies)).filter(
+    /** @type {(f: Loaded | null) => f is Loaded} */ ((f) => !!f && done.has(f.url)),
+  );
   await context.close();
   return files.map(({ url, body }) => ({
     file: new URL(url).pathname.slice(1),
@@ -40,7 +50,9 @@ async function firstScreenFiles(browser, url, shown) {
   }));
 }
 
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`.padStart(10);
+/** @type {(files: { raw: number, gzip: number, brotli: number }[], key: 'raw' | 'gzip' | 'brotli') => number} */
 const total = (files, key) => files.reduce((sum, f) => sum + f[key], 0);
 
 async function main() {

@@ -44,6 +44,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   rawQuery: string;
   body: unknown;
+  /** The fault the service answered this request with, if any. */
+  fault: Fault['mode'] | null;
 }
 
 /** The reference service's test control. */

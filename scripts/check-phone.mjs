@@ -12,14 +12,19 @@ import { assetTargets, logoPath, renderTarget, root, themeColors } from './phone
 import * as rules from './phone-check-rules.mjs';
 import { expectedPolicy } from './phone-csp.mjs';
 
+/** @param {string} path */
 function read(path) {
   if (!existsSync(join(root, path))) throw new Error(`${path} is missing: run npm run build:phone first`);
   return readFileSync(join(root, path), 'utf8');
 }
+/** @param {string} path */
 const readJson = (path) => JSON.parse(read(path));
 
+/** @param {string} dir */
 function fileHashes(dir) {
+  /** @type {Map<string, string>} */
   const hashes = new Map();
+  /** @param {string} current */
   const walk = (current) => {
     for (const entry of readdirSync(current, { withFileTypes: true })) {
       const path = join(current, entry.name);
@@ -31,12 +36,14 @@ function fileHashes(dir) {
   return hashes;
 }
 
+/** @param {string} dir */
 function sourceFiles(dir) {
-  return readdirSync(join(root, dir), { recursive: true })
+  return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
     .filter((path) => path.endsWith('.ts') && !path.endsWith('.spec.ts'))
     .map((path) => read(join(dir, path)));
 }
 
+/** @param {string} name */
 const readPackage = (name) => {
   const path = join(root, 'node_modules', name, 'package.json');
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
@@ -109,6 +116,7 @@ function settingsProblems() {
   ];
 }
 
+/** @param {Buffer} a @param {Buffer} b */
 function nearlyEqual(a, b) {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) return false;
@@ -144,7 +152,7 @@ let problems;
 try {
   problems = [...pluginProblems(), ...(await webProblems()), ...settingsProblems(), ...(await pictureProblems())];
 } catch (error) {
-  problems = [error.message];
+  problems = [error instanceof Error ? error.message : String(error)];
 }
 if (problems.length) {
   console.error(`The phone projects are not ready:\n- ${problems.join('\n- ')}`);

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { serviceUrl } from './e2e-ports.mjs';
 import { ngBuild } from './ng-build.mjs';
 
+/** @param {string} cmd @param {string[]} args */
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);

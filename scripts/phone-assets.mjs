@@ -11,8 +11,19 @@ export const logoPath = join(root, 'resources/logo.svg');
 const androidRes = 'android/app/src/main/res';
 const iosAssets = 'ios/App/App/Assets.xcassets';
 
+/**
+ * One picture to make.
+ * @typedef {{
+ *   path: string, width: number, height: number, mark: number,
+ *   shape?: 'rounded' | 'circle', transparent?: boolean, opaque?: boolean,
+ * }} AssetTarget
+ */
+
+/** @typedef {ReturnType<typeof themeColors>} ThemeColors */
+
 /** The brand colours, read from the app's theme so the phone projects never drift from it. */
 export function themeColors(scss = readFileSync(join(root, 'src/theme/variables.scss'), 'utf8')) {
+  /** @param {string} name */
   const color = (name) => {
     const match = new RegExp(`--ion-color-${name}:\\s*(#[0-9a-fA-F]{6})\\s*;`).exec(scss);
     if (!match) throw new Error(`src/theme/variables.scss has no --ion-color-${name}`);
@@ -21,6 +32,7 @@ export function themeColors(scss = readFileSync(join(root, 'src/theme/variables.
   return { primary: color('primary'), primaryShade: color('primary-shade'), accent: color('secondary') };
 }
 
+/** @type {[name: string, scale: number][]} */
 const densities = [
   ['mdpi', 1],
   ['hdpi', 1.5],
@@ -34,6 +46,7 @@ const densities = [
  * its shape and whether it is drawn on the brand colour or left transparent.
  */
 export function assetTargets() {
+  /** @type {AssetTarget[]} */
   const targets = [];
   for (const [name, scale] of densities) {
     const icon = 48 * scale;
@@ -50,6 +63,7 @@ export function assetTargets() {
       },
     );
   }
+  /** @type {[suffix: string, width: number, height: number][]} */
   const splashes = [
     ['', 480, 320],
     ['-port-mdpi', 320, 480],
@@ -81,7 +95,10 @@ export function assetTargets() {
   return targets;
 }
 
-/** The Android colour resources: the theme's colours for the app bar, the adaptive icon and the splash. */
+/**
+ * The Android colour resources: the theme's colours for the app bar, the adaptive icon and the splash.
+ * @param {ThemeColors} colors
+ */
 export function androidColors(colors) {
   return {
     path: `${androidRes}/values/colors.xml`,
@@ -98,6 +115,7 @@ export function androidColors(colors) {
   };
 }
 
+/** @param {number} width @param {number} height @param {'rounded' | 'circle'} shape */
 function shapeMask(width, height, shape) {
   const body =
     shape === 'circle'
@@ -106,7 +124,12 @@ function shapeMask(width, height, shape) {
   return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
 }
 
-/** Renders one target as PNG bytes. */
+/**
+ * Renders one target as PNG bytes.
+ * @param {AssetTarget} target
+ * @param {ThemeColors} colors
+ * @param {Buffer} [logo]
+ */
 export async function renderTarget(target, colors, logo = readFileSync(logoPath)) {
   const { width, height } = target;
   const markSize = Math.round(Math.min(width, height) * target.mark);
@@ -116,6 +139,7 @@ export async function renderTarget(target, colors, logo = readFileSync(logoPath)
     .png()
     .toBuffer();
   const background = target.transparent ? { r: 0, g: 0, b: 0, alpha: 0 } : colors.primary;
+  /** @type {import('sharp').OverlayOptions[]} */
   const layers = [{ input: mark, gravity: 'center' }];
   if (target.shape) layers.push({ input: shapeMask(width, height, target.shape), blend: 'dest-in' });
   const canvas = sharp({ create: { width, height, channels: 4, background } }).composite(layers);

@@ -2,9 +2,35 @@
 // without a synced project. Each rule returns a list of problems; an empty list means it holds.
 import { isDeepStrictEqual } from 'node:util';
 
-/** Capacitor plugins among the project's packages: those whose package.json carries native sources. */
+/**
+ * A package.json, as far as the rules read it.
+ * @typedef {{
+ *   name?: string,
+ *   version?: string,
+ *   dependencies?: Record<string, string>,
+ *   devDependencies?: Record<string, string>,
+ *   capacitor?: { android?: { src?: string }, ios?: { src?: string } },
+ * }} PackageJson
+ */
+
+/**
+ * The Capacitor settings the release rules read (the CLI's own type is not a project dependency).
+ * @typedef {{
+ *   server?: { url?: string, cleartext?: boolean, androidScheme?: string, allowNavigation?: string[] },
+ *   android?: { allowMixedContent?: boolean, webContentsDebuggingEnabled?: boolean },
+ *   ios?: { webContentsDebuggingEnabled?: boolean },
+ *   allowMixedContent?: boolean,
+ * }} AppSettings
+ */
+
+/**
+ * Capacitor plugins among the project's packages: those whose package.json carries native sources.
+ * @param {PackageJson} packageJson
+ * @param {(name: string) => PackageJson | undefined} readPackage
+ */
 export function capacitorPlugins(packageJson, readPackage) {
   const names = Object.keys({ ...packageJson.dependencies, ...packageJson.devDependencies }).sort();
+  /** @type {{ android: string[], ios: string[] }} */
   const plugins = { android: [], ios: [] };
   for (const name of names) {
     const native = readPackage(name)?.capacitor;
@@ -14,33 +40,46 @@ export function capacitorPlugins(packageJson, readPackage) {
   return plugins;
 }
 
+/** @type {(text: string, pattern: RegExp) => string[]} */
 const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]).sort();
 
-/** Plugin packages in Android's synced plugin list (assets/capacitor.plugins.json). */
+/**
+ * Plugin packages in Android's synced plugin list (assets/capacitor.plugins.json).
+ * @param {string} json
+ * @returns {string[]}
+ */
 export const androidPluginList = (json) =>
-  JSON.parse(json)
+  /** @type {{ pkg: string }[]} */ (JSON.parse(json))
     .map((entry) => entry.pkg)
     .sort();
 
-/** Plugin packages whose Gradle projects capacitor.settings.gradle includes (the runtime itself left out). */
+/**
+ * Plugin packages whose Gradle projects capacitor.settings.gradle includes (the runtime itself left out).
+ * @param {string} settingsGradle
+ */
 export const androidGradlePlugins = (settingsGradle) =>
   matches(settingsGradle, /new File\('\.\.\/node_modules\/(.+?)\/android'\)/g).filter((name) => name !== '@capacitor/android');
 
-/** Gradle projects the app module builds with (app/capacitor.build.gradle). */
+/** Gradle projects the app module builds with (app/capacitor.build.gradle). @param {string} buildGradle */
 export const androidGradleDependencies = (buildGradle) => matches(buildGradle, /implementation project\(':(.+?)'\)/g);
 
-/** Gradle project names that capacitor.settings.gradle declares for plugins. */
+/** Gradle project names that capacitor.settings.gradle declares for plugins. @param {string} settingsGradle */
 export const androidGradleProjects = (settingsGradle) =>
   matches(settingsGradle, /include ':(.+?)'/g).filter((name) => name !== 'capacitor-android');
 
-/** Plugin packages of the iOS Swift package (CapApp-SPM/Package.swift). */
+/** Plugin packages of the iOS Swift package (CapApp-SPM/Package.swift). @param {string} packageSwift */
 export const iosPackagePlugins = (packageSwift) =>
   matches(packageSwift, /\.package\(name: ".+?", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g);
 
-/** The Capacitor runtime version the iOS Swift package pins. */
+/** The Capacitor runtime version the iOS Swift package pins. @param {string} packageSwift */
 export const iosRuntimeVersion = (packageSwift) => /capacitor-swift-pm\.git", exact: "(.+?)"/.exec(packageSwift)?.[1];
 
-/** Compares a synced plugin list with the plugins package.json (or another list) brings. */
+/**
+ * Compares a synced plugin list with the plugins package.json (or another list) brings.
+ * @param {string} where
+ * @param {string[]} expected
+ * @param {string[]} synced
+ */
 export function comparePlugins(where, expected, synced, source = 'package.json') {
   const missing = expected.filter((name) => !synced.includes(name));
   const extra = synced.filter((name) => !expected.includes(name));
@@ -50,13 +89,17 @@ export function comparePlugins(where, expected, synced, source = 'package.json')
   ];
 }
 
-/** Packages the app's sources import, statically or on demand (the package's name, without a subpath). */
+/**
+ * Packages the app's sources import, statically or on demand (the package's name, without a subpath).
+ * @param {string[]} sources
+ */
 export const importedPackages = (sources) =>
   [...new Set(sources.flatMap((text) => matches(text, /(?:from |import\()'((?:@[a-z0-9-]+\/)?[a-z0-9-]+)/g)))].sort();
 
 /**
  * The release settings that reach the web view: no live-reload address, no cleartext, no mixed content,
  * web-contents debugging left to the build type (off in release builds).
+ * @param {AppSettings} config
  */
 export function configProblems(config) {
   const problems = [];
@@ -65,14 +108,19 @@ export function configProblems(config) {
   if ((config.server?.androidScheme ?? 'https') !== 'https') problems.push('server.androidScheme is not https');
   if (config.server?.allowNavigation?.length) problems.push('server.allowNavigation lets the web view leave the app');
   if (config.android?.allowMixedContent || config.allowMixedContent) problems.push('mixed content is allowed');
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     if (config[platform]?.webContentsDebuggingEnabled)
       problems.push(`${platform}.webContentsDebuggingEnabled is on in every build`);
   }
   return problems;
 }
 
-/** The synced copy must be the current configuration; iOS adds its plugin class list. */
+/**
+ * The synced copy must be the current configuration; iOS adds its plugin class list.
+ * @param {string} where
+ * @param {object} expected
+ * @param {Record<string, unknown>} synced
+ */
 export function configSynced(where, expected, synced) {
   const { packageClassList: _classes, ...rest } = synced;
   return isDeepStrictEqual(rest, JSON.parse(JSON.stringify(expected)))
@@ -83,7 +131,12 @@ export function configSynced(where, expected, synced) {
 /** Files the Capacitor CLI adds to the web assets beside the build's own. */
 export const CLI_WEB_FILES = ['cordova.js', 'cordova_plugins.js'];
 
-/** Compares the build's files with a project's copy, both as maps of relative path to content hash. */
+/**
+ * Compares the build's files with a project's copy, both as maps of relative path to content hash.
+ * @param {string} where
+ * @param {Map<string, string>} built
+ * @param {Map<string, string>} copied
+ */
 export function compareWebAssets(where, built, copied) {
   const problems = [];
   if (built.size === 0) problems.push('the production build is empty (run npm run build:phone)');
@@ -97,11 +150,13 @@ export function compareWebAssets(where, built, copied) {
   return problems;
 }
 
+/** @type {(text: string, name: string) => string | undefined} */
 const attribute = (text, name) => new RegExp(`${name}="([^"]*)"`).exec(text)?.[1];
 
 /**
  * The Android permissions the device services need, as the app's manifest and its plugins' manifests
  * merge: name and, where it applies, the last Android version.
+ * @type {Record<string, string | undefined>}
  */
 export const ANDROID_PERMISSIONS = {
   'android.permission.INTERNET': undefined,
@@ -122,7 +177,10 @@ export const ANDROID_PERMISSIONS = {
 /** Permissions a plugin brings that the app must take out: reminders need no exact alarms. */
 export const ANDROID_REFUSED_PERMISSIONS = ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'];
 
-/** The <uses-permission> entries of a manifest: name, last Android version, and whether it takes one out. */
+/**
+ * The <uses-permission> entries of a manifest: name, last Android version, and whether it takes one out.
+ * @param {string} manifest
+ */
 export const permissionEntries = (manifest) =>
   [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
     name: attribute(tag, 'android:name'),
@@ -130,10 +188,15 @@ export const permissionEntries = (manifest) =>
     removed: attribute(tag, 'tools:node') === 'remove',
   }));
 
-/** The permissions of the built app: the plugins' and the app's own, less those the app takes out. */
+/**
+ * The permissions of the built app: the plugins' and the app's own, less those the app takes out.
+ * @param {string} manifest
+ * @param {string[]} [pluginManifests]
+ */
 export function mergedPermissions(manifest, pluginManifests = []) {
   const own = permissionEntries(manifest);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  /** @type {Map<string | undefined, string | undefined>} */
   const merged = new Map();
   for (const entry of [...pluginManifests.flatMap(permissionEntries), ...own]) {
     if (!entry.removed && !removed.has(entry.name)) merged.set(entry.name, entry.maxSdk);
@@ -145,6 +208,7 @@ export function mergedPermissions(manifest, pluginManifests = []) {
 export const ANDROID_QUERY_SCHEMES = ['tel', 'sms', 'smsto', 'geo', 'https'];
 export const IOS_QUERY_SCHEMES = ['tel', 'sms', 'maps'];
 
+/** @param {string} manifest @param {string[]} [pluginManifests] */
 export function manifestProblems(manifest, pluginManifests = []) {
   const problems = [];
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -168,7 +232,7 @@ export function manifestProblems(manifest, pluginManifests = []) {
       problems.push(`AndroidManifest.xml: ${name} should end at Android SDK ${maxSdk ?? '(none)'}`);
   }
   for (const name of declared.keys()) {
-    if (!(name in ANDROID_PERMISSIONS)) problems.push(`AndroidManifest.xml: ${name} is not needed by any device service`);
+    if (name === undefined || !(name in ANDROID_PERMISSIONS)) problems.push(`AndroidManifest.xml: ${name} is not needed by any device service`);
   }
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const schemes = matches(queries, /android:scheme="([^"]+)"/g);
@@ -178,7 +242,7 @@ export function manifestProblems(manifest, pluginManifests = []) {
   return problems;
 }
 
-/** Backups and device transfers leave out every domain of the app's data. */
+/** Backups and device transfers leave out every domain of the app's data. @param {string} rules */
 export function extractionRulesProblems(rules) {
   const problems = [];
   for (const section of ['cloud-backup', 'device-transfer']) {
@@ -191,6 +255,7 @@ export function extractionRulesProblems(rules) {
   return problems;
 }
 
+/** @param {string} buildGradle @param {string} appId */
 export function gradleProblems(buildGradle, appId) {
   const problems = [];
   const release = /release\s*\{([^}]*)\}/.exec(buildGradle)?.[1] ?? '';
@@ -200,8 +265,10 @@ export function gradleProblems(buildGradle, appId) {
   return problems;
 }
 
+/** @type {(text: string, key: string) => string | undefined} */
 const attributeLike = (text, key) => new RegExp(`${key}\\s*=?\\s*"([^"]+)"`).exec(text)?.[1];
 
+/** @type {(plist: string, key: string) => string | undefined} */
 const plistString = (plist, key) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 
 /** The iOS usage texts: one for each thing the app asks the customer's leave for. */
@@ -216,6 +283,7 @@ export const IOS_USAGE_TEXTS = [
   'NSCalendarsUsageDescription',
 ];
 
+/** @param {string} plist */
 export function infoPlistProblems(plist) {
   const problems = [];
   for (const key of IOS_USAGE_TEXTS) {
@@ -234,7 +302,11 @@ export function infoPlistProblems(plist) {
   return problems;
 }
 
-/** Release builds of the Xcode project take neither the debug settings nor another bundle id. */
+/**
+ * Release builds of the Xcode project take neither the debug settings nor another bundle id.
+ * @param {string} pbxproj
+ * @param {string} appId
+ */
 export function xcodeProjectProblems(pbxproj, appId) {
   const problems = [];
   const configurations = [...pbxproj.matchAll(/isa = XCBuildConfiguration;([\s\S]*?)name = (\w+);/g)];
@@ -248,6 +320,7 @@ export function xcodeProjectProblems(pbxproj, appId) {
   return problems;
 }
 
+/** @type {(policy: string) => Map<string, string[]>} */
 const directivesOf = (policy) =>
   new Map(
     policy
@@ -260,6 +333,7 @@ const directivesOf = (policy) =>
 /**
  * What a content security policy of the phone build must hold: everything from the app's own files
  * unless named, no plug-ins, no inline or evaluated script, and no source that lets any host in.
+ * @param {string} policy
  */
 export function policyProblems(policy) {
   const problems = [];
@@ -280,7 +354,11 @@ export function policyProblems(policy) {
   return problems;
 }
 
-/** The built index.html carries the expected policy, ahead of anything it loads. */
+/**
+ * The built index.html carries the expected policy, ahead of anything it loads.
+ * @param {string} html
+ * @param {string} expected
+ */
 export function indexPolicyProblems(html, expected) {
   const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
   if (!match) return ['index.html: no content security policy (run npm run build:phone)'];

@@ -6,9 +6,16 @@ import { describe, test } from 'node:test';
 import { root, themeColors } from './phone-assets.mjs';
 import * as rules from './phone-check-rules.mjs';
 
+/** @type {(path: string) => string} */
 const read = (path) => readFileSync(join(root, path), 'utf8');
 
-/** Runs a rule on the committed file and on copies with one fault each; every fault must be named. */
+/**
+ * Runs a rule on the committed file and on copies with one fault each; every fault must be named.
+ * @param {string} name
+ * @param {string} path
+ * @param {(text: string) => string[]} rule
+ * @param {[fault: string, from: string, to: string, expected: string][]} faults
+ */
 function faultTable(name, path, rule, faults) {
   describe(name, () => {
     const good = read(path);
@@ -34,12 +41,14 @@ describe('capacitorPlugins', () => {
       'android-only': { capacitor: { android: { src: 'android' } } },
       dompurify: { name: 'dompurify' },
     };
+    /** @type {(name: string) => import('./phone-check-rules.mjs').PackageJson | undefined} */
+    const readPackage = (name) => packages[/** @type {keyof typeof packages} */ (name)];
     const packageJson = {
       dependencies: { dompurify: '1', '@capacitor/app': '8', '@capacitor/core': '8' },
       devDependencies: { 'android-only': '1', 'not-installed': '1' },
     };
     assert.deepEqual(
-      rules.capacitorPlugins(packageJson, (name) => packages[name]),
+      rules.capacitorPlugins(packageJson, readPackage),
       { android: ['@capacitor/app', 'android-only'], ios: ['@capacitor/app'] },
     );
   });
@@ -58,6 +67,7 @@ project(':capacitor-status-bar').projectDir = new File('../node_modules/@capacit
         .package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app")
     ],`;
 
+  /** @type {[name: string, parse: () => unknown, expected: unknown][]} */
   const cases = [
     [
       'Android plugin list',
@@ -114,6 +124,7 @@ project(':capacitor-status-bar').projectDir = new File('../node_modules/@capacit
 describe('configProblems', () => {
   const good = { appId: 'x', server: { androidScheme: 'https' }, android: { allowMixedContent: false } };
   test('the release settings pass', () => assert.deepEqual(rules.configProblems(good), []));
+  /** @type {[fault: string, change: import('./phone-check-rules.mjs').AppSettings, expected: string][]} */
   const faults = [
     ['a live-reload address', { server: { url: 'http://10.0.0.2:8100' } }, 'server.url'],
     ['cleartext', { server: { cleartext: true } }, 'cleartext'],
@@ -149,6 +160,7 @@ describe('compareWebAssets', () => {
     ['index.html', 'h1'],
     ['main.js', 'h2'],
   ]);
+  /** @type {[name: string, copied: [string, string][], expected: string[]][]} */
   const cases = [
     [
       'the same files, with the CLI files beside them',
@@ -272,7 +284,7 @@ faultTable('infoPlistProblems', 'ios/App/App/Info.plist', rules.infoPlistProblem
   ['a usage text missing', '<key>NSCameraUsageDescription</key>', '<key>Unused</key>', 'NSCameraUsageDescription'],
   [
     'a blank usage text',
-    /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]*/.exec(read('ios/App/App/Info.plist'))[0],
+    /** @type {RegExpExecArray} */ (/<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]*/.exec(read('ios/App/App/Info.plist')))[0],
     '<key>NSPhotoLibraryAddUsageDescription</key><string> ',
     'NSPhotoLibraryAddUsageDescription',
   ],
@@ -290,6 +302,7 @@ faultTable('infoPlistProblems', 'ios/App/App/Info.plist', rules.infoPlistProblem
 
 describe('xcodeProjectProblems', () => {
   const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  /** @param {string} text */
   const check = (text) => rules.xcodeProjectProblems(text, 'com.orvane.selfservice');
   test('the committed project passes', () => assert.deepEqual(check(pbxproj), []));
   test('a release configuration on the debug settings fails', () => {
@@ -353,6 +366,7 @@ describe('policyProblems', () => {
 
 describe('indexPolicyProblems', () => {
   const policy = "default-src 'self'; object-src 'none'; base-uri 'self'";
+  /** @param {string} head */
   const page = (head) => `<html><head><meta charset="utf-8">${head}</head><body></body></html>`;
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   test('the policy first in the head passes', () => {

@@ -24,9 +24,10 @@ export const MAP_ORIGINS = {
 /** Where the app sends its page-view hits (src/platform/analytics.ts). */
 export const ANALYTICS_ORIGIN = 'https://www.google-analytics.com';
 
+/** @type {(code: string) => string} */
 const hashOf = (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
-/** The event-handler attributes and inline scripts of a built index.html, each as its code. */
+/** The event-handler attributes and inline scripts of a built index.html, each as its code. @param {string} html */
 export function inlineCode(html) {
   const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) =>
     m[1].replaceAll('&quot;', '"').replaceAll('&#39;', "'"),
@@ -37,7 +38,10 @@ export function inlineCode(html) {
   return { handlers, scripts };
 }
 
-/** The origin of a service address ("https://selfservice.orvane.com"); an address that is not http(s) fails. */
+/**
+ * The origin of a service address ("https://selfservice.orvane.com"); an address that is not http(s) fails.
+ * @param {string} url
+ */
 export function originOf(url) {
   const parsed = new URL(url);
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`${url} is not a web address`);
@@ -48,6 +52,7 @@ export function originOf(url) {
  * The policy: the app's own files, the service, the map provider and the analytics hits, and no inline
  * code beyond what the build itself writes into index.html (its stylesheet loader, allowed by hash).
  * Inline styles are allowed: the toolkit's components and the map set them as they draw.
+ * @param {{ serviceURL: string, html: string }} build
  */
 export function phonePolicy({ serviceURL, html }) {
   const service = originOf(serviceURL);
@@ -71,7 +76,11 @@ export function phonePolicy({ serviceURL, html }) {
 
 const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\n?\s*/;
 
-/** The index.html with the policy as the first thing after its character set, so it covers every load. */
+/**
+ * The index.html with the policy as the first thing after its character set, so it covers every load.
+ * @param {string} html
+ * @param {string} policy
+ */
 export function withPolicy(html, policy) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}">`;
   const clean = html.replace(META, '');
@@ -81,13 +90,13 @@ export function withPolicy(html, policy) {
   return `${clean.slice(0, at)}\n    ${meta}${clean.slice(at)}`;
 }
 
-/** The policy a built index.html carries; null when it carries none. */
+/** The policy a built index.html carries; null when it carries none. @param {string} html */
 export function policyIn(html) {
   const match = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
   return match ? match[1].replaceAll('&quot;', '"') : null;
 }
 
-/** The policy a built index.html must carry, for the service address of the production build. */
+/** The policy a built index.html must carry, for the service address of the production build. @param {string} html */
 export async function expectedPolicy(html) {
   const { environment } = await import('../src/environments/environment.ts');
   return phonePolicy({ serviceURL: environment.serverURL, html: html.replace(META, '') });

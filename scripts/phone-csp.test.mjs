@@ -15,7 +15,8 @@ const BUILT = `<!doctype html>
 
 describe('phonePolicy', () => {
   const policy = phonePolicy({ serviceURL: 'https://selfservice.orvane.com/', html: BUILT });
-  const directive = (name) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+  /** @param {string} name */
+  const directive = (name) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
 
   test('allows the stylesheet loader of the build by its hash, and no other inline script', () => {
     assert.equal(
@@ -50,7 +51,7 @@ describe('withPolicy', () => {
     const once = withPolicy(BUILT, "default-src 'self'");
     const twice = withPolicy(once, "default-src 'self'; img-src 'self'");
     assert.equal(policyIn(twice), "default-src 'self'; img-src 'self'");
-    assert.equal(twice.match(/Content-Security-Policy/g).length, 1);
+    assert.equal(twice.match(/Content-Security-Policy/g)?.length, 1);
     assert.ok(twice.indexOf('Content-Security-Policy') < twice.indexOf('<title>'));
   });
 });

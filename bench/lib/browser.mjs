@@ -4,6 +4,8 @@ import { chromium } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
@@ -11,7 +13,11 @@ export async function launch() {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
 }
 
-/** A fresh context (empty cache and store) and page, throttled. */
+/**
+ * A fresh context (empty cache and store) and page, throttled.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ throttle?: boolean }} [options]
+ */
 export async function openPage(browser, { throttle = true } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -24,8 +30,10 @@ export async function openPage(browser, { throttle = true } = {}) {
 /**
  * Records every response of the page; `settle()` returns those that finished so far, each with
  * its body's gzip -9 size.
+ * @param {Page} page
  */
 export function recordResponses(page) {
+  /** @type {import('playwright-core').Request[]} */
   const finished = [];
   page.on('requestfinished', (request) => finished.push(request));
   return async () => {
@@ -41,16 +49,24 @@ export function recordResponses(page) {
   };
 }
 
-/** Waits, checking once per frame, until `predicate(arg)` returns a time (performance.now()) in the page; returns it. */
+/**
+ * Waits, checking once per frame, until `predicate(arg)` returns a time (performance.now()) in the page; returns it.
+ * @param {Page} page
+ * @param {(arg: any) => unknown} predicate
+ * @param {unknown} arg
+ * @param {number} [timeout]
+ * @returns {Promise<number>}
+ */
 export async function timeWhen(page, predicate, arg, timeout = 180_000) {
   const handle = await page.waitForFunction(predicate, arg, { polling: 'raf', timeout });
-  return handle.jsonValue();
+  return /** @type {Promise<number>} */ (handle.jsonValue());
 }
 
-/** Elements in the document, those inside shadow roots included. */
+/** Elements in the document, those inside shadow roots included. @param {Page} page */
 export function countElements(page) {
   return page.evaluate(() => {
     let count = 0;
+    /** @param {ParentNode} root */
     const walk = (root) => {
       for (const el of root.querySelectorAll('*')) {
         count += 1;
@@ -62,6 +78,7 @@ export function countElements(page) {
   });
 }
 
+/** @param {number[]} values */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

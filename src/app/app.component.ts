@@ -1,14 +1,15 @@
 import { AfterViewInit, Component, ElementRef, EnvironmentInjector, OnInit, ViewChild, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
-import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuSelection } from './menu-selection';
 import { SessionStore } from '../providers/session/session-store';
+import { EventsProvider } from '../providers/events/events.provider';
 import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
@@ -24,7 +25,6 @@ import { HomePage } from '../pages/home/home.page';
   templateUrl: './app.component.html',
 })
 export class MyApp implements OnInit, AfterViewInit {
-  private readonly loginService = inject(LoginServiceProvider);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
@@ -40,8 +40,12 @@ export class MyApp implements OnInit, AfterViewInit {
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
 
   readonly rootPage: PageName = 'HomePage';
-  /** Whether a customer is signed in: the Logout entries follow it. */
-  readonly loggedInStatus = this.loginService.loggedIn;
+  /**
+   * The last value of `loggedIn:status`, which the login service announces on every change of the
+   * signed-in state; false until the first. Subscribed as the shell is created, before any page
+   * exists, so no announcement is missed. The Logout entries follow it.
+   */
+  readonly loggedInStatus = toSignal(inject(EventsProvider).on('loggedIn:status'), { initialValue: false });
   private readonly visitorMenus = initialMenus();
   private readonly customerMenus = restMenues(this.visitorMenus, true);
 

@@ -1,3 +1,4 @@
+import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import { PLAIN_MESSAGE, SERVICE_UNREACHABLE } from '../providers/overlays/unreac
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MenuSelection } from './menu-selection';
 import { AppNavigation, NavigationStack } from './navigation';
-import { PAGE_REGISTRY } from './page-registry';
+import { PAGE_REGISTRY, PageName } from './page-registry';
 
 describe('AppNavigation', () => {
   let navigation: AppNavigation;
@@ -55,10 +56,14 @@ describe('AppNavigation', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('registers the 21 pages under their segments', () => {
-    expect(Object.keys(PAGE_REGISTRY)).toHaveLength(21);
-    expect(PAGE_REGISTRY.AccountHistoryPage.segment).toBe('account-history');
-    expect(new Set(Object.values(PAGE_REGISTRY).map((p) => p.segment)).size).toBe(21);
+  it('registers the 21 pages, each name loading its own page', async () => {
+    const names = Object.keys(PAGE_REGISTRY) as PageName[];
+    expect(names).toHaveLength(21);
+    for (const name of names) {
+      // AccountHistoryPage is the element page-account-history.
+      const words = name.replace(/Page$/, '').replace(/(?<=[a-z])(?=[A-Z])/g, '-');
+      expect(reflectComponentType(await PAGE_REGISTRY[name].load())?.selector).toBe(`page-${words.toLowerCase()}`);
+    }
   });
 
   it('builds a page the shell brought without its lazy import, with its declared behaviour', async () => {
@@ -88,10 +93,14 @@ describe('AppNavigation', () => {
   });
 
   it('leaves the current page when a name is not registered', async () => {
-    expect(await navigation.setRoot('NoSuchPage')).toBe(false);
-    expect(await navigation.push('NoSuchPage')).toBe(false);
+    // Only a caller outside the type checks can name one.
+    const unknown = 'NoSuchPage' as PageName;
+    expect(await navigation.setRoot(unknown)).toBe(false);
+    expect(await navigation.push(unknown)).toBe(false);
+    expect(await navigation.openModal(unknown)).toBeNull();
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
+    expect(createModal).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { UnreachableNotice } from '../providers/overlays/unreachable-notice';
 import type { VisitTicket } from './page-visit';
 import { PageLifecycle } from './page-lifecycle';
-import { PAGE_REGISTRY, PageName, isPageName, pageEntry } from './page-registry';
+import { PAGE_REGISTRY, PageName, pageEntry } from './page-registry';
 
 export type PageParams = Record<string, unknown>;
 
@@ -61,22 +61,22 @@ export class AppNavigation {
   }
 
   /** Replaces the whole stack with a new instance of the page. */
-  async setRoot(name: PageName | string, params?: PageParams): Promise<boolean> {
+  async setRoot(name: PageName, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!(await this.unlocked(name as PageName))) return this.setRoot('LoginPage');
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
+    if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
     await this.nav.setRoot(page, params);
     this.started();
     return true;
   }
 
   /** Puts the page on top, with a back button. */
-  async push(name: PageName | string, params?: PageParams): Promise<boolean> {
+  async push(name: PageName, params?: PageParams): Promise<boolean> {
     const page = await this.resolve(name);
     if (!page || !this.nav) return false;
-    if (!(await this.unlocked(name as PageName))) return this.setRoot('LoginPage');
-    if (!this.lifecycle.create(name as PageName)) return this.setRoot('LoginPage');
+    if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
+    if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
     await this.nav.push(page, params);
     return true;
   }
@@ -87,17 +87,17 @@ export class AppNavigation {
    * is not shown.
    */
   async openModal(
-    name: PageName | string,
+    name: PageName,
     params?: PageParams,
     stillHere: VisitTicket = () => true,
   ): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page || !stillHere()) return null;
-    if (!(await this.unlocked(name as PageName)) || !this.lifecycle.create(name as PageName)) {
+    if (!(await this.unlocked(name)) || !this.lifecycle.create(name)) {
       await this.setRoot('LoginPage');
       return null;
     }
-    const title = pageEntry(name as PageName).modalTitle;
+    const title = pageEntry(name).modalTitle;
     let controller;
     try {
       controller = await this.overlays.modals();
@@ -148,11 +148,7 @@ export class AppNavigation {
     keyboardScrollable(page);
   }
 
-  private async resolve(name: string): Promise<Type<unknown> | null> {
-    if (!isPageName(name)) {
-      console.error(`No page is registered as ${name}`);
-      return null;
-    }
+  private async resolve(name: PageName): Promise<Type<unknown> | null> {
     try {
       const page = this.shipped.get(name) ?? (await PAGE_REGISTRY[name].load());
       const selector = reflectComponentType(page)?.selector;

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CreditsDirective } from '../../directives/credits.directive';
+import { CreditsDirective } from './credits.directive';
 
 /** The footer line most pages share; a tap opens the credits. */
 @Component({

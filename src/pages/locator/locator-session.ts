@@ -6,7 +6,7 @@ import { APP_STATE } from '../../platform/app-state';
 import { LOCATION } from '../../platform/geolocation';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import type { LatLng, MapMarker, MapProvider, MapView, PlaceDetails } from '../../platform/maps/map-provider';
-import { MAP_PROVIDER_LOADER } from '../../platform/maps/map-provider';
+import { MAP_PROVIDER_LOADER } from '../../platform/maps/map-provider-loader';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { AlertProvider } from '../../providers/alert/alert.provider';

@@ -1,9 +1,7 @@
-import { InjectionToken } from '@angular/core';
-import { environment } from '../../environments/environment';
-
 // The map provider as the locator sees it: one map view with markers, one info window and bounds,
 // and the provider's place search, place details and reverse geocoding. Two implementations: Google
-// Maps for the phone builds, and an offline one for the demo and the browser tests.
+// Maps for the phone builds, and an offline one for the demo and the browser tests; the build's one
+// is loaded by map-provider-loader.ts.
 
 export interface LatLng {
   lat: number;
@@ -104,28 +102,4 @@ export interface MapProvider {
   /** The place's details, or null when the answer holds no place. */
   placeDetails(map: MapView, placeId: string): Promise<PlaceDetails | null>;
   reverseGeocode(location: LatLng): Promise<GeocodeAnswer>;
-}
-
-/** Loads the map provider of this build when the locator first needs it. */
-export type MapProviderLoader = () => Promise<MapProvider>;
-
-export const MAP_PROVIDER_LOADER = new InjectionToken<MapProviderLoader>('MapProviderLoader', {
-  providedIn: 'root',
-  factory: () => {
-    let loading: Promise<MapProvider> | null = null;
-    return () =>
-      (loading ??= loadConfiguredProvider().catch((error: unknown) => {
-        loading = null; // a failed load (no network) is tried again on the next visit
-        throw error;
-      }));
-  },
-});
-
-async function loadConfiguredProvider(): Promise<MapProvider> {
-  if (environment.mapProvider === 'google') {
-    const { GoogleMapProvider, loadGoogleMaps } = await import('./google-map-provider');
-    return new GoogleMapProvider(() => loadGoogleMaps(environment.mapsApiKey), environment.mapsMapId);
-  }
-  const { OfflineMapProvider } = await import('./offline-map-provider');
-  return new OfflineMapProvider(environment.serverURL);
 }

@@ -18,9 +18,10 @@ export function isKeptLogin(keepLoggedIn: unknown, accountNumber: unknown): bool
 }
 
 /**
- * The one source of whether a customer is signed in during this run of the app. Pages, the header
- * and the shell read `loggedIn`; only the methods below change it, and each change is announced on
- * `loggedIn:status` from here.
+ * The one source of whether a customer is signed in during this run of the app. Pages and the header
+ * read `loggedIn`; only the methods below change it, and each change is announced on
+ * `loggedIn:status` from here (and only from here), once made: the shell's Logout entries and the
+ * phone's session follow that announcement.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginServiceProvider {
@@ -63,7 +64,7 @@ export class LoginServiceProvider {
   }
 
   private announceLoggedIn(): void {
-    this.events.publish('loggedIn:status', true);
     this.state.set(true);
+    this.events.publish('loggedIn:status', true);
   }
 }

@@ -1,6 +1,6 @@
 import { Directive, HostListener, inject } from '@angular/core';
-import { AppNavigation } from '../app/navigation';
-import { SendGuard } from '../providers/request-flow/send-guard';
+import { AppNavigation } from '../navigation';
+import { SendGuard } from '../../providers/request-flow/send-guard';
 
 /** Tap: the profile editor becomes the root; taps while it opens do nothing. */
 @Directive({ selector: '[profile]', host: { '[attr.disabled]': "opening.busy() ? '' : null" } })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { MAP_PROVIDER_LOADER } from './map-provider';
+import { MAP_PROVIDER_LOADER } from './map-provider-loader';
 import { OfflineMapProvider } from './offline-map-provider';
 
 describe('MAP_PROVIDER_LOADER', () => {

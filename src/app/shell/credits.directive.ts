@@ -1,5 +1,5 @@
 import { Directive, HostListener, inject } from '@angular/core';
-import { AppNavigation } from '../app/navigation';
+import { AppNavigation } from '../navigation';
 
 /** Tap: the credits page is pushed, with a back button. */
 @Directive({ selector: '[credits]' })

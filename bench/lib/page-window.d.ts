@@ -1,0 +1,7 @@
+// What bench/browser.mjs leaves on the page's window between two of its evaluations.
+interface Window {
+  /** When the "Login" tap arrived (event time). */
+  __signInTap: number;
+  /** Settles with the time from the next switch tap to the frame after its work. */
+  __tap: Promise<number>;
+}
