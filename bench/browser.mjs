@@ -25,7 +25,23 @@ const ACCOUNTS = [
 
 deadline(25 * 60_000, 'bench/browser');
 
-/** Every answer of the dashboard is in and shown: all rows, the rating, the payment switches and amount. */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./lib/report.mjs').Goal} Goal */
+/** @typedef {import('./lib/report.mjs').Row} Row */
+/**
+ * One start-up: until the first screen shows, until the first contentful paint, gzip bytes and files.
+ * @typedef {{ ms: number, fcp: number, bytes: number, files: number }} Startup
+ */
+/**
+ * One sign-in: until the dashboard is complete, its elements, the JS heap and the switch taps (ms).
+ * @typedef {{ ms: number, elements: number, heap: number, taps: number[] }} Dashboard
+ */
+
+/**
+ * Every answer of the dashboard is in and shown: all rows, the rating, the payment switches and amount.
+ * @param {number} agreements
+ */
 function dashboardComplete(agreements) {
   const page = document.querySelector('page-account');
   if (!page || document.querySelector('ion-loading')) return false;
@@ -41,6 +57,12 @@ const noOverlay = () => (document.querySelector('ion-loading') ? false : perform
 /** The page's first contentful paint, from the start of its navigation, once there is one. */
 const firstContentfulPaint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false;
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {() => number | false} shown
+ * @returns {Promise<Startup>}
+ */
 async function startup(browser, url, shown) {
   const { context, page } = await openPage(browser);
   const responses = recordResponses(page);
@@ -55,6 +77,8 @@ async function startup(browser, url, shown) {
 /**
  * What each measured menu entry leads to: the page, and what of it must show (how many at least;
  * with its text unless `text` is false).
+ * @typedef {{ page: string, content: string, count?: number, text?: boolean }} MenuTarget
+ * @type {Record<string, MenuTarget>}
  */
 const MENU_TARGETS = {
   Home: { page: 'page-home', content: '.tile', count: 6 },
@@ -69,6 +93,7 @@ const MENU_TARGETS = {
 /**
  * The entry's page is the newest page of the stack and its content shows, with its text and
  * pictures, and no loading overlay covers it.
+ * @param {MenuTarget} target
  */
 function entryContentShown({ page: tag, content, count = 1, text = true }) {
   if (document.querySelector('ion-loading')) return false;
@@ -84,10 +109,12 @@ function entryContentShown({ page: tag, content, count = 1, text = true }) {
   return shown.length >= count ? performance.now() : false;
 }
 
-/** The requests of each watched page that have not ended yet. */
+/** The requests of each watched page that have not ended yet. @type {WeakMap<Page, Set<import('playwright-core').Request>>} */
 const inFlight = new WeakMap();
 
+/** @param {Page} page */
 function watchRequests(page) {
+  /** @type {Set<import('playwright-core').Request>} */
   const pending = new Set();
   page.on('request', (request) => pending.add(request));
   page.on('requestfinished', (request) => pending.delete(request));
@@ -98,6 +125,7 @@ function watchRequests(page) {
 /**
  * Waits, as a customer looking at the screen would, until no page transition or menu animation
  * runs, no request is under way (the page code an opened menu loads included) and the page is idle.
+ * @param {Page} page
  */
 async function settle(page) {
   await page.waitForFunction(
@@ -113,7 +141,11 @@ async function settle(page) {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
 }
 
-/** Opens the enabled side menu, taps `entry` and times the tap until the entry's page shows its content. */
+/**
+ * Opens the enabled side menu, taps `entry` and times the tap until the entry's page shows its content.
+ * @param {Page} page
+ * @param {string} entry
+ */
 async function menuTap(page, entry) {
   await settle(page);
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-test="menu-button"]').last().click();
@@ -139,9 +171,14 @@ async function menuTap(page, entry) {
 /**
  * Menu taps of a visitor (specials, coupons and contact us, each followed by home) and of a signed-in
  * customer (loyalty points and contact your store, then back to home), in one fresh start each.
+ * @param {Browser} browser
+ * @param {string} app
+ * @param {string} service
  */
 async function menuTaps(browser, app, service) {
+  /** @type {Record<string, number[]>} */
   const times = {};
+  /** @param {Page} page @param {string} entry */
   const tap = async (page, entry) => (times[entry] ??= []).push(await menuTap(page, entry));
   await resetService(service);
   let { context, page } = await openPage(browser);
@@ -165,7 +202,12 @@ async function menuTaps(browser, app, service) {
   return times;
 }
 
-/** From a fresh start, taps "Sign In" on the home page and fills in the login form; returns once "Login" is tapped. */
+/**
+ * From a fresh start, taps "Sign In" on the home page and fills in the login form; returns once "Login" is tapped.
+ * @param {Page} page
+ * @param {string} app
+ * @param {string} user
+ */
 async function signIn(page, app, user) {
   await page.goto(app);
   await timeWhen(page, homeTilesShown, undefined, 60_000);
@@ -187,7 +229,15 @@ async function signIn(page, app, user) {
   await login.locator('[data-test="login-submit"]').click();
 }
 
-/** Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps. */
+/**
+ * Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps.
+ * @param {Browser} browser
+ * @param {string} app
+ * @param {string} service
+ * @param {{ user: string, agreements: number }} account
+ * @param {number} taps
+ * @returns {Promise<Dashboard>}
+ */
 async function dashboard(browser, app, service, { user, agreements }, taps) {
   await resetService(service);
   const { context, page, cdp } = await openPage(browser);
@@ -196,6 +246,7 @@ async function dashboard(browser, app, service, { user, agreements }, taps) {
   const ms = done - (await page.evaluate(() => window.__signInTap));
   const elements = await countElements(page);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  /** @type {number[]} */
   const tapTimes = [];
   if (taps > 0) {
     const toggle = page.locator('page-account [data-test^="pay-"]').first();
@@ -238,13 +289,16 @@ async function main() {
   const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
   const browser = await launch();
   try {
+    /** @type {{ app: Startup[], blank: Startup[] }} */
     const starts = { app: [], blank: [] };
     for (let i = 0; i < STARTUP_RUNS; i++) {
       starts.blank.push(await startup(browser, blank, blankPageShown));
       await resetService(service);
       starts.app.push(await startup(browser, app, homeTilesShown));
     }
+    /** @type {Record<string, Dashboard[]>} */
     const dash = Object.fromEntries(ACCOUNTS.map((a) => [a.user, []]));
+    /** @type {Record<string, number[]>} */
     const menu = {};
     for (let i = 0; i < RUNS; i++) {
       for (const account of ACCOUNTS) {
@@ -257,14 +311,17 @@ async function main() {
     }
     process.stdout.write('\n');
 
+    /** @template T @param {T[]} runs @param {(run: T) => number} pick */
     const med = (runs, pick) => median(runs.map(pick));
     const one = dash.oneagree;
+    /** @param {string} entry @param {string} [label] @param {Goal | null} [goal] @returns {Row} */
     const menuRow = (entry, label = '', goal = atMost(1.3)) => [
       `Menu tap -> ${entry} shown${label} (ms)`,
       median(menu[entry]),
       median(menu.Home),
       goal,
     ];
+    /** @type {Row[]} */
     const rows = [
       [
         'Transfer until the home tiles show (gzip -9, B)',

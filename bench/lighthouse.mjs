@@ -30,13 +30,41 @@ deadline(30 * 60_000, 'bench/lighthouse');
 
 const work = mkdtempSync(join(tmpdir(), 'lighthouse-'));
 
+/**
+ * The part of an audit that this benchmark reads.
+ * @typedef {{
+ *   id: string,
+ *   score: number | null,
+ *   scoreDisplayMode: string,
+ *   displayValue?: string,
+ *   numericValue: number,
+ *   details?: { items?: unknown[] },
+ * }} Audit
+ */
+/**
+ * The part of a Lighthouse report (its JSON output) that this benchmark reads.
+ * @typedef {{
+ *   runtimeError?: { message: string },
+ *   categories: { performance: { score: number } },
+ *   audits: Record<string, Audit>,
+ * }} Report
+ */
+/** The figures of one run, by name: `score`, the metric ids, `cls` and `requests`. @typedef {Record<string, number>} Figures */
+/** @typedef {import('./lib/report.mjs').Goal} Goal */
+/** @typedef {import('./lib/report.mjs').Row} Row */
+
 function chromeFlags() {
   const flags = ['--headless=new', ...chromiumArgs()];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags.join(' ');
 }
 
-/** One Lighthouse run against `url`; resolves with its report (parsed JSON). */
+/**
+ * One Lighthouse run against `url`; resolves with its report (parsed JSON).
+ * @param {string} url
+ * @param {string} name
+ * @returns {Promise<Report>}
+ */
 function lighthouse(url, name) {
   const output = join(work, `${name}.json`);
   const args = [
@@ -59,7 +87,7 @@ function lighthouse(url, name) {
     child.stderr.on('data', (chunk) => (errors += chunk));
     const timer = setTimeout(() => {
       try {
-        process.kill(-child.pid, 'SIGKILL');
+        process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
       } catch {
         // already gone
       }
@@ -74,6 +102,7 @@ function lighthouse(url, name) {
   });
 }
 
+/** @type {[label: string, id: string][]} */
 const METRICS = [
   ['First Contentful Paint (ms)', 'first-contentful-paint'],
   ['Largest Contentful Paint (ms)', 'largest-contentful-paint'],
@@ -82,7 +111,9 @@ const METRICS = [
   ['Total transfer (B)', 'total-byte-weight'],
 ];
 
+/** @param {Report} report @returns {Figures} */
 function figures(report) {
+  /** @type {Figures} */
   const out = { score: report.categories.performance.score * 100 };
   for (const [, id] of METRICS) out[id] = report.audits[id].numericValue;
   out.cls = report.audits['cumulative-layout-shift'].numericValue;
@@ -90,7 +121,7 @@ function figures(report) {
   return out;
 }
 
-/** Audits of the report that fall short, with their estimated saving: what to look at first. */
+/** Audits of the report that fall short, with their estimated saving: what to look at first. @param {Report} report */
 function shortfalls(report) {
   return Object.values(report.audits)
     .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
@@ -107,6 +138,7 @@ async function main() {
   const service = await startService(SERVICE_PORT);
   const app = await serveStatic(servedDir(APP_OUT), APP_PORT);
   const blank = await serveStatic(BLANK_DIR, BLANK_PORT);
+  /** @type {{ app: Figures[], blank: Figures[] }} */
   const runs = { app: [], blank: [] };
   let lastApp;
   let lastBlank;
@@ -120,12 +152,15 @@ async function main() {
   }
   process.stdout.write('\n');
 
+  /** @param {'app' | 'blank'} side @param {string} key */
   const med = (side, key) => median(runs[side].map((r) => r[key]));
+  /** @type {Record<string, Goal>} */
   const goals = { 'first-contentful-paint': atMost(0.6) };
+  /** @type {Row[]} */
   const rows = [
     ['Performance score', med('app', 'score'), med('blank', 'score'), figureAtLeast(95)],
     ['Performance score beside the blank app', med('app', 'score'), med('blank', 'score'), atLeast(1)],
-    ...METRICS.map(([label, id]) => [label, med('app', id), med('blank', id), goals[id] ?? null]),
+    ...METRICS.map(/** @returns {Row} */ ([label, id]) => [label, med('app', id), med('blank', id), goals[id] ?? null]),
     ['Requests', med('app', 'requests'), med('blank', 'requests'), null],
   ];
   printTable(rows, `reference: blank Ionic app; Lighthouse 12.2.3, mobile, medians of ${RUNS} runs each`);
@@ -133,7 +168,7 @@ async function main() {
   console.log(`Cumulative Layout Shift: ${cls[0]} (blank app ${cls[1]})`);
   console.log(`Scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank app: ${runs.blank.map((r) => r.score).join(', ')}`);
   if (process.argv.includes('--details')) {
-    console.log(`Audits of the app's last run below 0.9:\n${shortfalls(lastApp)}`);
+    console.log(`Audits of the app's last run below 0.9:\n${shortfalls(/** @type {Report} */ (lastApp))}`);
     mkdirSync('dist/lighthouse', { recursive: true });
     writeFileSync('dist/lighthouse/app.json', JSON.stringify(lastApp));
     writeFileSync('dist/lighthouse/blank.json', JSON.stringify(lastBlank));

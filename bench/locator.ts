@@ -13,7 +13,7 @@ import { mappableStores, readStoreList } from '../src/providers/stores/store-rec
 import { buildApp, servedDir } from './lib/build.mjs';
 import { launch, median, openPage, timeWhen } from './lib/browser.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
-import { printTable } from './lib/report.mjs';
+import { atMost, printTable } from './lib/report.mjs';
 import { homeTilesShown } from './lib/ready.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 
@@ -168,7 +168,7 @@ async function mapInBrowser(): Promise<void> {
           `Locator tap -> details panel, ${STORES.toLocaleString('en-US')} stores (ms)`,
           median(runs.large.map((r) => r.ms)),
           median(runs.small.map((r) => r.ms)),
-          2,
+          atMost(2),
         ],
       ],
       `reference: the same with ${SMALL_CHAIN} stores; medians of ${BROWSER_RUNS} runs, CPU 4x, offline map`,

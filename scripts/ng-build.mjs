@@ -13,6 +13,9 @@ const PRECOMPRESS = fileURLToPath(new URL('./precompress.mjs', import.meta.url))
 /**
  * Runs `ng build` with `args` in `cwd`; returns the exit status. `served`: the folder of the build
  * that a web server serves (relative to this process's folder), to precompress once it is built.
+ * @param {string[]} [args]
+ * @param {{ cwd?: string, stdio?: import('node:child_process').StdioOptions, mergeChunks?: boolean, served?: string }} [options]
+ * @returns {number}
  */
 export function ngBuild(args = [], { cwd, stdio = 'inherit', mergeChunks = true, served } = {}) {
   const env = { ...process.env };

@@ -14,7 +14,7 @@ const gz = promisify(gzip);
 /** The kinds of file worth compressing: text. Pictures other than SVG are compressed already. */
 export const COMPRESSIBLE = /\.(html|js|mjs|css|svg|json|txt|xml|webmanifest)$/;
 
-/** The encodings made, by the ending their copy takes. */
+/** The encodings made, by the ending their copy takes. @type {Record<string, (body: Buffer) => Promise<Buffer>>} */
 const ENCODERS = {
   '.br': (body) =>
     brotli(body, {
@@ -27,6 +27,7 @@ const ENCODERS = {
   '.gz': (body) => gz(body, { level: constants.Z_BEST_COMPRESSION }),
 };
 
+/** The text files under `dir`, at any depth. @param {string} dir @returns {AsyncGenerator<string>} */
 async function* textFiles(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -35,8 +36,13 @@ async function* textFiles(dir) {
   }
 }
 
-/** Writes the compressed copies for every text file under `dir`; resolves with how many were written. */
+/**
+ * Writes the compressed copies for every text file under `dir`; resolves with how many were written.
+ * @param {string} dir
+ * @returns {Promise<number>}
+ */
 export async function precompress(dir) {
+  /** @type {Promise<number[]>[]} */
   const jobs = [];
   for await (const file of textFiles(dir)) {
     jobs.push(

@@ -4,12 +4,15 @@ import { ngBuild } from '../../scripts/ng-build.mjs';
 /** Where the production build and the blank app are served from, built or not in this run. */
 export const PRODUCTION_DIR = 'dist/app/browser';
 export const BLANK_DIR = 'dist/bench-blank/browser';
-/** The folder to serve of an app built into `out`. */
+/** The folder to serve of an app built into `out`. @param {string} out */
 export const servedDir = (out) => `${out}/browser`;
 
 /**
  * The app is built as its own scripts build it; the blank app as a new project's `ng build` does.
  * Builds that the benchmarks serve over HTTP (`served`) are precompressed alike, the blank app's too.
+ * @param {string[]} args
+ * @param {string} [cwd]
+ * @param {string} [served]
  */
 function run(args, cwd, served) {
   const status = ngBuild(args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], mergeChunks: !cwd, served });
@@ -19,6 +22,8 @@ function run(args, cwd, served) {
 /**
  * The optimised app talking to the service at `serviceUrl`, built into `out` (each benchmark has its
  * own, since each has its own service port); returns the folder to serve.
+ * @param {string} serviceUrl
+ * @param {string} out
  */
 export function buildApp(serviceUrl, out) {
   run(['--configuration', 'e2e', '--output-path', out, '--define', `E2E_SERVICE_URL='${serviceUrl}'`], undefined, servedDir(out));

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 const HOST = '127.0.0.1';
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,16 +20,19 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** What stopAll() stops. @type {{ stop: () => Promise<void> }[]} */
 const running = [];
 
 // The app and the blank app are both served as the reference service's app server serves a build
 // (service/src/app-server.ts): the precompressed copy the browser takes, and the same lifetimes.
+/** @type {[encoding: string, ending: string][]} */
 const COPIES = [
   ['br', '.br'],
   ['gzip', '.gz'],
 ];
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+/** @param {string} relativePath */
 function cacheControl(relativePath) {
   const segments = relativePath.split(sep);
   return segments[0] !== 'assets' && HASHED_NAME.test(segments[segments.length - 1])
@@ -36,7 +40,7 @@ function cacheControl(relativePath) {
     : 'no-cache';
 }
 
-/** The encodings the Accept-Encoding header takes (q above 0), "*" standing for any. */
+/** The encodings the Accept-Encoding header takes (q above 0), "*" standing for any. @returns {Set<string>} */
 function accepted(header = '') {
   const taken = new Set();
   for (const part of header.split(',')) {
@@ -47,13 +51,19 @@ function accepted(header = '') {
   return taken;
 }
 
-/** Serves `dir` on the port, index.html for any path that is not a file (a single-page app). */
+/**
+ * Serves `dir` on the port, index.html for any path that is not a file (a single-page app); resolves with its address.
+ * @param {string} root
+ * @param {number} port
+ * @returns {Promise<string>}
+ */
 export function serveStatic(root, port) {
   const dir = resolve(root);
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    /** @type {Record<string, string>} */
     const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl(relative(dir, file)),
@@ -68,14 +78,18 @@ export function serveStatic(root, port) {
     res.writeHead(200, { ...headers, 'content-length': statSync(file).size });
     createReadStream(file).pipe(res);
   });
-  running.push({ stop: () => new Promise((resolve) => server.close(() => resolve())) });
+  running.push({ stop: () => /** @type {Promise<void>} */ (new Promise((resolve) => server.close(() => resolve()))) });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, HOST, () => resolve(`http://${HOST}:${port}`));
   });
 }
 
-/** Starts the reference service in test mode with an in-memory database; resolves once it listens. */
+/**
+ * Starts the reference service in test mode with an in-memory database; resolves with its address once it listens.
+ * @param {number} port
+ * @returns {Promise<string>}
+ */
 export function startService(port) {
   const child = spawn(
     process.execPath,
@@ -86,11 +100,13 @@ export function startService(port) {
   );
   running.push({
     stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+        })
+      ),
   });
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -110,7 +126,7 @@ export function startService(port) {
   });
 }
 
-/** Forgets the test service's sessions and limits between runs. */
+/** Forgets the test service's sessions and limits between runs. @param {string} service */
 export async function resetService(service) {
   const answer = await fetch(`${service}/__test/reset`, {
     method: 'POST',
@@ -125,7 +141,7 @@ export async function stopAll() {
   await Promise.all(running.splice(0).map((s) => s.stop().catch(() => undefined)));
 }
 
-/** Stops everything and exits when the benchmark runs past its time. */
+/** Stops everything and exits when the benchmark runs past its time. @param {number} ms @param {string} what */
 export function deadline(ms, what) {
   const timer = setTimeout(async () => {
     console.error(`${what}: stopped after ${Math.round(ms / 1000)} s`);
