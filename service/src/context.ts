@@ -1,8 +1,8 @@
-import type { AnswerCache } from './answer-cache';
-import type { Db } from './db';
-import type { Limits } from './limits';
-import type { Mailer } from './mailer';
-import type { TestControl } from './test-control';
+import type { AnswerCache } from './storage/answer-cache';
+import type { Db } from './storage/db';
+import type { Limits } from './plugins/limits';
+import type { Mailer } from './mail/mailer';
+import type { TestControl } from './plugins/test-control';
 
 /** What every route module is handed. */
 export interface ServiceContext {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAppServer, refusedPath } from '../src/app-server';
+import { buildAppServer, refusedPath } from '../src/plugins/app-server';
 import { cleanUp, tempDir } from './processes';
 
 // An app folder with what a careless deployment might leave in it, and a secret beside it.

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { buildAgreementList } from '../agreement-view';
-import { acceptsGzip } from '../answer-cache';
-import { customerIn, sessionCheck } from '../auth';
+import { buildAgreementList } from '../domain/agreement-view';
+import { acceptsGzip } from '../storage/answer-cache';
+import { customerIn, sessionCheck } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { credentialQuery, type Family } from '../credentials';
-import { findCustomer } from '../customers';
-import { tooManyRequests, waitText } from '../limits';
+import { credentialQuery, type Family } from '../plugins/credentials';
+import { findCustomer } from '../domain/customers';
+import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError } from '../replies';
 
 /**

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sessionCheck } from '../auth';
-import { clientForSetupKeys } from '../clients';
+import { sessionCheck } from '../plugins/auth';
+import { clientForSetupKeys } from '../domain/clients';
 import {
   CONTACT_BODY_LIMIT,
   type ContactPerson,
@@ -11,11 +11,11 @@ import {
   type OrderBody,
   contactProblems,
   isIsoMoment,
-} from '../contact-bodies';
+} from '../domain/contact-bodies';
 import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { withoutLeadingZeros } from '../customers';
-import type { OutgoingMail } from '../mailer';
+import { credentialQuery } from '../plugins/credentials';
+import { withoutLeadingZeros } from '../domain/customers';
+import type { OutgoingMail } from '../mail/mailer';
 import { sendError } from '../replies';
 import { SETUP_QUERY, type SetupKeys } from './setup';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { customerIn, sessionCheck } from '../auth';
+import { customerIn, sessionCheck } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { canonicalAccount } from '../customers';
-import { HOSTILE_CONTENT } from '../demo-data';
+import { credentialQuery } from '../plugins/credentials';
+import { canonicalAccount } from '../domain/customers';
+import { HOSTILE_CONTENT } from '../storage/demo-data';
 
 interface ContentRow {
   id: number;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { customerIn, sessionCheck } from '../auth';
-import { allowsContactUpdates } from '../clients';
+import { customerIn, sessionCheck } from '../plugins/auth';
+import { allowsContactUpdates } from '../domain/clients';
 import type { ServiceContext } from '../context';
-import { text } from '../body-schemas';
-import { credentialQuery, QUERY_FIELDS } from '../credentials';
+import { text } from './params';
+import { credentialQuery, QUERY_FIELDS } from '../plugins/credentials';
 import {
   CONTACT_COLUMNS,
   type ContactUpdate,
@@ -11,8 +11,8 @@ import {
   customerRecord,
   lastNameMatches,
   storedContactValue,
-} from '../customer-record';
-import { type CustomerRow, findCustomer } from '../customers';
+} from '../domain/customer-record';
+import { type CustomerRow, findCustomer } from '../domain/customers';
 import { sendError } from '../replies';
 
 const ACCOUNT_PARAMS = {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { type CustomerClaim, customerIn, sessionCheck } from '../auth';
+import { type CustomerClaim, customerIn, sessionCheck } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { text } from '../body-schemas';
-import { credentialQuery } from '../credentials';
-import { findCustomer } from '../customers';
-import { oneOrList } from '../agreement-view';
-import { type AppPay, makePayment } from '../payments';
+import { text } from './params';
+import { credentialQuery } from '../plugins/credentials';
+import { findCustomer } from '../domain/customers';
+import { oneOrList } from '../domain/agreement-view';
+import { type AppPay, makePayment } from '../domain/payments';
 
 const APP_PAY_BODY = {
   type: 'object',

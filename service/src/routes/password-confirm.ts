@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { endProfileSessions } from '../auth';
+import { endProfileSessions } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { tokenHash } from '../secrets';
+import { tokenHash } from '../domain/secrets';
 
 /** The page the reset mail links to, with `?token=`. */
 export const CONFIRM_PATH = '/user_profiles/confirm_password';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
-import { text } from '../body-schemas';
+import { sessionCheck } from '../plugins/auth';
+import { text } from './params';
 import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { tooManyRequests, waitText } from '../limits';
+import { credentialQuery } from '../plugins/credentials';
+import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, unauthorized } from '../replies';
-import { verifyPassword } from '../secrets';
+import { verifyPassword } from '../domain/secrets';
 
 const DELETE_BODY = {
   type: 'object',

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { customerIn, endProfileSessions, type SessionState, sessionCheck } from '../auth';
+import { customerIn, endProfileSessions, type SessionState, sessionCheck } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { PROFILE_ID_PARAMS, text } from '../body-schemas';
-import { credentialQuery } from '../credentials';
-import { canonicalAccount } from '../customers';
+import { PROFILE_ID_PARAMS, text } from './params';
+import { credentialQuery } from '../plugins/credentials';
+import { canonicalAccount } from '../domain/customers';
 import { sendError } from '../replies';
 import { publicProfile } from './profiles';
-import { isEmail, passwordProblems } from '../rules';
-import { hashPasswordAsync } from '../secrets';
+import { isEmail, passwordProblems } from '../domain/rules';
+import { hashPasswordAsync } from '../domain/secrets';
 
 const UPDATE_BODY = {
   type: 'object',

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { sendAccountMail } from '../account-mail';
-import { customerIn, endSession, sessionCheck, sessionOpener } from '../auth';
+import { sendAccountMail } from '../mail/account-mail';
+import { customerIn, endSession, sessionCheck, sessionOpener } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { PROFILE_ID_PARAMS, text } from '../body-schemas';
-import { credentialQuery } from '../credentials';
-import { canonicalAccount, findCustomer } from '../customers';
-import { tooManyRequests, waitText } from '../limits';
+import { PROFILE_ID_PARAMS, text } from './params';
+import { credentialQuery } from '../plugins/credentials';
+import { canonicalAccount, findCustomer } from '../domain/customers';
+import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
-import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
-import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../secrets';
+import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../domain/rules';
+import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
 import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
 
 interface ProfileRow {

@@ -1,9 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientForSetupKeys, siteParams } from '../clients';
+import { clientForSetupKeys, siteParams } from '../domain/clients';
 import type { ServiceContext } from '../context';
 import { sendError } from '../replies';
-import { newToken, tokenHash } from '../secrets';
+import { newToken, tokenHash } from '../domain/secrets';
 
 const code = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' };
 

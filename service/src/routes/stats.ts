@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { customerIn, sessionCheck } from '../auth';
+import { customerIn, sessionCheck } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { findCustomer } from '../customers';
-import { formatHundredths } from '../money';
+import { credentialQuery } from '../plugins/credentials';
+import { findCustomer } from '../domain/customers';
+import { formatHundredths } from '../domain/money';
 import { sendError } from '../replies';
 
 export function statsRoutes(app: FastifyInstance, ctx: ServiceContext): void {

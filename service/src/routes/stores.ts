@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
+import { sessionCheck } from '../plugins/auth';
 import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
+import { credentialQuery } from '../plugins/credentials';
 
 interface StoreRow {
   nbr: string;

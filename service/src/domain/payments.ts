@@ -1,11 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { ClientRow } from './clients';
-import type { Db } from './db';
+import type { Db } from '../storage/db';
 import { compactDate, isoDate } from './dates';
 import { amountDue, dueAfterPayment } from './due-rule';
 import { canonicalAccount, findCustomer } from './customers';
 import { parseAmount } from './money';
-import { prepared } from './prepared';
+import { prepared } from '../storage/prepared';
 
 export interface AppPay {
   clientid: string;

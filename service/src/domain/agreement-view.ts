@@ -1,8 +1,8 @@
-import type { Db } from './db';
+import type { Db } from '../storage/db';
 import { compactDate, usDate } from './dates';
 import { type CustomerRow, name1 } from './customers';
 import { formatCents, formatTenths } from './money';
-import { prepared } from './prepared';
+import { prepared } from '../storage/prepared';
 
 /**
  * Builds the agreements answer's customer object. A member that may repeat

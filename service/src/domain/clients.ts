@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../storage/db';
 import { safeEqual } from './secrets';
 
 export interface ClientRow {

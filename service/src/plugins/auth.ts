@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { ClientRow } from './clients';
-import type { ServiceContext } from './context';
+import type { ClientRow } from '../domain/clients';
+import type { ServiceContext } from '../context';
 import type { AppKey, CredentialValues, Family } from './credentials';
-import { canonicalAccount } from './customers';
+import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from './limits';
-import { prepared } from './prepared';
-import { sendError, unauthorized } from './replies';
-import { newToken, safeEqual, tokenHash } from './secrets';
+import { prepared } from '../storage/prepared';
+import { sendError, unauthorized } from '../replies';
+import { newToken, safeEqual, tokenHash } from '../domain/secrets';
 
 declare module 'fastify' {
   interface FastifyRequest {
