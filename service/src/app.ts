@@ -1,5 +1,6 @@
 import { AnswerCache } from './storage/answer-cache';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServiceContext } from './context';
 import { type Db, isEmpty, openDatabase } from './storage/db';
 import { type LimitSettings, Limits } from './plugins/limits';
@@ -89,7 +90,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...serverTimeouts(options.timeouts ?? {}),
     // Bodies are checked as sent: a number where a text belongs is an error, not coerced.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   const ctx: ServiceContext = {
     db,

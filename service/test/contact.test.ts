@@ -3,7 +3,7 @@ import { SMTPServer } from 'smtp-server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { smtpMailer, smtpSettings } from '../src/mail/mailer';
 import { readOutbox } from '../src/mail/outbox';
-import type { EmailBody } from '../src/domain/contact-bodies';
+import type { EmailBody } from '../../contract/contact';
 import { contactMail } from '../src/routes/contact';
 import {
   type Credentials,

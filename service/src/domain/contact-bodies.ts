@@ -1,90 +1,13 @@
-// The two bodies of the contact-us form, as schemas of their shape and as the checks a schema
-// cannot make (blank texts, the e-mail form, the moment, a store that exists).
-import { CONTROL_CHARACTERS, CONTROL_CHARACTERS_BUT_LINES, EMAIL_MAX, isEmail } from './rules';
+// The checks of the contact-us form's two bodies that their schemas (the contract's) cannot make:
+// blank texts, the e-mail form, the moment, a store that exists.
+import type { EmailBody } from '../../../contract/contact';
+import { isEmail } from './rules';
 
-/**
- * One line of text: no control characters (C0, C1, line separators, bidirectional overrides),
- * so nothing typed can start a new mail header or read other than it is.
- */
-const line = (max: number) => ({ type: 'string', maxLength: max, pattern: `^[^${CONTROL_CHARACTERS}]*$` });
-/** Several lines: line breaks and tabs, none of the other control characters. */
-const lines = (max: number) => ({ type: 'string', maxLength: max, pattern: `^[^${CONTROL_CHARACTERS_BUT_LINES}]*$` });
-
-export const NOTES_MAX = 4000;
-/** Sized for the members above with every character escaped; larger bodies get 413. */
+/** Sized for the members of either body with every character escaped; larger bodies get 413. */
 export const CONTACT_BODY_LIMIT = 32 * 1024;
 
-const PERSON = {
-  name1_first: line(60),
-  name1_last: line(60),
-  addr1: line(100),
-  addr2: line(100),
-  city: line(60),
-  state: { type: 'string', pattern: '^([A-Z]{2})?$' },
-  zip: line(10),
-  email: { type: 'string', maxLength: EMAIL_MAX },
-  store_num: { type: 'string', pattern: '^[0-9]{0,10}$' },
-  date_added: line(30),
-} as const;
-
-export const EMAIL_BODY = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['name1_first', 'name1_last', 'phone', 'email', 'date_added', 'notes'],
-  properties: { ...PERSON, phone: line(30), notes: lines(NOTES_MAX) },
-} as const;
-
-export const ORDER_BODY = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['order'],
-  properties: {
-    order: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['status', 'order_date', 'notes', 'order_type', 'customer_attributes'],
-      properties: {
-        status: { const: 'PENDING' },
-        order_date: line(30),
-        notes: lines(NOTES_MAX),
-        order_type: { const: 'MP' },
-        customer_attributes: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['name1_first', 'name1_last', 'phone1', 'email', 'date_added'],
-          properties: { ...PERSON, phone1: line(30) },
-        },
-      },
-    },
-  },
-} as const;
-
 /** The person of either body, with the phone under the e-mail body's name. */
-export interface ContactPerson {
-  name1_first: string;
-  name1_last: string;
-  addr1?: string;
-  addr2?: string;
-  city?: string;
-  state?: string;
-  zip?: string;
-  phone: string;
-  email: string;
-  store_num?: string;
-  date_added: string;
-}
-
-export type EmailBody = ContactPerson & { notes: string };
-
-export interface OrderBody {
-  order: {
-    status: 'PENDING';
-    order_date: string;
-    notes: string;
-    order_type: 'MP';
-    customer_attributes: Omit<ContactPerson, 'phone'> & { phone1: string };
-  };
-}
+export type ContactPerson = Omit<EmailBody, 'notes'>;
 
 /** A moment as the app writes it: ISO 8601 in UTC with milliseconds, and a real one. */
 export function isIsoMoment(text: string): boolean {

@@ -52,6 +52,8 @@ export const customerIn = {
   path: (key: string): CustomerClaim => ({ accounts: (req) => [member(req.params, key)] }),
   /** The user profile id in path parameter `key`. */
   profilePath: (key: string): CustomerClaim => ({ profileId: (req) => member(req.params, key) }),
+  /** Account numbers in the body, read as its type: the route's body schema has checked it before any preHandler runs. */
+  body: <Body>(accounts: (body: Body) => unknown[]): CustomerClaim => ({ accounts: (req) => accounts(req.body as Body) }),
 };
 
 type SessionRow = ClientRow & {

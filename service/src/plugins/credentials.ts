@@ -6,38 +6,45 @@
  * (the setup codes), the data family from what the setup handshake returned.
  * The online-payment requests name the app id `app_id`; all others `app_uid`.
  */
+import { Type } from 'typebox';
 
 export type Family = 'profile' | 'data';
 export type AppKey = 'app_uid' | 'app_id';
 
-const code = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' };
+const code = () => Type.String({ pattern: '^[A-Za-z0-9_-]{1,40}$' });
+/** An account number as the customer typed or the app stored it. */
+export const ACCOUNT_NUMBER = Type.String({ pattern: '^[A-Za-z0-9]{1,20}$' });
 
 export const QUERY_FIELDS = {
-  token: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' },
-  username: { type: 'string', pattern: '^[A-Za-z0-9_.@-]{1,64}$' },
-  app_uid: code,
-  app_id: code,
-  vs_client_id: code,
-  vs_dataset: code,
-  /** An account number as the customer typed or the app stored it. */
-  custacct: { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' },
-  acct: { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' },
-  store: { type: 'string', pattern: '^[0-9]{1,10}$' },
-  last_name: { type: 'string', pattern: '^[A-Za-z0-9_]{0,60}$' },
-} as const;
+  custacct: ACCOUNT_NUMBER,
+  acct: ACCOUNT_NUMBER,
+  store: Type.String({ pattern: '^[0-9]{1,10}$' }),
+  last_name: Type.String({ pattern: '^[A-Za-z0-9_]{0,60}$' }),
+};
 
 export type QueryField = keyof typeof QUERY_FIELDS;
 
-/** Schema of a credential query with `appKey` plus the extra keys, all required. */
-export function credentialQuery(appKey: AppKey, extra: QueryField[] = []) {
-  const keys: QueryField[] = [appKey, 'token', 'username', 'vs_client_id', 'vs_dataset', ...extra];
-  return {
-    type: 'object',
-    required: keys,
-    properties: Object.fromEntries(keys.map((k) => [k, QUERY_FIELDS[k]])),
-  };
+const APP_KEYS = { app_uid: { app_uid: code() }, app_id: { app_id: code() } };
+
+const SESSION_FIELDS = {
+  token: Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' }),
+  username: Type.String({ pattern: '^[A-Za-z0-9_.@-]{1,64}$' }),
+  vs_client_id: code(),
+  vs_dataset: code(),
+};
+
+function pick<K extends QueryField>(keys: readonly K[]): Pick<typeof QUERY_FIELDS, K> {
+  const picked: Partial<Pick<typeof QUERY_FIELDS, K>> = {};
+  for (const key of keys) picked[key] = QUERY_FIELDS[key];
+  return picked as Pick<typeof QUERY_FIELDS, K>;
 }
 
+/** Schema of a credential query with `appKey` plus the extra keys, all required. */
+export function credentialQuery<A extends AppKey, K extends QueryField = never>(appKey: A, extra: readonly K[] = []) {
+  return Type.Object({ ...APP_KEYS[appKey], ...SESSION_FIELDS, ...pick(extra) });
+}
+
+/** What the session check reads of a query that its route's schema has checked. */
 export interface CredentialValues {
   token: string;
   username: string;

@@ -1,11 +1,9 @@
-/** Schema pieces of the request bodies and paths, shared by the routes. */
-
-/** A text member of at most `max` characters. */
-export const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+/** Path parameters, shared by the routes. */
+import { Type } from 'typebox';
+import { ACCOUNT_NUMBER } from '../plugins/credentials';
 
 /** A profile id in the path. */
-export const PROFILE_ID_PARAMS = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-} as const;
+export const PROFILE_ID_PARAMS = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+
+/** An account number in the path. */
+export const ACCOUNT_PARAMS = Type.Object({ account: ACCOUNT_NUMBER });

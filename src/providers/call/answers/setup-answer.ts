@@ -1,28 +1,24 @@
+import type { SetupAnswer, SiteParams } from '../../../../contract';
 import { hasScalarFields, isRecord } from './shape';
 
-/** The setup answer's first record: service credentials and the client's feature flags. */
-export interface SiteParams {
-  token: string;
-  username: string;
-  app_id: string;
-  client_id: string;
-  dataset_list: string;
-  sms_number: string;
-  has_weborder: unknown;
-  allow_update: unknown;
-  has_olp: unknown;
-  olp_url?: string;
-  show_loyalty: unknown;
-  allow_variable_pmt: unknown;
-}
+export type { SetupAnswer, SiteParams } from '../../../../contract';
 
-/** The setup handshake's answer: `result`, whose first record is the session's. */
-export interface SetupAnswer {
-  result: [SiteParams, ...unknown[]];
-}
-
-const CREDENTIAL_FIELDS = ['token', 'username', 'app_id', 'client_id', 'dataset_list'] as const;
-const FLAG_FIELDS = ['sms_number', 'has_weborder', 'allow_update', 'has_olp', 'olp_url', 'show_loyalty', 'allow_variable_pmt'];
+const CREDENTIAL_FIELDS = [
+  'token',
+  'username',
+  'app_id',
+  'client_id',
+  'dataset_list',
+] as const satisfies readonly (keyof SiteParams)[];
+const FLAG_FIELDS = [
+  'sms_number',
+  'has_weborder',
+  'allow_update',
+  'has_olp',
+  'olp_url',
+  'show_loyalty',
+  'allow_variable_pmt',
+] as const satisfies readonly (keyof SiteParams)[];
 
 /** A first record that issues every credential as text, with flags that are plain values. */
 export function isSiteParams(value: unknown): value is SiteParams {

@@ -1,9 +1,12 @@
+import type { StoreRecord, Unchecked } from '../../../../contract';
 import { isRecord } from './shape';
 
-/** The store list answer, kept whole under `storeList`: `storeList` holds one record per store. */
+/**
+ * The store list answer, kept whole under `storeList`: `storeList` holds one record per store, each
+ * read store by store (`readStoreList`).
+ */
 export interface StoreListAnswer {
-  storeList: Record<string, unknown>[];
-  [member: string]: unknown;
+  storeList: Unchecked<StoreRecord>[];
 }
 
 export function isStoreListAnswer(answer: unknown): answer is StoreListAnswer {
