@@ -13,11 +13,11 @@ export type AppKey = 'app_uid' | 'app_id';
 
 const code = () => Type.String({ pattern: '^[A-Za-z0-9_-]{1,40}$' });
 /** An account number as the customer typed or the app stored it. */
-export const ACCOUNT_NUMBER = Type.String({ pattern: '^[A-Za-z0-9]{1,20}$' });
+export const SENT_ACCOUNT = Type.String({ pattern: '^[A-Za-z0-9]{1,20}$' });
 
-export const QUERY_FIELDS = {
-  custacct: ACCOUNT_NUMBER,
-  acct: ACCOUNT_NUMBER,
+const QUERY_FIELDS = {
+  custacct: SENT_ACCOUNT,
+  acct: SENT_ACCOUNT,
   store: Type.String({ pattern: '^[0-9]{1,10}$' }),
   last_name: Type.String({ pattern: '^[A-Za-z0-9_]{0,60}$' }),
 };
