@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.ts'],
+    files: ['service/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts'],
     extends: [...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

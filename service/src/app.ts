@@ -1,12 +1,12 @@
-import cors from '@fastify/cors';
-import { AnswerCache } from './answer-cache';
+import { AnswerCache } from './storage/answer-cache';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServiceContext } from './context';
-import { type Db, isEmpty, openDatabase } from './db';
-import { type LimitSettings, Limits } from './limits';
-import { isAppOrigin } from './origins';
+import { type Db, isEmpty, openDatabase } from './storage/db';
+import { type LimitSettings, Limits } from './plugins/limits';
+import { registerCors } from './plugins/cors';
 import { sendError } from './replies';
-import type { Mailer } from './mailer';
+import type { Mailer } from './mail/mailer';
 import { agreementRoutes } from './routes/agreements';
 import { type ContactLimit, DEFAULT_CONTACT_LIMIT, contactRoutes } from './routes/contact';
 import { contentRoutes } from './routes/content';
@@ -20,8 +20,8 @@ import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
 import { storeRoutes } from './routes/stores';
-import { seed } from './seed';
-import { TestControl, installTestHooks, testControlRoutes } from './test-control';
+import { seed } from './storage/seed';
+import { TestControl, installTestHooks, testControlRoutes } from './plugins/test-control';
 import { serverTimeouts, type Timeouts } from './timeouts';
 
 export interface ServiceOptions {
@@ -90,7 +90,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     ...serverTimeouts(options.timeouts ?? {}),
     // Bodies are checked as sent: a number where a text belongs is an error, not coerced.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   const ctx: ServiceContext = {
     db,
@@ -103,17 +103,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     agreements: new AnswerCache(),
   };
 
-  // Only the app's own origins may call from a browser; the test control is for the tests' own
-  // client, never for a page.
-  const appCors = {
-    origin: (origin: string | undefined, cb: (err: Error | null, allow: boolean) => void) => cb(null, isAppOrigin(origin)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
-  };
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, req.url?.startsWith('/__test') ? { origin: false } : appCors),
-  });
+  await registerCors(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return sendError(reply, 400, err.message);

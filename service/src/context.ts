@@ -1,8 +1,16 @@
-import type { AnswerCache } from './answer-cache';
-import type { Db } from './db';
-import type { Limits } from './limits';
-import type { Mailer } from './mailer';
-import type { TestControl } from './test-control';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { AnswerCache } from './storage/answer-cache';
+import type { Db } from './storage/db';
+import type { Limits } from './plugins/limits';
+import type { Mailer } from './mail/mailer';
+import type { TestControl } from './plugins/test-control';
 
 /** What every route module is handed. */
 export interface ServiceContext {
@@ -22,3 +30,16 @@ export interface ServiceContext {
   /** The agreements answer of each account, ready to send. */
   agreements: AnswerCache;
 }
+
+/**
+ * The service's Fastify instance. Its routes take the types of their queries, bodies and answers from
+ * their schemas (the contract's), so a handler reads `req.body` as its schema declares it and must
+ * answer what its response schema declares.
+ */
+export type Service = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;

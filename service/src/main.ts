@@ -1,10 +1,10 @@
 import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from './app';
-import { buildAppServer } from './app-server';
-import { DEFAULT_DB } from './db';
-import { DEFAULT_LIMITS } from './limits';
-import { smtpMailer, smtpSettings } from './mailer';
+import { buildAppServer } from './plugins/app-server';
+import { DEFAULT_DB } from './storage/db';
+import { DEFAULT_LIMITS } from './plugins/limits';
+import { smtpMailer, smtpSettings } from './mail/mailer';
 
 const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo]
                                 [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30] [--public-url URL]

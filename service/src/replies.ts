@@ -18,3 +18,11 @@ export function sendText(reply: FastifyReply, status: number, text: string, reas
 export function unauthorized(reply: FastifyReply, message = 'Unauthorized'): FastifyReply {
   return sendError(reply, 401, message, 'Unauthorized');
 }
+
+/**
+ * Sends an answer serialized ahead of time (its JSON text, or that text gzip-compressed) as it stands:
+ * its route declares the answer's schema, and the value it was built from was checked against it.
+ */
+export function sendReady(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.send(body);
+}

@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
-import { DEFAULT_DB } from './db';
-import { readOutbox } from './outbox';
+import { DEFAULT_DB } from './storage/db';
+import { readOutbox } from './mail/outbox';
 
 try {
   const { values } = parseArgs({

@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress.mjs';
-import { buildAppServer, cacheControl, refusedPath } from '../src/app-server';
+import { buildAppServer, cacheControl, refusedPath } from '../src/plugins/app-server';
 import { cleanUp, tempDir } from './processes';
 
 // Text long enough for compression to pay, as a build's files are.

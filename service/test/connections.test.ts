@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildService } from '../src/app';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { fixedClock } from './helpers';
 
 const TIMEOUTS = { requestMs: 1000, connectionMs: 1000, checkIntervalMs: 200 };

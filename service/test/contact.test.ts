@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { smtpMailer, smtpSettings } from '../src/mailer';
-import { readOutbox } from '../src/outbox';
-import type { EmailBody } from '../src/contact-bodies';
+import { smtpMailer, smtpSettings } from '../src/mail/mailer';
+import { readOutbox } from '../src/mail/outbox';
+import type { EmailBody } from '../../contract/contact';
 import { contactMail } from '../src/routes/contact';
 import {
   type Credentials,

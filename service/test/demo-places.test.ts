@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LISTED_STORES } from '../src/demo-data';
+import { LISTED_STORES } from '../src/storage/demo-data';
 import { newService, qs, type TestService } from './helpers';
 
 let svc: TestService | null = null;

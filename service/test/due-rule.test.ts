@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DueState, dueAfterPayment } from '../src/due-rule';
+import { type DueState, dueAfterPayment } from '../src/domain/due-rule';
 
 // Weekly, due 52.50 now (C), regular payment 45.00, 8 payments left.
 const washer: DueState = {

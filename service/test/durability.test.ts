@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/storage/db';
 import { Credentials, handshakeOver, loginOver, olpQuery } from './helpers';
 import { cleanUp, start, stop, tempDir } from './processes';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildService, type ServiceOptions } from '../src/app';
-import { DATA_TABLES, type Db, openDatabase } from '../src/db';
+import { DATA_TABLES, type Db, openDatabase } from '../src/storage/db';
 import type { CustomerJson } from './answers';
 
 /** A fixed local clock, so the seeded dates are known. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LimitSettings } from '../src/limits';
+import type { LimitSettings } from '../src/plugins/limits';
 import {
   DEMO_PASSWORD,
   dashboardQuery,

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LimitSettings } from '../src/limits';
+import type { LimitSettings } from '../src/plugins/limits';
 import {
   type Credentials,
   contentQuery,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, usDate } from '../src/dates';
-import { formatCents, formatTenths, parseAmount } from '../src/money';
-import { amountDue, periodsLater } from '../src/due-rule';
+import { addMonths, usDate } from '../src/domain/dates';
+import { formatCents, formatTenths, parseAmount } from '../src/domain/money';
+import { amountDue, periodsLater } from '../src/domain/due-rule';
 
 describe('amounts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OutgoingMail } from '../src/mailer';
+import type { OutgoingMail } from '../src/mail/mailer';
 import { RESET_SENT } from '../src/routes/profiles';
 import {
   type Credentials,

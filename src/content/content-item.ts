@@ -1,13 +1,7 @@
+import type { ContentItem, Unchecked } from '../../contract';
+
 /** The kind letters of the content index: specials, coupons and links. */
 export type ContentKind = 'S' | 'C' | 'L';
-
-/** One item of the content index or of the private ads, as the service sends it; other members are ignored. */
-export interface ContentItem {
-  content_type: string;
-  is_active: boolean;
-  title: string;
-  body: string;
-}
 
 /** What a content page shows of an item: its caption and its body (markup, or a link's address). */
 export interface ShownItem {
@@ -32,7 +26,7 @@ export function itemsOfKind(collection: unknown, kind: ContentKind): ShownItem[]
   const shown: ShownItem[] = [];
   for (const member of collectionMembers(collection)) {
     if (!member || typeof member !== 'object') continue;
-    const item = member as Partial<Record<keyof ContentItem, unknown>>;
+    const item = member as Unchecked<ContentItem>;
     if (item.content_type !== kind || item.is_active !== true) continue;
     shown.push({ title: text(item.title), body: text(item.body) });
   }

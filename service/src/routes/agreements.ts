@@ -1,12 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { buildAgreementList } from '../agreement-view';
-import { acceptsGzip } from '../answer-cache';
-import { customerIn, sessionCheck } from '../auth';
-import type { ServiceContext } from '../context';
-import { credentialQuery, type Family } from '../credentials';
-import { findCustomer } from '../customers';
-import { tooManyRequests, waitText } from '../limits';
-import { sendError } from '../replies';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { AccountExists, AccountNotFound, AgreementsAnswer } from '../../../contract/agreements';
+import { ErrorAnswer } from '../../../contract/fields';
+import { buildAgreementList } from '../domain/agreement-view';
+import { acceptsGzip } from '../storage/answer-cache';
+import { customerIn, sessionCheck } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { credentialQuery, type Family } from '../plugins/credentials';
+import { findCustomer } from '../domain/customers';
+import { tooManyRequests, waitText } from '../plugins/limits';
+import { sendError, sendReady } from '../replies';
 
 /**
  * One path, two callers: the registration page checks an account number with
@@ -19,10 +22,10 @@ function familyByKeyOrder(req: FastifyRequest): Family {
 }
 
 /** The account check's answer for an account that exists: it tells nothing more than that. */
-export const ACCOUNT_EXISTS = { exists: true };
-export const ACCOUNT_NOT_FOUND = { status: 'Account not found' };
+export const ACCOUNT_EXISTS: AccountExists = { exists: true };
+export const ACCOUNT_NOT_FOUND: AccountNotFound = { status: 'Account not found' };
 
-export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function agreementRoutes(app: Service, ctx: ServiceContext): void {
   // The account check needs no login (a customer registering has none); the dashboard's request
   // is answered only for the account its session signed in to.
   const accountCheckSession = sessionCheck(ctx, 'profile', 'app_uid');
@@ -31,7 +34,14 @@ export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void
   app.get(
     '/vantrel/api/v1/olp/cust_agreements',
     {
-      schema: { querystring: credentialQuery('app_uid', ['custacct']) },
+      schema: {
+        querystring: credentialQuery('app_uid', ['custacct']),
+        response: {
+          200: Type.Union([AgreementsAnswer, AccountExists, AccountNotFound]),
+          401: ErrorAnswer,
+          429: ErrorAnswer,
+        },
+      },
       preHandler(req, reply) {
         return familyByKeyOrder(req) === 'profile'
           ? accountCheckSession.call(this, req, reply)
@@ -39,7 +49,7 @@ export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void
       },
     },
     async (req, reply) => {
-      const custacct = (req.query as { custacct: string }).custacct;
+      const custacct = req.query.custacct;
       if (familyByKeyOrder(req) === 'profile') {
         // The registration page must learn whether the account exists; a stranger trying numbers is held back.
         const wait = ctx.limits.accountCheckWait(req.ip);
@@ -53,12 +63,13 @@ export function agreementRoutes(app: FastifyInstance, ctx: ServiceContext): void
       const customer = findCustomer(ctx.db, custacct);
       if (!customer) return ACCOUNT_NOT_FOUND;
       // Built, serialized and compressed once per change of the account's data (see AnswerCache).
-      const ready = ctx.agreements.get(customer.account_nbr, () => ({
-        response: { olpralst: { customer: buildAgreementList(ctx.db, customer) } },
-      }));
+      const ready = ctx.agreements.get(
+        customer.account_nbr,
+        () => ({ response: { olpralst: { customer: buildAgreementList(ctx.db, customer) } } }) satisfies AgreementsAnswer,
+      );
       reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-      if (!acceptsGzip(req.headers['accept-encoding'])) return reply.send(ready.json);
-      return reply.header('content-encoding', 'gzip').send(ready.gzip);
+      if (!acceptsGzip(req.headers['accept-encoding'])) return sendReady(reply, ready.json);
+      return sendReady(reply.header('content-encoding', 'gzip'), ready.gzip);
     },
   );
 }

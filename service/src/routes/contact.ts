@@ -1,23 +1,16 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sessionCheck } from '../auth';
-import { clientForSetupKeys } from '../clients';
-import {
-  CONTACT_BODY_LIMIT,
-  type ContactPerson,
-  EMAIL_BODY,
-  type EmailBody,
-  ORDER_BODY,
-  type OrderBody,
-  contactProblems,
-  isIsoMoment,
-} from '../contact-bodies';
-import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { withoutLeadingZeros } from '../customers';
-import type { OutgoingMail } from '../mailer';
+import type { FastifyRequest } from 'fastify';
+import { EmailBody, EmailReceipt, WebOrderBody, WebOrderReceipt } from '../../../contract/contact';
+import { ErrorAnswer } from '../../../contract/fields';
+import { sessionCheck } from '../plugins/auth';
+import { clientForSetupKeys } from '../domain/clients';
+import { CONTACT_BODY_LIMIT, type ContactPerson, contactProblems, isIsoMoment } from '../domain/contact-bodies';
+import type { Service, ServiceContext } from '../context';
+import { credentialQuery } from '../plugins/credentials';
+import { withoutLeadingZeros } from '../domain/customers';
+import type { OutgoingMail } from '../mail/mailer';
 import { sendError } from '../replies';
-import { SETUP_QUERY, type SetupKeys } from './setup';
+import { SETUP_QUERY } from './setup';
 
 /** How many messages one address may send per window, per endpoint. */
 export interface ContactLimit {
@@ -26,6 +19,9 @@ export interface ContactLimit {
 }
 
 export const DEFAULT_CONTACT_LIMIT: ContactLimit = { max: 5, windowMs: 15 * 60_000 };
+
+/** Both forms' failures: wrong keys or session, too large, a wrong value, too many. */
+const FAILURES = { 401: ErrorAnswer, 403: ErrorAnswer, 413: ErrorAnswer, 422: ErrorAnswer, 429: ErrorAnswer };
 
 export interface ContactOptions {
   limit: ContactLimit;
@@ -60,7 +56,7 @@ export function contactMail(m: EmailBody): OutgoingMail {
  * The contact-us e-mail (setup keys, no session) and the web order (a valid session), each
  * bounded in size and rate-limited per client address so the form cannot flood the stores.
  */
-export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, options: ContactOptions): Promise<void> {
+export async function contactRoutes(app: Service, ctx: ServiceContext, options: ContactOptions): Promise<void> {
   const db = ctx.db;
   const listedStores = db.prepare('SELECT COALESCE(list_nbr, nbr) AS nbr FROM stores WHERE listed = 1');
   const storeKnown = (wanted: string) =>
@@ -96,7 +92,7 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
     },
   };
 
-  await app.register(async (scope) => {
+  await app.register(async (scope: Service) => {
     await scope.register(rateLimit, {
       global: false,
       errorResponseBuilder: (_req, context) =>
@@ -110,12 +106,12 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
       {
         bodyLimit: CONTACT_BODY_LIMIT,
         config: rateLimitConfig,
-        schema: { querystring: SETUP_QUERY, body: EMAIL_BODY },
+        schema: { querystring: SETUP_QUERY, body: EmailBody, response: { 201: EmailReceipt, ...FAILURES } },
       },
-      async (req: FastifyRequest, reply: FastifyReply) => {
-        const client = clientForSetupKeys(db, req.query as SetupKeys);
+      async (req, reply) => {
+        const client = clientForSetupKeys(db, req.query);
         if (!client) return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
-        const m = req.body as EmailBody;
+        const m = req.body;
         const problems = contactProblems(m, m.notes, storeKnown);
         if (problems.length > 0) return sendError(reply, 422, problems.join('; '));
 
@@ -142,7 +138,7 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
             req.log.warn({ message: id, code: (err as { code?: string }).code }, 'contact message not delivered');
           }
         }
-        return reply.code(201).send({ status: 'received', id, delivery });
+        return reply.code(201).send({ status: 'received', id, delivery } satisfies EmailReceipt);
       },
     );
 
@@ -151,11 +147,11 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
       {
         bodyLimit: CONTACT_BODY_LIMIT,
         config: rateLimitConfig,
-        schema: { querystring: credentialQuery('app_uid'), body: ORDER_BODY },
+        schema: { querystring: credentialQuery('app_uid'), body: WebOrderBody, response: { 201: WebOrderReceipt, ...FAILURES } },
         preHandler: sessionCheck(ctx, 'profile', 'app_uid'),
       },
-      async (req: FastifyRequest, reply: FastifyReply) => {
-        const { order } = req.body as OrderBody;
+      async (req, reply) => {
+        const { order } = req.body;
         const person = order.customer_attributes;
         const problems = contactProblems({ ...person, phone: person.phone1 }, order.notes, storeKnown, 'phone1');
         if (!isIsoMoment(order.order_date)) problems.unshift('order_date: must be an ISO 8601 UTC moment');
@@ -175,7 +171,9 @@ export async function contactRoutes(app: FastifyInstance, ctx: ServiceContext, o
             }).lastInsertRowid,
           ),
         )();
-        return reply.code(201).send({ order: { id, status: order.status, order_type: order.order_type } });
+        return reply
+          .code(201)
+          .send({ order: { id, status: order.status, order_type: order.order_type } } satisfies WebOrderReceipt);
       },
     );
   });

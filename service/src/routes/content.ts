@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { customerIn, sessionCheck } from '../auth';
-import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { canonicalAccount } from '../customers';
-import { HOSTILE_CONTENT } from '../demo-data';
+import { AccountAdsAnswer, type ContentItem, ContentIndex, type NoAds } from '../../../contract/content';
+import { ErrorAnswer } from '../../../contract/fields';
+import { customerIn, sessionCheck } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { credentialQuery } from '../plugins/credentials';
+import { canonicalAccount } from '../domain/customers';
+import { HOSTILE_CONTENT } from '../storage/demo-data';
 
 interface ContentRow {
   id: number;
@@ -14,7 +15,7 @@ interface ContentRow {
   body: string;
 }
 
-export function contentItem(row: ContentRow) {
+export function contentItem(row: ContentRow): ContentItem {
   return {
     id: row.id,
     content_type: row.content_type,
@@ -25,9 +26,11 @@ export function contentItem(row: ContentRow) {
 }
 
 /** The answer for an account without private ads (also for an unknown one). */
-export const NO_ADS = { error: 'No ads' };
+export const NO_ADS: NoAds = { error: 'No ads' };
 
-export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+const FAILURES = { 401: ErrorAnswer, 429: ErrorAnswer };
+
+export function contentRoutes(app: Service, ctx: ServiceContext): void {
   const adsOf = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr = ? ORDER BY sort_order, id');
   const index = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr IS NULL ORDER BY sort_order, id');
 
@@ -35,7 +38,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // login, with any valid session.
   app.get(
     '/vantrel/api/v1/mobile_content/index',
-    { schema: { querystring: credentialQuery('app_uid') }, preHandler: sessionCheck(ctx, 'data', 'app_uid') },
+    {
+      schema: { querystring: credentialQuery('app_uid'), response: { 200: ContentIndex, ...FAILURES } },
+      preHandler: sessionCheck(ctx, 'data', 'app_uid'),
+    },
     async () => {
       if (ctx.control?.contentBodies === 'hostile') return HOSTILE_CONTENT.map((item, i) => ({ id: 9000 + i, ...item }));
       return (index.all() as ContentRow[]).map(contentItem);
@@ -45,11 +51,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(
     '/vantrel/api/v1/mobile_content/acct_ads',
     {
-      schema: { querystring: credentialQuery('app_uid', ['acct']) },
+      schema: { querystring: credentialQuery('app_uid', ['acct']), response: { 200: AccountAdsAnswer, ...FAILURES } },
       preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('acct')),
     },
     async (req) => {
-      const rows = adsOf.all(canonicalAccount((req.query as { acct: string }).acct)) as ContentRow[];
+      const rows = adsOf.all(canonicalAccount(req.query.acct)) as ContentRow[];
       return rows.length > 0 ? rows.map(contentItem) : NO_ADS;
     },
   );

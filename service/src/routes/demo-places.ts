@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { DEMO_AREAS, DEMO_PLACES, type DemoArea, type DemoPlace } from '../demo-data';
+import { DEMO_AREAS, DEMO_PLACES, type DemoArea, type DemoPlace } from '../storage/demo-data';
 
 // The map provider's place search, place details and reverse geocoding, answered from the demo place
 // data for the app's offline map. Registered only when the service runs for the demo or for tests:

@@ -1,54 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { type CustomerClaim, customerIn, sessionCheck } from '../auth';
-import type { ServiceContext } from '../context';
-import { text } from '../body-schemas';
-import { credentialQuery } from '../credentials';
-import { findCustomer } from '../customers';
-import { oneOrList } from '../agreement-view';
-import { type AppPay, makePayment } from '../payments';
-
-const APP_PAY_BODY = {
-  type: 'object',
-  required: ['app_pay'],
-  properties: {
-    app_pay: {
-      type: 'object',
-      required: ['clientid', 'custacct', 'pmt_amt', 'mthd_id', 'store', 'ralist'],
-      properties: {
-        clientid: text(40),
-        custacct: text(20),
-        pmt_amt: text(20),
-        mthd_id: text(40),
-        store: {
-          type: 'object',
-          required: ['icustnum', 'storenum'],
-          properties: { icustnum: text(20), storenum: text(20) },
-        },
-        ralist: {
-          type: 'object',
-          required: ['ras'],
-          properties: {
-            ras: {
-              type: 'array',
-              maxItems: 1000,
-              items: {
-                type: 'object',
-                required: ['ranum', 'rapaidtype', 'rapaidamt', 'ratype', 'setrecurpmt'],
-                properties: {
-                  ranum: text(40),
-                  rapaidtype: text(40),
-                  rapaidamt: text(20),
-                  ratype: text(40),
-                  setrecurpmt: text(40),
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
+import { PaymentBody, PaymentReply, PaymentSetupAnswer } from '../../../contract/account';
+import { ErrorAnswer } from '../../../contract/fields';
+import { customerIn, sessionCheck } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { credentialQuery } from '../plugins/credentials';
+import { findCustomer } from '../domain/customers';
+import { oneOrList } from '../domain/agreement-view';
+import { makePayment } from '../domain/payments';
 
 interface MethodRow {
   method_id: string;
@@ -57,16 +14,13 @@ interface MethodRow {
 }
 
 /** A payment names its account twice: as `custacct` and as the store's `icustnum`. */
-const PAYING_CUSTOMER: CustomerClaim = {
-  accounts: (req) => {
-    const pay = (req.body as { app_pay: AppPay }).app_pay;
-    return [pay.custacct, pay.store.icustnum];
-  },
-};
+const PAYING_CUSTOMER = customerIn.body<PaymentBody>(({ app_pay }) => [app_pay.custacct, app_pay.store.icustnum]);
+
+const FAILURES = { 401: ErrorAnswer, 429: ErrorAnswer };
 
 export const NO_METHOD_MESSAGE = 'No payment method on file';
 
-export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function olpRoutes(app: Service, ctx: ServiceContext): void {
   const methodsOf = ctx.db.prepare(
     'SELECT method_id, method_name, is_default FROM payment_methods WHERE account_nbr = ? ORDER BY seq',
   );
@@ -75,17 +29,20 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(
     '/olps/is_setup',
     {
-      schema: { querystring: credentialQuery('app_id', ['custacct']) },
+      schema: { querystring: credentialQuery('app_id', ['custacct']), response: { 200: PaymentSetupAnswer, ...FAILURES } },
       preHandler: sessionCheck(ctx, 'data', 'app_id', customerIn.query('custacct')),
     },
     async (req) => {
-      const customer = findCustomer(ctx.db, (req.query as { custacct: string }).custacct);
+      const customer = findCustomer(ctx.db, req.query.custacct);
       if (!customer) {
-        return { papcust: { response: { pap_setup: 'N', returncode: '01', errmessage: 'Account not found' } } };
+        return {
+          papcust: { response: { pap_setup: 'N', returncode: '01', errmessage: 'Account not found' } },
+        } satisfies PaymentSetupAnswer;
       }
       const methods = methodsOf.all(customer.account_nbr) as MethodRow[];
       if (methods.length === 0) {
-        return { papcust: { response: { pap_setup: customer.pap_setup, returncode: '04', errmessage: NO_METHOD_MESSAGE } } };
+        const none = { pap_setup: customer.pap_setup, returncode: '04', errmessage: NO_METHOD_MESSAGE };
+        return { papcust: { response: none } } satisfies PaymentSetupAnswer;
       }
       return {
         papcust: {
@@ -100,7 +57,7 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
             },
           },
         },
-      };
+      } satisfies PaymentSetupAnswer;
     },
   );
 
@@ -108,16 +65,17 @@ export function olpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/olps/make_payment',
     {
-      schema: { querystring: credentialQuery('app_id'), body: APP_PAY_BODY },
+      schema: { querystring: credentialQuery('app_id'), body: PaymentBody, response: { 200: PaymentReply, ...FAILURES } },
       preHandler: sessionCheck(ctx, 'data', 'app_id', PAYING_CUSTOMER),
     },
     async (req) => {
-      const { app_pay } = req.body as { app_pay: AppPay };
+      const { app_pay } = req.body;
       const outcome = makePayment(ctx.db, app_pay, req.client!, ctx.now());
       // The payment changed the account's balances and amounts due: its agreements answer is built anew.
       if (outcome.accepted) ctx.agreements.drop(req.session!.account!);
-      if (!outcome.accepted) return { pap_pay: { error_code: outcome.code, error_message: outcome.message } };
-      return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } };
+      if (!outcome.accepted)
+        return { pap_pay: { error_code: outcome.code, error_message: outcome.message } } satisfies PaymentReply;
+      return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } } satisfies PaymentReply;
     },
   );
 }

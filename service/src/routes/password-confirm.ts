@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { endProfileSessions } from '../auth';
-import type { ServiceContext } from '../context';
-import { tokenHash } from '../secrets';
+import type { FastifyReply } from 'fastify';
+import { ConfirmPasswordQuery, HtmlPage } from '../../../contract/profiles';
+import { endProfileSessions } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { tokenHash } from '../domain/secrets';
 
 /** The page the reset mail links to, with `?token=`. */
 export const CONFIRM_PATH = '/user_profiles/confirm_password';
@@ -56,21 +57,22 @@ function sendLinkGone(reply: FastifyReply): FastifyReply {
  * links sets nothing. The confirmation sets the password, uses up the profile's pending resets
  * and ends every session of the profile.
  */
-export async function passwordConfirmRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): Promise<void> {
   const db = ctx.db;
   const pending = db.prepare('SELECT profile_id, password_hash FROM password_resets WHERE token_hash = ? AND expires_at > ?');
   const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
   const usePending = db.prepare('DELETE FROM password_resets WHERE profile_id = ?');
   const tokenOf = (value: unknown) => (typeof value === 'string' && TOKEN.test(value) ? value : null);
+  const pages = { 200: HtmlPage, 410: HtmlPage };
 
-  await app.register(async (scope) => {
+  await app.register(async (scope: Service) => {
     // The confirmation comes as an HTML form; only this scope reads form bodies.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, body, done) =>
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
-    scope.get(CONFIRM_PATH, async (req, reply) => {
-      const token = tokenOf((req.query as Record<string, unknown>)['token']);
+    scope.get(CONFIRM_PATH, { schema: { querystring: ConfirmPasswordQuery, response: pages } }, async (req, reply) => {
+      const token = tokenOf(req.query.token);
       if (!token || !pending.get(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
       return sendPage(
         reply,
@@ -84,8 +86,11 @@ export async function passwordConfirmRoutes(app: FastifyInstance, ctx: ServiceCo
       );
     });
 
-    scope.post(CONFIRM_PATH, async (req, reply) => {
-      const token = tokenOf((req.body as Record<string, unknown> | undefined)?.['token']);
+    // The body is not checked by a schema: a confirmation posted without one (or with another) gets
+    // the page of a link that no longer works.
+    scope.post(CONFIRM_PATH, { schema: { response: pages } }, async (req, reply) => {
+      const body = req.body;
+      const token = tokenOf(typeof body === 'object' && body !== null && 'token' in body ? body.token : undefined);
       if (!token) return sendLinkGone(reply);
       const now = ctx.now().toISOString();
       const done = db.transaction(() => {

@@ -1,17 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { sessionCheck } from '../auth';
-import { text } from '../body-schemas';
-import type { ServiceContext } from '../context';
-import { credentialQuery } from '../credentials';
-import { tooManyRequests, waitText } from '../limits';
+import { ErrorAnswer } from '../../../contract/fields';
+import { ProfileDeletionAnswer, ProfileDeletionBody } from '../../../contract/profiles';
+import { sessionCheck } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { credentialQuery } from '../plugins/credentials';
+import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, unauthorized } from '../replies';
-import { verifyPassword } from '../secrets';
-
-const DELETE_BODY = {
-  type: 'object',
-  required: ['password'],
-  properties: { password: text(200) },
-} as const;
+import { verifyPassword } from '../domain/secrets';
 
 export const WRONG_PASSWORD = 'The password is not correct';
 
@@ -26,7 +20,7 @@ interface ProfileRow {
  * in to, and only with its password. Its sessions end with it (this one included); the customer's
  * record, agreements and payments stay, as the store keeps them, and the account can register again.
  */
-export function profileDeletionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function profileDeletionRoutes(app: Service, ctx: ServiceContext): void {
   const db = ctx.db;
   const byId = db.prepare('SELECT id, username, password_hash FROM user_profiles WHERE id = ?');
   const endSessions = db.prepare('DELETE FROM sessions WHERE profile_id = ?');
@@ -40,11 +34,18 @@ export function profileDeletionRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post(
     '/user_profiles/delete_profile',
-    { schema: { querystring: credentialQuery('app_uid'), body: DELETE_BODY }, preHandler },
+    {
+      schema: {
+        querystring: credentialQuery('app_uid'),
+        body: ProfileDeletionBody,
+        response: { 200: ProfileDeletionAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 429: ErrorAnswer },
+      },
+      preHandler,
+    },
     async (req, reply) => {
       const profile = byId.get(req.session!.profileId) as ProfileRow | undefined;
       if (!profile) return unauthorized(reply, 'Unauthorized: this session is not signed in');
-      const { password } = req.body as { password: string };
+      const { password } = req.body;
       // Wrong passwords count with the login's: guessing here is held back like guessing there.
       const wait = ctx.limits.loginWait(profile.username, req.ip);
       if (wait > 0) {
@@ -55,7 +56,7 @@ export function profileDeletionRoutes(app: FastifyInstance, ctx: ServiceContext)
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 403, WRONG_PASSWORD, 'Forbidden');
         attempt.end(true);
         remove(profile.id);
-        return { status: 'deleted' };
+        return { status: 'deleted' } satisfies ProfileDeletionAnswer;
       } finally {
         attempt.end(false);
       }

@@ -1,25 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { customerIn, endProfileSessions, type SessionState, sessionCheck } from '../auth';
-import type { ServiceContext } from '../context';
-import { PROFILE_ID_PARAMS, text } from '../body-schemas';
-import { credentialQuery } from '../credentials';
-import { canonicalAccount } from '../customers';
+import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
+import { ProfileUpdateBody, UserProfile } from '../../../contract/profiles';
+import { customerIn, endProfileSessions, type SessionState, sessionCheck } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { PROFILE_ID_PARAMS } from './params';
+import { credentialQuery } from '../plugins/credentials';
+import { canonicalAccount } from '../domain/customers';
 import { sendError } from '../replies';
 import { publicProfile } from './profiles';
-import { isEmail, passwordProblems } from '../rules';
-import { hashPasswordAsync } from '../secrets';
-
-const UPDATE_BODY = {
-  type: 'object',
-  required: ['user_profile'],
-  properties: {
-    user_profile: {
-      type: 'object',
-      required: ['username', 'account_nbr', 'email'],
-      properties: { username: text(200), account_nbr: text(200), email: text(200), password: text(200) },
-    },
-  },
-} as const;
+import { isEmail, passwordProblems } from '../domain/rules';
+import { hashPasswordAsync } from '../domain/secrets';
 
 interface ProfileRow {
   id: number;
@@ -27,8 +16,6 @@ interface ProfileRow {
   account_nbr: string;
   email: string;
 }
-
-type ProfileUpdate = { username: string; account_nbr: string; email: string; password?: string };
 
 /** How recent a sign-in a change of e-mail address or password needs. */
 export const FRESH_SIGN_IN_MS = 15 * 60 * 1000;
@@ -47,7 +34,7 @@ function signedInRecently(session: SessionState, now: Date): boolean {
  * Either change needs a sign-in within the last 15 minutes (a session taken over later cannot
  * move the account's mail elsewhere); a new password ends every other session of the profile.
  */
-export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
   const db = ctx.db;
   const byId = db.prepare('SELECT id, username, account_nbr, email FROM user_profiles WHERE id = ?');
   const emailOwner = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
@@ -58,11 +45,19 @@ export function profileUpdateRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.put(
     '/user_profiles/:id',
-    { schema: { querystring: credentialQuery('app_uid'), params: PROFILE_ID_PARAMS, body: UPDATE_BODY }, preHandler },
+    {
+      schema: {
+        querystring: credentialQuery('app_uid'),
+        params: PROFILE_ID_PARAMS,
+        body: ProfileUpdateBody,
+        response: { 200: UserProfile, 401: ErrorAnswer, 403: ErrorAnswer, 404: ErrorAnswer, 422: FieldErrors },
+      },
+      preHandler,
+    },
     async (req, reply) => {
-      const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
+      const profile = byId.get(Number(req.params.id)) as ProfileRow | undefined;
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
-      const update = (req.body as { user_profile: ProfileUpdate }).user_profile;
+      const update = req.body.user_profile;
       const changes = update.email !== profile.email || update.password !== undefined;
       if (changes && !signedInRecently(req.session!, ctx.now())) return sendError(reply, 403, SIGN_IN_AGAIN, 'Forbidden');
 

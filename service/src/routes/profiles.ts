@@ -1,14 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import { sendAccountMail } from '../account-mail';
-import { customerIn, endSession, sessionCheck, sessionOpener } from '../auth';
-import type { ServiceContext } from '../context';
-import { PROFILE_ID_PARAMS, text } from '../body-schemas';
-import { credentialQuery } from '../credentials';
-import { canonicalAccount, findCustomer } from '../customers';
-import { tooManyRequests, waitText } from '../limits';
+import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
+import {
+  CreatedProfile,
+  CreateProfileBody,
+  LoginAnswer,
+  LoginBody,
+  LogoutAnswer,
+  PasswordResetAnswer,
+  PasswordResetBody,
+  PlainText,
+  UserProfile,
+} from '../../../contract/profiles';
+import { sendAccountMail } from '../mail/account-mail';
+import { customerIn, endSession, sessionCheck, sessionOpener } from '../plugins/auth';
+import type { Service, ServiceContext } from '../context';
+import { PROFILE_ID_PARAMS } from './params';
+import { credentialQuery } from '../plugins/credentials';
+import { canonicalAccount, findCustomer } from '../domain/customers';
+import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
-import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../rules';
-import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../secrets';
+import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../domain/rules';
+import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
 import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
 
 interface ProfileRow {
@@ -21,36 +32,6 @@ interface ProfileRow {
   created_at: string;
 }
 
-const LOGIN_BODY = {
-  type: 'object',
-  required: ['clusername', 'password'],
-  properties: { clusername: text(200), password: text(200) },
-} as const;
-
-const CREATE_BODY = {
-  type: 'object',
-  required: ['user_profile'],
-  properties: {
-    user_profile: {
-      type: 'object',
-      required: ['client_id', 'username', 'account_nbr', 'email', 'password'],
-      properties: {
-        client_id: text(40),
-        username: text(200),
-        account_nbr: text(200),
-        email: text(200),
-        password: text(200),
-      },
-    },
-  },
-} as const;
-
-const RESET_BODY = {
-  type: 'object',
-  required: ['email', 'account_nbr', 'password'],
-  properties: { email: text(200), account_nbr: text(200), password: text(200) },
-} as const;
-
 export const LOGIN_FAILED = 'Invalid username or password';
 /** The reset's one answer, whether or not the e-mail address and account number belong to a profile. */
 export const RESET_SENT =
@@ -61,10 +42,10 @@ export const NOT_ON_RECORD = 'and e-mail address do not match our records';
 
 /** The profile as answered: never with the password hash. */
 export function publicProfile(p: Pick<ProfileRow, 'id' | 'username' | 'account_nbr' | 'email'>) {
-  return { id: p.id, username: p.username, account_nbr: p.account_nbr, email: p.email };
+  return { id: p.id, username: p.username, account_nbr: p.account_nbr, email: p.email } satisfies UserProfile;
 }
 
-export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function profileRoutes(app: Service, ctx: ServiceContext): void {
   const db = ctx.db;
   const byUsername = db.prepare('SELECT * FROM user_profiles WHERE username = ?');
   const byEmail = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
@@ -87,9 +68,12 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post(
     '/user_profiles/user_login',
-    { schema: { ...profileFamily, body: LOGIN_BODY }, preHandler: profileSession },
+    {
+      schema: { ...profileFamily, body: LoginBody, response: { 200: LoginAnswer, 401: ErrorAnswer, 429: ErrorAnswer } },
+      preHandler: profileSession,
+    },
     async (req, reply) => {
-      const { clusername, password } = req.body as { clusername: string; password: string };
+      const { clusername, password } = req.body;
       // Held back before any password work, so a guessing flood costs the service next to nothing.
       const wait = limits.loginWait(clusername, req.ip);
       if (wait > 0) {
@@ -106,7 +90,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         }
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         attempt.end(true);
-        return { ...publicProfile(profile), token: openSession(req, profile) };
+        return { ...publicProfile(profile), token: openSession(req, profile) } satisfies LoginAnswer;
       } finally {
         attempt.end(false);
       }
@@ -114,17 +98,27 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   );
 
   /** Ends the session it is sent with (the app's logout); the token is refused from then on. */
-  app.post('/user_profiles/user_logout', { schema: profileFamily, preHandler: profileSession }, async (req) => {
-    endSession(ctx, req.session!.tokenHash);
-    return { status: 'logged out' };
-  });
+  app.post(
+    '/user_profiles/user_logout',
+    { schema: { ...profileFamily, response: { 200: LogoutAnswer, 401: ErrorAnswer } }, preHandler: profileSession },
+    async (req) => {
+      endSession(ctx, req.session!.tokenHash);
+      return { status: 'logged out' } satisfies LogoutAnswer;
+    },
+  );
 
   app.post(
     '/user_profiles',
-    { schema: { ...profileFamily, body: CREATE_BODY }, preHandler: profileSession },
+    {
+      schema: {
+        ...profileFamily,
+        body: CreateProfileBody,
+        response: { 201: CreatedProfile, 401: ErrorAnswer, 422: FieldErrors, 429: FieldErrors },
+      },
+      preHandler: profileSession,
+    },
     async (req, reply) => {
-      const p = (req.body as { user_profile: Record<'client_id' | 'username' | 'account_nbr' | 'email' | 'password', string> })
-        .user_profile;
+      const p = req.body.user_profile;
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
 
@@ -168,7 +162,15 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           stamp,
         );
         const created = byId.get(lastInsertRowid) as ProfileRow;
-        return reply.code(201).send({ ...publicProfile(created), client_id: created.client_id, created_at: created.created_at });
+        const answer: CreatedProfile = {
+          id: created.id,
+          username: created.username,
+          account_nbr: created.account_nbr,
+          email: created.email,
+          client_id: created.client_id,
+          created_at: created.created_at,
+        };
+        return reply.code(201).send(answer);
       } catch (err) {
         // Another request took the name, address or account between the checks and the insert.
         const message = String((err as Error).message);
@@ -186,9 +188,16 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
    */
   app.post(
     '/user_profiles/update_password',
-    { schema: { ...profileFamily, body: RESET_BODY }, preHandler: profileSession },
+    {
+      schema: {
+        ...profileFamily,
+        body: PasswordResetBody,
+        response: { 200: PasswordResetAnswer, 401: ErrorAnswer, 422: PlainText, 429: PlainText },
+      },
+      preHandler: profileSession,
+    },
     async (req, reply) => {
-      const { email, account_nbr, password } = req.body as { email: string; account_nbr: string; password: string };
+      const { email, account_nbr, password } = req.body;
       if (!RESET_PASSWORD.test(password)) {
         return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
       }
@@ -214,7 +223,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
           })();
           sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`), req.log);
         }
-        return { status: 'pending', message: RESET_SENT };
+        return { status: 'pending', message: RESET_SENT } satisfies PasswordResetAnswer;
       } finally {
         attempt.end(false);
       }
@@ -223,9 +232,12 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get(
     '/user_profiles/:id',
-    { schema: { ...profileFamily, params: PROFILE_ID_PARAMS }, preHandler: ownProfileSession },
+    {
+      schema: { ...profileFamily, params: PROFILE_ID_PARAMS, response: { 200: UserProfile, 401: ErrorAnswer, 404: ErrorAnswer } },
+      preHandler: ownProfileSession,
+    },
     async (req, reply) => {
-      const profile = byId.get(Number((req.params as { id: string }).id)) as ProfileRow | undefined;
+      const profile = byId.get(Number(req.params.id)) as ProfileRow | undefined;
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       return publicProfile(profile);
     },

@@ -1,28 +1,25 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientForSetupKeys, siteParams } from '../clients';
-import type { ServiceContext } from '../context';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { ErrorAnswer } from '../../../contract/fields';
+import { SetupAnswer } from '../../../contract/setup';
+import { clientForSetupKeys, siteParams } from '../domain/clients';
+import type { Service, ServiceContext } from '../context';
 import { sendError } from '../replies';
-import { newToken, tokenHash } from '../secrets';
+import { newToken, tokenHash } from '../domain/secrets';
 
-const code = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' };
-
-export interface SetupKeys {
-  appid: string;
-  client_id: string;
-  setup_key: string;
-}
+const code = () => Type.String({ pattern: '^[A-Za-z0-9_-]{1,40}$' });
 
 /** The setup keys of the build: the handshake's query, and the contact-us e-mail's. */
-export const SETUP_QUERY = {
-  type: 'object',
-  required: ['appid', 'client_id', 'setup_key'],
-  properties: { appid: code, client_id: code, setup_key: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } },
-} as const;
+export const SETUP_QUERY = Type.Object({
+  appid: code(),
+  client_id: code(),
+  setup_key: Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' }),
+});
 
 const PURGE_INTERVAL_MS = 60_000;
 
-export async function setupRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export async function setupRoutes(app: Service, ctx: ServiceContext): Promise<void> {
   const insertSession = ctx.db.prepare(`
     INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)`);
 
@@ -36,14 +33,14 @@ export async function setupRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
   };
 
   // The handshake's own rate limiter, in a scope of its own so it counts nothing else.
-  await app.register(async (scope) => {
+  await app.register(async (scope: Service) => {
     await scope.register(rateLimit, { global: false });
 
     /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
     scope.get(
       '/customer_setup/do_setup',
       {
-        schema: { querystring: SETUP_QUERY },
+        schema: { querystring: SETUP_QUERY, response: { 200: SetupAnswer, 403: ErrorAnswer, 429: ErrorAnswer } },
         config: {
           rateLimit: {
             max: ctx.limits.settings.handshakesPerMinute,
@@ -57,7 +54,7 @@ export async function setupRoutes(app: FastifyInstance, ctx: ServiceContext): Pr
         },
       },
       async (req, reply) => {
-        const client = clientForSetupKeys(ctx.db, req.query as SetupKeys);
+        const client = clientForSetupKeys(ctx.db, req.query);
         if (!client) {
           return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
         }

@@ -3,6 +3,7 @@ import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, to
 import { pad } from '../../providers/utilities/pad';
 import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
+import type { PaymentBody } from '../../../contract';
 
 /** One option of the payment-method selector; options match by `value` alone. */
 export interface PaymentMethodOption {
@@ -270,18 +271,6 @@ export function checkPayment(draft: PaymentDraft): PaymentCheck {
   const parts = selectedRows(draft).map((row) => toAmountText(row.paymentamount));
   if (parts.length === 0 || toAmountText(sumMoney(parts)) !== amountText) return { outcome: 'not-sent' };
   return { outcome: 'send', papMethodId, amountText };
-}
-
-/** The payment request body: every value a JSON string, members in the service's order. */
-export interface PaymentBody {
-  app_pay: {
-    clientid: string;
-    custacct: string;
-    pmt_amt: string;
-    mthd_id: string;
-    store: { icustnum: string; storenum: string };
-    ralist: { ras: { ranum: string; rapaidtype: string; rapaidamt: string; ratype: string; setrecurpmt: string }[] };
-  };
 }
 
 export interface PaymentBodyInput {

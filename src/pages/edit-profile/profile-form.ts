@@ -8,6 +8,7 @@ import {
   profilePasswordValidator,
   usernameValidator,
 } from '../../providers/utilities/validators';
+import type { ProfileUpdateBody } from '../../../contract';
 
 export interface ProfileFormValue {
   username: string;
@@ -42,10 +43,6 @@ export function canSubmitProfile(value: Partial<ProfileFormValue>, profileFields
 export function profileFieldsValid(form: ProfileForm): boolean {
   const { username, account_nbr, email } = form.controls;
   return username.valid && account_nbr.valid && email.valid;
-}
-
-export interface ProfileUpdateBody {
-  user_profile: { username: string; account_nbr: string; email: string; password?: string };
 }
 
 /** The update body: the three profile values, and the password only when one was typed. */

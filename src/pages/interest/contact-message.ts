@@ -1,5 +1,8 @@
 // The two bodies the contact-us form sends, and the alert texts of a failed send.
+import type { EmailBody, WebOrderBody, WebOrderCustomer } from '../../../contract';
 import { rejectionText } from '../../providers/utilities/error-text';
+
+export type { EmailBody, WebOrderBody } from '../../../contract';
 
 /** The form's controls in screen order. */
 export const CONTACT_CONTROLS = [
@@ -24,9 +27,11 @@ export type ContactControl = (typeof CONTACT_CONTROLS)[number];
  */
 export type ContactFormValue = Record<ContactControl, string | null>;
 
-type Member = readonly [name: string, control: ContactControl];
+/** A member of `Body` and the control it takes its value from. */
+type Member<Body> = readonly [name: keyof Body & string, control: ContactControl];
 
-const PERSON: readonly Member[] = [
+/** The person's members that both bodies name alike. */
+const PERSON: readonly (readonly [name: keyof EmailBody & keyof WebOrderCustomer, control: ContactControl])[] = [
   ['name1_first', 'firstName'],
   ['name1_last', 'lastName'],
   ['addr1', 'address1'],
@@ -36,8 +41,12 @@ const PERSON: readonly Member[] = [
   ['zip', 'zip'],
 ];
 
-/** The members in order; a control never filled in leaves its member out, and a date member takes the moment. */
-function members(form: ContactFormValue, order: readonly (Member | 'date_added')[], moment: string) {
+/**
+ * The members in order; a control never filled in leaves its member out, and a date member takes the
+ * moment. The form sends only once its required controls are filled (`canSend`), so a body's required
+ * members are among them.
+ */
+function members<Body>(form: ContactFormValue, order: readonly (Member<Body> | 'date_added')[], moment: string): Body {
   const body: Record<string, string> = {};
   for (const entry of order) {
     if (entry === 'date_added') {
@@ -48,7 +57,7 @@ function members(form: ContactFormValue, order: readonly (Member | 'date_added')
     const value = form[control];
     if (value !== null && value !== undefined) body[name] = String(value);
   }
-  return body;
+  return body as Body;
 }
 
 /** The moment of sending as both bodies write it: ISO 8601 in UTC with milliseconds. */
@@ -56,26 +65,16 @@ export function sendingMoment(now: Date = new Date()): string {
   return now.toISOString();
 }
 
-export interface WebOrderBody {
-  order: {
-    status: 'PENDING';
-    order_date: string;
-    notes?: string;
-    order_type: 'MP';
-    customer_attributes: Record<string, string>;
-  };
-}
-
 /** The pending web order; `order_date` and `date_added` carry the same moment. */
 export function webOrderBody(form: ContactFormValue, moment: string): WebOrderBody {
-  const notes = members(form, [['notes', 'notes']], moment);
+  const notes = members<Pick<WebOrderBody['order'], 'notes'>>(form, [['notes', 'notes']], moment);
   return {
     order: {
       status: 'PENDING',
       order_date: moment,
       ...notes,
       order_type: 'MP',
-      customer_attributes: members(
+      customer_attributes: members<WebOrderCustomer>(
         form,
         [...PERSON, ['phone1', 'phone'], ['email', 'email'], ['store_num', 'store_num'], 'date_added'],
         moment,
@@ -85,8 +84,8 @@ export function webOrderBody(form: ContactFormValue, moment: string): WebOrderBo
 }
 
 /** The flat e-mail body. The phone is `phone` here, `phone1` in the web order. */
-export function emailBody(form: ContactFormValue, moment: string): Record<string, string> {
-  return members(
+export function emailBody(form: ContactFormValue, moment: string): EmailBody {
+  return members<EmailBody>(
     form,
     [...PERSON, ['phone', 'phone'], ['email', 'email'], ['store_num', 'store_num'], 'date_added', ['notes', 'notes']],
     moment,

@@ -23,6 +23,8 @@ import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { buildContactForm, canSend, clearContactForm, contactFormValue } from './contact-form';
 import {
   ContactFormValue,
+  EmailBody,
+  WebOrderBody,
   emailBody,
   emailFailureText,
   sendingMoment,
@@ -91,11 +93,11 @@ export class InterestPage {
     else await this.sendEmail(emailBody(form, moment));
   }
 
-  sendEmail(body: object): Promise<void> {
+  sendEmail(body: EmailBody): Promise<void> {
     return this.deliver(() => this.client.sendEmail(body), 'Success', "You're message was sent successfully!", emailFailureText);
   }
 
-  sendWebOrder(body: object): Promise<void> {
+  sendWebOrder(body: WebOrderBody): Promise<void> {
     return this.deliver(
       () => this.client.sendWebOrder(body),
       'Success!',

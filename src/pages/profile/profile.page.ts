@@ -22,17 +22,13 @@ import {
   profilePasswordValidator,
   usernameValidator,
 } from '../../providers/utilities/validators';
+import type { CreateProfileBody } from '../../../contract';
 
 export interface RegistrationValue {
   username: string;
   account_nbr: string;
   email: string;
   password: string;
-}
-
-/** The create-profile request body. */
-export interface CreateProfileBody {
-  user_profile: RegistrationValue & { client_id: string };
 }
 
 const REGISTRATION_FIELDS: readonly ProfileField[] = [

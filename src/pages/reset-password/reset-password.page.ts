@@ -14,13 +14,7 @@ import { ServiceFailure } from '../../providers/call/service-failure';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { emailValidator, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
-
-/** The password-reset request body. */
-export interface ResetBody {
-  email: string;
-  account_nbr: string;
-  password: string;
-}
+import type { PasswordResetBody } from '../../../contract';
 
 const RESET_FIELDS: readonly ProfileField[] = [
   { name: 'account_nbr', label: 'Account Number', type: 'text', test: 'reset-account', error: 'Account number required!' },
@@ -78,8 +72,8 @@ export class ResetPasswordPage {
     void this.send.run(() => this.resetPassword(this.resetForm.getRawValue()));
   }
 
-  async resetPassword(formData: ResetBody): Promise<void> {
-    const body: ResetBody = { email: formData.email, account_nbr: formData.account_nbr, password: formData.password };
+  async resetPassword(formData: PasswordResetBody): Promise<void> {
+    const body: PasswordResetBody = { email: formData.email, account_nbr: formData.account_nbr, password: formData.password };
     const outcome = await this.flow.run(() => this.client.resetPassword(body), {
       overlay: 'Please wait...',
       failure: (error) => {

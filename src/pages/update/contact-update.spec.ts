@@ -65,7 +65,7 @@ describe('contactUpdateBody', () => {
     ['a member the record held, emptied, goes as empty text', { phone3: '' }, 'phone3', ''],
     ['an empty member the record held as empty stays empty text', { addr2: '' }, 'addr2', ''],
     ['a member typed where the record had none goes as typed', { phone2: '555' }, 'phone2', '555'],
-  ])('%s', (_case, change, member, expected) => {
+  ] as const)('%s', (_case, change, member, expected) => {
     const body = contactUpdateBody('10001', { ...contactValues(record), ...change }, record);
     expect(body.customer[member]).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import type { ContactUpdateBody } from '../../../contract';
 import { customerText } from '../../providers/customer-info/customer-info';
 
 /** The contact details the page shows and the form edits, in the form's order. */
@@ -41,12 +42,8 @@ export function allowsUpdate(flag: unknown): boolean {
   return flag === 1 || flag === '1' || flag === true;
 }
 
-export interface ContactUpdateBody {
-  customer: Record<string, string>;
-}
-
 /** Member order of the update; each phone is followed by its fixed description. */
-const BODY_ORDER: readonly (ContactField | 'phone1_desc' | 'phone2_desc' | 'phone3_desc')[] = [
+const BODY_ORDER: readonly (keyof ContactUpdateBody['customer'])[] = [
   'name1_last',
   'name1_first',
   'addr1',
@@ -74,7 +71,7 @@ export function contactUpdateBody(
   form: Partial<Record<ContactField, unknown>>,
   record: Record<string, unknown> | null,
 ): ContactUpdateBody {
-  const customer: Record<string, string> = { custacct: accountNumber == null ? '' : String(accountNumber) };
+  const customer: ContactUpdateBody['customer'] = { custacct: accountNumber == null ? '' : String(accountNumber) };
   for (const member of BODY_ORDER) {
     if (member in PHONE_DESCRIPTIONS) {
       customer[member] = PHONE_DESCRIPTIONS[member as keyof typeof PHONE_DESCRIPTIONS];

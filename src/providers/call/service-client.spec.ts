@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EmailBody, PaymentBody, WebOrderBody } from '../../../contract';
 import { SESSION } from '../../pages/account/dashboard-fixtures';
 import { CONTACT_FIELDS } from '../../pages/update/contact-update';
 import { HOME_STORE_READS, LOYALTY_READS } from '../customer-info/customer-info';
@@ -12,6 +13,29 @@ import { ServiceClient } from './service-client';
 const CUSTOMER = {
   name1: 'SMITH, JANE',
   store: { storenum: '101', ra: { ranum: '1', payments: { paymentmethod: { payamount: { paytype: 'P', totalamt: '9.00' } } } } },
+};
+
+const PAYMENT: PaymentBody = {
+  app_pay: {
+    clientid: 'zel',
+    custacct: '000010001',
+    pmt_amt: '9.00',
+    mthd_id: 'M1',
+    store: { icustnum: '000010001', storenum: '101' },
+    ralist: { ras: [{ ranum: '1', rapaidtype: 'RTO', rapaidamt: '9.00', ratype: 'RTO', setrecurpmt: 'N' }] },
+  },
+};
+
+const PERSON = { name1_first: 'Pat', name1_last: 'Lee', email: 'pat@example.com', date_added: '2026-03-15T17:04:05.123Z' };
+const EMAIL: EmailBody = { ...PERSON, phone: '2175550100', notes: 'Hi' };
+const WEB_ORDER: WebOrderBody = {
+  order: {
+    status: 'PENDING',
+    order_date: PERSON.date_added,
+    notes: 'Hi',
+    order_type: 'MP',
+    customer_attributes: { ...PERSON, phone1: '2175550100' },
+  },
 };
 
 describe('ServiceClient', () => {
@@ -152,7 +176,7 @@ describe('ServiceClient', () => {
       (c: ServiceClient) => c.paymentSetup(),
       { papcust: { response: { pap_setup: 'Y' } } },
     ],
-    ['a payment answer without pap_pay', (c: ServiceClient) => c.makePayment({}), { ok: true }],
+    ['a payment answer without pap_pay', (c: ServiceClient) => c.makePayment(PAYMENT), { ok: true }],
     ['a user profile as null', (c: ServiceClient) => c.userProfile(), null],
     ['a login answer without the account number', (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }), { id: 4 }],
     ['a content index that is an object', (c: ServiceClient) => c.content(), { error: 'No content' }],
@@ -245,7 +269,7 @@ describe('ServiceClient', () => {
 
     it('puts a profile update to the signed-in user', async () => {
       answer = { id: 7 };
-      await client.updateUserProfile({ user_profile: { email: 'a@b.c' } });
+      await client.updateUserProfile({ user_profile: { username: 'oneagree', account_nbr: '10001', email: 'a@b.c' } });
       expect(put.mock.calls[0][0]).toMatch(
         /\/user_profiles\/7\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
       );
@@ -255,20 +279,22 @@ describe('ServiceClient', () => {
   it.each([
     [
       'the contact-us e-mail with the setup keys alone',
-      (c: ServiceClient) => c.sendEmail({ notes: 'Hi' }),
+      (c: ServiceClient) => c.sendEmail(EMAIL),
+      EMAIL,
       /\/customer_setup\/send_email\?appid=Kop734zel&client_id=zel&setup_key=[^&]+$/,
     ],
     [
       'the web order with the session credentials',
-      (c: ServiceClient) => c.sendWebOrder({ notes: 'Hi' }),
+      (c: ServiceClient) => c.sendWebOrder(WEB_ORDER),
+      WEB_ORDER,
       /\/vantrel\/api\/v1\/pending\/orders\?app_uid=Kop734zel&vs_client_id=zel&token=T1&username=svc_zel&vs_dataset=zel01$/,
     ],
-  ] as const)('posts %s, as JSON, and takes any answer that does not refuse', async (_name, send, url) => {
+  ] as const)('posts %s, as JSON, and takes any answer that does not refuse', async (_name, send, sent, url) => {
     answer = { status: 'received', id: 3 };
     await expect(send(client)).resolves.toEqual(answer);
     const [sentTo, body, headers] = post.mock.calls[0];
     expect(sentTo).toMatch(url);
-    expect(body).toEqual({ notes: 'Hi' });
+    expect(body).toEqual(sent);
     expect(headers).toEqual({ 'Content-Type': 'application/json' });
     answer = { error: 'refused' };
     await expect(send(client)).rejects.toMatchObject({ refusal: 'refused' });
@@ -289,7 +315,7 @@ describe('ServiceClient', () => {
     [{ errors: { email: ['is invalid'] } }, false],
   ])('a contact-us answer %j succeeds: %s, the e-mail and the web order alike', async (given, succeeds) => {
     answer = given;
-    for (const send of [() => client.sendEmail({ notes: 'Hi' }), () => client.sendWebOrder({ notes: 'Hi' })]) {
+    for (const send of [() => client.sendEmail({ notes: 'Hi' } as never), () => client.sendWebOrder({ notes: 'Hi' } as never)]) {
       if (succeeds) await expect(send()).resolves.toEqual(given);
       else await expect(send()).rejects.toMatchObject({ message: expect.stringContaining('Unexpected answer') });
     }

@@ -1,4 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import type {
+  ContactUpdateBody,
+  CreateProfileBody,
+  EmailBody,
+  PasswordResetBody,
+  PaymentBody,
+  ProfileDeletionAnswer,
+  ProfileUpdateBody,
+  WebOrderBody,
+} from '../../../contract';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { SessionStore } from '../session/session-store';
 import { StorageProvider } from '../storage/storage.provider';
@@ -26,7 +36,7 @@ import { ServiceFailure } from './service-failure';
 const anyAnswer = (_answer: unknown): _answer is unknown => true;
 
 /** The deletion route's acceptance. */
-const isDeletion = (answer: unknown): answer is unknown =>
+const isDeletion = (answer: unknown): answer is ProfileDeletionAnswer =>
   !!answer && typeof answer === 'object' && (answer as Record<string, unknown>)['status'] === 'deleted';
 
 /** An answer that does not say it refused (registration, the contact-us forms). */
@@ -89,12 +99,12 @@ export class ServiceClient {
     return this.get('accountCheck', { typedAccountNumber: accountNumber, credentials: await this.credentials() }, anyAnswer);
   }
 
-  async createProfile(body: object): Promise<unknown> {
+  async createProfile(body: CreateProfileBody): Promise<unknown> {
     return this.post('createProfile', { credentials: await this.credentials() }, body, accepted);
   }
 
   /** A new password; the answer may say what the service did with it (`resetMessage`). */
-  async resetPassword(body: object): Promise<ResetAnswer> {
+  async resetPassword(body: PasswordResetBody): Promise<ResetAnswer> {
     return this.post('passwordReset', { credentials: await this.credentials() }, body, isResetAnswer);
   }
 
@@ -104,7 +114,7 @@ export class ServiceClient {
   }
 
   /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
-  async updateUserProfile(body: object): Promise<unknown> {
+  async updateUserProfile(body: ProfileUpdateBody): Promise<unknown> {
     return this.put('userProfile', await this.accountContext(), body, anyAnswer);
   }
 
@@ -112,7 +122,7 @@ export class ServiceClient {
    * Deletes the signed-in session's own sign-in profile, confirmed with its password; the service ends
    * the profile's sessions. Only an answer that says it was deleted counts.
    */
-  async deleteSignIn(password: string): Promise<unknown> {
+  async deleteSignIn(password: string): Promise<ProfileDeletionAnswer> {
     return this.post('deleteProfile', { credentials: await this.credentials() }, { password }, isDeletion);
   }
 
@@ -137,7 +147,7 @@ export class ServiceClient {
     return this.get('olpSetup', await this.accountContext(), isPaymentSetupAnswer);
   }
 
-  async makePayment(body: object): Promise<PaymentReply> {
+  async makePayment(body: PaymentBody): Promise<PaymentReply> {
     return this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply);
   }
 
@@ -154,7 +164,7 @@ export class ServiceClient {
   }
 
   /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
-  async updateContactInfo(body: object): Promise<unknown> {
+  async updateContactInfo(body: ContactUpdateBody): Promise<unknown> {
     return this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer);
   }
 
@@ -168,12 +178,12 @@ export class ServiceClient {
   // ---- Contact-us form ----
 
   /** The contact-us e-mail: the setup keys of the build, no session. The answer is not read. */
-  async sendEmail(body: object): Promise<unknown> {
+  async sendEmail(body: EmailBody): Promise<unknown> {
     return this.post('contactUs', {}, body, accepted);
   }
 
   /** A pending web order, sent with the session credentials. The answer is not read. */
-  async sendWebOrder(body: object): Promise<unknown> {
+  async sendWebOrder(body: WebOrderBody): Promise<unknown> {
     return this.post('webOrder', { credentials: await this.credentials() }, body, accepted);
   }
 

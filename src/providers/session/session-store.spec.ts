@@ -65,7 +65,7 @@ describe('SessionStore', () => {
     const reads = vi.spyOn(store, 'get');
     await client.content();
     await client.accountAds();
-    await client.updateUserProfile({ email: 'a@b.c' });
+    await client.updateUserProfile({ email: 'a@b.c' } as never);
     expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([...SESSION_STORE_KEYS].sort());
     expect(query(2)).toMatchObject({
       token: 'T1',

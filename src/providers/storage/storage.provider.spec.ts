@@ -22,8 +22,8 @@ describe('StorageProvider', () => {
     ['a number text', ['account_nbr', '12345']],
     ['the text "false"', ['has_olp', 'false']],
     ['null', ['allow_update', null]],
-    ['a record', ['customer_info', { store: [{ ra: { ranum: '1' } }] }]],
-    ['a list', ['content', [1, 'two', { three: 3 }]]],
+    ['a record', ['customer_info', { store: [{ ra: { ranum: '1' } }] }] as unknown as StoredEntry],
+    ['a list', ['content', [1, 'two', { three: 3 }]] as unknown as StoredEntry],
   ])('reads %s back with its kind', async (_kind, [key, value]) => {
     storage.storeData(value, key);
     expect(await storage.returnData(key)).toStrictEqual(value);

@@ -1,28 +1,8 @@
 // The client's stores as the store list answer holds them, and the rules by which pages pick stores
 // out of the stored list.
+import type { PlacesObject, StoreRecord } from '../../../contract';
 
-/** The geocoded address of a store: one key per address component type, plus its coordinates. */
-export interface PlacesObject {
-  lat?: number;
-  lng?: number;
-  locality?: string;
-  postal_code?: string;
-  formattedAddress?: string;
-  [component: string]: unknown;
-}
-
-/** One store of the stored `storeList`. */
-export interface StoreRecord {
-  nbr: string;
-  desc: string;
-  addr: string | null;
-  city: string | null;
-  state: string | null;
-  zip: string | null;
-  zip_plus4: string | null;
-  phone: string | null;
-  placesObject?: PlacesObject | null;
-}
+export type { PlacesObject, StoreRecord } from '../../../contract';
 
 /** A store that can stand on the map: its place in the list, its coordinates and its search text. */
 export interface MappableStore {

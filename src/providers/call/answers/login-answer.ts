@@ -1,21 +1,7 @@
+import type { LoginAnswer } from '../../../../contract';
 import { isRecord } from './shape';
 
-/** The login request body. */
-export interface LoginBody {
-  clusername: string;
-  password: string;
-}
-
-/**
- * What sign-in stores from a login answer: the customer's account number and the profile's id, and
- * the session token the login opened, when the service issues one (else the handshake's stays).
- */
-export interface LoginAnswer {
-  account_nbr: string | number;
-  id: string | number;
-  token?: string | null;
-  [member: string]: unknown;
-}
+export type { LoginAnswer, LoginBody } from '../../../../contract';
 
 const isIdentifier = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));

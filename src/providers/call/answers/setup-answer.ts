@@ -1,31 +1,35 @@
+import type { SetupAnswer as ContractSetupAnswer, SiteParams as ContractSiteParams } from '../../../../contract';
 import { hasScalarFields, isRecord } from './shape';
 
 /** A setting of the setup answer besides the credentials, as the service sends it (true, 1, "Y", a number…). */
 export type SetupValue = string | number | boolean | null;
 
-/** The setup answer's first record: service credentials and the client's feature flags. */
-export interface SiteParams {
-  token: string;
-  username: string;
-  app_id: string;
-  client_id: string;
-  dataset_list: string;
-  sms_number?: SetupValue;
-  has_weborder?: SetupValue;
-  allow_update?: SetupValue;
-  has_olp?: SetupValue;
-  olp_url?: SetupValue;
-  show_loyalty?: SetupValue;
-  allow_variable_pmt?: SetupValue;
-}
+type FlagField = (typeof FLAG_FIELDS)[number];
 
-/** The setup handshake's answer: `result`, whose first record is the session's. */
-export interface SetupAnswer {
+/** The handshake's record as the guard admits it: credentials as text, each flag a plain value. */
+export type SiteParams = Omit<ContractSiteParams, FlagField> & { [K in FlagField]?: SetupValue };
+
+/** The setup handshake's answer, whose first record is the session's. */
+export interface SetupAnswer extends Omit<ContractSetupAnswer, 'result'> {
   result: [SiteParams, ...unknown[]];
 }
 
-const CREDENTIAL_FIELDS = ['token', 'username', 'app_id', 'client_id', 'dataset_list'] as const;
-const FLAG_FIELDS = ['sms_number', 'has_weborder', 'allow_update', 'has_olp', 'olp_url', 'show_loyalty', 'allow_variable_pmt'];
+const CREDENTIAL_FIELDS = [
+  'token',
+  'username',
+  'app_id',
+  'client_id',
+  'dataset_list',
+] as const satisfies readonly (keyof ContractSiteParams)[];
+const FLAG_FIELDS = [
+  'sms_number',
+  'has_weborder',
+  'allow_update',
+  'has_olp',
+  'olp_url',
+  'show_loyalty',
+  'allow_variable_pmt',
+] as const satisfies readonly (keyof ContractSiteParams)[];
 
 /** A first record that issues every credential as text, with flags that are plain values. */
 export function isSiteParams(value: unknown): value is SiteParams {

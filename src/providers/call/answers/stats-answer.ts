@@ -1,9 +1,7 @@
+import type { StatsAnswer } from '../../../../contract';
 import { isOptionalOneOrMany, isRecord } from './shape';
 
-/** The customer statistics answer: past-due percentages under `response.mobileApp.CUST`. */
-export interface StatsAnswer {
-  response?: { mobileApp?: { CUST?: Record<string, unknown> | Record<string, unknown>[] | null } | null } | null;
-}
+export type { StatsAnswer } from '../../../../contract';
 
 const isOptionalRecord = (value: unknown): boolean => value === undefined || value === null || isRecord(value);
 

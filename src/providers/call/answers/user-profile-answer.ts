@@ -1,13 +1,9 @@
+import type { UserProfile } from '../../../../contract';
 import { hasScalarFields, isRecord } from './shape';
 
-/** One user profile as the app reads it. */
-export interface UserProfile {
-  username?: string | number | boolean | null;
-  account_nbr?: string | number | boolean | null;
-  email?: string | number | boolean | null;
-  [member: string]: unknown;
-}
+export type { UserProfile } from '../../../../contract';
 
+/** One user profile as the app reads it: its members, where present, are shown as text. */
 export function isUserProfile(answer: unknown): answer is UserProfile {
-  return isRecord(answer) && hasScalarFields(answer, ['username', 'account_nbr', 'email']);
+  return isRecord(answer) && hasScalarFields(answer, ['username', 'account_nbr', 'email'] satisfies (keyof UserProfile)[]);
 }

@@ -1,20 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { AppPay } from '../../../contract/account';
 import type { ClientRow } from './clients';
-import type { Db } from './db';
+import type { Db } from '../storage/db';
 import { compactDate, isoDate } from './dates';
 import { amountDue, dueAfterPayment } from './due-rule';
 import { canonicalAccount, findCustomer } from './customers';
 import { parseAmount } from './money';
-import { prepared } from './prepared';
-
-export interface AppPay {
-  clientid: string;
-  custacct: string;
-  pmt_amt: string;
-  mthd_id: string;
-  store: { icustnum: string; storenum: string };
-  ralist: { ras: { ranum: string; rapaidtype: string; rapaidamt: string; ratype: string; setrecurpmt: string }[] };
-}
+import { prepared } from '../storage/prepared';
 
 /** `error_code` of a payment refused by its checks, and of one that repeats a payment just made. */
 export const REFUSED = '12';

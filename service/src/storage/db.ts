@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** The demo database of `npm start`, in the git-ignored data folder. */
-export const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data', 'demo.sqlite');
+export const DEFAULT_DB = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'demo.sqlite');
 
 /**
  * Schema migrations, applied in order. The database's `user_version` pragma

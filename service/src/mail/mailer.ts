@@ -1,5 +1,5 @@
 import nodemailer from 'nodemailer';
-import { EMAIL } from './rules';
+import { EMAIL } from '../domain/rules';
 
 /** Where the service's mail is delivered: the mail server, the sender and the stores' mailbox (contact-us messages). */
 export interface SmtpSettings {

@@ -1,6 +1,6 @@
 // What the contact-us form has sent, as text: the e-mail messages of the outbox and the web orders,
 // newest first, and the mail the service sent to customers (service/src/show-outbox.ts prints it).
-import type { Db } from './db';
+import type { Db } from '../storage/db';
 
 type Row = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // Mail the service itself sends to a customer (the password-reset confirmation): kept in the outbox
 // table `account_mails` first, then handed to the mail server when there is one.
 import type { FastifyBaseLogger } from 'fastify';
-import type { ServiceContext } from './context';
-import { prepared } from './prepared';
+import type { ServiceContext } from '../context';
+import { prepared } from '../storage/prepared';
 
 export interface AccountMail {
   kind: 'password_reset';

@@ -1,8 +1,9 @@
-import type { Db } from './db';
+import type { Agreement, AgreementList, PreviousPayment } from '../../../contract/agreements';
+import type { Db } from '../storage/db';
 import { compactDate, usDate } from './dates';
 import { type CustomerRow, name1 } from './customers';
 import { formatCents, formatTenths } from './money';
-import { prepared } from './prepared';
+import { prepared } from '../storage/prepared';
 
 /**
  * Builds the agreements answer's customer object. A member that may repeat
@@ -58,7 +59,7 @@ function groupBy<T extends { ranum: string }>(rows: T[], limit = Infinity): Map<
   return map;
 }
 
-function previousPayment(p: PreviousRow) {
+function previousPayment(p: PreviousRow): PreviousPayment {
   return {
     pmtdate: compactDate(p.pmt_date),
     pmtamt: formatCents(p.amount_cents),
@@ -157,7 +158,7 @@ export function buildAgreementList(db: Db, customer: CustomerRow) {
     PREVIOUS_PAYMENTS_SHOWN,
   );
 
-  const stores: { storenum: string; storedesc: string; ras: unknown[] }[] = [];
+  const stores: { storenum: string; storedesc: string; ras: Agreement[] }[] = [];
   for (const a of agreements) {
     let store = stores[stores.length - 1];
     if (!store || store.storenum !== a.store_nbr) {
@@ -192,5 +193,5 @@ export function buildAgreementList(db: Db, customer: CustomerRow) {
   return {
     name1: name1(customer),
     store: oneOrList(stores.map((s) => ({ storenum: s.storenum, storedesc: s.storedesc, ra: oneOrList(s.ras) }))),
-  };
+  } satisfies AgreementList;
 }

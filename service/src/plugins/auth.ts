@@ -1,12 +1,12 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { ClientRow } from './clients';
-import type { ServiceContext } from './context';
+import type { ClientRow } from '../domain/clients';
+import type { ServiceContext } from '../context';
 import type { AppKey, CredentialValues, Family } from './credentials';
-import { canonicalAccount } from './customers';
+import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from './limits';
-import { prepared } from './prepared';
-import { sendError, unauthorized } from './replies';
-import { newToken, safeEqual, tokenHash } from './secrets';
+import { prepared } from '../storage/prepared';
+import { sendError, unauthorized } from '../replies';
+import { newToken, safeEqual, tokenHash } from '../domain/secrets';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -52,6 +52,8 @@ export const customerIn = {
   path: (key: string): CustomerClaim => ({ accounts: (req) => [member(req.params, key)] }),
   /** The user profile id in path parameter `key`. */
   profilePath: (key: string): CustomerClaim => ({ profileId: (req) => member(req.params, key) }),
+  /** Account numbers in the body, read as its type: the route's body schema has checked it before any preHandler runs. */
+  body: <Body>(accounts: (body: Body) => unknown[]): CustomerClaim => ({ accounts: (req) => accounts(req.body as Body) }),
 };
 
 type SessionRow = ClientRow & {

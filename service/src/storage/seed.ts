@@ -1,5 +1,5 @@
 import { type Db, FILL_REGULAR_PAYMENTS } from './db';
-import { addDays, addMonths, isoDate } from './dates';
+import { addDays, addMonths, isoDate } from '../domain/dates';
 import {
   BIG_STORE_COUNT,
   CONTENT,
@@ -16,7 +16,7 @@ import {
   chainStores,
   midAccount,
 } from './demo-data';
-import { hashPassword } from './secrets';
+import { hashPassword } from '../domain/secrets';
 
 export { DEMO_CLIENT, DEMO_PASSWORD } from './demo-data';
 

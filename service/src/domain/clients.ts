@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { SiteParams } from '../../../contract/setup';
+import type { Db } from '../storage/db';
 import { safeEqual } from './secrets';
 
 export interface ClientRow {
@@ -41,7 +42,7 @@ export function allowsContactUpdates(client: Pick<ClientRow, 'allow_update'>): b
 }
 
 /** The handshake's record: the session credentials and the client's feature flags. */
-export function siteParams(client: ClientRow, token: string) {
+export function siteParams(client: ClientRow, token: string): SiteParams {
   return {
     token,
     username: client.service_username,

@@ -1,9 +1,9 @@
 /** Input rules the service enforces; they match the app's own form rules. */
+import { CONTROL_CHARACTERS, EMAIL_MAX } from '../../../contract/fields';
 
 export const USERNAME = /^[A-Za-z0-9]{5,40}$/;
 export const ACCOUNT_NUMBER = /^[A-Za-z0-9]{3,20}$/;
 export const EMAIL = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
-export const EMAIL_MAX = 70;
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
 /** A password set through the reset form: letters and digits only. */
@@ -24,16 +24,6 @@ export function passwordProblems(password: string): string[] {
   if (!/[^A-Za-z0-9]/.test(password)) problems.push('must contain a character that is not a letter or digit');
   return problems;
 }
-
-/**
- * Characters no stored or mailed text may hold: C0 and C1 controls, DEL, the line and paragraph
- * separators, and the bidirectional embeddings, overrides and isolates (which can make a text read
- * other than it is).
- */
-export const CONTROL_CHARACTERS = '\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069';
-/** The same, without the tab, line feed and carriage return of a text of several lines. */
-export const CONTROL_CHARACTERS_BUT_LINES =
-  '\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f-\\u009f\\u2028\\u2029\\u202a-\\u202e\\u2066-\\u2069';
 
 const CONTROL = new RegExp(`[${CONTROL_CHARACTERS}]`, 'u');
 

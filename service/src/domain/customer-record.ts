@@ -1,3 +1,4 @@
+import type { ContactUpdateBody, CustomerRecord } from '../../../contract/customers';
 import { type CustomerRow, canonicalAccount, name1 } from './customers';
 import { hasControlCharacters, isEmail, isPhone, US_STATES, ZIP } from './rules';
 
@@ -41,7 +42,7 @@ export function customerRecord(c: CustomerRow & { answer_store_num?: number }) {
     bonus_bucks_used: c.bonus_bucks_used,
     nca_bonus_bucks: c.nca_bonus_bucks,
     pap_setup: c.pap_setup,
-  };
+  } satisfies CustomerRecord;
 }
 
 export const CONTACT_COLUMNS = [
@@ -59,7 +60,7 @@ export const CONTACT_COLUMNS = [
 ] as const;
 
 export type ContactColumn = (typeof CONTACT_COLUMNS)[number];
-export type ContactUpdate = Partial<Record<ContactColumn | 'custacct' | `phone${1 | 2 | 3}_desc`, string>>;
+export type ContactUpdate = ContactUpdateBody['customer'];
 
 const REQUIRED: readonly ContactColumn[] = ['name1_last', 'name1_first', 'addr1', 'city', 'state', 'zip', 'phone1'];
 const PHONE_DESCRIPTIONS = { phone1_desc: 'HOME', phone2_desc: 'WORK', phone3_desc: 'CELL' } as const;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Timeouts, serverTimeouts } from './timeouts';
+import { type Timeouts, serverTimeouts } from '../timeouts';
 
 /**
  * The web server of a built single-page app (the app's local and browser-test

@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import { prepared } from './prepared';
+import type { Db } from '../storage/db';
+import { prepared } from '../storage/prepared';
 
 export interface CustomerRow {
   account_nbr: string;

@@ -1,11 +1,11 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceContext } from './context';
-import { clearData } from './db';
-import { formatCents } from './money';
-import { sendError } from './replies';
-import { MAX_STORE_LIST } from './demo-data';
-import { DEMO_CLIENT, growStoreList, seed } from './seed';
+import type { ServiceContext } from '../context';
+import { clearData } from '../storage/db';
+import { formatCents } from '../domain/money';
+import { sendError } from '../replies';
+import { MAX_STORE_LIST } from '../storage/demo-data';
+import { DEMO_CLIENT, growStoreList, seed } from '../storage/seed';
 
 /**
  * Test control: only registered when the service runs with `--test`.
