@@ -55,10 +55,10 @@ describe('AppNavigation', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('registers the 21 pages under their segments', () => {
-    expect(Object.keys(PAGE_REGISTRY)).toHaveLength(21);
+  it('registers the 22 pages under their segments', () => {
+    expect(Object.keys(PAGE_REGISTRY)).toHaveLength(22);
     expect(PAGE_REGISTRY.AccountHistoryPage.segment).toBe('account-history');
-    expect(new Set(Object.values(PAGE_REGISTRY).map((p) => p.segment)).size).toBe(21);
+    expect(new Set(Object.values(PAGE_REGISTRY).map((p) => p.segment)).size).toBe(22);
   });
 
   it('builds a page the shell brought without its lazy import, with its declared behaviour', async () => {

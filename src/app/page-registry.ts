@@ -135,6 +135,14 @@ export const PAGE_REGISTRY = {
     menus: 'public',
   },
   // The account menus here, even for a visitor.
+  ReceiptsPage: {
+    segment: 'receipts',
+    load: () => import('../pages/receipts/receipts.page').then((m) => m.ReceiptsPage),
+    view: 'Receipts',
+    menus: 'unchanged',
+    signedIn: true,
+    modalTitle: 'Receipts',
+  },
   ResetPasswordPage: {
     segment: 'reset-password',
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
