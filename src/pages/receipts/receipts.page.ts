@@ -1,5 +1,4 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../app/navigation';
 import { TEXT_SHARE } from '../../platform/text-share';
@@ -15,7 +14,7 @@ export const SHARE_HOLD_MS = 1000;
 /** The receipts kept on the device, newest first, each with its figures and a share button. */
 @Component({
   selector: 'page-receipts',
-  imports: [IonContent, IonButton, AgreementModalBarComponent],
+  imports: [IonContent, AgreementModalBarComponent],
   templateUrl: './receipts.page.html',
   styleUrl: './receipts.page.scss',
 })
