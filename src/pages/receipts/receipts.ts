@@ -75,11 +75,7 @@ export function receiptTime(receipt: Pick<Receipt, 'at'>): string {
 
 /** The receipt as a plain text, for the share sheet. */
 export function receiptText(receipt: Receipt): string {
-  const lines = [
-    'Payment receipt',
-    `Date: ${receiptTime(receipt)}`,
-    `Amount: ${formatMoney(receipt.amount)}`,
-  ];
+  const lines = ['Payment receipt', `Date: ${receiptTime(receipt)}`, `Amount: ${formatMoney(receipt.amount)}`];
   if (receipt.method) lines.push(`Method: ${receipt.method}`);
   for (const item of receipt.items) {
     lines.push(`Agreement ${item.ranum}${item.desc ? ` (${item.desc})` : ''}: ${formatMoney(item.amount)}`);
