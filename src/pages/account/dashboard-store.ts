@@ -10,7 +10,7 @@ import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { formatMoney, parseDecimal } from '../../providers/utilities/money';
 import { findStoreByNumber } from '../../providers/stores/store-records';
-import { AgreementList, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
+import { AgreementList, AgreementRow, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
 import { dueSummary, pastDueSet, today } from './due-summary';
 import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
@@ -47,6 +47,8 @@ export class DashboardStore implements OnDestroy {
   /** The device's date the rows were last counted on: what is due before it is past due. */
   private readonly countedOn = signal(today());
   private readonly storeStarts = signal<StoreStart[]>([]);
+  /** The rows as counted: their due dates and amounts due, which a change of what is paid leaves alone. */
+  private readonly countedRows = signal<AgreementRow[]>([]);
 
   // The rating and the private ads.
   readonly statPercent = signal<number>(NaN);
@@ -57,8 +59,8 @@ export class DashboardStore implements OnDestroy {
   readonly starColor = computed(() => calcStarRating(this.statPercent()));
   readonly showRating = computed(() => showsRating(this.statPercent()));
   readonly ratingPercent = computed(() => ratingPercentText(this.statPercent()));
-  readonly pastDue = computed(() => pastDueSet(this.pay.agreementsRow(), this.countedOn()));
-  readonly dueSummary = computed(() => dueSummary(this.pay.agreementsRow(), this.countedOn()));
+  readonly pastDue = computed(() => pastDueSet(this.countedRows(), this.countedOn()));
+  readonly dueSummary = computed(() => dueSummary(this.countedRows(), this.countedOn()));
   /** The store headings of an account at several stores, by the agreement each stands above. */
   readonly storeHeadings = computed(() =>
     storeHeadings(this.storeStarts(), (storenum) => findStoreByNumber(this.pay.stores(), storenum)?.desc),
@@ -148,9 +150,11 @@ export class DashboardStore implements OnDestroy {
   countRAs(list: AgreementList): void {
     const count = countRAs(list);
     this.total_amt_due.set(count.totalDue);
+    const rows = populateAgreementRows(count.agreements);
     this.countedOn.set(today());
     this.storeStarts.set(count.storeStarts);
-    this.pay.takeRows(populateAgreementRows(count.agreements), count.storenumber);
+    this.countedRows.set(rows);
+    this.pay.takeRows(rows, count.storenumber);
   }
 
   /** The statistics request; its answer (or failure) ends the refresh's overlay. */
