@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import {
   accountPage as account,
   activePage,
+  closeReceipt,
   openDashboard,
   dismissAlert,
   expect,
@@ -32,11 +33,11 @@ const handOffs = (page: Page) => page.evaluate(() => (window as unknown as { han
 const row = (page: Page, ranum: string) => account(page).locator(`[data-test="row-${ranum}"]`);
 const makePayment = (page: Page) => account(page).locator('[data-test="make-payment"]');
 
-/** Taps "Make Payment" and OK in the confirmation, which says what will be paid. */
-async function payAndConfirm(page: Page, paying?: string): Promise<void> {
+/** Taps "Make Payment" and OK in the confirmation, which says what will be paid: the total and each agreement. */
+async function payAndConfirm(page: Page, paying?: string, agreements: string[] = []): Promise<void> {
   await makePayment(page).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Make Payment');
-  if (paying) await expectAlert(page, 'Make Payment', `Make a payment now?\n${paying}`);
+  if (paying) await expectAlert(page, 'Make Payment', ['Make a payment now?', paying, ...agreements].join('\n'));
   else await expect(page.locator('ion-alert .alert-message')).toContainText('Make a payment now?');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert', { hasText: 'Make a payment now?' })).toHaveCount(0);
@@ -96,9 +97,10 @@ test.describe('account dashboard', () => {
     await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('82.50');
     const refreshesBefore = (await service.requests('cust_agreements')).length;
 
-    await payAndConfirm(page, '$82.50 with Checking ending 9876');
+    await payAndConfirm(page, '$82.50 with Checking ending 9876', ['Agreement 1000201: $52.50', 'Agreement 1000205: $30.00']);
     await expectAlert(page, 'Payment accepted', 'Thank you');
     await dismissAlert(page);
+    await closeReceipt(page);
     await noOverlay(page);
 
     const [sent] = await service.requests('olp_make_payment');
@@ -145,6 +147,7 @@ test.describe('account dashboard', () => {
 
     await expectAlert(page, 'Payment accepted', 'Thank you');
     await dismissAlert(page);
+    await closeReceipt(page);
     await noOverlay(page);
     expect(await service.requests('olp_make_payment')).toHaveLength(1);
     expect(await service.payments()).toHaveLength(1);
@@ -238,9 +241,10 @@ test.describe('account dashboard', () => {
     await expect(box).toHaveCSS('border-top-width', '1px');
     await account(page).locator('[data-test="pay-1000203"]').click();
     await account(page).locator('[data-test="pay-1000205"]').click();
-    await payAndConfirm(page, '$360.00 with Checking ending 9876');
+    await payAndConfirm(page, '$360.00 with Checking ending 9876', ['Agreement 1000201: $360.00']);
     await expectAlert(page, 'Payment accepted', 'Thank you');
     await dismissAlert(page);
+    await closeReceipt(page);
     const [sent] = await service.requests('olp_make_payment');
     expect((sent.body as { app_pay: { pmt_amt: string } }).app_pay.pmt_amt).toBe('360.00');
   });

@@ -4,6 +4,7 @@ import {
   Fault,
   accountPage as account,
   activePage,
+  closeReceipt,
   openDashboard,
   dismissAlert,
   expect,
@@ -71,11 +72,12 @@ test.describe('faults of the service and of quick hands', () => {
       await dashboard.locator('[data-test="pay-1000205"]').click();
       await expect(dashboard.locator('[data-test="amount-paid"]')).toHaveText('52.50');
       await dashboard.locator('[data-test="make-payment"]').click();
-      await expectAlert(page, 'Make Payment', 'Make a payment now?\n$52.50 with Checking ending 9876');
+      await expectAlert(page, 'Make Payment', 'Make a payment now?\n$52.50 with Checking ending 9876\nAgreement 1000201: $52.50');
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-alert', { hasText: 'Make a payment now?' })).toHaveCount(0);
       await expectAlert(page, 'Payment accepted', 'Thank you');
       await dismissAlert(page);
+      await closeReceipt(page);
       await noOverlay(page);
 
       const [sent] = await service.requests('olp_make_payment');

@@ -66,6 +66,10 @@ export class ServiceControl {
     expect(answer.ok()).toBeTruthy();
     return (await answer.json()) as RecordedRequest[];
   }
+  /** Sets the service's clock and seeds the demo data afresh on its date; the next reset puts it back. */
+  async clock(now: string): Promise<void> {
+    await this.ok(this.request.post(`${SERVICE}/__test/clock`, { data: { now }, headers: TEST_CONTROL_HEADERS }));
+  }
   async payments(): Promise<unknown[]> {
     const answer = await this.request.get(`${SERVICE}/__test/payments`, { headers: TEST_CONTROL_HEADERS });
     expect(answer.ok()).toBeTruthy();
@@ -224,4 +228,14 @@ export async function openDashboard(page: Page, user: string): Promise<void> {
 export async function expectDisabled(button: Locator, disabled: boolean): Promise<void> {
   if (disabled) await expect(button).toHaveAttribute('aria-disabled', 'true');
   else await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+/** The receipt shown once "Payment accepted" is dismissed. */
+export const receiptModal = (page: Page) => page.locator('ion-modal page-receipts');
+
+/** Closes the receipt that follows an accepted payment, back to the dashboard. */
+export async function closeReceipt(page: Page): Promise<void> {
+  await expect(receiptModal(page)).toBeVisible();
+  await receiptModal(page).locator('[data-test="close"]').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }

@@ -80,7 +80,10 @@ function publicUrlOption(option: ServiceOptions['publicUrl']): () => string {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const ownsDb = typeof options.db !== 'object';
   const db = typeof options.db === 'object' ? options.db : openDatabase(options.db ?? ':memory:');
-  const now = options.now ?? (() => new Date());
+  const realNow = options.now ?? (() => new Date());
+  const control = options.test ? new TestControl(realNow) : null;
+  // In test mode the clock can be set; otherwise it is the real one.
+  const now = control ? () => control.now() : realNow;
   if (isEmpty(db)) seed(db, now());
 
   const app = Fastify({
@@ -95,7 +98,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const ctx: ServiceContext = {
     db,
     now,
-    control: options.test ? new TestControl() : null,
+    control,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: new Limits(options.limits ?? {}, now),
     mailer: options.mailer ?? null,

@@ -40,6 +40,7 @@ describe('without --test', () => {
     ['POST', '/__test/flags'],
     ['POST', '/__test/fault'],
     ['POST', '/__test/stores'],
+    ['POST', '/__test/clock'],
     ['DELETE', '/__test/fault'],
     ['GET', '/__test/requests?endpoint=do_setup'],
     ['GET', '/__test/payments'],
@@ -283,6 +284,28 @@ describe('reset', () => {
     c = { ...c, token: login.json().token };
     expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra).currentbalance).toBe('1079.92');
     expect(login.json().id).toBe(1);
+  });
+});
+
+describe('the clock', () => {
+  const dueOfOneagree = async () => {
+    const s = await signIn(svc.app, 'oneagree');
+    return bare(bare((await agreements(svc.app, s, '10001')).store).ra).currduedate;
+  };
+  it('seeds the demo data on the date it is set to, and the reset puts the real clock back', async () => {
+    const set = await testControl(svc.app, 'POST', '/__test/clock', { now: '2026-03-10T15:00:00' });
+    expect(set.statusCode).toBe(200);
+    expect(new Date(set.json().now).getDate()).toBe(10);
+    // The agreement of 10001 falls due six days after the day the data is seeded on.
+    expect(await dueOfOneagree()).toBe('03/16/2026');
+
+    // Back on the service's own clock (the tests' fixed 03/15/2026).
+    await testControl(svc.app, 'POST', '/__test/reset');
+    expect(await dueOfOneagree()).toBe('03/21/2026');
+  });
+
+  it('refuses a time that is not one', async () => {
+    expect((await testControl(svc.app, 'POST', '/__test/clock', { now: 'next tuesday' })).statusCode).toBe(400);
   });
 });
 

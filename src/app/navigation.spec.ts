@@ -56,9 +56,9 @@ describe('AppNavigation', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('registers the 21 pages, each name loading its own page', async () => {
+  it('registers the 22 pages, each name loading its own page', async () => {
     const names = Object.keys(PAGE_REGISTRY) as PageName[];
-    expect(names).toHaveLength(21);
+    expect(names).toHaveLength(22);
     for (const name of names) {
       // AccountHistoryPage is the element page-account-history.
       const words = name.replace(/Page$/, '').replace(/(?<=[a-z])(?=[A-Z])/g, '-');

@@ -117,6 +117,13 @@ export const PAGE_REGISTRY = {
     menus: 'public',
   },
   // The account menus here, even for a visitor.
+  ReceiptsPage: {
+    load: () => import('../pages/receipts/receipts.page').then((m) => m.ReceiptsPage),
+    view: 'Receipts',
+    menus: 'unchanged',
+    signedIn: true,
+    modalTitle: 'Receipts',
+  },
   ResetPasswordPage: {
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
     view: 'Password Reset',

@@ -180,6 +180,25 @@ export class TestControl {
     this.recorded.clear();
     this.contentBodies = 'demo';
   }
+
+  /** How far the service's clock is set from the real one; 0 until a test sets it. */
+  private clockOffsetMs = 0;
+
+  constructor(private readonly realNow: () => Date = () => new Date()) {}
+
+  /** The service's clock runs on from `at`, set by a test; the reset puts it back to the real time. */
+  setClock(at: Date): void {
+    this.clockOffsetMs = at.getTime() - this.realNow().getTime();
+  }
+
+  clearClock(): void {
+    this.clockOffsetMs = 0;
+  }
+
+  /** The time on the service's clock. */
+  now(): Date {
+    return new Date(this.realNow().getTime() + this.clockOffsetMs);
+  }
 }
 
 /** Records each service request and applies a pending fault before the route runs. */
@@ -301,16 +320,44 @@ export async function testControlRoutes(parent: FastifyInstance, ctx: ServiceCon
       }
     });
 
-    app.post('/__test/reset', async () => {
+    const reseed = () => {
       db.transaction(() => {
         clearData(db);
         seed(db, ctx.now());
       })();
-      control.reset();
       ctx.limits.reset();
       ctx.agreements.clear();
+    };
+
+    app.post('/__test/reset', async () => {
+      control.clearClock();
+      reseed();
+      control.reset();
       return { reset: true };
     });
+
+    // The clock set to a time, and the demo data seeded afresh on its date: due dates, payment
+    // history and confirmation numbers all follow it until the next reset.
+    app.post(
+      '/__test/clock',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['now'],
+            additionalProperties: false,
+            properties: { now: { type: 'string', minLength: 10, maxLength: 40 } },
+          },
+        },
+      },
+      async (req, reply) => {
+        const at = new Date((req.body as { now: string }).now);
+        if (Number.isNaN(at.getTime())) return sendError(reply, 400, 'now must be a date and time');
+        control.setClock(at);
+        reseed();
+        return { now: ctx.now().toISOString() };
+      },
+    );
 
     app.post('/__test/flags', { schema: { body: FLAG_SCHEMA } }, async (req) => {
       const body = req.body as Record<string, unknown>;

@@ -68,7 +68,8 @@ describe('AccountInfoPage', () => {
     expect(element.querySelector('[data-test="detail-pay-off"]')?.previousElementSibling?.textContent?.trim()).toBe(
       'EPO Amount:',
     );
-    expect(text('[data-test="detail-pay-off"]')).toBe('$2,400.00');
+    expect(text('[data-test="detail-pay-off-amount"]')).toBe('$2,400.00');
+    expect(text('[data-test="detail-pay-off-saving"]')).toBe('Paying off now saves $100.00 against the remaining payments.');
     expect(text('[data-test="detail-as-of"]')).toBeNull();
     expect(text('[data-test="detail-payments-left"]')).toBe('3.50');
     expect(element.querySelector('[data-test="history-table"]')).toBeNull();

@@ -65,6 +65,11 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
               <span class="as-of" data-test="detail-as-of">As of {{ payOffDate() }}</span>
             }
             <span data-test="detail-pay-off-amount">{{ lines().payOff }}</span>
+            @if (lines().payOffSaving) {
+              <span class="saving" data-test="detail-pay-off-saving"
+                >Paying off now saves {{ lines().payOffSaving }} against the remaining payments.</span
+              >
+            }
           </dd>
         </div>
         <div class="line">
@@ -123,6 +128,10 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
       display: block;
       font-size: 0.75rem;
       color: var(--ion-color-danger, #eb445a);
+    }
+    .saving {
+      display: block;
+      font-size: 0.8rem;
     }
   `,
 })

@@ -143,8 +143,20 @@ describe('formatting of the detail lines', () => {
       originalBalance: '$2,400.50',
       currentBalance: '$1,200.00',
       payOff: '$1,100.26',
+      payOffSaving: '$99.74',
       paymentsLeft: '12.00',
     });
+  });
+
+  it.each([
+    ['the balance above the pay-off', '1200', '1100.256', '$99.74'],
+    ['a pay-off equal to the balance', '1200.00', '1200', ''],
+    ['a pay-off above the balance', '80.00', '95.00', ''],
+    ['no pay-off figure', '1200', undefined, ''],
+    ['a pay-off of 0', '1200', '0.00', ''],
+    ['no balance', undefined, '50.00', ''],
+  ])('the pay-off saving: %s', (_name, currentbalance, epo, saving) => {
+    expect(detailLines(gatherData({ currentbalance, epo }), '', '').payOffSaving).toBe(saving);
   });
 
   it('shows every line blank without an agreement', () => {

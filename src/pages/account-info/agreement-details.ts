@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { formatMoney, parseDecimal, toBig } from '../../providers/utilities/money';
+import { amountAbove, formatMoney, parseDecimal, toBig } from '../../providers/utilities/money';
 import { HistoryAgreement, textOf } from './agreement-record';
 
 /** The details both agreement modals show, copied from the agreement, with its progress. */
@@ -107,7 +107,20 @@ export interface DetailLines {
   originalBalance: string;
   currentBalance: string;
   payOff: string;
+  /** What paying off now saves against the balance left to pay; empty unless both are figures and it saves. */
+  payOffSaving: string;
   paymentsLeft: string;
+}
+
+/**
+ * What paying the agreement off now saves: the current balance, which the remaining regular
+ * payments pay down, less the early pay-off amount; empty unless that is above 0.
+ */
+export function payOffSaving(currentbalance: unknown, epoamount: unknown): string {
+  const balance = decimalOf(currentbalance);
+  const payoff = decimalOf(epoamount);
+  const saving = balance && payoff && !payoff.eq(0) ? amountAbove(balance, payoff) : null;
+  return saving ? formatMoney(saving) : '';
 }
 
 export function detailLines(details: AgreementDetails, storenumber: string, storedesc: string): DetailLines {
@@ -120,6 +133,7 @@ export function detailLines(details: AgreementDetails, storenumber: string, stor
     originalBalance: moneyText(details.originalbalance),
     currentBalance: moneyText(details.currentbalance),
     payOff: moneyText(details.epoamount),
+    payOffSaving: payOffSaving(details.currentbalance, details.epoamount),
     paymentsLeft: twoDecimalsText(details.paymentsleft),
   };
 }

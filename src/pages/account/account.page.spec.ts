@@ -19,6 +19,7 @@ import { AccountPage, ROWS_PER_STEP } from './account.page';
 import { ACCOUNT_ERROR, LOADING_MESSAGE } from './dashboard-store';
 import { PAYMENT_FAILED, SETUP_ERROR } from './payment-store';
 import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
+import type { AgreementList } from './agreements';
 
 type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile';
 
@@ -655,6 +656,62 @@ describe('AccountPage', () => {
     });
   });
 
+  describe('what is due, by store', () => {
+    /** Two stores: 1000201 due long ago at 101, 1000202 and 1000203 far ahead at 102. */
+    const DATED: AgreementList = {
+      name1: 'JOHNSON, ROBERT',
+      store: [
+        { storenum: '101', ra: agreement('1000201', ['P', '52.50'], { currduedate: '01/05/2001' }) },
+        {
+          storenum: '102',
+          ra: [
+            agreement('1000202', ['P', '40.00'], { currduedate: '03/20/2099' }),
+            agreement('1000203', ['P', '60.01'], { currduedate: '03/20/2099' }),
+          ],
+        },
+      ],
+    };
+
+    it('marks the past-due row in words, sums the summary, and heads each store in order', async () => {
+      seed({ ...SESSION, storeList: { storeList: [{ nbr: '0101', desc: 'Main Street', phone: null }] } });
+      twoStoreAnswers();
+      answers.agreements = [async () => agreementsAnswer(DATED)];
+      await open();
+      expect(textOf('[data-test="row-1000201"] [data-test="past-due"]')).toBe('Past due');
+      expect(q('[data-test="row-1000202"] [data-test="past-due"]')).toBeNull();
+      expect(textOf('[data-test="due-summary"]')).toBe('Past due: $52.50. Next due 03/20/2099: $100.01.');
+      const order = qa('[data-test="store-heading"], [data-test^="row-"]').map(
+        (el) => el.getAttribute('data-test') === 'store-heading' ? `# ${el.textContent!.trim()}` : el.getAttribute('data-test'),
+      );
+      expect(order).toEqual(['# Main Street', 'row-1000201', '# Store 102', 'row-1000202', 'row-1000203']);
+    });
+
+    it('one store: no headings', async () => {
+      seed({ ...SESSION, customer: ONE_STORE });
+      twoStoreAnswers();
+      answers.agreements = [async () => agreementsAnswer(ONE_STORE)];
+      await open();
+      expect(qa('[data-test="store-heading"]')).toHaveLength(0);
+    });
+  });
+
+  describe('an account that cannot pay in the app yet', () => {
+    it.each([
+      ['not set up', setupAnswer({ pap_setup: 'N' }), 'setup-note'],
+      ['no method on file', setupAnswer({ returncode: '04', errmessage: 'No payment method on file', pmt_methods: undefined }), 'pap-message'],
+    ])('%s: the note says what to do, with the home store to call', async (_name, setup, note) => {
+      seed({ ...SESSION, storeList: { storeList: [{ nbr: '101', desc: 'Main', phone: '(217)555-0101' }] } });
+      twoStoreAnswers();
+      answers.setup = [async () => setup];
+      await open();
+      expect(q(`[data-test="${note}"]`)).not.toBeNull();
+      expect(textOf('[data-test="setup-help"]')).toContain('pay at your store');
+      (q('[data-test="call-store"]') as HTMLElement).click();
+      await settle();
+      expect(dialer.called).toEqual(['tel:2175550101']);
+    });
+  });
+
   describe('selection on screen', () => {
     it('a switch turned off drops its field and amount; turned back on it pays the amount due again', async () => {
       seed(SESSION);
@@ -721,8 +778,16 @@ describe('AccountPage', () => {
       await settle();
       expect(dialogs).toHaveLength(1);
       expect(dialogs[0].options.header).toBe('Make Payment');
-      // What will be paid shows below the question: the total and the method chosen in the selector.
-      expect(dialogs[0].options.message).toBe('Make a payment now?\n$212.49 with Checking ending 9876');
+      // What will be paid shows below the question: the total, the method chosen in the selector and each agreement paid.
+      expect(dialogs[0].options.message).toBe(
+        [
+          'Make a payment now?',
+          '$212.49 with Checking ending 9876',
+          'Agreement 1000201: $52.50',
+          'Agreement 1000203: $99.99',
+          'Agreement 1000205: $60.00',
+        ].join('\n'),
+      );
       expect(dialogs[0].options.buttons.map((b) => b.text)).toEqual(['CANCEL', 'OK']);
       expect(dialogs[0].options.buttons[0].role).toBe('cancel');
       dialogs[0].dismiss();
@@ -804,6 +869,41 @@ describe('AccountPage', () => {
       void page.confirmSendPayment();
       await settle();
       expect(dialogs).toHaveLength(1);
+    });
+
+    it('accepted: the receipt is kept on the device and shown once "Payment accepted" is dismissed', async () => {
+      const page = await ready();
+      let dismiss!: () => void;
+      alerts.simpleAlert.mockImplementation(async () => ({ onDidDismiss: () => new Promise<void>((r) => (dismiss = r)) }));
+      post.mockResolvedValue({ pap_pay: { error_code: '0', error_message: '', confirmation: 'OLP20260315-00C0FFEE' } });
+      await page.dash.sendPaymentRequest();
+      await settle();
+      expect(navigation.openModal).not.toHaveBeenCalledWith('ReceiptsPage', expect.anything(), expect.anything());
+      dismiss();
+      await settle();
+      expect(navigation.openModal).toHaveBeenCalledWith('ReceiptsPage', { justPaid: true }, expect.any(Function));
+      expect(stored('receipts')).toEqual([
+        {
+          at: expect.any(String),
+          amount: '212.49',
+          method: 'Checking ending 9876',
+          items: [
+            { ranum: '1000201', desc: expect.any(String), amount: '52.50' },
+            { ranum: '1000203', desc: expect.any(String), amount: '99.99' },
+            { ranum: '1000205', desc: expect.any(String), amount: '60.00' },
+          ],
+          confirmation: 'OLP20260315-00C0FFEE',
+        },
+      ]);
+    });
+
+    it('rejected: no receipt is kept or shown', async () => {
+      const page = await ready();
+      post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
+      await page.dash.sendPaymentRequest();
+      await settle();
+      expect(stored('receipts')).toBeNull();
+      expect(navigation.openModal).not.toHaveBeenCalled();
     });
 
     it('rejected: alerts the service message; nothing is refreshed and the selection stays', async () => {

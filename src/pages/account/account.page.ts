@@ -70,6 +70,7 @@ export class AccountPage implements OnInit {
   readonly openingSite = new SendGuard();
   readonly registering = new SendGuard();
   readonly calling = new SendGuard();
+  readonly openingReceipts = new SendGuard();
 
   ngOnInit(): void {
     void this.dash.load(this.visit);
@@ -124,7 +125,7 @@ export class AccountPage implements OnInit {
     let sending: Promise<void> | null = null;
     const confirm = await this.alertCtrl.create({
       header: 'Make Payment',
-      message: alertText(`Make a payment now?<br>${this.pay.paymentSummary()}`),
+      message: alertText(['Make a payment now?', this.pay.paymentSummary(), ...this.pay.paymentLines()].join('<br>')),
       cssClass: 'app-alert',
       buttons: [
         { text: 'CANCEL', role: 'cancel' },
@@ -139,6 +140,12 @@ export class AccountPage implements OnInit {
     await confirm.present();
     await confirm.onDidDismiss();
     await sending;
+  }
+
+  /** "Receipts": the payments kept on this device. */
+  openReceipts(): Promise<unknown> {
+    const stillHere = this.visit.ticket();
+    return this.openingReceipts.run(() => this.navigation.openModal('ReceiptsPage', {}, stillHere));
   }
 
   /** The card button: the payment site's login screen. */

@@ -43,6 +43,8 @@ export class AgreementHeadComponent {}
 export class AgreementRowComponent {
   readonly row = input.required<AgreementRow>();
   readonly shaded = input(false);
+  /** Its due date is before today. */
+  readonly pastDue = input(false);
   /** The account pays in the app: payable rows show their switch. */
   readonly payable = input(false);
   /** Selected for payment. */

@@ -7,6 +7,7 @@ import {
   getAmount,
   isPayable,
   populateAgreementRows,
+  storeHeadings,
   setTotalDue,
   showsPayoutNote,
   isOverCeiling,
@@ -209,6 +210,25 @@ describe('countRAs', () => {
     expect(countRAs({})).toMatchObject({ agrmntLength: 0, totalDue: 0, storenumber: '' });
     expect(countRAs({ store: { storenum: '9' } })).toMatchObject({ agrmntLength: 0, totalDue: 0, storenumber: '9' });
     expect(populateAgreementRows(countRAs({ store: { storenum: '9' } }).agreements)).toEqual([]);
+  });
+});
+
+describe('store headings', () => {
+  const listed = (storenum: string) => ({ '101': 'Orvane Furniture - Springfield' })[storenum];
+
+  it.each([
+    [
+      'several stores: each store that holds agreements, above its first, by its listed name or else its number',
+      { store: [{ storenum: '101', ra: [ra('a', '1'), ra('b', '1')] }, { storenum: '300' }, { storenum: '102', ra: ra('c', '1') }] },
+      [
+        ['a', 'Orvane Furniture - Springfield'],
+        ['c', 'Store 102'],
+      ],
+    ],
+    ['one store: no headings', { store: { storenum: '101', ra: [ra('a', '1'), ra('b', '1')] } }, []],
+    ['several stores, only one with agreements: no headings', { store: [{ storenum: '101', ra: ra('a', '1') }, { storenum: '102' }] }, []],
+  ])('%s', (_name, list, expected) => {
+    expect([...storeHeadings(countRAs(list).storeStarts, listed)]).toEqual(expected);
   });
 });
 

@@ -46,6 +46,13 @@ export interface AgreementCount {
   agrmntLength: number;
   /** Total due, summed in decimal arithmetic. */
   totalDue: number;
+  /** Each store that holds agreements, in order, with the number of its first agreement. */
+  storeStarts: StoreStart[];
+}
+
+export interface StoreStart {
+  storenum: string;
+  ranum: string;
 }
 
 /** The elements of a one-or-many value; a missing value holds none. */
@@ -125,22 +132,27 @@ export function countRAs(list: AgreementList | null | undefined): AgreementCount
   if (!Array.isArray(store)) {
     const ra = store?.ra;
     const agreements = asList(ra);
+    const storenumber = text(store?.storenum);
     return {
       agreements: ra ?? [],
-      storenumber: text(store?.storenum),
+      storenumber,
       agrmntLength: Array.isArray(ra) ? ra.length : ra ? 1 : 0,
       totalDue: getTotalDue(agreements),
+      storeStarts: agreements.length > 0 ? [{ storenum: storenumber, ranum: text(agreements[0].ranum) }] : [],
     };
   }
   const agreements: Agreement[] = [];
+  const storeStarts: StoreStart[] = [];
   let storenumber = '';
   for (const one of store) {
-    for (const agreement of asList(one?.ra)) {
+    const held = asList(one?.ra);
+    if (held.length > 0) storeStarts.push({ storenum: text(one.storenum), ranum: text(held[0].ranum) });
+    for (const agreement of held) {
       if (agreements.length === 0) storenumber = text(one.storenum);
       agreements.push(agreement);
     }
   }
-  return { agreements, storenumber, agrmntLength: agreements.length, totalDue: getTotalDue(agreements) };
+  return { agreements, storenumber, agrmntLength: agreements.length, totalDue: getTotalDue(agreements), storeStarts };
 }
 
 /**
@@ -182,4 +194,19 @@ export function populateAgreementRows(agreements: Agreement | Agreement[] | null
       payCeiling: payCeiling(agreement),
     };
   });
+}
+
+/**
+ * The store headings of an account with agreements at several stores, by the number of the agreement
+ * each heading stands above: the store's description from the store list, or its number when the
+ * store is not listed. None for an account at one store.
+ */
+export function storeHeadings(
+  starts: readonly StoreStart[],
+  describe: (storenum: string) => string | null | undefined,
+): Map<string, string> {
+  const headings = new Map<string, string>();
+  if (starts.length < 2) return headings;
+  for (const start of starts) headings.set(start.ranum, describe(start.storenum) || `Store ${start.storenum}`);
+  return headings;
 }

@@ -10,7 +10,9 @@ import { SessionStore } from '../../providers/session/session-store';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { formatMoney, parseDecimal } from '../../providers/utilities/money';
-import { AgreementList, countRAs, populateAgreementRows } from './agreements';
+import { findStoreByNumber } from '../../providers/stores/store-records';
+import { AgreementList, AgreementRow, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
+import { dueSummary, pastDueSet, today } from './due-summary';
 import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
@@ -43,6 +45,11 @@ export class DashboardStore implements OnDestroy {
   // The agreements and what is due; the rows themselves are the payment section's selection.
   readonly agrmntLength = computed(() => this.pay.agreementsRow().length);
   readonly total_amt_due = signal(0);
+  /** The device's date the rows were last counted on: what is due before it is past due. */
+  private readonly countedOn = signal(today());
+  private readonly storeStarts = signal<StoreStart[]>([]);
+  /** The rows as counted: their due dates and amounts due, which a change of what is paid leaves alone. */
+  private readonly countedRows = signal<AgreementRow[]>([]);
 
   // The rating and the private ads.
   readonly statPercent = signal<number>(NaN);
@@ -53,6 +60,12 @@ export class DashboardStore implements OnDestroy {
   readonly starColor = computed(() => calcStarRating(this.statPercent()));
   readonly showRating = computed(() => showsRating(this.statPercent()));
   readonly ratingPercent = computed(() => ratingPercentText(this.statPercent()));
+  readonly pastDue = computed(() => pastDueSet(this.countedRows(), this.countedOn()));
+  readonly dueSummary = computed(() => dueSummary(this.countedRows(), this.countedOn()));
+  /** The store headings of an account at several stores, by the agreement each stands above. */
+  readonly storeHeadings = computed(() =>
+    storeHeadings(this.storeStarts(), (storenum) => findStoreByNumber(this.pay.stores(), storenum)?.desc),
+  );
 
   private visit = new PageVisit();
   private isActive = true;
@@ -138,7 +151,11 @@ export class DashboardStore implements OnDestroy {
   countRAs(list: AgreementList): void {
     const count = countRAs(list);
     this.total_amt_due.set(count.totalDue);
-    this.pay.takeRows(populateAgreementRows(count.agreements), count.storenumber);
+    const rows = populateAgreementRows(count.agreements);
+    this.countedOn.set(today());
+    this.storeStarts.set(count.storeStarts);
+    this.countedRows.set(rows);
+    this.pay.takeRows(rows, count.storenumber);
   }
 
   /** The statistics request; its answer (or failure) ends the refresh's overlay. */

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -18,14 +19,14 @@ export interface PaymentSectionView {
   isOlp: boolean;
   papReturnCode: string;
   papMessage: string;
-  /** The home store's phone, offered beside the code "04" note; null when it is not known. */
+  /** The home store's phone, offered beside the set-up notes; null when it is not known. */
   storePhone: string | null;
 }
 
 /** Below the agreements: the method, the amount to pay and "Make Payment", or the set-up notes. */
 @Component({
   selector: 'app-payment-section',
-  imports: [IonButton, IonSelect, IonSelectOption],
+  imports: [IonButton, IonSelect, IonSelectOption, NgTemplateOutlet],
   templateUrl: './payment-section.component.html',
   styleUrl: './payment-section.component.scss',
 })

@@ -1,5 +1,6 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { PageVisit, VisitTicket } from '../../app/page-visit';
+import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient, unexpectedAnswer } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
@@ -27,6 +28,8 @@ import {
   readPaymentSetup,
 } from './payment';
 import type { PaymentSectionView } from './payment-section.component';
+import { ReceiptBook } from '../receipts/receipt-book';
+import { paymentReceipt } from '../receipts/receipts';
 import type { RefreshRun } from './refresh-overlay';
 
 export const SETUP_ERROR = "Your information couldn't be returned at this time.  Please try again later.";
@@ -54,6 +57,8 @@ export class PaymentStore implements OnDestroy {
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
+  private readonly navigation = inject(AppNavigation);
+  private readonly receipts = inject(ReceiptBook);
 
   // Account values and the client's payment settings, from the local store.
   account_nbr: unknown = null;
@@ -61,7 +66,8 @@ export class PaymentStore implements OnDestroy {
   readonly isOlp = signal(false);
   olpBaseURL = '';
   readonly isReadOnly = signal(false);
-  private readonly stores = signal<StoreRecord[] | null>(null);
+  /** The stored store list, for the stores' names and phones. */
+  readonly stores = signal<StoreRecord[] | null>(null);
 
   // The counted rows, what each pays, and the store they are paid under.
   readonly agreementsRow = signal<AgreementRow[]>([]);
@@ -107,17 +113,25 @@ export class PaymentStore implements OnDestroy {
     const row = overCeilingRow(this.selection);
     return row ? ceilingMessage(row) : null;
   });
-  /** The home store's phone, offered with the note to call the store when no payment method is on file. */
-  readonly storePhone = computed(() =>
-    this.papReturnCode() === '04' ? (findStoreByNumber(this.stores(), this.storenumber())?.phone ?? null) : null,
-  );
+  /** The home store's phone, offered with the notes of an account that cannot pay in the app yet. */
+  readonly storePhone = computed(() => findStoreByNumber(this.stores(), this.storenumber())?.phone || null);
+  /** The name of the method a payment goes out with, e.g. "VISA ending 1111"; empty when none is named. */
+  readonly methodText = computed(() => {
+    const list = this.pmList();
+    return this.pmSelection()?.text || (list.length === 1 ? list[0].text : '');
+  });
   /** What a payment would take, as the confirmation shows it: the total and the method, e.g. "$212.49 with VISA ending 1111". */
   readonly paymentSummary = computed(() => {
-    const list = this.pmList();
-    const method = this.pmSelection()?.text || (list.length === 1 ? list[0].text : '');
+    const method = this.methodText();
     const total = formatMoney(this.amountPaid());
     return method ? `${total} with ${method}` : total;
   });
+  /** The agreements a payment would pay, each with its amount, as the confirmation lists them. */
+  readonly paymentLines = computed(() =>
+    this.agreementsRow()
+      .filter((row) => this.selectedSet().has(row.ranum) && isAbove(row.paymentamount, 0))
+      .map((row) => `Agreement ${row.ranum}: ${formatMoney(row.paymentamount)}`),
+  );
   readonly paymentView = computed<PaymentSectionView>(() => ({
     section: this.section(),
     showToggle: this.showToggle(),
@@ -266,11 +280,29 @@ export class PaymentStore implements OnDestroy {
     if (outcome.status !== 'ok') return false;
     const answer = readPaymentAnswer(outcome.value);
     this.papError = answer.outcome === 'rejected' ? answer.message : '';
-    if (stillHere()) {
-      if (answer.outcome === 'accepted') void this.alerts.simpleAlert('Payment accepted', 'Thank you', 'Ok');
-      else void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, 'Ok');
+    if (answer.outcome === 'accepted') {
+      const receipt = paymentReceipt(body, this.agreementsRow(), this.methodText(), answer.confirmation, new Date());
+      const kept = this.receipts.add(receipt);
+      if (stillHere()) void this.showReceiptAfter(this.alerts.simpleAlert('Payment accepted', 'Thank you', 'Ok'), kept, stillHere);
+    } else if (stillHere()) {
+      void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, 'Ok');
     }
     return answer.outcome === 'accepted';
+  }
+
+  /** Once "Payment accepted" is dismissed, the receipt of that payment, over the same visit. */
+  private async showReceiptAfter(
+    alert: Promise<HTMLIonAlertElement | null>,
+    kept: Promise<unknown>,
+    stillHere: VisitTicket,
+  ): Promise<void> {
+    try {
+      await (await alert)?.onDidDismiss();
+      await kept;
+      if (stillHere()) await this.navigation.openModal('ReceiptsPage', { justPaid: true }, stillHere);
+    } catch (error) {
+      console.warn('The receipt could not be shown:', error instanceof Error ? error.message : error);
+    }
   }
 
   /** The user profile, for the e-mail address the registration link carries. */

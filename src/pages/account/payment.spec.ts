@@ -409,8 +409,12 @@ describe('buildPaymentBody', () => {
 
 describe('readPaymentAnswer', () => {
   it.each([
-    [{ pap_pay: { error_code: 0 } }, { outcome: 'accepted' }],
-    [{ pap_pay: { error_code: '0', error_message: '' } }, { outcome: 'accepted' }],
+    [{ pap_pay: { error_code: 0 } }, { outcome: 'accepted', confirmation: null }],
+    [{ pap_pay: { error_code: '0', error_message: '' } }, { outcome: 'accepted', confirmation: null }],
+    [{ pap_pay: { error_code: '0', confirmation: ' OLP1-AB ' } }, { outcome: 'accepted', confirmation: 'OLP1-AB' }],
+    [{ pap_pay: { error_code: '0', confirmation: 40017 } }, { outcome: 'accepted', confirmation: '40017' }],
+    [{ pap_pay: { error_code: '0', confirmation: '' } }, { outcome: 'accepted', confirmation: null }],
+    [{ pap_pay: { error_code: '0', confirmation: { id: 1 } } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '12', error_message: 'Card declined' } }, { outcome: 'rejected', message: 'Card declined' }],
     [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code' }],
     [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '' }],

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { confirmationOf } from '../receipts/receipts';
 import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
 import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
@@ -305,13 +306,20 @@ export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
   };
 }
 
-export type PaymentAnswer = { outcome: 'accepted' } | { outcome: 'rejected'; message: string } | { outcome: 'failed' };
+export type PaymentAnswer =
+  | { outcome: 'accepted'; confirmation: string | null }
+  | { outcome: 'rejected'; message: string }
+  | { outcome: 'failed' };
 
-/** Reads the payment answer: `error_code` 0 (text or number) is accepted; an answer without `pap_pay` failed. */
+/**
+ * Reads the payment answer: `error_code` 0 (text or number) is accepted, with the service's
+ * confirmation number when it sends one; an answer without `pap_pay` failed.
+ */
 export function readPaymentAnswer(answer: unknown): PaymentAnswer {
-  const pay = (answer as { pap_pay?: { error_code?: unknown; error_message?: unknown } } | null)?.pap_pay;
+  const pay = (answer as { pap_pay?: { error_code?: unknown; error_message?: unknown; confirmation?: unknown } } | null)
+    ?.pap_pay;
   if (!pay || typeof pay !== 'object') return { outcome: 'failed' };
-  if (pay.error_code === 0 || pay.error_code === '0') return { outcome: 'accepted' };
+  if (pay.error_code === 0 || pay.error_code === '0') return { outcome: 'accepted', confirmation: confirmationOf(pay.confirmation) };
   return { outcome: 'rejected', message: text(pay.error_message) };
 }
 

@@ -18,6 +18,7 @@ export const SESSION_KEYS = [
   'stats',
   'keep_logged_in',
   'contentAds',
+  'receipts',
 ] as const;
 
 /** Ends the session and hands over to a fresh home page; shown only until then. */

@@ -1,3 +1,4 @@
+import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
 import type { AdsAnswer } from '../call/answers/ads-answer';
 import type { AgreementList } from '../call/answers/agreements-answer';
@@ -58,6 +59,8 @@ export interface StoredValues {
   reminder_amounts: boolean;
   /** The biometry the unlock was turned on with. */
   biometric_unlock: BiometrySet;
+  /** The last accepted payments' receipts, newest first; read through their guard. */
+  receipts: Receipt[];
 }
 
 export type StorageKey = keyof StoredValues;
@@ -68,7 +71,14 @@ export type StorageKey = keyof StoredValues;
  * earlier version wrote).
  */
 export type GuardedKey =
-  'storeList' | 'customer' | 'customer_info' | 'contentAds' | 'content' | 'keep_logged_in' | 'biometric_unlock';
+  | 'storeList'
+  | 'customer'
+  | 'customer_info'
+  | 'contentAds'
+  | 'content'
+  | 'keep_logged_in'
+  | 'biometric_unlock'
+  | 'receipts';
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];

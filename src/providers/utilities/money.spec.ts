@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { amountOrZero, compareDecimal, formatMoney, isAbove, isBelow, sumMoney, toAmountText, toWholeText } from './money';
+import {
+  amountAbove,
+  amountOrZero,
+  compareDecimal,
+  formatMoney,
+  isAbove,
+  isBelow,
+  sumMoney,
+  toAmountText,
+  toWholeText,
+} from './money';
 import { pad } from './pad';
 
 describe('money', () => {
@@ -71,5 +81,20 @@ describe('decimal comparisons and rounding', () => {
     expect([amountOrZero('60.00'), amountOrZero('x'), amountOrZero(null), amountOrZero(2.5)]).toEqual([60, 0, 0, 2.5]);
     expect(isAbove('1.0', 1)).toBe(false);
     expect(isBelow('-0.01', 0)).toBe(true);
+  });
+});
+
+describe('amountAbove', () => {
+  it.each([
+    ['1200.00', '1100.26', '99.74'],
+    ['0.3', '0.1', '0.2'],
+    ['100', '100.00', null],
+    ['90', '100', null],
+    ['100', '', null],
+    [undefined, '5', null],
+    ['n/a', '5', null],
+  ])('%j above %j: %j', (a, b, expected) => {
+    const difference = amountAbove(a, b);
+    expect(difference === null ? null : difference.toString()).toBe(expected);
   });
 });

@@ -91,3 +91,12 @@ export function toWholeText(value: unknown): string {
   if (!amount) return 'NaN';
   return amount.round(0, Big.roundHalfUp).toFixed(0);
 }
+
+/** How much `a` is above `b`, in decimal arithmetic; null unless both are figures and `a` is the larger. */
+export function amountAbove(a: unknown, b: unknown): Big | null {
+  const high = toBig(a);
+  const low = toBig(b);
+  if (!high || !low) return null;
+  const difference = high.minus(low);
+  return difference.gt(0) ? difference : null;
+}

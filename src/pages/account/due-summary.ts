@@ -1,0 +1,45 @@
+import { CalendarDay, dayText, parseDueDate } from '../../providers/utilities/due-date';
+import { bigToNumber, formatMoney, isAbove, sumMoney } from '../../providers/utilities/money';
+import type { AgreementRow } from './agreements';
+
+type DueRow = Pick<AgreementRow, 'ranum' | 'currduedate' | 'paymentmethod'>;
+
+/** The device's local date. */
+export function today(now: Date = new Date()): CalendarDay {
+  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+}
+
+const dayNumber = (day: CalendarDay) => day.year * 10_000 + day.month * 100 + day.day;
+
+/** The agreements whose due date is before `on`; a date that does not read as one is never past due. */
+export function pastDueSet(rows: readonly DueRow[], on: CalendarDay): Set<string> {
+  const limit = dayNumber(on);
+  const past = new Set<string>();
+  for (const row of rows) {
+    const due = parseDueDate(row.currduedate);
+    if (due && dayNumber(due) < limit) past.add(row.ranum);
+  }
+  return past;
+}
+
+/**
+ * The line above the agreements: the amount past due, when any, and the next due date on or after
+ * `on` with what falls due that day. Only agreements with something due count; null when none has.
+ */
+export function dueSummary(rows: readonly DueRow[], on: CalendarDay): string | null {
+  const limit = dayNumber(on);
+  const past: number[] = [];
+  let next: { key: number; day: CalendarDay; amounts: number[] } | null = null;
+  for (const row of rows) {
+    const due = parseDueDate(row.currduedate);
+    if (!due || !isAbove(row.paymentmethod, 0)) continue;
+    const key = dayNumber(due);
+    if (key < limit) past.push(row.paymentmethod);
+    else if (!next || key < next.key) next = { key, day: due, amounts: [row.paymentmethod] };
+    else if (key === next.key) next.amounts.push(row.paymentmethod);
+  }
+  const parts: string[] = [];
+  if (past.length > 0) parts.push(`Past due: ${formatMoney(bigToNumber(sumMoney(past)))}.`);
+  if (next) parts.push(`Next due ${dayText(next.day)}: ${formatMoney(bigToNumber(sumMoney(next.amounts)))}.`);
+  return parts.length > 0 ? parts.join(' ') : null;
+}

@@ -1,0 +1,55 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AppNavigation } from '../../app/navigation';
+import { TEXT_SHARE } from '../../platform/text-share';
+import { SendGuard } from '../../providers/request-flow/send-guard';
+import { formatMoney } from '../../providers/utilities/money';
+import { AgreementModalBarComponent } from '../account-info/agreement-modal';
+import { ReceiptBook } from './receipt-book';
+import { Receipt, receiptText, receiptTime } from './receipts';
+
+/** How long a share keeps its button from acting again. */
+export const SHARE_HOLD_MS = 1000;
+
+/** The receipts kept on the device, newest first, each with its figures and a share button. */
+@Component({
+  selector: 'page-receipts',
+  imports: [IonContent, AgreementModalBarComponent],
+  templateUrl: './receipts.page.html',
+  styleUrl: './receipts.page.scss',
+})
+export class ReceiptsPage implements OnInit {
+  private readonly book = inject(ReceiptBook);
+  private readonly navigation = inject(AppNavigation);
+  private readonly sharer = inject(TEXT_SHARE);
+
+  /** Opened after a payment: the newest receipt is the one just paid. */
+  @Input() justPaid = false;
+
+  readonly receipts = signal<Receipt[] | null>(null);
+  readonly copied = signal<string | null>(null);
+  readonly sharing = new SendGuard();
+
+  readonly time = receiptTime;
+  readonly money = formatMoney;
+
+  ngOnInit(): void {
+    void this.book.list().then((list) => this.receipts.set(list));
+  }
+
+  share(receipt: Receipt): Promise<void | undefined> {
+    return this.sharing.run(async () => {
+      try {
+        const outcome = await this.sharer.share('Payment receipt', receiptText(receipt));
+        this.copied.set(outcome === 'copied' ? receipt.at : null);
+      } catch (error) {
+        console.warn('Share:', error instanceof Error ? error.message : error);
+        window.alert('The receipt could not be shared.');
+      }
+    }, SHARE_HOLD_MS);
+  }
+
+  closeModal(): void {
+    void this.navigation.closeModal();
+  }
+}

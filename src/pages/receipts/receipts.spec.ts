@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { RECEIPTS_KEPT, Receipt, addReceipt, confirmationOf, paymentReceipt, readReceipts, receiptText } from './receipts';
+import type { PaymentBody } from '../../../contract';
+
+const receipt = (at: string, extra: Partial<Receipt> = {}): Receipt => ({
+  at,
+  amount: '1234.50',
+  method: 'Checking ending 9876',
+  items: [
+    { ranum: '1000201', desc: 'Sofa', amount: '1200.00' },
+    { ranum: '1000203', desc: '', amount: '34.50' },
+  ],
+  confirmation: 'OLP20260310-ABCD1234',
+  ...extra,
+});
+
+describe('readReceipts', () => {
+  it('keeps the good entries of a stored list, in order, and nothing of anything else', () => {
+    const good = receipt('2026-03-10T15:00:00.000Z');
+    const without = receipt('2026-03-09T15:00:00.000Z', { confirmation: null });
+    expect(
+      readReceipts([
+        good,
+        { ...good, at: 'yesterday' },
+        { ...good, amount: 'lots' },
+        { ...good, items: [{ ranum: 1, desc: '', amount: '1.00' }] },
+        { ...good, confirmation: 7 },
+        null,
+        without,
+      ]),
+    ).toEqual([good, without]);
+    expect(readReceipts('[]')).toEqual([]);
+    expect(readReceipts(null)).toEqual([]);
+  });
+});
+
+describe('addReceipt', () => {
+  it('puts the new receipt first and keeps only the newest ones', () => {
+    const full = Array.from({ length: RECEIPTS_KEPT }, (_, i) => receipt(new Date(2026, 0, 1 + i).toISOString()));
+    const newest = receipt('2027-01-01T00:00:00.000Z');
+    const list = addReceipt(full, newest);
+    expect(list).toHaveLength(RECEIPTS_KEPT);
+    expect(list[0]).toBe(newest);
+    expect(list.at(-1)).toBe(full[RECEIPTS_KEPT - 2]);
+  });
+});
+
+describe('confirmationOf', () => {
+  it.each([
+    ['OLP1-AB', 'OLP1-AB'],
+    [' x ', 'x'],
+    [12345, '12345'],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
+    [{ n: 1 }, null],
+    [Number.NaN, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(confirmationOf(value)).toBe(expected);
+  });
+});
+
+describe('paymentReceipt', () => {
+  it('holds what was sent, with the descriptions of the rows paid', () => {
+    const body = {
+      app_pay: {
+        pmt_amt: '94.50',
+        ralist: {
+          ras: [
+            { ranum: 'A', rapaidamt: '52.50' },
+            { ranum: 'B', rapaidamt: '42.00' },
+          ],
+        },
+      },
+    } as unknown as PaymentBody;
+    const at = new Date('2026-03-10T15:04:00.000Z');
+    expect(paymentReceipt(body, [{ ranum: 'A', desc: 'Sofa' }], 'VISA ending 1111', null, at)).toEqual({
+      at: '2026-03-10T15:04:00.000Z',
+      amount: '94.50',
+      method: 'VISA ending 1111',
+      items: [
+        { ranum: 'A', desc: 'Sofa', amount: '52.50' },
+        { ranum: 'B', desc: '', amount: '42.00' },
+      ],
+      confirmation: null,
+    });
+  });
+});
+
+describe('receiptText', () => {
+  it('writes every figure, the confirmation only when there is one', () => {
+    const at = new Date(2026, 2, 10, 15, 4).toISOString();
+    expect(receiptText(receipt(at))).toBe(
+      [
+        'Payment receipt',
+        'Date: Mar 10, 2026, 3:04 PM',
+        'Amount: $1,234.50',
+        'Method: Checking ending 9876',
+        'Agreement 1000201 (Sofa): $1,200.00',
+        'Agreement 1000203: $34.50',
+        'Confirmation: OLP20260310-ABCD1234',
+      ].join('\n'),
+    );
+    expect(receiptText(receipt(at, { confirmation: null, method: '' }))).not.toMatch(/Confirmation|Method/);
+  });
+});

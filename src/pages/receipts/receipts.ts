@@ -1,0 +1,103 @@
+import { formatMoney, toBig } from '../../providers/utilities/money';
+import type { AgreementRow } from '../account/agreements';
+import type { PaymentBody } from '../../../contract';
+
+/** One agreement of a payment, with what was paid on it. */
+export interface ReceiptItem {
+  ranum: string;
+  desc: string;
+  /** The amount paid, as sent: two decimals, no separators. */
+  amount: string;
+}
+
+/** What the customer keeps of an accepted payment. */
+export interface Receipt {
+  /** When the payment was accepted, as an ISO time. */
+  at: string;
+  /** The total paid, as sent. */
+  amount: string;
+  /** The method as the payment section named it, e.g. "Checking ending 9876"; empty when it had no name. */
+  method: string;
+  items: ReceiptItem[];
+  /** The service's confirmation number, when its answer carried one. */
+  confirmation: string | null;
+}
+
+/** Receipts kept on the device, newest first. */
+export const RECEIPTS_KEPT = 20;
+export const RECEIPTS_KEY = 'receipts';
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isAmount = (value: unknown): boolean => isText(value) && toBig(value) !== null;
+
+function isItem(value: unknown): value is ReceiptItem {
+  if (!value || typeof value !== 'object') return false;
+  const item = value as Record<string, unknown>;
+  return isText(item['ranum']) && isText(item['desc']) && isAmount(item['amount']);
+}
+
+function isReceipt(value: unknown): value is Receipt {
+  if (!value || typeof value !== 'object') return false;
+  const r = value as Record<string, unknown>;
+  return (
+    isText(r['at']) &&
+    !Number.isNaN(Date.parse(r['at'])) &&
+    isAmount(r['amount']) &&
+    isText(r['method']) &&
+    (r['confirmation'] === null || isText(r['confirmation'])) &&
+    Array.isArray(r['items']) &&
+    r['items'].every(isItem)
+  );
+}
+
+/** The stored receipts: the good entries of a list, nothing from anything else. */
+export function readReceipts(stored: unknown): Receipt[] {
+  return Array.isArray(stored) ? stored.filter(isReceipt).slice(0, RECEIPTS_KEPT) : [];
+}
+
+/** The list with a new receipt in front, the oldest beyond the kept number let go. */
+export function addReceipt(list: readonly Receipt[], receipt: Receipt): Receipt[] {
+  return [receipt, ...list].slice(0, RECEIPTS_KEPT);
+}
+
+/** The confirmation number of a payment answer: a non-empty text or number, else none. */
+export function confirmationOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** "Mar 15, 2026, 10:30 AM": the device's local date and time of the payment. */
+export function receiptTime(receipt: Pick<Receipt, 'at'>): string {
+  return new Date(receipt.at).toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+/** The receipt as a plain text, for the share sheet. */
+export function receiptText(receipt: Receipt): string {
+  const lines = ['Payment receipt', `Date: ${receiptTime(receipt)}`, `Amount: ${formatMoney(receipt.amount)}`];
+  if (receipt.method) lines.push(`Method: ${receipt.method}`);
+  for (const item of receipt.items) {
+    lines.push(`Agreement ${item.ranum}${item.desc ? ` (${item.desc})` : ''}: ${formatMoney(item.amount)}`);
+  }
+  if (receipt.confirmation) lines.push(`Confirmation: ${receipt.confirmation}`);
+  return lines.join('\n');
+}
+
+/** The receipt of an accepted payment: what was sent, as sent, with the descriptions of the rows paid. */
+export function paymentReceipt(
+  body: PaymentBody,
+  rows: readonly Pick<AgreementRow, 'ranum' | 'desc'>[],
+  method: string,
+  confirmation: string | null,
+  at: Date,
+): Receipt {
+  const descs = new Map(rows.map((row) => [row.ranum, row.desc]));
+  return {
+    at: at.toISOString(),
+    amount: body.app_pay.pmt_amt,
+    method,
+    items: body.app_pay.ralist.ras.map((ra) => ({ ranum: ra.ranum, desc: descs.get(ra.ranum) ?? '', amount: ra.rapaidamt })),
+    confirmation,
+  };
+}
