@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLoading } from '../../providers/loading/fake-loading';
+import type { LoaderHandle } from '../../providers/loading/loading.provider';
 import { RefreshOverlay } from './refresh-overlay';
 
 function fakeOverlay() {
@@ -11,6 +12,7 @@ function fakeOverlay() {
       return loading.open;
     },
     showLoader: (message: string) => loading.showLoader(message),
+    hideLoader: (handle: LoaderHandle | null) => loading.hideLoader(handle),
   };
 }
 

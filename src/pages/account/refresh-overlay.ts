@@ -5,6 +5,7 @@ import type { FailureAlert } from '../../providers/request-flow/request-flow';
 /** The part of the loading overlay service the refresh overlay needs. */
 export interface Overlay {
   showLoader(message: string): LoaderHandle;
+  hideLoader(handle: LoaderHandle | null): void;
 }
 
 /**
@@ -69,7 +70,7 @@ export class RefreshOverlay {
 
   private end(run: RefreshRun): void {
     if (!this.open.delete(run) || this.open.size > 0) return;
-    this.loader?.hide();
+    this.overlay.hideLoader(this.loader);
     this.loader = null;
   }
 }

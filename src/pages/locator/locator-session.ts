@@ -340,7 +340,7 @@ export class LocatorSession {
   }
 
   private dropLoader(): void {
-    this.loader?.hide();
+    this.loading.hideLoader(this.loader);
     this.loader = null;
   }
 

@@ -43,13 +43,13 @@ export class RequestFlow {
     try {
       value = await request();
     } catch (error) {
-      loader?.hide();
+      this.loading.hideLoader(loader);
       if (!stillHere()) return { status: 'left' };
       const alert = typeof options.failure === 'function' ? options.failure(error) : options.failure;
       if (alert) void this.alerts.simpleAlert(alert.title, alert.text, alert.button ?? 'Ok');
       return { status: 'failed', error };
     }
-    loader?.hide();
+    this.loading.hideLoader(loader);
     if (!stillHere()) return { status: 'left' };
     return { status: 'ok', value };
   }
