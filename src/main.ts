@@ -1,3 +1,5 @@
+import { chooseLanguage, deviceLanguages, keptLanguage, useLanguage } from './providers/language/language';
+
 /** How long the app waits at most for the first paint, in a page that never paints (a hidden tab). */
 const FIRST_PAINT_WAIT_MS = 300;
 
@@ -23,10 +25,17 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+// The language is chosen before any of the app's code runs: its texts are translated as they are
+// evaluated. A Spanish reader's table comes while the first frame paints; an English one loads nothing.
+const language = chooseLanguage(keptLanguage(), deviceLanguages());
+useLanguage(language);
+document.documentElement.lang = language;
+const translated = language === 'es' ? import('./locale/spanish').then(({ loadSpanish }) => loadSpanish()) : undefined;
+
 // The app's code is fetched and evaluated after the first paint, and the app starts in a task
 // after the one that evaluates it: together they would be one long task that holds up everything
 // else the browser has to do.
-afterFirstPaint()
+Promise.all([afterFirstPaint(), translated])
   .then(() => import('./app/start'))
   .then(({ start }) => setTimeout(start))
   .catch((error) => console.error(error));

@@ -1,14 +1,17 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../../scripts/precompress.mjs';
-import { buildAppServer, cacheControl, refusedPath } from '../src/plugins/app-server';
+import { buildAppServer, cacheControl, inlineScriptHashes, refusedPath } from '../src/plugins/app-server';
 import { cleanUp, tempDir } from './processes';
 
 // Text long enough for compression to pay, as a build's files are.
-const INDEX = `<!doctype html><title>Orvane</title>${'<p>Welcome to the ORVANE Furniture customer portal.</p>'.repeat(20)}`;
+const FRAME_SCRIPT = "document.documentElement.lang = 'es';";
+const INDEX = `<!doctype html><title>Orvane</title>${'<p>Welcome to the ORVANE Furniture customer portal.</p>'.repeat(20)}<script>${FRAME_SCRIPT}</script>`;
+const sha256 = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 const SCRIPT = `console.log(1);${'export const tile = "Store Locator";'.repeat(40)}`;
 
 // An app folder with what a careless deployment might leave in it, and a secret beside it.
@@ -87,6 +90,14 @@ describe('app server', () => {
     expect(csp).toContain('http://127.0.0.1:*');
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers['strict-transport-security']).toBeUndefined();
+    // The inline script of the folder's index.html runs, by its hash; no other inline script would.
+    expect(csp).toContain(sha256(FRAME_SCRIPT));
+    expect(csp.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain("'unsafe-inline'");
+  });
+
+  it('allows by hash only the inline scripts of index.html that hold code', () => {
+    const html = `<script src="main.js"></script><script type="module" src="m.js"></script><script> </script><script>a()</script><script>b()</script>`;
+    expect(inlineScriptHashes(html)).toEqual([sha256('a()'), sha256('b()')]);
   });
 
   const decoders: Record<string, (body: Buffer) => Buffer> = {

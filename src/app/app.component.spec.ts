@@ -4,6 +4,7 @@ import { ElementRef } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_STATE, FakeAppState } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
+import { LANGUAGE_KEY } from '../providers/language/language';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { SessionStore } from '../providers/session/session-store';
@@ -73,6 +74,20 @@ describe('MyApp', () => {
     expect(menuCtrl.close).toHaveBeenCalled();
     expect(navigation.setRoot).toHaveBeenCalledWith('CouponsPage');
     closed(true);
+  });
+
+  it('keeps the chosen language and starts again from the language entry, opening no page', async () => {
+    const { app, navigation, menuCtrl } = create();
+    const restart = vi.fn();
+    app.restart = restart;
+    const language = app.pages.at(-1)!;
+    expect(language).toEqual({ title: 'Español', language: 'es' });
+    await app.openPage(language);
+    expect(localStorage.getItem(LANGUAGE_KEY)).toBe('es');
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    expect(menuCtrl.close).not.toHaveBeenCalled();
+    localStorage.removeItem(LANGUAGE_KEY);
   });
 
   it('fetches the code of the failure alert and the loading overlay once the first page has entered and the app is idle', async () => {

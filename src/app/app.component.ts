@@ -10,7 +10,8 @@ import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuSelection } from './menu-selection';
 import { SessionStore } from '../providers/session/session-store';
 import { EventsProvider } from '../providers/events/events.provider';
-import { MenuEntry, MenuLists, MenuView, initialMenus, restMenues } from './menus';
+import { MenuEntry, MenuLists, MenuView, initialMenus, isPageEntry, restMenues } from './menus';
+import { keepLanguage } from '../providers/language/language';
 import { AppNavigation } from './navigation';
 import { PageName } from './page-registry';
 import { FirstScreen } from './shell/first-screen';
@@ -35,6 +36,9 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly overlays = inject(OverlayControllers);
   protected readonly sideMenus = inject(SideMenuLoading);
   private readonly firstScreen = inject(FirstScreen);
+
+  /** Starts the app again from its first screen, as a fresh start of the web view. */
+  restart: () => void = () => location.reload();
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
   @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
@@ -65,9 +69,9 @@ export class MyApp implements OnInit, AfterViewInit {
   }
 
   readonly menuViews: MenuView[] = [
-    { id: 'public', title: 'Public Menu', entries: () => this.pages },
-    { id: 'private', title: 'Account Menu', entries: () => this.privatePages },
-    { id: 'privatenl', title: 'Account Menu', entries: () => this.privatePagesNL },
+    { id: 'public', title: $localize`:@@menu.publicTitle:Public Menu`, entries: () => this.pages },
+    { id: 'private', title: $localize`:@@menu.accountTitle:Account Menu`, entries: () => this.privatePages },
+    { id: 'privatenl', title: $localize`:@@menu.accountTitle:Account Menu`, entries: () => this.privatePagesNL },
   ];
 
   ngOnInit(): void {
@@ -101,8 +105,16 @@ export class MyApp implements OnInit, AfterViewInit {
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
   }
 
-  /** The entry's page starts at once (its code is asked for first), while the menu is still closing. */
+  /**
+   * The entry's page starts at once (its code is asked for first), while the menu is still closing.
+   * The language entry keeps the choice and starts the app again in that language.
+   */
   async openPage(page: MenuEntry): Promise<void> {
+    if (!isPageEntry(page)) {
+      keepLanguage(page.language);
+      this.restart();
+      return;
+    }
     const opened = this.navigation.setRoot(page.component);
     const closing = this.menuCtrl.close().catch((error) => console.warn('Menu close:', error?.message ?? error));
     // The page that comes may enable another menu; the switch waits for this one to be shut.

@@ -1,5 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { activeLocale } from '../providers/language/language';
 import { provideIonic } from './ionic-setup';
 
 export const appConfig: ApplicationConfig = {
@@ -8,5 +14,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonic({ swipeBackEnabled: false, mode: 'md' }),
+    { provide: LOCALE_ID, useFactory: activeLocale },
   ],
 };

@@ -15,6 +15,7 @@ describe('menus', () => {
       'Links',
       'Contact Us',
       'Privacy Policy',
+      'Español',
     ]);
     expect(titles(menus.privatePages)).toEqual([
       'Back to Home',
@@ -23,8 +24,19 @@ describe('menus', () => {
       'Loyalty Points',
       'Contact Your Store',
       'Privacy Policy',
+      'Español',
     ]);
     expect(titles(menus.privatePagesNL)).toEqual(titles(menus.privatePages).filter((t) => t !== 'Loyalty Points'));
+  });
+
+  it('offers the other language, by its name in itself', () => {
+    for (const [language, entry] of [
+      ['en', { title: 'Español', language: 'es' }],
+      ['es', { title: 'English', language: 'en' }],
+    ] as const) {
+      const menus = restMenues(initialMenus(language), true);
+      for (const list of [menus.pages, menus.privatePages, menus.privatePagesNL]) expect(list.at(-2)).toEqual(entry);
+    }
   });
 
   it('adds one Logout to each list on sign-in, however often it is announced', () => {

@@ -1,10 +1,22 @@
+import { LANGUAGE_NAME, Language, activeLanguage } from '../providers/language/language';
 import { PageName } from './page-registry';
 
-export interface MenuEntry {
+/** An entry that opens a page. */
+export interface PageEntry {
   title: string;
   component: PageName;
   icon?: string;
 }
+
+/** The entry that switches the app to the other language; its title is that language's name in itself. */
+export interface LanguageEntry {
+  title: string;
+  language: Language;
+}
+
+export type MenuEntry = PageEntry | LanguageEntry;
+
+export const isPageEntry = (entry: MenuEntry): entry is PageEntry => 'component' in entry;
 
 export type MenuId = 'public' | 'private' | 'privatenl';
 
@@ -21,27 +33,32 @@ export interface MenuLists {
   privatePagesNL: MenuEntry[];
 }
 
-const LOGOUT: MenuEntry = { title: 'Logout', component: 'LogoutPage' };
+const isLogout = (entry: MenuEntry) => isPageEntry(entry) && entry.component === 'LogoutPage';
 
-export function initialMenus(): MenuLists {
+/** The lists as the app starts in `language`, signed out. */
+export function initialMenus(language: Language = activeLanguage()): MenuLists {
+  const other: Language = language === 'es' ? 'en' : 'es';
+  const switchLanguage: LanguageEntry = { title: LANGUAGE_NAME[other], language: other };
   const accountEntries = (withLoyalty: boolean): MenuEntry[] => [
-    { title: 'Back to Home', component: 'HomePage', icon: 'home' },
-    { title: 'Account', component: 'AccountPage' },
-    { title: 'Update Contact Info', component: 'UpdatePage' },
-    ...(withLoyalty ? [{ title: 'Loyalty Points', component: 'LoyaltyPage' } as MenuEntry] : []),
-    { title: 'Contact Your Store', component: 'ContactPage' },
-    { title: 'Privacy Policy', component: 'PrivacyPage' },
+    { title: $localize`:@@menu.backToHome:Back to Home`, component: 'HomePage', icon: 'home' },
+    { title: $localize`:@@menu.account:Account`, component: 'AccountPage' },
+    { title: $localize`:@@menu.updateContactInfo:Update Contact Info`, component: 'UpdatePage' },
+    ...(withLoyalty ? [{ title: $localize`:@@menu.loyaltyPoints:Loyalty Points`, component: 'LoyaltyPage' } as MenuEntry] : []),
+    { title: $localize`:@@menu.contactYourStore:Contact Your Store`, component: 'ContactPage' },
+    { title: $localize`:@@menu.privacyPolicy:Privacy Policy`, component: 'PrivacyPage' },
+    switchLanguage,
   ];
   return {
     pages: [
-      { title: 'Home', component: 'HomePage', icon: 'home' },
-      { title: 'Your Account', component: 'AccountPage' },
-      { title: 'Specials', component: 'SpecialsPage' },
-      { title: 'Coupons', component: 'CouponsPage' },
-      { title: 'Store Locator', component: 'LocatorPage' },
-      { title: 'Links', component: 'ListPage' },
-      { title: 'Contact Us', component: 'InterestPage' },
-      { title: 'Privacy Policy', component: 'PrivacyPage' },
+      { title: $localize`:@@menu.home:Home`, component: 'HomePage', icon: 'home' },
+      { title: $localize`:@@menu.yourAccount:Your Account`, component: 'AccountPage' },
+      { title: $localize`:@@menu.specials:Specials`, component: 'SpecialsPage' },
+      { title: $localize`:@@menu.coupons:Coupons`, component: 'CouponsPage' },
+      { title: $localize`:@@menu.storeLocator:Store Locator`, component: 'LocatorPage' },
+      { title: $localize`:@@menu.links:Links`, component: 'ListPage' },
+      { title: $localize`:@@menu.contactUs:Contact Us`, component: 'InterestPage' },
+      { title: $localize`:@@menu.privacyPolicy:Privacy Policy`, component: 'PrivacyPage' },
+      switchLanguage,
     ],
     privatePages: accountEntries(true),
     privatePagesNL: accountEntries(false),
@@ -50,7 +67,8 @@ export function initialMenus(): MenuLists {
 
 /** Brings the Logout entries in line with the login state; repeating a state changes nothing. */
 export function restMenues(menus: MenuLists, loggedInStatus: boolean): MenuLists {
-  const hasLogout = menus.pages.some((entry) => entry.title === 'Logout');
+  const LOGOUT: MenuEntry = { title: $localize`:@@menu.logout:Logout`, component: 'LogoutPage' };
+  const hasLogout = menus.pages.some(isLogout);
   if (loggedInStatus && !hasLogout) {
     return {
       pages: [...menus.pages, LOGOUT],

@@ -21,15 +21,26 @@ const STYLESHEET_ONLOAD = "this.media='all'";
 const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 /**
- * What the app needs: its own scripts; inline styles (the toolkit's web
+ * The hashes of the inline scripts of a built index.html (the one that puts the first frame's texts
+ * into the reader's language before anything paints), each allowed by the policy by its hash.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .filter((code) => code.trim())
+    .map(hashOf);
+}
+
+/**
+ * What the app needs: its own scripts and the inline scripts of its index.html; inline styles (the toolkit's web
  * components set them); pictures of its own, from the camera (data and blob
  * addresses, also read back with fetch), in the service's HTML content and the service's place
  * photos; requests to the reference service on another loopback port and analytics hits. A production build
  * that loads the map provider's scripts is served by the app store, not here.
  */
-export const APP_CSP_DIRECTIVES = {
+export const appCspDirectives = (indexHtml: string) => ({
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'unsafe-hashes'", hashOf(STYLESHEET_ONLOAD)],
+  scriptSrc: ["'self'", "'unsafe-hashes'", hashOf(STYLESHEET_ONLOAD), ...inlineScriptHashes(indexHtml)],
   styleSrc: ["'self'", "'unsafe-inline'"],
   // Place photos come from the service (the demo place data) on its loopback port.
   imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
@@ -40,7 +51,7 @@ export const APP_CSP_DIRECTIVES = {
   baseUri: ["'self'"],
   formAction: ["'self'"],
   frameAncestors: ["'none'"],
-};
+});
 
 /**
  * Whether a request path must not be served: a segment that starts with a
@@ -101,12 +112,21 @@ export function cacheControl(relativePath: string): string {
   return segments[0] !== 'assets' && HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The folder's index.html, or nothing where there is none. */
+function readIndex(root: string): string {
+  try {
+    return fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 export async function buildAppServer(dir: string, timeouts: Timeouts = {}): Promise<FastifyInstance> {
   const root = fs.realpathSync(path.resolve(dir));
   const app = Fastify({ logger: false, ...serverTimeouts(timeouts) });
 
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP_DIRECTIVES },
+    contentSecurityPolicy: { useDefaults: false, directives: appCspDirectives(readIndex(root)) },
     frameguard: { action: 'deny' },
     // Served over plain http on loopback: a transport-security pin would only get in the way.
     hsts: false,

@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { MenuSelection } from '../menu-selection';
-import { MenuEntry, MenuView } from '../menus';
+import { MenuEntry, MenuView, isPageEntry } from '../menus';
 import { AppNavigation } from '../navigation';
 import { SideMenuLoading } from './side-menu-loading';
 
@@ -44,10 +44,10 @@ addIcons({ home });
               @for (entry of menu.entries(); track $index) {
                 <li>
                   <button type="button" class="entry" data-test="menu-entry" (click)="chosen.emit(entry)">
-                    @if (entry.icon) {
-                      <ion-icon [name]="entry.icon" aria-hidden="true"></ion-icon>
+                    @if (iconOf(entry); as icon) {
+                      <ion-icon [name]="icon" aria-hidden="true"></ion-icon>
                     }
-                    <span class="label">{{ entry.title }}</span>
+                    <span class="label" [attr.lang]="entryLanguage(entry)">{{ entry.title }}</span>
                   </button>
                 </li>
               }
@@ -117,8 +117,17 @@ export class SideMenusComponent implements AfterViewInit {
   /** How many of the menus are built so far. */
   protected readonly built = signal(1);
 
+  protected iconOf(entry: MenuEntry): string | undefined {
+    return isPageEntry(entry) ? entry.icon : undefined;
+  }
+
+  /** The language entry's name is written in its own language. */
+  protected entryLanguage(entry: MenuEntry): string | null {
+    return isPageEntry(entry) ? null : entry.language;
+  }
+
   protected preloadEntries(menu: MenuView): void {
-    for (const entry of menu.entries()) this.navigation.preload(entry.component);
+    for (const entry of menu.entries()) if (isPageEntry(entry)) this.navigation.preload(entry.component);
   }
 
   ngAfterViewInit(): void {

@@ -9,6 +9,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { dueDateText } from '../../providers/utilities/due-date';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable, showsPayoutNote } from './agreements';
 
@@ -61,6 +62,7 @@ export class AgreementRowComponent {
   readonly rowPayable = computed(() => isPayable(this.row()));
   readonly showsNote = computed(() => showsPayoutNote(this.row()));
   readonly amountDue = computed(() => formatMoney(this.row().paymentmethod));
+  readonly dueDate = computed(() => dueDateText(this.row().currduedate));
   /** An amount above what the agreement takes is refused at its field, before any confirmation. */
   readonly refusal = computed(() =>
     this.payable() && this.selected() && isOverCeiling(this.row()) ? ceilingMessage(this.row()) : null,

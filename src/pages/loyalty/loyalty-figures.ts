@@ -1,9 +1,10 @@
-const WHOLE_WITH_THOUSANDS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+import { activeLocale } from '../../providers/language/language';
 
-/** A points figure rounded to a whole number with commas between thousands; missing or unreadable is 0, and never "-0". */
+
+/** A points figure rounded to a whole number with the language's thousands separators; missing or unreadable is 0, and never "-0". */
 export function formatPoints(value: unknown): string {
   const figure = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : 0;
-  const shown = WHOLE_WITH_THOUSANDS.format(Number.isFinite(figure) ? figure : 0);
+  const shown = new Intl.NumberFormat(activeLocale(), { maximumFractionDigits: 0 }).format(Number.isFinite(figure) ? figure : 0);
   // A small negative figure rounds to a zero that keeps its sign.
   return shown === '-0' ? '0' : shown;
 }

@@ -1,3 +1,4 @@
+import { activeLocale } from '../../providers/language/language';
 import { formatMoney, toBig } from '../../providers/utilities/money';
 import type { AgreementRow } from '../account/agreements';
 import type { PaymentBody } from '../../../contract';
@@ -68,19 +69,28 @@ export function confirmationOf(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** "Mar 15, 2026, 10:30 AM": the device's local date and time of the payment. */
+/** "Mar 15, 2026, 10:30 AM" ("15 mar 2026, 10:30 a.m."): the device's local date and time of the payment. */
 export function receiptTime(receipt: Pick<Receipt, 'at'>): string {
-  return new Date(receipt.at).toLocaleString('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+  return new Date(receipt.at).toLocaleString(activeLocale(), { dateStyle: 'medium', timeStyle: 'short' });
 }
 
 /** The receipt as a plain text, for the share sheet. */
 export function receiptText(receipt: Receipt): string {
-  const lines = ['Payment receipt', `Date: ${receiptTime(receipt)}`, `Amount: ${formatMoney(receipt.amount)}`];
-  if (receipt.method) lines.push(`Method: ${receipt.method}`);
+  const lines = [
+    $localize`:@@receipt.heading:Payment receipt`,
+    $localize`:@@receipt.date:Date: ${receiptTime(receipt)}:date:`,
+    $localize`:@@receipt.amount:Amount: ${formatMoney(receipt.amount)}:amount:`,
+  ];
+  if (receipt.method) lines.push($localize`:@@receipt.method:Method: ${receipt.method}:method:`);
   for (const item of receipt.items) {
-    lines.push(`Agreement ${item.ranum}${item.desc ? ` (${item.desc})` : ''}: ${formatMoney(item.amount)}`);
+    const amount = formatMoney(item.amount);
+    lines.push(
+      item.desc
+        ? $localize`:@@receipt.agreementWithDesc:Agreement ${item.ranum}:ranum: (${item.desc}:desc:): ${amount}:amount:`
+        : $localize`:@@receipt.agreement:Agreement ${item.ranum}:ranum:: ${amount}:amount:`,
+    );
   }
-  if (receipt.confirmation) lines.push(`Confirmation: ${receipt.confirmation}`);
+  if (receipt.confirmation) lines.push($localize`:@@receipt.confirmation:Confirmation: ${receipt.confirmation}:confirmation:`);
   return lines.join('\n');
 }
 

@@ -1,3 +1,6 @@
+import { formatDate } from '@angular/common';
+import { activeLanguage, activeLocale } from '../language/language';
+
 /** A day of the calendar, without a time or a zone. */
 export interface CalendarDay {
   year: number;
@@ -33,9 +36,19 @@ export function nextDay(day: CalendarDay): CalendarDay {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "12/27/2026", as the app shows due dates. */
+/** "12/27/2026", as the app shows due dates; in Spanish the locale's short date ("27/12/2026"). */
 export function dayText(day: CalendarDay): string {
+  if (activeLanguage() !== 'en') return formatDate(localTime(day, 12), 'shortDate', activeLocale());
   return `${two(day.month)}/${two(day.day)}/${day.year}`;
+}
+
+/**
+ * A due date as the agreements answer writes it, shown in the app's language: as written in English,
+ * in the locale's short date otherwise; a text that is no date stays as it is.
+ */
+export function dueDateText(text: string): string {
+  const day = activeLanguage() === 'en' ? null : parseDueDate(text);
+  return day ? dayText(day) : text;
 }
 
 /** "20261227", the calendar-file form; as a number it makes a stable id for the day. */

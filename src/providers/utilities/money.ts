@@ -1,4 +1,6 @@
+import { formatCurrency } from '@angular/common';
 import Big from 'big.js';
+import { activeLanguage, activeLocale } from '../language/language';
 
 /** Reads a decimal number written as text (or a number); anything else reads as NaN. */
 export function parseDecimal(value: unknown): number {
@@ -46,9 +48,13 @@ export function toAmountText(value: unknown): string {
   return amount.round(2, Big.roundHalfUp).toFixed(2);
 }
 
-/** Money as shown on screen: a dollar sign, two decimals and commas between thousands. */
+/**
+ * Money as shown on screen: a dollar sign, two decimals and commas between thousands; in Spanish as
+ * the locale writes dollars (es-US: the same signs).
+ */
 export function formatMoney(value: unknown): string {
   const text = toAmountText(value);
+  if (activeLanguage() !== 'en') return formatCurrency(text === 'NaN' ? 0 : Number(text), activeLocale(), '$', 'USD', '1.2-2');
   if (text === 'NaN') return '$0.00';
   const negative = text.startsWith('-');
   const [whole, cents] = (negative ? text.slice(1) : text).split('.');

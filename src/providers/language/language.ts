@@ -1,0 +1,62 @@
+/** The languages the app speaks. */
+export type Language = 'en' | 'es';
+
+/** Where the customer's choice of language is kept: read synchronously as the app starts, kept across logouts. */
+export const LANGUAGE_KEY = 'orvane.language';
+
+/** The locale each language formats dates, numbers and money in. */
+export const LOCALE_OF: Record<Language, string> = { en: 'en-US', es: 'es-US' };
+
+/** The name of each language in itself, as the menu entry that switches to it says. */
+export const LANGUAGE_NAME: Record<Language, string> = { en: 'English', es: 'Español' };
+
+const isLanguage = (value: unknown): value is Language => value === 'en' || value === 'es';
+
+/**
+ * The language the app starts in: the kept choice when there is one, else Spanish for a device that
+ * reads Spanish first (its first language that is English or Spanish decides), else English.
+ */
+export function chooseLanguage(kept: string | null, device: readonly string[]): Language {
+  if (isLanguage(kept)) return kept;
+  for (const tag of device) {
+    const primary = tag.toLowerCase().split(/[-_]/)[0];
+    if (isLanguage(primary)) return primary;
+  }
+  return 'en';
+}
+
+/** The kept choice, or null where there is none or the store cannot be read. */
+export function keptLanguage(store: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): string | null {
+  try {
+    return store?.getItem(LANGUAGE_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the choice for the next starts. */
+export function keepLanguage(language: Language, store: Pick<Storage, 'setItem'> = localStorage): void {
+  store.setItem(LANGUAGE_KEY, language);
+}
+
+/** The device's languages, most wanted first. */
+export function deviceLanguages(nav: Pick<Navigator, 'language' | 'languages'> = navigator): readonly string[] {
+  return nav.languages?.length ? nav.languages : [nav.language ?? ''];
+}
+
+let active: Language = 'en';
+
+/** Sets the language the app runs in; done once, as it starts, before any page's code is loaded. */
+export function useLanguage(language: Language): void {
+  active = language;
+}
+
+/** The language the app runs in. */
+export function activeLanguage(): Language {
+  return active;
+}
+
+/** The locale of the language the app runs in. */
+export function activeLocale(): string {
+  return LOCALE_OF[active];
+}
