@@ -53,10 +53,16 @@ test.describe('store locator', () => {
     await expect(panel(page).locator('[data-test="place-address"]')).toHaveText('455 N Water St, Decatur, IL 62523, USA');
     await expect(panel(page).locator('[data-test="hours"] li')).toHaveCount(7);
     await expect(panel(page).locator('[data-test="photos"] img')).toHaveCount(1);
-    const fill = await panel(page)
-      .locator('[data-test="rating-fill"]')
-      .evaluate((el) => el.getBoundingClientRect().width);
-    expect(fill).toBeCloseTo(110 * 0.76, 0);
+    // A rating of 3.8 shows as four filled stars and an empty one.
+    const rating = panel(page).locator('[data-test="star-rating"]');
+    await expect(rating).toHaveAttribute('aria-label', 'Rated 3.8 out of 5');
+    expect(await rating.locator('[data-star]').evaluateAll((stars) => stars.map((s) => s.getAttribute('data-star')))).toEqual([
+      'full',
+      'full',
+      'full',
+      'full',
+      'empty',
+    ]);
 
     // Stores 101–105 stand on the map; 106 (no placesObject), 107 (latitude 0) and 108 (no city) do not.
     await expect(markers(page)).toHaveCount(5);

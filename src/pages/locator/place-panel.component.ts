@@ -4,17 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, close, globe, navigate } from 'ionicons/icons';
 import type { PlaceDetails } from '../../platform/maps/map-provider';
-
-/** The fill of the rating bar, in percent of its width: 20 per point, none without a rating. */
-export function ratingPercent(rating: number | undefined): number {
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 0;
-  return Math.min(Math.max(rating, 0), 5) * 20;
-}
+import { StarRatingComponent } from './star-rating.component';
 
 /** The selected store's details over the map: name, rating, address, actions, hours and photos. */
 @Component({
   selector: 'app-place-panel',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, StarRatingComponent],
   templateUrl: './place-panel.component.html',
   styleUrl: './place-panel.component.scss',
   host: { '[class.shown]': 'active()', '[attr.aria-hidden]': '!active()', 'data-test': 'place-panel' },
@@ -27,7 +22,6 @@ export class PlacePanelComponent {
   readonly website = output<{ website: string | undefined; address: string | undefined }>();
   readonly closed = output<void>();
 
-  readonly ratingFill = computed(() => ratingPercent(this.place()?.rating));
   readonly photos = computed(() =>
     (this.place()?.photos ?? []).map((photo) => photo.getUrl({ maxWidth: photo.width, maxHeight: photo.height })),
   );
