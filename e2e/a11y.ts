@@ -43,13 +43,23 @@ async function blockingViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Checks the page on top with axe the first time a test shows it; a serious or critical violation
- * fails the test. `name` tells apart states of one page (a page with and without a banner).
+ * Checks the page on top with axe the first time a test shows it, in the light and in the dark
+ * scheme (the app follows the system's); a serious or critical violation fails the test. `name`
+ * tells apart states of one page (a page with and without a banner).
  */
 export async function expectAccessible(page: Page, name?: string): Promise<void> {
   const key = name ?? (await shownPageName(page));
   if (!key || checked.has(key)) return;
   checked.add(key);
-  await settle(page);
-  expect(await blockingViolations(page), `accessibility of ${key}`).toEqual([]);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const schemes = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
+  const found: string[] = [];
+  for (const scheme of schemes) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    found.push(...(await blockingViolations(page)).map((line) => `${scheme}: ${line}`));
+  }
+  // Back to the scheme the test runs in.
+  await page.emulateMedia({ colorScheme: schemes[0] });
+  expect(found, `accessibility of ${key}`).toEqual([]);
 }

@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Config } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,19 +19,31 @@ import { SideMenuLoading } from './side-menu-loading';
 @Component({
   selector: 'app-page-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, LoginDirective, ProfileDirective],
+  host: { '[class.look-ios]': 'ios' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <button type="button" class="bar-button back" data-test="back" aria-label="back" (click)="goBack($event)">
             <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path
-                d="M244 400 100 256l144-144M120 256h292"
-                fill="none"
-                stroke="currentColor"
-                stroke-linecap="square"
-                stroke-width="48"
-              />
+              @if (ios) {
+                <path
+                  d="M328 112 184 256l144 144"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-linecap="round"
+                  stroke-linejoin="round"
+                  stroke-width="48"
+                />
+              } @else {
+                <path
+                  d="M244 400 100 256l144-144M120 256h292"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-linecap="square"
+                  stroke-width="48"
+                />
+              }
             </svg>
           </button>
           <button
@@ -41,7 +54,17 @@ import { SideMenuLoading } from './side-menu-loading';
             (click)="sideMenus.menuButtonTapped()"
           >
             <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" fill="currentColor" />
+              @if (ios) {
+                <path
+                  d="M80 160h352M80 256h352M80 352h352"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-linecap="round"
+                  stroke-width="32"
+                />
+              } @else {
+                <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" fill="currentColor" />
+              }
             </svg>
           </button>
         </ion-buttons>
@@ -80,8 +103,10 @@ import { SideMenuLoading } from './side-menu-loading';
       </ion-toolbar>
     </ion-header>
   `,
-  // The toolbar's buttons are the browser's own, drawn like the toolkit's: the first screen needs
-  // neither button nor icon components. The back button shows on a page that can go back (global.scss).
+  // The toolbar's buttons are the browser's own, drawn like the toolkit's in the platform's look
+  // (Material: round ripple, capitals; iOS: plain text, dimmed while pressed): the first screen needs
+  // neither button nor icon components. Every one is at least 44 px square. The back button shows on
+  // a page that can go back (global.scss).
   styles: `
     .bar-button {
       display: inline-flex;
@@ -104,18 +129,23 @@ import { SideMenuLoading } from './side-menu-loading';
       width: 24px;
       height: 24px;
     }
-    .bar-button:active {
+    .bar-button:active,
+    .sign-in:active {
       background: rgba(255, 255, 255, 0.16);
     }
-    .bar-button:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: -2px;
+    .bar-button:focus-visible,
+    .sign-in:focus-visible,
+    .avatar:focus-visible {
+      outline: 3px solid var(--ion-color-primary-contrast, #fff);
+      outline-offset: -3px;
     }
     .sign-in {
       display: inline-flex;
       align-items: center;
+      justify-content: center;
       gap: 4px;
-      min-height: 36px;
+      min-width: 48px;
+      min-height: 48px;
       padding: 0 10px;
       border: 0;
       border-radius: 4px;
@@ -128,22 +158,20 @@ import { SideMenuLoading } from './side-menu-loading';
       text-transform: uppercase;
       cursor: pointer;
     }
-    .sign-in:active {
-      background: rgba(255, 255, 255, 0.16);
-    }
-    .sign-in:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: -2px;
-    }
     .sign-in-icon {
       width: 1.2rem;
       height: 1.2rem;
     }
     .avatar {
       display: inline-flex;
-      padding: 0 10px 0 4px;
+      align-items: center;
+      justify-content: center;
+      min-width: 48px;
+      min-height: 48px;
+      padding: 0 6px;
       background: none;
       border: 0;
+      border-radius: 50%;
       cursor: pointer;
     }
     .avatar img {
@@ -153,12 +181,43 @@ import { SideMenuLoading } from './side-menu-loading';
       object-fit: cover;
       border: 2px solid rgba(255, 255, 255, 0.8);
     }
+    :host(.look-ios) .bar-button {
+      width: 44px;
+      height: 44px;
+      border-radius: 8px;
+    }
+    :host(.look-ios) .bar-button svg {
+      width: 28px;
+      height: 28px;
+    }
+    :host(.look-ios) .sign-in {
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 8px;
+      border-radius: 8px;
+      font-size: 17px;
+      font-weight: 400;
+      letter-spacing: 0;
+      text-transform: none;
+    }
+    :host(.look-ios) .avatar {
+      min-width: 44px;
+      min-height: 44px;
+    }
+    :host(.look-ios) .bar-button:active,
+    :host(.look-ios) .sign-in:active,
+    :host(.look-ios) .avatar:active {
+      background: none;
+      opacity: 0.4;
+    }
   `,
 })
 export class PageHeaderComponent implements OnInit {
   private readonly loggedIn = inject(LoginServiceProvider).loggedIn;
   private readonly profilePicture = inject(ProfilePicture);
   protected readonly sideMenus = inject(SideMenuLoading);
+  /** The platform's look the toolkit chose when it started. */
+  protected readonly ios = inject(Config).get('mode') === 'ios';
 
   readonly title = input.required<string>();
   /** auto: while not logged in; always; never. */
