@@ -18,14 +18,26 @@ function shownPageName(page: Page): Promise<string | null> {
   });
 }
 
-/** Waits until no page transition or overlay animation has run for ten frames in a row (endless spinners aside). */
+/**
+ * Waits until no page transition, overlay animation or colour transition has run for ten frames in a
+ * row (endless spinners aside), counting from now. The toolkit's components animate inside their
+ * shadow roots, which the document's own list of animations leaves out.
+ */
 async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __quietFrames?: number }).__quietFrames = 0));
   await page.waitForFunction(
     () => {
       const w = window as unknown as { __quietFrames?: number };
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const animations = document.getAnimations();
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (!el.shadowRoot) continue;
+          animations.push(...el.shadowRoot.getAnimations());
+          walk(el.shadowRoot);
+        }
+      };
+      walk(document);
+      const moving = animations.some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       w.__quietFrames = moving ? 0 : (w.__quietFrames ?? 0) + 1;
       return w.__quietFrames >= 10;
     },

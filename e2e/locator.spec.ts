@@ -104,7 +104,10 @@ test.describe('store locator', () => {
 
   test('a refused location permission goes home with the settings alert', async ({ page, context }) => {
     await context.clearPermissions();
-    await openLocator(page);
+    await openApp(page);
+    await noOverlay(page);
+    // Not waited for: a refusal at once can take the locator away again before it is seen.
+    await page.locator('page-home [data-test="tile-LocatorPage"]').click();
     // The browser refuses at once or leaves its prompt open; then the 5000 ms watchdog answers the same way.
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Error Loading Locations', { timeout: 12_000 });
     await expectAlert(

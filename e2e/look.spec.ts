@@ -6,6 +6,7 @@ import {
   dismissAlert,
   expect,
   expectAlert,
+  expectDisabled,
   menuEntry,
   noOverlay,
   openApp,
@@ -199,6 +200,7 @@ test.describe('targets and focus', () => {
     await expect(activePage(page, 'page-login')).toBeVisible();
     await activePage(page, 'page-login').locator('[data-test="login-username"] input').fill('oneagree');
     await activePage(page, 'page-login').locator('[data-test="login-password"] input').fill(DEMO_PASSWORD);
+    await expectDisabled(activePage(page, 'page-login').locator('[data-test="login-submit"]'), false);
     const login = await tabRound(page);
     expect(login.map((stop) => stop.control)).toEqual(
       expect.arrayContaining([
