@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 import { servicePort as SERVICE_PORT, appPort as APP_PORT } from './scripts/e2e-ports.mjs';
+import type { Look } from './e2e/fixtures';
 
-export default defineConfig({
+export default defineConfig<object, { look: Look }>({
   testDir: './e2e',
   // One reference service holds the state every test resets, so tests run one at a time.
   workers: 1,
@@ -19,6 +20,13 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // The app in each platform's look: Material (Android and the web) and iOS. Each page a test shows
+  // is checked with axe in the light and the dark scheme (e2e/a11y.ts). The suites of requests never
+  // answered and of double taps test timing and send guards that no look changes: Material only.
+  projects: [
+    { name: 'material', use: { look: 'md' } },
+    { name: 'ios', use: { look: 'ios' }, testIgnore: ['**/unanswered.spec.ts', '**/double-tap.spec.ts'] },
+  ],
   webServer: {
     command: `node --import tsx service/src/main.ts --port ${SERVICE_PORT} --db :memory: --test --app-dir dist/e2e/browser --app-port ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,

@@ -18,14 +18,26 @@ function shownPageName(page: Page): Promise<string | null> {
   });
 }
 
-/** Waits until no page transition or overlay animation has run for ten frames in a row (endless spinners aside). */
+/**
+ * Waits until no page transition, overlay animation or colour transition has run for ten frames in a
+ * row (endless spinners aside), counting from now. The toolkit's components animate inside their
+ * shadow roots, which the document's own list of animations leaves out.
+ */
 async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __quietFrames?: number }).__quietFrames = 0));
   await page.waitForFunction(
     () => {
       const w = window as unknown as { __quietFrames?: number };
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const animations = document.getAnimations();
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (!el.shadowRoot) continue;
+          animations.push(...el.shadowRoot.getAnimations());
+          walk(el.shadowRoot);
+        }
+      };
+      walk(document);
+      const moving = animations.some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       w.__quietFrames = moving ? 0 : (w.__quietFrames ?? 0) + 1;
       return w.__quietFrames >= 10;
     },
@@ -43,13 +55,23 @@ async function blockingViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Checks the page on top with axe the first time a test shows it; a serious or critical violation
- * fails the test. `name` tells apart states of one page (a page with and without a banner).
+ * Checks the page on top with axe the first time a test shows it, in the light and in the dark
+ * scheme (the app follows the system's); a serious or critical violation fails the test. `name`
+ * tells apart states of one page (a page with and without a banner).
  */
 export async function expectAccessible(page: Page, name?: string): Promise<void> {
   const key = name ?? (await shownPageName(page));
   if (!key || checked.has(key)) return;
   checked.add(key);
-  await settle(page);
-  expect(await blockingViolations(page), `accessibility of ${key}`).toEqual([]);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const schemes = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
+  const found: string[] = [];
+  for (const scheme of schemes) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await settle(page);
+    found.push(...(await blockingViolations(page)).map((line) => `${scheme}: ${line}`));
+  }
+  // Back to the scheme the test runs in.
+  await page.emulateMedia({ colorScheme: schemes[0] });
+  expect(found, `accessibility of ${key}`).toEqual([]);
 }

@@ -87,7 +87,15 @@ export class ServiceControl {
   }
 }
 
-export const test = base.extend<{ service: ServiceControl; noOverlayLeft: void }>({
+/** The toolkit's two looks: Material (Android and the web) and iOS. */
+export type Look = 'md' | 'ios';
+
+/** The look each test's page runs in, for `openApp`. */
+const pageLooks = new WeakMap<Page, Look>();
+
+export const test = base.extend<{ service: ServiceControl; noOverlayLeft: void }, { look: Look }>({
+  // Set per Playwright project: the app takes the iOS look from the toolkit's `ionic:mode` query.
+  look: ['md', { option: true, scope: 'worker' }],
   // Every test starts from the demo data, whether or not it talks to the test control itself.
   service: [
     async ({ request }, use) => {
@@ -97,7 +105,8 @@ export const test = base.extend<{ service: ServiceControl; noOverlayLeft: void }
     },
     { auto: true },
   ],
-  page: async ({ page }, use, testInfo) => {
+  page: async ({ page, look }, use, testInfo) => {
+    pageLooks.set(page, look);
     // Only the app and its service on this machine; analytics and maps hosts stay unreached.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     // The app server's content security policy must let through everything a test does.
@@ -148,10 +157,12 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   }, values);
 }
 
-/** Opens the app and waits for the home page. */
+/** Opens the app in the test's look and waits for the home page. */
 export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+  const look = pageLooks.get(page) ?? 'md';
+  await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/');
   await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('html'), 'the look the app took').toHaveClass(new RegExp(`(^| )${look}( |$)`));
   await expectAccessible(page);
 }
 

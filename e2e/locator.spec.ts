@@ -57,10 +57,16 @@ test.describe('store locator', () => {
     const author = panel(page).locator('[data-test="photo-authors"] a');
     await expect(author).toHaveText('Orvane Furniture - Decatur');
     await expect(author).toHaveAttribute('href', 'https://www.orvane.example/stores/decatur');
-    const fill = await panel(page)
-      .locator('[data-test="rating-fill"]')
-      .evaluate((el) => el.getBoundingClientRect().width);
-    expect(fill).toBeCloseTo(110 * 0.76, 0);
+    // A rating of 3.8 shows as four filled stars and an empty one.
+    const rating = panel(page).locator('[data-test="star-rating"]');
+    await expect(rating).toHaveAttribute('aria-label', 'Rated 3.8 out of 5');
+    expect(await rating.locator('[data-star]').evaluateAll((stars) => stars.map((s) => s.getAttribute('data-star')))).toEqual([
+      'full',
+      'full',
+      'full',
+      'full',
+      'empty',
+    ]);
 
     // Stores 101–105 stand on the map; 106 (no placesObject), 107 (latitude 0) and 108 (no city) do not.
     await expect(map(page)).toHaveAttribute('data-markers', '5');

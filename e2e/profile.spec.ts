@@ -34,8 +34,12 @@ async function openEditProfile(page: Page, user: string, email: string): Promise
 test.describe('profile editing', () => {
   test('a new e-mail address is saved, and the customer signs in again and sees it', async ({ page, service }) => {
     const profile = await openEditProfile(page, 'oneagree', 'jane.smith@example.com');
-    await expect(profile.locator('[data-test="profile-username"] input')).toHaveValue('oneagree');
-    await expect(profile.locator('[data-test="profile-account"] input')).toHaveValue('10001');
+    // The two that cannot be changed are written as text, not offered as fields.
+    await expect(profile.locator('[data-test="profile-username"]')).toHaveText(/^\s*Username\s*oneagree\s*$/);
+    await expect(profile.locator('[data-test="profile-account"]')).toHaveText(/^\s*Account Number\s*10001\s*$/);
+    await expect(profile.locator('[data-test="profile-username"], [data-test="profile-account"]').locator('input')).toHaveCount(
+      0,
+    );
     await profile.locator('[data-test="profile-email"] input').fill('jane@orvane.example');
     await profile.locator('[data-test="profile-submit"]').click();
     await expectAlert(page, 'Success', 'Your profile has been updated.');

@@ -1,8 +1,9 @@
-// Builds the app against the local reference service and starts both, with the demo data.
+// Builds the demo (the app against the local reference service, page views sent to analytics) and
+// starts both, with the demo data.
 import { spawn } from 'node:child_process';
 import { ngBuild } from './ng-build.mjs';
 
-const status = ngBuild(['--configuration', 'local'], { served: 'dist/app/browser' });
+const status = ngBuild(['--configuration', 'demo'], { served: 'dist/app/browser' });
 if (status !== 0) process.exit(status);
 
 const service = spawn(

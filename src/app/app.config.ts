@@ -13,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideIonic({ swipeBackEnabled: false, mode: 'md' }),
+    // Each platform keeps its own look (iOS on iOS, Material elsewhere) and, on iOS, the back swipe.
+    provideIonic({}),
     { provide: LOCALE_ID, useFactory: activeLocale },
   ],
 };

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_TRACKER, FakeTracker } from '../platform/analytics';
 import { BIOMETRICS, FakeBiometrics } from '../platform/biometrics';
+import { GlobalsProvider } from '../providers/globals/globals.provider';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { PLAIN_MESSAGE, SERVICE_UNREACHABLE } from '../providers/overlays/unreachable-notice';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
@@ -46,6 +47,8 @@ describe('AppNavigation', () => {
         { provide: ModalController, useValue: { create: (options: unknown) => createModal(options) } },
         { provide: MenuSelection, useValue: { select } },
         { provide: ANALYTICS_TRACKER, useValue: tracker },
+        // A build with a tracking id: every page's view is sent.
+        { provide: GlobalsProvider, useValue: Object.assign(new GlobalsProvider(), { GAtrackingID: 'G-TEST1' }) },
         { provide: KEY_VALUE_STORE, useValue: store },
       ],
     });

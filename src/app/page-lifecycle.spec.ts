@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANALYTICS_TRACKER, FakeTracker } from '../platform/analytics';
 import { EventsProvider } from '../providers/events/events.provider';
+import { GlobalsProvider } from '../providers/globals/globals.provider';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MenuSelection } from './menu-selection';
@@ -22,6 +23,8 @@ describe('PageLifecycle', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ANALYTICS_TRACKER, useValue: tracker },
+        // A build with a tracking id: every page's view is sent.
+        { provide: GlobalsProvider, useValue: Object.assign(new GlobalsProvider(), { GAtrackingID: 'G-TEST1' }) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: MenuSelection, useValue: { select } },
       ],

@@ -1,9 +1,9 @@
 import { Environment } from './environment.model';
 
-/** Local build: the reference service started by `npm start`. */
+/** Development build (`ng serve`, the unit tests): the reference service of `npm start`, no analytics. */
 export const environment: Environment = {
   serverURL: 'http://127.0.0.1:3000',
-  GAtrackingID: 'G-ORV7340ZEL',
+  GAtrackingID: '',
   setupKey: 'zel604937258',
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',

@@ -6,10 +6,10 @@ import { Environment } from './environment.model';
  */
 declare const E2E_SERVICE_URL: string | undefined;
 
-/** Browser-test build: the reference service in test mode started by the test command. */
+/** Browser-test build: the reference service in test mode started by the test command; no analytics. */
 export const environment: Environment = {
   serverURL: typeof E2E_SERVICE_URL === 'string' ? E2E_SERVICE_URL : 'http://127.0.0.1:3100',
-  GAtrackingID: 'G-ORV7340ZEL',
+  GAtrackingID: '',
   setupKey: 'zel604937258',
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',

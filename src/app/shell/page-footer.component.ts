@@ -25,5 +25,28 @@ export class PageFooterComponent {
       <ion-button credits expand="full" fill="clear" color="light" data-test="credits-bar">&copy;</ion-button>
     </ion-toolbar>
   </ion-footer>`,
+  // The dark palette turns the toolkit's "dark" light and its "light" dark: the bar stays dark there
+  // too, and the focus ring on it is white in both schemes.
+  styles: `
+    :host {
+      --app-focus-ring: #ffffff;
+    }
+    @media (prefers-color-scheme: dark) {
+      :host {
+        --ion-color-dark: #222428;
+        --ion-color-dark-rgb: 34, 36, 40;
+        --ion-color-dark-contrast: #ffffff;
+        --ion-color-dark-contrast-rgb: 255, 255, 255;
+        --ion-color-dark-shade: #1e2023;
+        --ion-color-dark-tint: #383a3e;
+        --ion-color-light: #f4f5f8;
+        --ion-color-light-rgb: 244, 245, 248;
+        --ion-color-light-contrast: #000000;
+        --ion-color-light-contrast-rgb: 0, 0, 0;
+        --ion-color-light-shade: #d7d8da;
+        --ion-color-light-tint: #f5f6f9;
+      }
+    }
+  `,
 })
 export class CreditsBarComponent {}

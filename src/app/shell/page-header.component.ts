@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Config } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,19 +19,31 @@ import { SideMenuLoading } from './side-menu-loading';
 @Component({
   selector: 'app-page-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, LoginDirective, ProfileDirective],
+  host: { '[class.look-ios]': 'ios' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <button type="button" class="bar-button back" data-test="back" aria-label="back" (click)="goBack($event)">
             <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path
-                d="M244 400 100 256l144-144M120 256h292"
-                fill="none"
-                stroke="currentColor"
-                stroke-linecap="square"
-                stroke-width="48"
-              />
+              @if (ios) {
+                <path
+                  d="M328 112 184 256l144 144"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-linecap="round"
+                  stroke-linejoin="round"
+                  stroke-width="48"
+                />
+              } @else {
+                <path
+                  d="M244 400 100 256l144-144M120 256h292"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-linecap="square"
+                  stroke-width="48"
+                />
+              }
             </svg>
           </button>
           <button
@@ -41,7 +54,17 @@ import { SideMenuLoading } from './side-menu-loading';
             (click)="sideMenus.menuButtonTapped()"
           >
             <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" fill="currentColor" />
+              @if (ios) {
+                <path
+                  d="M80 160h352M80 256h352M80 352h352"
+                  fill="none"
+                  stroke="currentColor"
+                  stroke-linecap="round"
+                  stroke-width="32"
+                />
+              } @else {
+                <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" fill="currentColor" />
+              }
             </svg>
           </button>
         </ion-buttons>
@@ -80,7 +103,8 @@ import { SideMenuLoading } from './side-menu-loading';
       </ion-toolbar>
     </ion-header>
   `,
-  // The toolbar's buttons are the browser's own, drawn like the toolkit's: the first screen needs
+  // The toolbar's buttons are the browser's own, drawn like the toolkit's in the platform's look
+  // (Material: round ripple, capitals; iOS: plain text, dimmed while pressed): the first screen needs
   // neither button nor icon components. The back button shows on a page that can go back (global.scss).
   styleUrl: './page-header.component.scss',
 })
@@ -88,6 +112,8 @@ export class PageHeaderComponent implements OnInit {
   private readonly loggedIn = inject(LoginServiceProvider).loggedIn;
   private readonly profilePicture = inject(ProfilePicture);
   protected readonly sideMenus = inject(SideMenuLoading);
+  /** The platform's look the toolkit chose when it started. */
+  protected readonly ios = inject(Config).get('mode') === 'ios';
 
   readonly title = input.required<string>();
   /** auto: while not logged in; always; never. */

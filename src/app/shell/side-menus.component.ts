@@ -57,8 +57,8 @@ addIcons({ home });
       }
     }
   `,
-  // The entries are the browser's own buttons, drawn like the toolkit's list items: a menu of
-  // toolkit items took longer to build than the whole first page.
+  // The entries are the browser's own buttons, drawn like the toolkit's list items in the platform's
+  // look: a menu of toolkit items took longer to build than the whole first page.
   styles: `
     .entries {
       margin: 0;
@@ -102,8 +102,23 @@ addIcons({ home });
       background: rgba(0, 0, 0, 0.12);
     }
     .entry:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #0054e9);
-      outline-offset: -2px;
+      outline: 3px solid var(--ion-color-primary, #0054e9);
+      outline-offset: -3px;
+    }
+    /* iOS: the platform's list rows, 44 px high in its body size, a grey press instead of a ripple. */
+    :host-context(html.ios) .entry {
+      min-height: 44px;
+      font-size: 17px;
+    }
+    :host-context(html.ios) .entry:hover {
+      background: none;
+    }
+    :host-context(html.ios) .entry:active {
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.1);
+    }
+    :host-context(html.ios) ion-icon {
+      margin-inline-end: 16px;
+      color: var(--ion-color-primary, #0054e9);
     }
   `,
 })

@@ -1,21 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import type { PlaceDetails, PlacePhoto } from '../../platform/maps/map-provider';
-import { PlacePanelComponent, ratingPercent } from './place-panel.component';
-
-describe('ratingPercent', () => {
-  it.each([
-    [4.5, 90],
-    [5, 100],
-    [0, 0],
-    [undefined, 0],
-    [7, 100],
-    [-1, 0],
-    [Number.NaN, 0],
-  ])('%s → %s%', (rating, percent) => {
-    expect(ratingPercent(rating)).toBe(percent);
-  });
-});
+import { PlacePanelComponent } from './place-panel.component';
 
 describe('PlacePanelComponent', () => {
   async function render(place: PlaceDetails | null, active = true) {
@@ -26,6 +12,8 @@ describe('PlacePanelComponent', () => {
     return fixture;
   }
   const text = (root: HTMLElement, test: string) => root.querySelector(`[data-test="${test}"]`)?.textContent?.trim();
+  const stars = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll('[data-test="star-rating"] [data-star]')).map((star) => star.getAttribute('data-star'));
 
   it('shows the place with its rating, hours in order and photos at their own size', async () => {
     const fixture = await render({
@@ -42,7 +30,7 @@ describe('PlacePanelComponent', () => {
     expect(root.classList).toContain('shown');
     expect(text(root, 'place-name')).toBe('Orvane Furniture - Springfield');
     expect(text(root, 'place-address')).toBe('1200 Commerce Blvd, Springfield, IL 62704, USA');
-    expect(root.querySelector<HTMLElement>('[data-test="rating-fill"]')!.style.width).toBe('90%');
+    expect(stars(root)).toEqual(['full', 'full', 'full', 'full', 'half']);
     expect(Array.from(root.querySelectorAll('[data-test="hours"] li')).map((li) => li.textContent)).toEqual([
       'Monday: 10 – 7',
       'Tuesday: 10 – 7',
@@ -86,9 +74,9 @@ describe('PlacePanelComponent', () => {
     expect(opened).toEqual(['https://contributors.maps.example/dana']);
   });
 
-  it('a place without rating, hours or photos: no fill, the headings with nothing under them', async () => {
+  it('a place without rating, hours or photos: empty stars, the headings with nothing under them', async () => {
     const root = (await render({ name: 'Bare' })).nativeElement as HTMLElement;
-    expect(root.querySelector<HTMLElement>('[data-test="rating-fill"]')!.style.width).toBe('0%');
+    expect(stars(root)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
     expect(Array.from(root.querySelectorAll('h3')).map((h) => h.textContent)).toEqual(['Hours of Operation', 'Photos']);
     expect(root.querySelectorAll('[data-test="hours"] li, [data-test="photos"] img')).toHaveLength(0);
   });

@@ -5,17 +5,12 @@ import { addIcons } from 'ionicons';
 import { call, close, globe, navigate } from 'ionicons/icons';
 import { webAddress } from '../../content/web-address';
 import type { PlaceDetails } from '../../platform/maps/map-provider';
-
-/** The fill of the rating bar, in percent of its width: 20 per point, none without a rating. */
-export function ratingPercent(rating: number | undefined): number {
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 0;
-  return Math.min(Math.max(rating, 0), 5) * 20;
-}
+import { StarRatingComponent } from './star-rating.component';
 
 /** The selected store's details over the map: name, rating, address, actions, hours and photos. */
 @Component({
   selector: 'app-place-panel',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, StarRatingComponent],
   templateUrl: './place-panel.component.html',
   styleUrl: './place-panel.component.scss',
   host: { '[class.shown]': 'active()', '[attr.aria-hidden]': '!active()', 'data-test': 'place-panel' },
@@ -34,7 +29,6 @@ export class PlacePanelComponent {
   /** A photo author's page, to open in the in-app browser. */
   readonly authorPage = output<string>();
 
-  readonly ratingFill = computed(() => ratingPercent(this.place()?.rating));
   /** Each photo at its own size, with its authors named under it (a link where the author has a web page). */
   readonly photos = computed(() =>
     (this.place()?.photos ?? []).map((photo) => ({

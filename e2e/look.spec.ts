@@ -1,0 +1,316 @@
+import { Locator, Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  activePage,
+  alertBox,
+  dismissAlert,
+  expect,
+  expectAlert,
+  expectDisabled,
+  menuEntry,
+  noOverlay,
+  openApp,
+  openDashboard,
+  test,
+} from './fixtures';
+
+/** Whatever a tap or a key reaches: buttons, links, disclosures, the toolkit's controls and fields. */
+const CONTROLS = 'button, a[href], summary, input, ion-button, ion-checkbox, ion-toggle, ion-select, ion-input';
+
+/** The shown controls under `scope` smaller than 44×44 px, each as "what w×h"; a control inside another counts as that one. */
+function smallTargets(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root, selector) => {
+    const small: string[] = [];
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.parentElement?.closest(selector)) continue;
+      const { width, height } = el.getBoundingClientRect();
+      if (width < 44 || height < 44) {
+        const name = el.getAttribute('data-test') ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30);
+        small.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(width)}×${Math.round(height)}`);
+      }
+    }
+    return small;
+  }, CONTROLS);
+}
+
+/**
+ * The control that has the keyboard focus (through the toolkit's shadow roots) and the outline that
+ * marks it: its own, or that of the element the ring is drawn on (the toolkit's host, the field's row).
+ */
+function focusedControl(page: Page): Promise<{ control: string; ring: string | null; scroller: boolean }> {
+  return page.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return { control: 'body', ring: null, scroller: false };
+    // Named by the nearest data-test, through the toolkit's shadow roots.
+    let named: Element | null = el;
+    while (named && !named.hasAttribute('data-test')) {
+      named = named.parentElement ?? ((named.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    }
+    const control = `${el.tagName.toLowerCase()} "${named?.getAttribute('data-test') ?? el.textContent?.trim().slice(0, 30)}"`;
+    // Chromium lets the keyboard reach a scrolling area; it is no control.
+    const scroller = el.classList.contains('inner-scroll');
+    let node: Element | null = el;
+    for (let depth = 0; node && depth < 8; depth++) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2)
+        return { control, ring: style.outlineColor, scroller };
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    }
+    return { control, ring: null, scroller };
+  });
+}
+
+/** The colours the focus ring may take: the brand's on the page, its contrast colour on the brand's bars. */
+function ringColours(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ['--app-focus-ring', '--app-focus-ring-on-primary'].map((name) => {
+      const probe = document.createElement('div');
+      probe.style.color = `var(${name})`;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }),
+  );
+}
+
+/** Tabs once round everything the keyboard reaches and returns each control with its ring. */
+async function tabRound(page: Page): Promise<{ control: string; ring: string | null }[]> {
+  const stops: { control: string; ring: string | null }[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const { control, ring, scroller } = await focusedControl(page);
+    if (control === 'body' || scroller) continue;
+    if (stops.some((stop) => stop.control === control)) break;
+    stops.push({ control, ring });
+  }
+  return stops;
+}
+
+const headerOf = (page: Page, selector: string) => activePage(page, selector).locator('app-page-header');
+
+test.describe('the platform look', () => {
+  test('the header is drawn in the look the toolkit took', async ({ page, look }) => {
+    await openApp(page);
+    await noOverlay(page);
+    const header = headerOf(page, 'page-home');
+    await expect(header.locator('ion-toolbar')).toHaveClass(new RegExp(`(^| )${look}( |$)`));
+    // Material writes its button captions in capitals, iOS as they stand.
+    await expect(header.locator('[data-test="sign-in"]')).toHaveCSS('text-transform', look === 'ios' ? 'none' : 'uppercase');
+    await expect(header.locator('[data-test="back"]')).toBeHidden();
+  });
+
+  const pushed = [
+    { name: 'the registration', from: 'login-register', page: 'page-profile' },
+    { name: 'the password reset', from: 'login-forgot', page: 'page-reset-password' },
+    { name: 'the credits', from: 'footer-line', page: 'page-credits' },
+  ];
+  for (const { name, from, page: pushedPage } of pushed) {
+    test(`${name}, pushed on the login page, shows a back button that returns`, async ({ page }) => {
+      await openApp(page);
+      await noOverlay(page);
+      await page.locator('page-home [data-test="sign-in"]').click();
+      await expect(activePage(page, 'page-login')).toBeVisible();
+      await expect(headerOf(page, 'page-login').locator('[data-test="back"]')).toBeHidden();
+      await activePage(page, 'page-login').locator(`[data-test="${from}"]`).click();
+      const back = headerOf(page, pushedPage).locator('[data-test="back"]');
+      await expect(back).toBeVisible();
+      await back.click();
+      await expect(activePage(page, 'page-login')).toBeVisible();
+    });
+  }
+
+  test('on iOS a swipe from the left edge goes back a pushed page', async ({ page, look }) => {
+    test.skip(look !== 'ios', 'the back swipe is iOS’s');
+    await openApp(page);
+    await noOverlay(page);
+    await page.locator('page-home [data-test="sign-in"]').click();
+    await activePage(page, 'page-login').locator('[data-test="footer-line"]').click();
+    await expect(activePage(page, 'page-credits')).toBeVisible();
+    await expect(headerOf(page, 'page-credits').locator('[data-test="back"]')).toBeVisible();
+    await expect(page.locator('ion-nav > page-login')).toHaveClass(/ion-page-hidden/);
+    // A finger's drag: one move a frame, as the toolkit's gesture reads them.
+    const { height } = page.viewportSize()!;
+    await page.mouse.move(4, height / 2);
+    await page.mouse.down();
+    for (let x = 30; x <= 300; x += 30) {
+      await page.mouse.move(x, height / 2);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    await page.mouse.up();
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await expect(page.locator('ion-nav > page-credits')).toHaveCount(0);
+  });
+});
+
+test.describe('dark scheme', () => {
+  /** The page's ground and the brand bar's colour. */
+  const colours = (page: Page) =>
+    Promise.all([
+      activePage(page, 'page-home')
+        .locator('ion-content')
+        .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor),
+      headerOf(page, 'page-home')
+        .locator('ion-toolbar')
+        .evaluate((el) => getComputedStyle(el).getPropertyValue('--ion-color-base').trim()),
+    ]);
+
+  test('follows the system: the dark palette with the brand blue lightened, and back', async ({ page }) => {
+    await openApp(page);
+    await noOverlay(page);
+    expect(await colours(page)).toEqual(['rgb(255, 255, 255)', '#1f4e79']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const [ground, bar] = await colours(page);
+    expect(['rgb(18, 18, 18)', 'rgb(0, 0, 0)']).toContain(ground);
+    expect(bar).toBe('#8ab4e8');
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(await colours(page)).toEqual(['rgb(255, 255, 255)', '#1f4e79']);
+  });
+});
+
+test.describe('targets and focus', () => {
+  test('every control of home, login, the header and the side menu is at least 44×44', async ({ page }) => {
+    await openApp(page);
+    await noOverlay(page);
+    expect(await smallTargets(activePage(page, 'page-home')), 'home').toEqual([]);
+    await page.locator('page-home [data-test="menu-button"]').click();
+    const menu = page.locator('ion-menu.show-menu');
+    await expect(menu).toBeVisible();
+    expect(await smallTargets(menu), 'side menu').toEqual([]);
+    await menu.locator('[data-test="menu-entry"]', { hasText: 'Your Account' }).click();
+    const login = activePage(page, 'page-login');
+    await expect(login).toBeVisible();
+    expect(await smallTargets(login), 'login').toEqual([]);
+    await login.locator('[data-test="login-username"] input').fill('oneagree');
+    await login.locator('[data-test="login-password"] input').fill(DEMO_PASSWORD);
+    await login.locator('[data-test="login-submit"]').click();
+    await expect(activePage(page, 'page-account')).toBeVisible();
+    expect(await smallTargets(headerOf(page, 'page-account')), 'header with the avatar').toEqual([]);
+    await noOverlay(page);
+  });
+
+  test('each control the keyboard reaches on home and login shows the ring in the brand colours', async ({ page }) => {
+    await openApp(page);
+    await noOverlay(page);
+    const brand = await ringColours(page);
+    const home = await tabRound(page);
+    expect(home.map((stop) => stop.control)).toContain('button "tile-AccountPage"');
+    await page.locator('page-home [data-test="sign-in"]').click();
+    await expect(activePage(page, 'page-login')).toBeVisible();
+    await activePage(page, 'page-login').locator('[data-test="login-username"] input').fill('oneagree');
+    await activePage(page, 'page-login').locator('[data-test="login-password"] input').fill(DEMO_PASSWORD);
+    await expectDisabled(activePage(page, 'page-login').locator('[data-test="login-submit"]'), false);
+    const login = await tabRound(page);
+    expect(login.map((stop) => stop.control)).toEqual(
+      expect.arrayContaining([
+        'input "login-username"',
+        'input "login-password"',
+        'button "login-submit"',
+        'button "login-register"',
+      ]),
+    );
+    for (const { control, ring } of [...home, ...login]) expect(brand, `the ring of ${control}`).toContain(ring);
+  });
+
+  test('"Make Payment" and the buttons of its confirmation show the ring when reached by keyboard', async ({ page }) => {
+    await openDashboard(page, 'oneagree');
+    const brand = await ringColours(page);
+    // A key first: the toolkit marks what is focused from the keyboard only.
+    await page.keyboard.press('Shift');
+    await activePage(page, 'page-account').locator('[data-test="make-payment"] button').focus();
+    const pay = await focusedControl(page);
+    expect(pay.control).toBe('button "make-payment"');
+    expect(brand).toContain(pay.ring);
+    await page.keyboard.press('Enter');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Make Payment');
+    const buttons: string[] = [];
+    for (let i = 0; i < 6 && buttons.length < 2; i++) {
+      await page.keyboard.press('Tab');
+      const { control, ring } = await focusedControl(page);
+      if (!control.startsWith('button')) continue;
+      expect(brand, `the ring of ${control}`).toContain(ring);
+      if (!buttons.includes(control)) buttons.push(control);
+    }
+    expect(buttons).toHaveLength(2);
+    await dismissAlert(page, 'Cancel');
+  });
+
+  test('an alert reached by keyboard on the login page rings its "Ok"', async ({ page }) => {
+    await openApp(page);
+    await noOverlay(page);
+    await page.locator('page-home [data-test="sign-in"]').click();
+    const login = activePage(page, 'page-login');
+    await login.locator('[data-test="login-username"] input').fill('oneagree');
+    await login.locator('[data-test="login-password"] input').fill('Wrong#Pass1');
+    await login.locator('[data-test="login-password"] input').press('Enter');
+    await expectAlert(page, 'Login Failed');
+    const brand = await ringColours(page);
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await focusedControl(page)).control).toBe('button "Ok"');
+    expect(brand).toContain((await focusedControl(page)).ring);
+    await page.keyboard.press('Enter');
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('finished screens', () => {
+  test('the credits list the libraries the app ships with their licences, under the heading', async ({ page }) => {
+    await openApp(page);
+    await noOverlay(page);
+    await page.locator('page-home [data-test="sign-in"]').click();
+    await activePage(page, 'page-login').locator('[data-test="footer-line"]').click();
+    const credits = activePage(page, 'page-credits');
+    await expect(credits.locator('.credits-heading')).toHaveText('Here are the people that made this happen');
+    const library = (name: string) => credits.locator('[data-test="library"]', { has: page.getByText(name, { exact: true }) });
+    await expect(library('@angular/core').locator('[data-test="library-license"]')).toHaveText('MIT');
+    await expect(library('rxjs').locator('[data-test="library-license"]')).toHaveText('Apache-2.0');
+    await expect(library('dompurify').locator('[data-test="library-license"]')).toHaveText('(MPL-2.0 OR Apache-2.0)');
+    const names = await credits.locator('[data-test="library-name"]').allTextContents();
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
+    const heading = await credits.locator('.credits-heading').boundingBox();
+    const list = await credits.locator('[data-test="libraries"]').boundingBox();
+    expect(list!.y).toBeGreaterThan(heading!.y);
+
+    const text = library('@angular/core').locator('.license-text');
+    await expect(text).toBeHidden();
+    await library('@angular/core').locator('summary').click();
+    await expect(text).toContainText('Permission is hereby granted');
+  });
+
+  test('the default picture shows its figure inside the round, not cut off at the bottom', async ({ page }) => {
+    await openApp(page);
+    // The ground of the picture just inside its bottom edge, and at the centre of its lower half.
+    const [bottom, chest] = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = 'assets/img/if_Personal_98250.png';
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 100;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0, 100, 100);
+      const pixel = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data);
+      return [pixel(50, 96), pixel(50, 80)];
+    });
+    const white = (rgba: number[]) => rgba[0] > 230 && rgba[1] > 230 && rgba[2] > 230;
+    expect(white(chest), 'the figure').toBe(true);
+    expect(bottom[3], 'inside the round').toBe(255);
+    expect(white(bottom), 'the ground below the figure').toBe(false);
+  });
+});
+
+test.describe('analytics', () => {
+  test('the browser-test build sends no page view', async ({ page }) => {
+    const hits: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('google-analytics.com')) hits.push(request.url());
+    });
+    await openApp(page);
+    await noOverlay(page);
+    await menuEntry(page, 'Privacy Policy');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    await page.locator('page-privacy [data-test="footer-line"]').click();
+    await expect(activePage(page, 'page-credits')).toBeVisible();
+    expect(hits).toEqual([]);
+  });
+});

@@ -1,0 +1,14 @@
+import { Environment } from './environment.model';
+
+/** The demo that `npm start` builds: the reference service it starts, and page views sent to analytics. */
+export const environment: Environment = {
+  serverURL: 'http://127.0.0.1:3000',
+  GAtrackingID: 'G-ORV7340ZEL',
+  setupKey: 'zel604937258',
+  mapsApiKey: 'orvane-maps-key',
+  mapsMapId: 'DEMO_MAP_ID',
+  mapProvider: 'offline',
+  signInDeletionPage: '',
+  requestTimeoutMs: 20_000,
+  production: false,
+};
