@@ -1,5 +1,6 @@
 import type { FailureAlert } from '../providers/request-flow/request-flow';
 import { ContentKind } from './content-item';
+import { OK_BUTTON, PLEASE_WAIT, WHOOPS_TITLE } from '../providers/language/common-texts';
 
 /** What tells the specials page and the coupons page apart. */
 export interface ContentListTexts {
@@ -15,25 +16,25 @@ export interface ContentListTexts {
 
 export const SPECIALS_TEXTS: ContentListTexts = {
   kind: 'S',
-  headerTitle: 'Specials',
-  heading: 'Specials!',
-  subHeading: 'Lots of specials here!',
-  privateHeader: 'Specials Just For You',
-  publicHeader: 'More Specials',
+  headerTitle: $localize`:@@specials.headerTitle:Specials`,
+  heading: $localize`:@@specials.heading:Specials!`,
+  subHeading: $localize`:@@specials.subHeading:Lots of specials here!`,
+  privateHeader: $localize`:@@specials.privateHeader:Specials Just For You`,
+  publicHeader: $localize`:@@specials.publicHeader:More Specials`,
   blankLineAlways: true,
 };
 
 export const COUPONS_TEXTS: ContentListTexts = {
   kind: 'C',
-  headerTitle: 'Coupons',
-  heading: 'Coupons!',
-  subHeading: 'Lots of coupons here! Save some dough!',
-  privateHeader: 'Coupons Just For You',
-  publicHeader: 'More Coupons',
+  headerTitle: $localize`:@@coupons.headerTitle:Coupons`,
+  heading: $localize`:@@coupons.heading:Coupons!`,
+  subHeading: $localize`:@@coupons.subHeading:Lots of coupons here! Save some dough!`,
+  privateHeader: $localize`:@@coupons.privateHeader:Coupons Just For You`,
+  publicHeader: $localize`:@@coupons.publicHeader:More Coupons`,
   blankLineAlways: false,
 };
 
 /** The one failure alert of the three content pages (the links page uses the same words). */
-export const CONTENT_FAILURE: FailureAlert = { title: 'Whoops', text: "Couldn't retrieve specials at this time.", button: 'Ok' };
+export const CONTENT_FAILURE: FailureAlert = { title: WHOOPS_TITLE, text: $localize`:@@content.failed:Couldn't retrieve specials at this time.`, button: OK_BUTTON };
 
-export const CONTENT_LOADING = 'Please wait...';
+export const CONTENT_LOADING = PLEASE_WAIT;

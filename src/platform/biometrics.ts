@@ -20,7 +20,7 @@ export interface Biometrics {
 }
 
 /** The caption of the system prompt's cancel button (iOS); it leads to the login page. */
-export const USE_PASSWORD_INSTEAD = 'Use password instead';
+export const USE_PASSWORD_INSTEAD = $localize`:@@biometrics.usePassword:Use password instead`;
 
 /** The plugin's error codes by what they mean here. */
 const CANCELLED = ['userCancel', 'appCancel', 'systemCancel', 'userFallback'];

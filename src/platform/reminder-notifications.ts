@@ -31,8 +31,8 @@ export interface ReminderNotifications {
 /** Android's channel of the reminders: its name is what the phone's settings list. */
 export const REMINDER_CHANNEL = {
   id: 'payment-reminders',
-  name: 'Payment reminders',
-  description: 'Reminders before your payments are due',
+  name: $localize`:@@reminder.channelName:Payment reminders`,
+  description: $localize`:@@reminder.channelDescription:Reminders before your payments are due`,
   importance: 3,
   // Private: a locked phone shows the channel, not the text, unless the customer allows it there.
   visibility: 0,

@@ -9,7 +9,7 @@ import { CreditsDirective } from './credits.directive';
   selector: 'app-page-footer',
   imports: [CreditsDirective],
   template: `<button credits type="button" class="page-footer-line" data-test="footer-line">
-    &copy; {{ year }} Orvane Furniture &middot; Powered by Quillet
+    <ng-container i18n="@@footer.line">&copy; {{ year }} Orvane Furniture &middot; Powered by Quillet</ng-container>
   </button>`,
 })
 export class PageFooterComponent {

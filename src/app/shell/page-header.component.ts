@@ -24,7 +24,7 @@ import { SideMenuLoading } from './side-menu-loading';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <button type="button" class="bar-button back" data-test="back" aria-label="back" (click)="goBack($event)">
+          <button type="button" class="bar-button back" data-test="back" aria-label="back" i18n-aria-label="@@header.back" (click)="goBack($event)">
             <svg viewBox="0 0 512 512" aria-hidden="true">
               @if (ios) {
                 <path
@@ -51,6 +51,7 @@ import { SideMenuLoading } from './side-menu-loading';
             class="bar-button"
             data-test="menu-button"
             aria-label="menu"
+            i18n-aria-label="@@header.menu"
             (click)="sideMenus.menuButtonTapped()"
           >
             <svg viewBox="0 0 512 512" aria-hidden="true">
@@ -84,15 +85,15 @@ import { SideMenuLoading } from './side-menu-loading';
                     />
                   </svg>
                 }
-                Sign In
+                <ng-container i18n="@@header.signIn">Sign In</ng-container>
               </button>
             } @else {
-              <button type="button" class="sign-in" data-test="sign-in">Sign In</button>
+              <button type="button" class="sign-in" data-test="sign-in" i18n="@@header.signIn">Sign In</button>
             }
           }
           @if (showAvatar()) {
             @if (avatarTaps()) {
-              <button profile class="avatar" data-test="avatar" type="button" aria-label="Your profile">
+              <button profile class="avatar" data-test="avatar" type="button" aria-label="Your profile" i18n-aria-label="@@header.profile">
                 <img [src]="avatarSrc()" alt="" />
               </button>
             } @else {

@@ -1,3 +1,4 @@
+import { dueDateText } from '../../providers/utilities/due-date';
 import { formatMoney } from '../../providers/utilities/money';
 import { HistoryAgreement, PreviousPayment, asList, isRecord, textOf } from '../account-info/agreement-record';
 
@@ -29,11 +30,11 @@ export function getPmtHistory(agreement: HistoryAgreement | null | undefined): P
   return { custpmthistory: [], multi: true };
 }
 
-/** YYYYMMDD as MM/DD/YYYY; a date in any other form is shown as received. */
+/** YYYYMMDD as MM/DD/YYYY (in Spanish the locale's short date); a date in any other form is shown as received. */
 export function formatPmtDate(pmtdate: unknown): string {
   const text = textOf(pmtdate).trim();
   if (!/^\d{8}$/.test(text)) return text;
-  return `${text.slice(4, 6)}/${text.slice(6, 8)}/${text.slice(0, 4)}`;
+  return dueDateText(`${text.slice(4, 6)}/${text.slice(6, 8)}/${text.slice(0, 4)}`);
 }
 
 const LEADING_DECIMAL = /^\s*([+-]?)((?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)/;

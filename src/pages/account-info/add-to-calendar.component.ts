@@ -14,7 +14,9 @@ export function dueDateEvent(ranumber: string, dueDate: string, store: string, c
     uid: `orvane-due-${ranumber}-${compactDay(day)}@${company.toLowerCase()}`,
     day,
     title: `${company} payment due`,
-    notes: store ? `Ticket #${ranumber}, store ${store}` : `Ticket #${ranumber}`,
+    notes: store
+      ? $localize`:@@calendar.notesWithStore:Ticket #${ranumber}:ranum:, store ${store}:store:`
+      : $localize`:@@calendar.notes:Ticket #${ranumber}:ranum:`,
   };
 }
 
@@ -24,7 +26,7 @@ export function dueDateEvent(ranumber: string, dueDate: string, store: string, c
   imports: [IonButton],
   template: `
     @if (event()) {
-      <ion-button expand="block" fill="outline" [disabled]="send.busy()" (click)="add()" data-test="add-to-calendar"
+      <ion-button expand="block" fill="outline" [disabled]="send.busy()" (click)="add()" data-test="add-to-calendar" i18n="@@calendar.add"
         >Add to calendar</ion-button
       >
     }

@@ -12,17 +12,21 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
   imports: [AddToCalendarComponent],
   template: `
     <section class="agreement-details" data-test="agreement-details">
-      <h2 class="details-heading" data-test="details-heading">Agreement {{ ranumber() }} Details</h2>
+      <h2 class="details-heading" data-test="details-heading" i18n="@@agreementDetails.heading">Agreement {{ ranumber() }} Details</h2>
       <p class="progress-line" data-test="progress">
-        Progress:
         @if (details().widthpercent) {
-          <strong>{{ details().widthpercent }}</strong> completed
+          <ng-container i18n="@@agreementDetails.completed"
+            >Progress: <strong>{{ details().widthpercent }}</strong> completed</ng-container
+          >
+        } @else {
+          <ng-container i18n="@@agreementDetails.progress">Progress:</ng-container>
         }
       </p>
       <div
         class="progress-track"
         role="progressbar"
         aria-label="Progress"
+        i18n-aria-label="@@agreementDetails.progressLabel"
         aria-valuemin="0"
         aria-valuemax="100"
         [attr.aria-valuenow]="barWidth()"
@@ -31,49 +35,49 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
       </div>
       <dl class="detail-lines">
         <div class="line">
-          <dt>Store:</dt>
+          <dt i18n="@@agreementDetails.store">Store:</dt>
           <dd data-test="detail-store">{{ lines().store }}</dd>
         </div>
         <div class="line">
-          <dt>Type:</dt>
+          <dt i18n="@@agreementDetails.type">Type:</dt>
           <dd data-test="detail-type">{{ lines().type }}</dd>
         </div>
         <div class="line">
-          <dt>Mode:</dt>
+          <dt i18n="@@agreementDetails.mode">Mode:</dt>
           <dd data-test="detail-mode">{{ lines().mode }}</dd>
         </div>
         <div class="line">
-          <dt>Contract Date:</dt>
+          <dt i18n="@@agreementDetails.contractDate">Contract Date:</dt>
           <dd data-test="detail-contract-date">{{ lines().contractDate }}</dd>
         </div>
         <div class="line">
-          <dt>Current Due Date:</dt>
+          <dt i18n="@@agreementDetails.dueDate">Current Due Date:</dt>
           <dd data-test="detail-due-date">{{ lines().currentDueDate }}</dd>
         </div>
         <div class="line">
-          <dt>Original Balance:</dt>
+          <dt i18n="@@agreementDetails.originalBalance">Original Balance:</dt>
           <dd data-test="detail-original-balance">{{ lines().originalBalance }}</dd>
         </div>
         <div class="line">
-          <dt>Current Balance:</dt>
+          <dt i18n="@@agreementDetails.currentBalance">Current Balance:</dt>
           <dd data-test="detail-current-balance">{{ lines().currentBalance }}</dd>
         </div>
         <div class="line">
           <dt>{{ payOffLabel() }}</dt>
           <dd data-test="detail-pay-off">
             @if (payOffDate()) {
-              <span class="as-of" data-test="detail-as-of">As of {{ payOffDate() }}</span>
+              <span class="as-of" data-test="detail-as-of" i18n="@@agreementDetails.asOf">As of {{ payOffDate() }}</span>
             }
             <span data-test="detail-pay-off-amount">{{ lines().payOff }}</span>
             @if (lines().payOffSaving) {
-              <span class="saving" data-test="detail-pay-off-saving"
+              <span class="saving" data-test="detail-pay-off-saving" i18n="@@agreementDetails.saving"
                 >Paying off now saves {{ lines().payOffSaving }} against the remaining payments.</span
               >
             }
           </dd>
         </div>
         <div class="line">
-          <dt>Payments Left:</dt>
+          <dt i18n="@@agreementDetails.paymentsLeft">Payments Left:</dt>
           <dd data-test="detail-payments-left">{{ lines().paymentsLeft }}</dd>
         </div>
       </dl>
@@ -140,7 +144,7 @@ export class AgreementDetailsComponent {
   readonly details = input<AgreementDetails>(BLANK_DETAILS);
   readonly storenumber = input('');
   readonly storedesc = input('');
-  readonly payOffLabel = input('Pay Off:');
+  readonly payOffLabel = input($localize`:@@agreementDetails.payOffLabel:Pay Off:`);
   /** The time of the figures, shown over the pay-off amount; nothing shows when empty. */
   readonly payOffDate = input('');
 

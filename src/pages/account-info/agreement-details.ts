@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { dueDateText } from '../../providers/utilities/due-date';
 import { amountAbove, formatMoney, parseDecimal, toBig } from '../../providers/utilities/money';
 import { HistoryAgreement, textOf } from './agreement-record';
 
@@ -128,8 +129,8 @@ export function detailLines(details: AgreementDetails, storenumber: string, stor
     store: storeText(storenumber, storedesc),
     type: details.agrtype,
     mode: details.pmtmode,
-    contractDate: details.contractdate,
-    currentDueDate: details.currduedate,
+    contractDate: dueDateText(details.contractdate),
+    currentDueDate: dueDateText(details.currduedate),
     originalBalance: moneyText(details.originalbalance),
     currentBalance: moneyText(details.currentbalance),
     payOff: moneyText(details.epoamount),

@@ -20,7 +20,7 @@ import { HistoryAgreement } from './agreement-record';
     <ion-toolbar color="primary">
       <ion-title class="modal-title" [class.capitals]="capitals()">{{ title() }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button data-test="close" (click)="closed.emit()">Close</ion-button>
+        <ion-button data-test="close" (click)="closed.emit()" i18n="@@modal.close">Close</ion-button>
       </ion-buttons>
     </ion-toolbar>
   </ion-header>`,

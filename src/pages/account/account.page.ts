@@ -124,13 +124,13 @@ export class AccountPage implements OnInit {
     }
     let sending: Promise<void> | null = null;
     const confirm = await this.alertCtrl.create({
-      header: 'Make Payment',
-      message: alertText(['Make a payment now?', this.pay.paymentSummary(), ...this.pay.paymentLines()].join('<br>')),
+      header: $localize`:@@payment.confirmTitle:Make Payment`,
+      message: alertText([$localize`:@@payment.confirmQuestion:Make a payment now?`, this.pay.paymentSummary(), ...this.pay.paymentLines()].join('<br>')),
       cssClass: 'app-alert',
       buttons: [
-        { text: 'CANCEL', role: 'cancel' },
+        { text: $localize`:@@payment.confirmCancel:CANCEL`, role: 'cancel' },
         {
-          text: 'OK',
+          text: $localize`:@@payment.confirmOk:OK`,
           handler: () => {
             sending = this.dash.sendPaymentRequest(this.visit.ticket());
           },

@@ -14,16 +14,17 @@ export type BannerKind = 'coupons' | 'specials';
   template: `
     @for (kind of shown(); track kind) {
       <div class="banner" [attr.data-test]="'banner-' + kind">
-        <span
+        <span i18n="@@banner.youHaveNew"
           >You have new
           <button type="button" class="link" [attr.data-test]="'nav-' + kind" (click)="followed.emit(kind)">
-            {{ kind }}
+            {{ kindName(kind) }}
           </button></span
         >
         <button
           type="button"
           class="banner-close"
           aria-label="Close"
+          i18n-aria-label="@@banner.close"
           [attr.data-test]="'close-' + kind"
           (click)="closed.emit(kind)"
         >
@@ -42,6 +43,11 @@ export class AdBannersComponent {
   readonly specials = input(false);
   readonly followed = output<BannerKind>();
   readonly closed = output<BannerKind>();
+
+  /** The kind as the notice names it. */
+  kindName(kind: BannerKind): string {
+    return kind === 'coupons' ? $localize`:@@banner.coupons:coupons` : $localize`:@@banner.specials:specials`;
+  }
 
   shown(): BannerKind[] {
     return [...(this.coupons() ? ['coupons' as const] : []), ...(this.specials() ? ['specials' as const] : [])];

@@ -13,16 +13,16 @@ import { dueDateText } from '../../providers/utilities/due-date';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable, showsPayoutNote } from './agreements';
 
-export const PAYOUT_NOTE = 'This agreement is almost paid out.  Please visit a store to close it.';
+export const PAYOUT_NOTE = $localize`:@@agreement.payoutNote:This agreement is almost paid out.  Please visit a store to close it.`;
 
 /** The column heads above the agreement rows. */
 @Component({
   selector: 'app-agreement-head',
   template: `<div class="cols head">
-    <span>Ticket #</span>
-    <span>Date Due</span>
-    <span>Term</span>
-    <span class="amount">Amount Due</span>
+    <span i18n="@@agreements.ticket">Ticket #</span>
+    <span i18n="@@agreements.dateDue">Date Due</span>
+    <span i18n="@@agreements.term">Term</span>
+    <span class="amount" i18n="@@agreements.amountDue">Amount Due</span>
   </div>`,
   styleUrl: './agreement-row.component.scss',
 })

@@ -173,7 +173,8 @@ export function isOverCeiling(row: Pick<AgreementRow, 'paymentamount' | 'payCeil
 
 /** What the customer is told of an amount above what the agreement takes. */
 export function ceilingMessage(row: Pick<AgreementRow, 'ranum' | 'payCeiling'>): string {
-  return `The most that can be paid on agreement ${row.ranum} is ${formatMoney(row.payCeiling)}.`;
+  const most = formatMoney(row.payCeiling);
+  return $localize`:@@agreement.ceiling:The most that can be paid on agreement ${row.ranum}:ranum: is ${most}:amount:.`;
 }
 
 /** One row per agreement, in order; the amount to pay starts at the amount due. */

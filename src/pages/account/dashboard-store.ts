@@ -17,11 +17,12 @@ import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
 import { RefreshOverlay, RefreshRun } from './refresh-overlay';
+import { ERROR_TITLE } from '../../providers/language/common-texts';
 
-export const LOADING_MESSAGE = 'Gathering agreement information...';
-export const ACCOUNT_ERROR = "Your information couldn't be returned at this time. Please try again later.";
+export const LOADING_MESSAGE = $localize`:@@dashboard.loading:Gathering agreement information...`;
+export const ACCOUNT_ERROR = $localize`:@@dashboard.error:Your information couldn't be returned at this time. Please try again later.`;
 
-const ACCOUNT_ALERT: FailureAlert = { title: 'Error', text: ACCOUNT_ERROR };
+const ACCOUNT_ALERT: FailureAlert = { title: ERROR_TITLE, text: ACCOUNT_ERROR };
 
 /**
  * The dashboard's state and requests: the agreements and what is due, the rating and the private
@@ -58,6 +59,12 @@ export class DashboardStore implements OnDestroy {
 
   readonly totalDueText = computed(() => formatMoney(this.total_amt_due()));
   readonly starColor = computed(() => calcStarRating(this.statPercent()));
+  readonly starRatingName = computed(() => {
+    const color = this.starColor();
+    if (color === 'Gold') return $localize`:@@account.ratingGold:Gold Star Rating`;
+    if (color === 'Silver') return $localize`:@@account.ratingSilver:Silver Star Rating`;
+    return $localize`:@@account.ratingBronze:Bronze Star Rating`;
+  });
   readonly showRating = computed(() => showsRating(this.statPercent()));
   readonly ratingPercent = computed(() => ratingPercentText(this.statPercent()));
   readonly pastDue = computed(() => pastDueSet(this.countedRows(), this.countedOn()));

@@ -39,7 +39,13 @@ export function dueSummary(rows: readonly DueRow[], on: CalendarDay): string | n
     else if (key === next.key) next.amounts.push(row.paymentmethod);
   }
   const parts: string[] = [];
-  if (past.length > 0) parts.push(`Past due: ${formatMoney(bigToNumber(sumMoney(past)))}.`);
-  if (next) parts.push(`Next due ${dayText(next.day)}: ${formatMoney(bigToNumber(sumMoney(next.amounts)))}.`);
+  if (past.length > 0) {
+    const amount = formatMoney(bigToNumber(sumMoney(past)));
+    parts.push($localize`:@@dueSummary.past:Past due: ${amount}:amount:.`);
+  }
+  if (next) {
+    const [day, amount] = [dayText(next.day), formatMoney(bigToNumber(sumMoney(next.amounts)))];
+    parts.push($localize`:@@dueSummary.next:Next due ${day}:date:: ${amount}:amount:.`);
+  }
   return parts.length > 0 ? parts.join(' ') : null;
 }

@@ -39,6 +39,10 @@ export class PaymentSectionComponent {
 
   readonly compareFn = compareFn;
 
+  protected callLabel(phone: string): string {
+    return $localize`:@@payment.callLabel:Call your store, ${phone}:phone:`;
+  }
+
   onMethodChosen(event: Event): void {
     this.methodChosen.emit((event as CustomEvent<{ value?: PaymentMethodOption }>).detail?.value ?? null);
   }

@@ -31,11 +31,12 @@ import type { PaymentSectionView } from './payment-section.component';
 import { ReceiptBook } from '../receipts/receipt-book';
 import { paymentReceipt } from '../receipts/receipts';
 import type { RefreshRun } from './refresh-overlay';
+import { ERROR_TITLE, LOGIN_FAILED_TITLE, OK_BUTTON } from '../../providers/language/common-texts';
 
-export const SETUP_ERROR = "Your information couldn't be returned at this time.  Please try again later.";
-export const PAYMENT_FAILED = 'Payment failed, please try back later';
+export const SETUP_ERROR = $localize`:@@payment.setupError:Your information couldn't be returned at this time.  Please try again later.`;
+export const PAYMENT_FAILED = $localize`:@@payment.failed:Payment failed, please try back later`;
 
-const SETUP_ALERT: FailureAlert = { title: 'Error', text: SETUP_ERROR };
+const SETUP_ALERT: FailureAlert = { title: ERROR_TITLE, text: SETUP_ERROR };
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -124,13 +125,16 @@ export class PaymentStore implements OnDestroy {
   readonly paymentSummary = computed(() => {
     const method = this.methodText();
     const total = formatMoney(this.amountPaid());
-    return method ? `${total} with ${method}` : total;
+    return method ? $localize`:@@payment.summaryWithMethod:${total}:total: with ${method}:method:` : total;
   });
   /** The agreements a payment would pay, each with its amount, as the confirmation lists them. */
   readonly paymentLines = computed(() =>
     this.agreementsRow()
       .filter((row) => this.selectedSet().has(row.ranum) && isAbove(row.paymentamount, 0))
-      .map((row) => `Agreement ${row.ranum}: ${formatMoney(row.paymentamount)}`),
+      .map((row) => {
+        const amount = formatMoney(row.paymentamount);
+        return $localize`:@@payment.line:Agreement ${row.ranum}:ranum:: ${amount}:amount:`;
+      }),
   );
   readonly paymentView = computed<PaymentSectionView>(() => ({
     section: this.section(),
@@ -254,7 +258,7 @@ export class PaymentStore implements OnDestroy {
     });
     if (check.outcome === 'not-sent') {
       this.sectionOpen.set(false);
-      void this.alerts.simpleAlert('Payment not sent.', 'Please try back later.', 'Ok');
+      void this.alerts.simpleAlert($localize`:@@payment.notSentTitle:Payment not sent.`, $localize`:@@payment.notSentText:Please try back later.`, OK_BUTTON);
       return false;
     }
     this.papMethodId.set(check.papMethodId);
@@ -283,9 +287,9 @@ export class PaymentStore implements OnDestroy {
     if (answer.outcome === 'accepted') {
       const receipt = paymentReceipt(body, this.agreementsRow(), this.methodText(), answer.confirmation, new Date());
       const kept = this.receipts.add(receipt);
-      if (stillHere()) void this.showReceiptAfter(this.alerts.simpleAlert('Payment accepted', 'Thank you', 'Ok'), kept, stillHere);
+      if (stillHere()) void this.showReceiptAfter(this.alerts.simpleAlert($localize`:@@payment.acceptedTitle:Payment accepted`, $localize`:@@payment.acceptedText:Thank you`, OK_BUTTON), kept, stillHere);
     } else if (stillHere()) {
-      void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, 'Ok');
+      void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, OK_BUTTON);
     }
     return answer.outcome === 'accepted';
   }
@@ -309,7 +313,7 @@ export class PaymentStore implements OnDestroy {
   async getUserProfile(stillHere: VisitTicket): Promise<void> {
     const outcome = await this.flow.run(() => this.client.userProfile(), {
       visit: this.alive,
-      failure: whileHere(stillHere, (error) => ({ title: 'Login Failed', text: failureReason(error as ServiceFailure) })),
+      failure: whileHere(stillHere, (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(error as ServiceFailure) })),
     });
     if (outcome.status === 'ok') this.userEmail = text(outcome.value.email);
   }

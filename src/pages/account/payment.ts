@@ -226,14 +226,14 @@ export function readPaymentSetup(answer: unknown): PaymentSetup | null {
     setup.papError = '';
   } else if (code === '04') {
     setup.papMessage = setup.papError.toUpperCase().includes('METHOD')
-      ? 'Call your store to set up your payment method.'
-      : 'Call your store to set up your payment account.';
+      ? $localize`:@@payment.setUpMethod:Call your store to set up your payment method.`
+      : $localize`:@@payment.setUpAccount:Call your store to set up your payment account.`;
   }
   return setup;
 }
 
-export const AMOUNT_NOT_ABOVE_ZERO = 'Amount needs to be a number greater than zero.';
-export const AMOUNT_TOO_LARGE = 'Input amount is too large.';
+export const AMOUNT_NOT_ABOVE_ZERO = $localize`:@@payment.notAboveZero:Amount needs to be a number greater than zero.`;
+export const AMOUNT_TOO_LARGE = $localize`:@@payment.tooLarge:Input amount is too large.`;
 
 /** What the page holds when "OK" of the confirmation sends a payment. */
 export interface PaymentDraft {

@@ -18,6 +18,7 @@ import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord } from '../../providers/stores/store-records';
 import { HomeStore, hasPhone, lookUpHomeStore, visitDestination } from './home-store';
 import { smsEnabled, smsShown } from '../../providers/sms-opt-in/sms-state';
+import { ERROR_TITLE, GATHERING_INFO, OK_BUTTON } from '../../providers/language/common-texts';
 
 const warn = (what: string) => (error: unknown) => console.warn(what, error instanceof Error ? error.message : error);
 
@@ -75,8 +76,8 @@ export class ContactStore {
 
   async getCustomerInfo(): Promise<void> {
     const outcome = await this.flow.run(() => this.client.getCustomerInfo(), {
-      overlay: 'Gathering your information...',
-      failure: { title: 'Error', text: CUSTOMER_INFO_FAILED },
+      overlay: GATHERING_INFO,
+      failure: { title: ERROR_TITLE, text: CUSTOMER_INFO_FAILED },
       visit: this.visit,
     });
     if (outcome.status === 'ok') this.takeRecord(outcome.value);
@@ -132,7 +133,7 @@ export class ContactStore {
 
   private async text(message: string): Promise<void> {
     if (message === '') {
-      void this.alerts.simpleAlert('Error', 'Please enter a message.', 'Ok');
+      void this.alerts.simpleAlert(ERROR_TITLE, $localize`:@@contact.enterMessage:Please enter a message.`, OK_BUTTON);
       return;
     }
     await this.optIn.sendToStore(this.smsNumber, message);

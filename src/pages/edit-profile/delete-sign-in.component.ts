@@ -17,6 +17,7 @@ import { SignInDeletion } from '../../providers/sign-in-deletion/sign-in-deletio
       [disabled]="send.busy()"
       (click)="deleteSignIn()"
       data-test="delete-sign-in"
+      i18n="@@deletion.button"
       >Delete my sign-in</ion-button
     >
   `,

@@ -36,6 +36,7 @@ import {
   profileUpdateBody,
   smsState,
 } from './profile-form';
+import { ERROR_TITLE, LOGIN_FAILED_TITLE, OK_BUTTON, PLEASE_WAIT, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -107,8 +108,8 @@ export class EditProfilePage implements OnInit {
         return profile;
       },
       {
-        overlay: 'Please wait...',
-        failure: (error) => ({ title: 'Login Failed', text: text((error as ServiceFailure | null)?.statusText) }),
+        overlay: PLEASE_WAIT,
+        failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: text((error as ServiceFailure | null)?.statusText) }),
         visit: this.visit,
       },
     );
@@ -123,7 +124,7 @@ export class EditProfilePage implements OnInit {
 
   async getCustomerInfo(): Promise<void> {
     const outcome = await this.flow.run(() => this.client.getCustomerInfo(HOME_STORE_READS), {
-      failure: { title: 'Error', text: CUSTOMER_INFO_FAILED },
+      failure: { title: ERROR_TITLE, text: CUSTOMER_INFO_FAILED },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;
@@ -153,11 +154,11 @@ export class EditProfilePage implements OnInit {
   private async sendUpdate(): Promise<void> {
     const body = profileUpdateBody(this.updateForm.getRawValue());
     const outcome = await this.flow.run(() => this.client.updateUserProfile(body), {
-      failure: (error) => ({ title: 'Error', text: profileUpdateErrorText(error as ServiceFailure | null) }),
+      failure: (error) => ({ title: ERROR_TITLE, text: profileUpdateErrorText(error as ServiceFailure | null) }),
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;
-    void this.alerts.simpleAlert('Success', 'Your profile has been updated.', 'Ok');
+    void this.alerts.simpleAlert(SUCCESS_TITLE, $localize`:@@editProfile.done:Your profile has been updated.`, OK_BUTTON);
     await this.navigation.setRoot('AccountPage');
   }
 

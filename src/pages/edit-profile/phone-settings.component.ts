@@ -11,9 +11,10 @@ import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
 import { ReminderLead } from '../../providers/reminders/due-reminders';
 import { PaymentReminders } from '../../providers/reminders/payment-reminders';
 import { SendGuard } from '../../providers/request-flow/send-guard';
+import { OK_BUTTON } from '../../providers/language/common-texts';
 
 export const NOTIFICATIONS_OFF =
-  'Notifications are turned off for Orvane. Turn them on in the settings of your phone to get reminders.';
+  $localize`:@@phoneSettings.notificationsOff:Notifications are turned off for Orvane. Turn them on in the settings of your phone to get reminders.`;
 
 /**
  * What the customer can turn on for this phone: face or fingerprint unlock of the kept login, and
@@ -27,7 +28,7 @@ export const NOTIFICATIONS_OFF =
     @if (showUnlock() || showReminders()) {
       <ion-list lines="full" class="phone-settings" data-test="phone-settings">
         <ion-list-header>
-          <ion-label>On this phone</ion-label>
+          <ion-label i18n="@@phoneSettings.heading">On this phone</ion-label>
         </ion-list-header>
         @if (showUnlock()) {
           <ion-item>
@@ -36,6 +37,7 @@ export const NOTIFICATIONS_OFF =
               [disabled]="send.busy()"
               (ionChange)="setUnlock($any($event.target), $event.detail.checked)"
               data-test="unlock-toggle"
+              i18n="@@phoneSettings.unlock"
               >Unlock with face or fingerprint</ion-toggle
             >
           </ion-item>
@@ -44,15 +46,16 @@ export const NOTIFICATIONS_OFF =
           <ion-item>
             <ion-select
               label="Remind me before payments are due"
+              i18n-label="@@phoneSettings.remind"
               labelPlacement="stacked"
               [value]="lead()"
               [disabled]="send.busy()"
               (ionChange)="setLead($any($event.target), $event.detail.value)"
               data-test="reminder-lead"
             >
-              <ion-select-option [value]="0">Off</ion-select-option>
-              <ion-select-option [value]="1">1 day</ion-select-option>
-              <ion-select-option [value]="3">3 days</ion-select-option>
+              <ion-select-option [value]="0" i18n="@@phoneSettings.off">Off</ion-select-option>
+              <ion-select-option [value]="1" i18n="@@phoneSettings.oneDay">1 day</ion-select-option>
+              <ion-select-option [value]="3" i18n="@@phoneSettings.threeDays">3 days</ion-select-option>
             </ion-select>
           </ion-item>
           @if (lead() !== 0) {
@@ -62,6 +65,7 @@ export const NOTIFICATIONS_OFF =
                 [disabled]="send.busy()"
                 (ionChange)="setShowAmounts($event.detail.checked)"
                 data-test="reminder-amounts"
+                i18n="@@phoneSettings.amounts"
                 >Show the amount due in reminders, also on the lock screen</ion-toggle
               >
             </ion-item>
@@ -117,7 +121,7 @@ export class PhoneSettingsComponent implements OnInit {
     await this.send.run(async () => {
       const lead = await this.reminders.chooseLead(value);
       this.lead.set(lead);
-      if (lead !== value) void this.alerts.simpleAlert('Reminders', NOTIFICATIONS_OFF, 'Ok');
+      if (lead !== value) void this.alerts.simpleAlert($localize`:@@phoneSettings.remindersTitle:Reminders`, NOTIFICATIONS_OFF, OK_BUTTON);
     });
     select.value = this.lead();
   }

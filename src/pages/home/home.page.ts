@@ -10,9 +10,10 @@ import { LoginServiceProvider } from '../../providers/login-service/login-servic
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { SESSION_CACHE_KEYS, siteParamEntries } from './home-session';
+import { PLEASE_WAIT, WHOOPS_TITLE } from '../../providers/language/common-texts';
 
-const SETUP_FAILED: FailureAlert = { title: 'Whoops', text: 'Something went wrong.<br><br> Please try again.' };
-const STORES_FAILED: FailureAlert = { title: 'Whoops', text: "Couldn't retrieve store data." };
+const SETUP_FAILED: FailureAlert = { title: WHOOPS_TITLE, text: $localize`:@@home.setupFailed:Something went wrong.<br><br> Please try again.` };
+const STORES_FAILED: FailureAlert = { title: WHOOPS_TITLE, text: $localize`:@@home.storesFailed:Couldn't retrieve store data.` };
 
 interface Tile {
   title: string;
@@ -35,12 +36,12 @@ export class HomePage {
   private readonly visit = injectPageVisit();
 
   readonly pages: Tile[] = [
-    { title: 'Account', icon: 'myAccountIcon', component: 'AccountPage' },
-    { title: 'Specials', icon: 'specialsIcon', component: 'SpecialsPage' },
-    { title: 'Coupons', icon: 'couponsIcon', component: 'CouponsPage' },
-    { title: 'Store Locator', icon: 'storeLocatorIcon', component: 'LocatorPage' },
-    { title: 'Links', icon: 'linksIcon', component: 'ListPage' },
-    { title: 'Contact Us', icon: 'contactIcon', component: 'InterestPage' },
+    { title: $localize`:@@home.account:Account`, icon: 'myAccountIcon', component: 'AccountPage' },
+    { title: $localize`:@@home.specials:Specials`, icon: 'specialsIcon', component: 'SpecialsPage' },
+    { title: $localize`:@@home.coupons:Coupons`, icon: 'couponsIcon', component: 'CouponsPage' },
+    { title: $localize`:@@home.storeLocator:Store Locator`, icon: 'storeLocatorIcon', component: 'LocatorPage' },
+    { title: $localize`:@@home.links:Links`, icon: 'linksIcon', component: 'ListPage' },
+    { title: $localize`:@@home.contactUs:Contact Us`, icon: 'contactIcon', component: 'InterestPage' },
   ];
 
   constructor() {
@@ -72,7 +73,7 @@ export class HomePage {
         failed = STORES_FAILED;
         await this.getClientStores(params);
       },
-      { overlay: 'Please wait...', failure: () => failed, visit: this.visit },
+      { overlay: PLEASE_WAIT, failure: () => failed, visit: this.visit },
     );
   }
 

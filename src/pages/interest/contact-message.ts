@@ -97,7 +97,7 @@ export function parseErrorReturn(text: unknown): string | null {
   return typeof text === 'string' && text !== '' ? text : null;
 }
 
-export const SERVER_FAULT_APOLOGY = "We're sorry, but something went wrong.  Please try again later.";
+export const SERVER_FAULT_APOLOGY = $localize`:@@interest.serverFault:We're sorry, but something went wrong.  Please try again later.`;
 
 /** The alert text of a failed e-mail: the body with the resubmit line, or the plain retry text. */
 export function emailFailureText(body: unknown): string {

@@ -32,6 +32,7 @@ import {
   webOrderFailureText,
 } from './contact-message';
 import { US_STATES } from './us-states';
+import { ERROR_TITLE, OK_BUTTON, PLEASE_WAIT, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 export interface StoreChoice {
   value: string;
@@ -94,14 +95,14 @@ export class InterestPage {
   }
 
   sendEmail(body: EmailBody): Promise<void> {
-    return this.deliver(() => this.client.sendEmail(body), 'Success', "You're message was sent successfully!", emailFailureText);
+    return this.deliver(() => this.client.sendEmail(body), SUCCESS_TITLE, $localize`:@@interest.emailSent:You're message was sent successfully!`, emailFailureText);
   }
 
   sendWebOrder(body: WebOrderBody): Promise<void> {
     return this.deliver(
       () => this.client.sendWebOrder(body),
-      'Success!',
-      'Your Message was sent successfully!',
+      $localize`:@@interest.orderSentTitle:Success!`,
+      $localize`:@@interest.orderSent:Your Message was sent successfully!`,
       webOrderFailureText,
     );
   }
@@ -118,12 +119,12 @@ export class InterestPage {
     failureText: (body: unknown) => string,
   ): Promise<void> {
     const outcome = await this.flow.run(request, {
-      overlay: 'Please wait...',
-      failure: (error) => ({ title: 'Error', text: failureText((error as ServiceFailure | undefined)?.body) }),
+      overlay: PLEASE_WAIT,
+      failure: (error) => ({ title: ERROR_TITLE, text: failureText((error as ServiceFailure | undefined)?.body) }),
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;
     this.clearForm();
-    void this.alerts.simpleAlert(successTitle, successText, 'Ok');
+    void this.alerts.simpleAlert(successTitle, successText, OK_BUTTON);
   }
 }

@@ -74,7 +74,7 @@ export class LocatorSession {
     this.mapElement = mapElement;
     this.visit = visit;
     this.current = visit.ticket();
-    this.loader = this.loading.showLoader('Loading, Please Wait');
+    this.loader = this.loading.showLoader($localize`:@@locator.loading:Loading, Please Wait`);
     await this.appState.ready();
     if (!this.current()) return;
     if (this.appState.platformName() === 'android') await this.checkAndroidPermissions();
@@ -351,17 +351,17 @@ export class LocatorSession {
 
   private settingsAlert(): Promise<unknown> {
     return this.alerts.simpleAlert(
-      'Error Loading Locations',
-      'You must allow geolocation permissions for this application before continuing. Please Change them in the settings of your device',
-      'OK',
+      $localize`:@@locator.errorTitle:Error Loading Locations`,
+      $localize`:@@locator.permissionText:You must allow geolocation permissions for this application before continuing. Please Change them in the settings of your device`,
+      $localize`:@@locator.ok:OK`,
     );
   }
 
   private androidSettingsAlert(): Promise<unknown> {
     return this.alerts.simpleAlert(
-      'Error Loading Locations',
-      "Please alter your permissions to allow this application location services by viewing the application settings in the 'Application Manager'",
-      'OK',
+      $localize`:@@locator.errorTitle:Error Loading Locations`,
+      $localize`:@@locator.androidPermissionText:Please alter your permissions to allow this application location services by viewing the application settings in the 'Application Manager'`,
+      $localize`:@@locator.ok:OK`,
     );
   }
 }

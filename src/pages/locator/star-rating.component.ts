@@ -11,8 +11,9 @@ export function starKinds(rating: number | undefined): StarKind[] {
 
 /** How the rating is read out: the stars themselves are pictures. */
 export function ratingLabel(rating: number | undefined): string {
-  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 'No rating';
-  return `Rated ${Math.min(Math.max(rating, 0), 5)} out of 5`;
+  if (typeof rating !== 'number' || !Number.isFinite(rating)) return $localize`:@@rating.none:No rating`;
+  const stars = Math.min(Math.max(rating, 0), 5);
+  return $localize`:@@rating.label:Rated ${stars}:stars: out of 5`;
 }
 
 const STAR = 'M11 1.5l2.8 6.1 6.7.7-5 4.5 1.4 6.6L11 16l-5.9 3.4 1.4-6.6-5-4.5 6.7-.7z';

@@ -22,6 +22,7 @@ import { SendGuard } from '../../providers/request-flow/send-guard';
 import { SessionStore } from '../../providers/session/session-store';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { filledInValidator } from '../../providers/utilities/validators';
+import { LOGIN_FAILED_TITLE, PLEASE_WAIT } from '../../providers/language/common-texts';
 
 export interface LoginFormValue {
   username?: string | null;
@@ -109,8 +110,8 @@ export class LoginPage {
     const user: LoginBody = { clusername: formData.username ?? '', password: formData.password ?? '' };
     this.user = user;
     const outcome = await this.flow.run(() => this.client.login(user), {
-      overlay: 'Please wait...',
-      failure: (error) => ({ title: 'Login Failed', text: failureReason(error as ServiceFailure) }),
+      overlay: PLEASE_WAIT,
+      failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(error as ServiceFailure) }),
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

@@ -8,6 +8,7 @@ import { CUSTOMER_INFO_FAILED, LOYALTY_READS } from '../../providers/customer-in
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { LoyaltyFigures, NO_FIGURES, loyaltyFigures } from './loyalty-figures';
+import { ERROR_TITLE, GATHERING_INFO } from '../../providers/language/common-texts';
 
 /** The customer's loyalty points, from the cached customer record when there is one. */
 @Component({
@@ -37,8 +38,8 @@ export class LoyaltyPage implements OnInit {
 
   async getCustomerInfo(): Promise<void> {
     const outcome = await this.flow.run(() => this.client.getCustomerInfo(LOYALTY_READS), {
-      overlay: 'Gathering your information...',
-      failure: { title: 'Error', text: CUSTOMER_INFO_FAILED },
+      overlay: GATHERING_INFO,
+      failure: { title: ERROR_TITLE, text: CUSTOMER_INFO_FAILED },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

@@ -23,6 +23,7 @@ import {
   usernameValidator,
 } from '../../providers/utilities/validators';
 import type { CreateProfileBody } from '../../../contract';
+import { ERROR_TITLE, OK_BUTTON, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 export interface RegistrationValue {
   username: string;
@@ -34,34 +35,34 @@ export interface RegistrationValue {
 const REGISTRATION_FIELDS: readonly ProfileField[] = [
   {
     name: 'username',
-    label: 'Username',
+    label: $localize`:@@register.username:Username`,
     type: 'text',
     test: 'reg-username',
     autocomplete: 'username',
-    hint: '* Username must be at least 5 characters. Numbers and letters only.',
-    error: 'Please input a valid username!',
+    hint: $localize`:@@register.usernameHint:* Username must be at least 5 characters. Numbers and letters only.`,
+    error: $localize`:@@register.usernameError:Please input a valid username!`,
   },
-  { name: 'account_nbr', label: 'Account Number', type: 'text', test: 'reg-account', error: 'Please input your account number!' },
+  { name: 'account_nbr', label: $localize`:@@register.account:Account Number`, type: 'text', test: 'reg-account', error: $localize`:@@register.accountError:Please input your account number!` },
   {
     name: 'email',
-    label: 'Email',
+    label: $localize`:@@register.email:Email`,
     type: 'email',
     test: 'reg-email',
     autocomplete: 'email',
-    error: 'Please input a valid email address!',
+    error: $localize`:@@register.emailError:Please input a valid email address!`,
   },
   {
     name: 'password',
-    label: 'Password',
+    label: $localize`:@@register.password:Password`,
     type: 'password',
     test: 'reg-password',
     autocomplete: 'new-password',
-    hint: '* Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.',
-    error: 'Please input a valid password!',
+    hint: $localize`:@@register.passwordHint:* Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.`,
+    error: $localize`:@@register.passwordError:Please input a valid password!`,
   },
 ];
 
-const INVALID_ACCOUNT: FailureAlert = { title: 'Error', text: 'Account number is invalid. Please check and re-enter.' };
+const INVALID_ACCOUNT: FailureAlert = { title: ERROR_TITLE, text: $localize`:@@register.invalidAccount:Account number is invalid. Please check and re-enter.` };
 
 /**
  * The account-number check answers with a `status` member when it does not know the account;
@@ -130,7 +131,7 @@ export class ProfilePage {
       async () => {
         if (accountCheckRefused(await this.client.accountCheck(accountNumber))) throw new Error('Unknown account number');
       },
-      { overlay: 'Please wait, validating account number...', failure: INVALID_ACCOUNT, visit: this.visit },
+      { overlay: $localize`:@@register.validating:Please wait, validating account number...`, failure: INVALID_ACCOUNT, visit: this.visit },
     );
     return outcome.status === 'ok';
   }
@@ -146,15 +147,15 @@ export class ProfilePage {
       },
     };
     const outcome = await this.flow.run(() => this.client.createProfile(body), {
-      overlay: 'Please wait, creating profile...',
+      overlay: $localize`:@@register.creating:Please wait, creating profile...`,
       failure: (error) => {
         const failure = (error ?? {}) as ServiceFailure;
-        return { title: 'Error', text: profileErrorText(failure.body ?? failure.refusal) };
+        return { title: ERROR_TITLE, text: profileErrorText(failure.body ?? failure.refusal) };
       },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;
-    void this.alerts.simpleAlert('Success', 'You are registered. You may now login.', 'Ok');
+    void this.alerts.simpleAlert(SUCCESS_TITLE, $localize`:@@register.done:You are registered. You may now login.`, OK_BUTTON);
     await this.navigation.setRoot('LoginPage');
   }
 }

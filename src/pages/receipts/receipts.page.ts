@@ -40,11 +40,11 @@ export class ReceiptsPage implements OnInit {
   share(receipt: Receipt): Promise<void | undefined> {
     return this.sharing.run(async () => {
       try {
-        const outcome = await this.sharer.share('Payment receipt', receiptText(receipt));
+        const outcome = await this.sharer.share($localize`:@@receipt.shareTitle:Payment receipt`, receiptText(receipt));
         this.copied.set(outcome === 'copied' ? receipt.at : null);
       } catch (error) {
         console.warn('Share:', error instanceof Error ? error.message : error);
-        window.alert('The receipt could not be shared.');
+        window.alert($localize`:@@receipt.notShared:The receipt could not be shared.`);
       }
     }, SHARE_HOLD_MS);
   }

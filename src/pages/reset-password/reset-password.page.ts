@@ -15,25 +15,26 @@ import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { emailValidator, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
 import type { PasswordResetBody } from '../../../contract';
+import { OK_BUTTON, PLEASE_WAIT, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 const RESET_FIELDS: readonly ProfileField[] = [
-  { name: 'account_nbr', label: 'Account Number', type: 'text', test: 'reset-account', error: 'Account number required!' },
+  { name: 'account_nbr', label: $localize`:@@resetPassword.account:Account Number`, type: 'text', test: 'reset-account', error: $localize`:@@resetPassword.accountError:Account number required!` },
   {
     name: 'email',
-    label: 'Email',
+    label: $localize`:@@resetPassword.email:Email`,
     type: 'email',
     test: 'reset-email',
     autocomplete: 'email',
-    error: 'Please enter a valid email address!',
+    error: $localize`:@@resetPassword.emailError:Please enter a valid email address!`,
   },
   {
     name: 'password',
-    label: 'Password',
+    label: $localize`:@@resetPassword.password:Password`,
     type: 'password',
     test: 'reset-password',
     autocomplete: 'new-password',
-    hint: 'Password must be at least 8 characters long. Letters and numbers only - no spaces or special characters.',
-    error: 'Invalid password entered!',
+    hint: $localize`:@@resetPassword.passwordHint:Password must be at least 8 characters long. Letters and numbers only - no spaces or special characters.`,
+    error: $localize`:@@resetPassword.passwordError:Invalid password entered!`,
   },
 ];
 
@@ -75,16 +76,16 @@ export class ResetPasswordPage {
   async resetPassword(formData: PasswordResetBody): Promise<void> {
     const body: PasswordResetBody = { email: formData.email, account_nbr: formData.account_nbr, password: formData.password };
     const outcome = await this.flow.run(() => this.client.resetPassword(body), {
-      overlay: 'Please wait...',
+      overlay: PLEASE_WAIT,
       failure: (error) => {
         const failure = (error ?? {}) as ServiceFailure;
-        return { title: 'Password Reset Failed', text: failure.body ?? failure.refusal ?? '' };
+        return { title: $localize`:@@resetPassword.failedTitle:Password Reset Failed`, text: failure.body ?? failure.refusal ?? '' };
       },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;
     // A service that waits for a mailed link says so; one that set the password at once says nothing.
-    const said = resetMessage(outcome.value) ?? 'You have reset your password. You may now login.';
-    void this.alerts.simpleAlert('Success', said, 'Ok');
+    const said = resetMessage(outcome.value) ?? $localize`:@@resetPassword.done:You have reset your password. You may now login.`;
+    void this.alerts.simpleAlert(SUCCESS_TITLE, said, OK_BUTTON);
   }
 }

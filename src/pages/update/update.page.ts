@@ -27,25 +27,26 @@ import {
   contactValues,
   isAcceptedUpdate,
 } from './contact-update';
+import { ERROR_TITLE, GATHERING_INFO, OK_BUTTON, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 const LABELS: Record<ContactField, string> = {
-  name1_first: 'First Name',
-  name1_last: 'Last Name',
-  addr1: 'Address',
-  addr2: 'Address 2',
-  city: 'City',
-  state: 'State',
-  zip: 'Zip Code',
-  phone1: 'Home Phone',
-  phone2: 'Work Phone',
-  phone3: 'Cell Phone',
-  email: 'Email Address',
+  name1_first: $localize`:@@update.firstName:First Name`,
+  name1_last: $localize`:@@update.lastName:Last Name`,
+  addr1: $localize`:@@update.address:Address`,
+  addr2: $localize`:@@update.address2:Address 2`,
+  city: $localize`:@@update.city:City`,
+  state: $localize`:@@update.state:State`,
+  zip: $localize`:@@update.zip:Zip Code`,
+  phone1: $localize`:@@update.homePhone:Home Phone`,
+  phone2: $localize`:@@update.workPhone:Work Phone`,
+  phone3: $localize`:@@update.cellPhone:Cell Phone`,
+  email: $localize`:@@update.email:Email Address`,
 };
 
-export const UPDATE_REFUSED = 'Your information could not be updated at this time. Please try again later.';
-export const UPDATE_FAILED = "Your information wasn't updated at this time. Please try again later.";
+export const UPDATE_REFUSED = $localize`:@@update.refused:Your information could not be updated at this time. Please try again later.`;
+export const UPDATE_FAILED = $localize`:@@update.failed:Your information wasn't updated at this time. Please try again later.`;
 
-const FETCH_FAILED: FailureAlert = { title: 'Error', text: CUSTOMER_INFO_FAILED };
+const FETCH_FAILED: FailureAlert = { title: ERROR_TITLE, text: CUSTOMER_INFO_FAILED };
 
 type ContactForm = FormGroup<Record<ContactField, FormControl<string>>>;
 
@@ -103,7 +104,7 @@ export class UpdatePage implements OnInit {
 
   async getCustomerInfo(): Promise<void> {
     const outcome = await this.flow.run(() => this.client.getCustomerInfo(CONTACT_FIELDS), {
-      overlay: 'Gathering your information...',
+      overlay: GATHERING_INFO,
       failure: FETCH_FAILED,
       visit: this.visit,
     });
@@ -121,16 +122,16 @@ export class UpdatePage implements OnInit {
     const body = contactUpdateBody(this.accountNumber, typed, this.record);
     this.values.set({ ...typed });
     const outcome = await this.flow.run(() => this.client.updateContactInfo(body), {
-      overlay: 'Updating your information...',
-      failure: { title: 'Error', text: UPDATE_FAILED },
+      overlay: $localize`:@@update.updating:Updating your information...`,
+      failure: { title: ERROR_TITLE, text: UPDATE_FAILED },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;
     if (!isAcceptedUpdate(outcome.value)) {
-      void this.alerts.simpleAlert('Error', UPDATE_REFUSED, 'Ok');
+      void this.alerts.simpleAlert(ERROR_TITLE, UPDATE_REFUSED, OK_BUTTON);
       return;
     }
-    void this.alerts.simpleAlert('Success', 'Your information was updated!', 'Ok');
+    void this.alerts.simpleAlert(SUCCESS_TITLE, $localize`:@@update.done:Your information was updated!`, OK_BUTTON);
     await this.getCustomerInfo();
   }
 

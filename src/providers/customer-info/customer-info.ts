@@ -2,7 +2,7 @@ import type { CustomerMember } from '../call/answers/customer-info-answer';
 import { isRecord } from '../call/answers/shape';
 
 /** The message of the "Error" alert every page shows when the customer record cannot be fetched. */
-export const CUSTOMER_INFO_FAILED = "Your information couldn't be returned at this time. Please try again later.";
+export const CUSTOMER_INFO_FAILED = $localize`:@@customerInfo.failed:Your information couldn't be returned at this time. Please try again later.`;
 
 /** What the contact and profile pages read of the record: the home store and the text-message opt-in. */
 export const HOME_STORE_READS: readonly CustomerMember[] = ['store_num', 'cell_optin'];

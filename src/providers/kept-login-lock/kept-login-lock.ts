@@ -6,8 +6,8 @@ import { StorageProvider } from '../storage/storage.provider';
 /** The stored unlock: the biometry the customer turned it on with (kept in the secure store on a phone). */
 export const UNLOCK_KEY = 'biometric_unlock';
 
-export const UNLOCK_REASON = 'Unlock your account';
-export const TURN_ON_REASON = 'Turn on unlock with your face or fingerprint';
+export const UNLOCK_REASON = $localize`:@@unlock.reason:Unlock your account`;
+export const TURN_ON_REASON = $localize`:@@unlock.turnOnReason:Turn on unlock with your face or fingerprint`;
 
 function isBiometrySet(value: unknown): value is BiometrySet {
   if (!value || typeof value !== 'object') return false;

@@ -6,7 +6,7 @@ export const PLAIN_MESSAGE = new InjectionToken<(text: string) => void>('PlainMe
   factory: () => (text: string) => window.alert(text),
 });
 
-export const SERVICE_UNREACHABLE = 'The app could not reach the service. Please check your connection and try again.';
+export const SERVICE_UNREACHABLE = $localize`:@@unreachable.text:The app could not reach the service. Please check your connection and try again.`;
 
 /**
  * What the customer sees when part of the app's own code (a page, an alert, a modal) cannot be

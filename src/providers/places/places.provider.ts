@@ -55,19 +55,19 @@ export class PlacesProvider {
 
   async showAlert(): Promise<void> {
     await this.present(
-      'Error Finding Store Details',
-      "We've taken note and have alerted the store.",
-      'Please choose another option',
+      $localize`:@@places.errorTitle:Error Finding Store Details`,
+      $localize`:@@places.errorNoted:We've taken note and have alerted the store.`,
+      $localize`:@@places.chooseAnother:Please choose another option`,
     );
   }
 
   async showNonExistentAlert(): Promise<void> {
-    await this.present('Uh-oh, there are no stores in your area', '', "Check back soon, we're constantly expanding!");
+    await this.present($localize`:@@places.noStoresTitle:Uh-oh, there are no stores in your area`, '', $localize`:@@places.noStoresText:Check back soon, we're constantly expanding!`);
   }
 
   private async present(header: string, subHeader: string, message: string): Promise<void> {
     try {
-      await this.alerts.present({ header, subHeader: subHeader || undefined, message, buttons: ['OK'] });
+      await this.alerts.present({ header, subHeader: subHeader || undefined, message, buttons: [$localize`:@@places.ok:OK`] });
     } catch (error) {
       console.error('Store alert failed', error);
     }

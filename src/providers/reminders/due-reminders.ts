@@ -12,7 +12,7 @@ export interface DueAgreement {
   paymentmethod: number;
 }
 
-export const REMINDER_TITLE = 'Payment reminder';
+export const REMINDER_TITLE = $localize`:@@reminder.title:Payment reminder`;
 /** The hour of the day a reminder comes. */
 export const REMINDER_HOUR = 10;
 /** iOS keeps 64 scheduled notifications per app; the earliest due dates are the ones that matter. */
@@ -24,9 +24,12 @@ export const MAX_REMINDERS = 60;
  */
 export function reminderText(day: CalendarDay, agreements: DueAgreement[], showAmounts: boolean): string {
   const date = dayText(day);
-  if (showAmounts) return `${formatMoney(sumMoney(agreements.map((a) => a.paymentmethod)))} is due on ${date}.`;
-  if (agreements.length === 1) return `A payment is due on ${date}.`;
-  return `Payments on ${agreements.length} agreements are due on ${date}.`;
+  if (showAmounts) {
+    const amount = formatMoney(sumMoney(agreements.map((a) => a.paymentmethod)));
+    return $localize`:@@reminder.amountDue:${amount}:amount: is due on ${date}:date:.`;
+  }
+  if (agreements.length === 1) return $localize`:@@reminder.oneDue:A payment is due on ${date}:date:.`;
+  return $localize`:@@reminder.manyDue:Payments on ${agreements.length}:count: agreements are due on ${date}:date:.`;
 }
 
 /**

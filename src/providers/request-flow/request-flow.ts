@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PageVisit, VisitTicket } from '../../app/page-visit';
 import { AlertProvider } from '../alert/alert.provider';
 import { LoadingProvider } from '../loading/loading.provider';
+import { OK_BUTTON } from '../language/common-texts';
 
 /** The fixed alert a page shows when its request fails. */
 export interface FailureAlert {
@@ -46,7 +47,7 @@ export class RequestFlow {
       this.loading.hideLoader(loader);
       if (!stillHere()) return { status: 'left' };
       const alert = typeof options.failure === 'function' ? options.failure(error) : options.failure;
-      if (alert) void this.alerts.simpleAlert(alert.title, alert.text, alert.button ?? 'Ok');
+      if (alert) void this.alerts.simpleAlert(alert.title, alert.text, alert.button ?? OK_BUTTON);
       return { status: 'failed', error };
     }
     this.loading.hideLoader(loader);

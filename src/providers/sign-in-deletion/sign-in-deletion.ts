@@ -7,24 +7,23 @@ import { ServiceFailure } from '../call/service-failure';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { FailureAlert, RequestFlow } from '../request-flow/request-flow';
+import { ERROR_TITLE, OK_BUTTON, PLEASE_WAIT } from '../language/common-texts';
 
-export const DELETE_TITLE = 'Delete my sign-in';
+export const DELETE_TITLE = $localize`:@@deletion.title:Delete my sign-in`;
 export const DELETE_TEXT =
-  'This deletes your sign-in profile for this app: your user name, e-mail address and password. ' +
-  'Your rental agreements, your payments and your account at the store are not deleted. ' +
-  'Enter your password to confirm.';
-export const WRONG_PASSWORD = 'That password is not correct. Your sign-in was not deleted.';
-export const TOO_MANY_TRIES = 'Too many tries. Please try again later.';
-export const NOT_DELETED = "Your sign-in couldn't be deleted at this time. Please try again later.";
-export const DELETED_TITLE = 'Sign-in deleted';
-export const DELETED_TEXT = 'Your sign-in profile has been deleted. Your rental agreements stay with your store.';
+  $localize`:@@deletion.text:This deletes your sign-in profile for this app: your user name, e-mail address and password. Your rental agreements, your payments and your account at the store are not deleted. Enter your password to confirm.`;
+export const WRONG_PASSWORD = $localize`:@@deletion.wrongPassword:That password is not correct. Your sign-in was not deleted.`;
+export const TOO_MANY_TRIES = $localize`:@@deletion.tooManyTries:Too many tries. Please try again later.`;
+export const NOT_DELETED = $localize`:@@deletion.notDeleted:Your sign-in couldn't be deleted at this time. Please try again later.`;
+export const DELETED_TITLE = $localize`:@@deletion.deletedTitle:Sign-in deleted`;
+export const DELETED_TEXT = $localize`:@@deletion.deletedText:Your sign-in profile has been deleted. Your rental agreements stay with your store.`;
 
 /** The alert for a deletion that failed, by what the service answered. */
 export function deletionFailure(error: unknown): FailureAlert {
   const status = (error as ServiceFailure | null)?.status;
-  if (status === 403) return { title: 'Error', text: WRONG_PASSWORD };
-  if (status === 429) return { title: 'Error', text: TOO_MANY_TRIES };
-  return { title: 'Error', text: NOT_DELETED };
+  if (status === 403) return { title: ERROR_TITLE, text: WRONG_PASSWORD };
+  if (status === 429) return { title: ERROR_TITLE, text: TOO_MANY_TRIES };
+  return { title: ERROR_TITLE, text: NOT_DELETED };
 }
 
 /**
@@ -52,12 +51,12 @@ export class SignInDeletion {
     const password = await this.askPassword();
     if (password === null) return;
     const outcome = await this.requests.run(() => this.client.deleteSignIn(password), {
-      overlay: 'Please wait...',
+      overlay: PLEASE_WAIT,
       failure: (error) => (stillHere() ? deletionFailure(error) : null),
     });
     // Once deleted, the session is gone at the service: the app logs out wherever the customer is now.
     if (outcome.status !== 'ok') return;
-    void this.alerts.simpleAlert(DELETED_TITLE, DELETED_TEXT, 'Ok');
+    void this.alerts.simpleAlert(DELETED_TITLE, DELETED_TEXT, OK_BUTTON);
     await this.navigation.setRoot('LogoutPage');
   }
 
@@ -68,11 +67,11 @@ export class SignInDeletion {
     ).create({
       header: DELETE_TITLE,
       message: DELETE_TEXT,
-      inputs: [{ name: 'password', type: 'password', placeholder: 'Password', attributes: { autocomplete: 'current-password' } }],
+      inputs: [{ name: 'password', type: 'password', placeholder: $localize`:@@deletion.passwordPlaceholder:Password`, attributes: { autocomplete: 'current-password' } }],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: $localize`:@@deletion.cancel:Cancel`, role: 'cancel' },
         // An empty password keeps the confirmation open.
-        { text: 'Delete', role: 'confirm', handler: (values: { password?: string }) => !!values?.password },
+        { text: $localize`:@@deletion.delete:Delete`, role: 'confirm', handler: (values: { password?: string }) => !!values?.password },
       ],
       backdropDismiss: false,
       cssClass: 'app-alert',

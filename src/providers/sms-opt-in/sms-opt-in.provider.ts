@@ -4,13 +4,13 @@ import { AlertProvider } from '../alert/alert.provider';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { StorageProvider } from '../storage/storage.provider';
 import { cleanPhone } from './clean-phone';
+import { ERROR_TITLE, OK_BUTTON } from '../language/common-texts';
 
 export const OPT_IN_MESSAGE = 'optin';
 
 export function optInNotice(companyName: string): string {
   return (
-    'By clicking the opt-in button, you agree to receive promotional text messages. Message and data rates may apply. ' +
-    `Reply stop to end or #help for help. From ${companyName}`
+    $localize`:@@optIn.notice:By clicking the opt-in button, you agree to receive promotional text messages. Message and data rates may apply. Reply stop to end or #help for help. From ${companyName}:company:`
   );
 }
 
@@ -31,11 +31,11 @@ export class SmsOptInProvider {
   async confirmOptIn(handedOver?: () => void): Promise<void> {
     let accepted = false;
     const alert = await this.alerts.present({
-      header: 'Opt-In ',
+      header: $localize`:@@optIn.title:Opt-In `,
       message: optInNotice(this.globals.companyName),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void (accepted = true) },
+        { text: $localize`:@@optIn.cancel:Cancel`, role: 'cancel' },
+        { text: $localize`:@@optIn.ok:OK`, handler: () => void (accepted = true) },
       ],
     });
     if (!alert) return;
@@ -55,7 +55,7 @@ export class SmsOptInProvider {
   async sendToStore(smsNumber: unknown, message: string): Promise<boolean> {
     const phoneNumber = cleanPhone(smsNumber);
     if (phoneNumber === '') {
-      void this.alerts.simpleAlert('Error', 'There was a problem contacting the store.', 'Ok');
+      void this.alerts.simpleAlert(ERROR_TITLE, $localize`:@@optIn.failed:There was a problem contacting the store.`, OK_BUTTON);
       return false;
     }
     try {

@@ -14,14 +14,16 @@ export function parseErrorReturn(text: unknown): string | null {
   return cleaned
     .replace('{', '')
     .replace(']}', '')
-    .replace('username', 'That Username')
-    .replace('email', 'That email address')
-    .replace('account_nbr', 'That Account Number');
+    .replace('username', $localize`:@@errorText.username:That Username`)
+    .replace('email', $localize`:@@errorText.email:That email address`)
+    .replace('account_nbr', $localize`:@@errorText.account:That Account Number`);
 }
 
 /** The alert text for a rejected change, from what the page made of its body: that text with the resubmit line, or the plain retry text. */
 export function rejectionText(shown: string | null): string {
-  return shown === null ? 'There was an error. Please try again' : `${shown}<br>Please correct and resubmit.`;
+  return shown === null
+    ? $localize`:@@errorText.retry:There was an error. Please try again`
+    : $localize`:@@errorText.resubmit:${shown}:reason:<br>Please correct and resubmit.`;
 }
 
 /** The alert text for a rejected profile change. */
