@@ -13,7 +13,7 @@ export function dueDateEvent(ranumber: string, dueDate: string, store: string, c
   return {
     uid: `orvane-due-${ranumber}-${compactDay(day)}@${company.toLowerCase()}`,
     day,
-    title: `${company} payment due`,
+    title: $localize`:@@calendar.title:${company}:company: payment due`,
     notes: store
       ? $localize`:@@calendar.notesWithStore:Ticket #${ranumber}:ranum:, store ${store}:store:`
       : $localize`:@@calendar.notes:Ticket #${ranumber}:ranum:`,
