@@ -9,11 +9,12 @@ import { CreditsDirective } from './credits.directive';
   selector: 'app-page-footer',
   imports: [CreditsDirective],
   template: `<button credits type="button" class="page-footer-line" data-test="footer-line">
-    <ng-container i18n="@@footer.line">&copy; {{ year }} Orvane Furniture &middot; Powered by Quillet</ng-container>
+    {{ line }}
   </button>`,
 })
 export class PageFooterComponent {
   readonly year = new Date().getFullYear();
+  readonly line = $localize`:@@footer.line:© ${this.year}:year: Orvane Furniture · Powered by Quillet`;
 }
 
 /** The dark bar with a lone © button, on the credits and the static reset pages. */

@@ -24,7 +24,7 @@ import { SideMenuLoading } from './side-menu-loading';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <button type="button" class="bar-button back" data-test="back" aria-label="back" i18n-aria-label="@@header.back" (click)="goBack($event)">
+          <button type="button" class="bar-button back" data-test="back" [attr.aria-label]="texts.back" (click)="goBack($event)">
             <svg viewBox="0 0 512 512" aria-hidden="true">
               @if (ios) {
                 <path
@@ -50,8 +50,7 @@ import { SideMenuLoading } from './side-menu-loading';
             type="button"
             class="bar-button"
             data-test="menu-button"
-            aria-label="menu"
-            i18n-aria-label="@@header.menu"
+            [attr.aria-label]="texts.menu"
             (click)="sideMenus.menuButtonTapped()"
           >
             <svg viewBox="0 0 512 512" aria-hidden="true">
@@ -85,15 +84,15 @@ import { SideMenuLoading } from './side-menu-loading';
                     />
                   </svg>
                 }
-                <ng-container i18n="@@header.signIn">Sign In</ng-container>
+                {{ texts.signIn }}
               </button>
             } @else {
-              <button type="button" class="sign-in" data-test="sign-in" i18n="@@header.signIn">Sign In</button>
+              <button type="button" class="sign-in" data-test="sign-in">{{ texts.signIn }}</button>
             }
           }
           @if (showAvatar()) {
             @if (avatarTaps()) {
-              <button profile class="avatar" data-test="avatar" type="button" aria-label="Your profile" i18n-aria-label="@@header.profile">
+              <button profile class="avatar" data-test="avatar" type="button" [attr.aria-label]="texts.profile">
                 <img [src]="avatarSrc()" alt="" />
               </button>
             } @else {
@@ -115,6 +114,15 @@ export class PageHeaderComponent implements OnInit {
   protected readonly sideMenus = inject(SideMenuLoading);
   /** The platform's look the toolkit chose when it started. */
   protected readonly ios = inject(Config).get('mode') === 'ios';
+
+  // Texts of the first screen are built in code: marked in the template they would bring the
+  // template translation code into the first download.
+  protected readonly texts = {
+    back: $localize`:@@header.back:back`,
+    menu: $localize`:@@header.menu:menu`,
+    signIn: $localize`:@@header.signIn:Sign In`,
+    profile: $localize`:@@header.profile:Your profile`,
+  };
 
   readonly title = input.required<string>();
   /** auto: while not logged in; always; never. */

@@ -35,6 +35,14 @@ export class HomePage {
   private readonly navigation = inject(AppNavigation);
   private readonly visit = injectPageVisit();
 
+  // Built in code, as the header's: the first screen comes without the template translation code.
+  protected readonly texts = {
+    title: $localize`:@@home.title:Home`,
+    logo: $localize`:@@home.logoAlt:Orvane Furniture`,
+    welcome: $localize`:@@home.welcome:Welcome to the ORVANE Furniture customer portal.`,
+    lookAround: $localize`:@@home.lookAround:Take a stroll and look around!`,
+  };
+
   readonly pages: Tile[] = [
     { title: $localize`:@@home.account:Account`, icon: 'myAccountIcon', component: 'AccountPage' },
     { title: $localize`:@@home.specials:Specials`, icon: 'specialsIcon', component: 'SpecialsPage' },

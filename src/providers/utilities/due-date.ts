@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { activeLanguage, activeLocale } from '../language/language';
 
 /** A day of the calendar, without a time or a zone. */
@@ -38,7 +37,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** "12/27/2026", as the app shows due dates; in Spanish the locale's short date ("27/12/2026"). */
 export function dayText(day: CalendarDay): string {
-  if (activeLanguage() !== 'en') return formatDate(localTime(day, 12), 'shortDate', activeLocale());
+  if (activeLanguage() !== 'en') return new Intl.DateTimeFormat(activeLocale()).format(localTime(day, 12));
   return `${two(day.month)}/${two(day.day)}/${day.year}`;
 }
 

@@ -1,4 +1,3 @@
-import { formatCurrency } from '@angular/common';
 import Big from 'big.js';
 import { activeLanguage, activeLocale } from '../language/language';
 
@@ -54,7 +53,10 @@ export function toAmountText(value: unknown): string {
  */
 export function formatMoney(value: unknown): string {
   const text = toAmountText(value);
-  if (activeLanguage() !== 'en') return formatCurrency(text === 'NaN' ? 0 : Number(text), activeLocale(), '$', 'USD', '1.2-2');
+  if (activeLanguage() !== 'en') {
+    const money = new Intl.NumberFormat(activeLocale(), { style: 'currency', currency: 'USD' });
+    return money.format(text === 'NaN' ? 0 : Number(text));
+  }
   if (text === 'NaN') return '$0.00';
   const negative = text.startsWith('-');
   const [whole, cents] = (negative ? text.slice(1) : text).split('.');
