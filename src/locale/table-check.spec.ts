@@ -11,7 +11,11 @@ describe('the Spanish message table', () => {
 });
 
 describe('tableFaults', () => {
-  const english = table({ hello: 'Hello', due: 'Due {$INTERPOLATION} on {$INTERPOLATION_1}', tag: '{$START_TAG_B}Hi{$CLOSE_TAG_B}' });
+  const english = table({
+    hello: 'Hello',
+    due: 'Due {$INTERPOLATION} on {$INTERPOLATION_1}',
+    tag: '{$START_TAG_B}Hi{$CLOSE_TAG_B}',
+  });
   const good = { hello: 'Hola', due: 'Vence el {$INTERPOLATION_1}: {$INTERPOLATION}', tag: '{$START_TAG_B}Hola{$CLOSE_TAG_B}' };
 
   it.each([
@@ -30,7 +34,10 @@ describe('tableFaults', () => {
       ['tag: placeholders {$CLOSE_TAG_I} {$START_TAG_B} in place of {$CLOSE_TAG_B} {$START_TAG_B}'],
     ],
   ])('finds %s', (_case, translations, faults) => {
-    const defined = Object.fromEntries(Object.entries(translations).filter(([, text]) => text !== undefined)) as Record<string, string>;
+    const defined = Object.fromEntries(Object.entries(translations).filter(([, text]) => text !== undefined)) as Record<
+      string,
+      string
+    >;
     expect(tableFaults(english, table(defined))).toEqual(faults);
   });
 });
