@@ -95,6 +95,7 @@ test.describe('home page', () => {
       'Links',
       'Contact Us',
       'Privacy Policy',
+      'Español',
       'Logout',
     ]);
   });
@@ -102,7 +103,7 @@ test.describe('home page', () => {
   test('a visitor has no Logout entry', async ({ page }) => {
     await openApp(page);
     await noOverlay(page);
-    await expect(menuTitles(page, 'public')).toHaveCount(8);
+    await expect(menuTitles(page, 'public')).toHaveCount(9);
     await expect(page.locator('ion-menu [data-test="menu-entry"]', { hasText: 'Logout' })).toHaveCount(0);
   });
 
