@@ -54,38 +54,49 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
 const picturesLoaded = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('#first-frame img')).every((img) => (img as HTMLImageElement).complete));
 
+// A Spanish reader's frame is in Spanish from its first paint: index.html puts the texts in as it is parsed.
+const TILES = {
+  'en-US': ['Account', 'Specials', 'Coupons', 'Store Locator', 'Links', 'Contact Us'],
+  'es-US': ['Cuenta', 'Especiales', 'Cupones', 'Localizador de tiendas', 'Enlaces', 'Contáctenos'],
+};
+
+for (const [locale, tiles] of Object.entries(TILES)) {
+  test.describe(`the first frame of index.html, read in ${locale}`, () => {
+    test.use({ locale });
+    for (const viewport of [
+      { width: 390, height: 780 },
+      { width: 700, height: 900 },
+    ]) {
+      test(`shows the home screen before any script, as the app then draws it (${viewport.width} px)`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await page.route(/\.js$/, (route) => route.abort());
+        await page.goto('/');
+        await expect(page.locator('#first-frame')).toBeVisible();
+        await picturesLoaded(page);
+        const frame = await homeScreen(page, 'frame');
+        const frameShot = await page.screenshot();
+
+        await page.unroute(/\.js$/);
+        await page.goto('/');
+        await expect(page.locator('page-home .tile')).toHaveCount(6);
+        // The frame has given way: what shows now is the app's own page.
+        await expect(page.locator('#first-frame')).toHaveCount(0);
+        await noOverlay(page);
+        const app = await homeScreen(page, 'app');
+
+        expect(frame.texts).toEqual(app.texts);
+        expect(frame.texts.tiles).toEqual(tiles);
+        expect(frame.pictures).toEqual(app.pictures);
+        expect(frame.boxes).toEqual(app.boxes);
+        expect(frame.toolbarColour).toBe(app.toolbarColour);
+        // Not a pixel of difference a person could see, bar the edges of a picture drawn at another moment.
+        expect(await differingPixels(frameShot, await page.screenshot())).toBeLessThan(40);
+      });
+    }
+  });
+}
+
 test.describe('the first frame of index.html', () => {
-  for (const viewport of [
-    { width: 390, height: 780 },
-    { width: 700, height: 900 },
-  ]) {
-    test(`shows the home screen before any script, as the app then draws it (${viewport.width} px)`, async ({ page }) => {
-      await page.setViewportSize(viewport);
-      await page.route(/\.js$/, (route) => route.abort());
-      await page.goto('/');
-      await expect(page.locator('#first-frame')).toBeVisible();
-      await picturesLoaded(page);
-      const frame = await homeScreen(page, 'frame');
-      const frameShot = await page.screenshot();
-
-      await page.unroute(/\.js$/);
-      await page.goto('/');
-      await expect(page.locator('page-home .tile')).toHaveCount(6);
-      // The frame has given way: what shows now is the app's own page.
-      await expect(page.locator('#first-frame')).toHaveCount(0);
-      await noOverlay(page);
-      const app = await homeScreen(page, 'app');
-
-      expect(frame.texts).toEqual(app.texts);
-      expect(frame.texts.tiles).toEqual(['Account', 'Specials', 'Coupons', 'Store Locator', 'Links', 'Contact Us']);
-      expect(frame.pictures).toEqual(app.pictures);
-      expect(frame.boxes).toEqual(app.boxes);
-      expect(frame.toolbarColour).toBe(app.toolbarColour);
-      // Not a pixel of difference a person could see, bar the edges of a picture drawn at another moment.
-      expect(await differingPixels(frameShot, await page.screenshot())).toBeLessThan(40);
-    });
-  }
-
   test('is hidden from screen readers, takes no taps, and is gone once the app shows its home page', async ({ page }) => {
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto('/');

@@ -167,7 +167,7 @@ test.describe('an English device', () => {
     expect(await homeTexts(page)).toEqual(SPANISH_HOME);
   });
 
-  test('keeps a remembered sign-in and the chosen language across the switch', async ({ page }) => {
+  test('keeps a remembered sign-in across the switch, and the chosen language across the sign-out', async ({ page }) => {
     await openApp(page);
     await noOverlay(page);
     await activePage(page, 'page-home').locator('[data-test="sign-in"]').click();
@@ -189,5 +189,12 @@ test.describe('an English device', () => {
     await expect(accountPage(page).locator('ion-title')).toHaveText('Cuenta');
     await noOverlay(page);
     await expect(accountPage(page).locator('[data-test="total-due"]')).toHaveText(/^Total a pagar: \$/);
+
+    // The language is the device's setting, not the customer's: signing out keeps it.
+    await menuEntry(page, 'Cerrar sesión');
+    await expect(activePage(page, 'page-home')).toBeVisible();
+    await noOverlay(page);
+    await expect(activePage(page, 'page-home').locator('[data-test="sign-in"]')).toHaveText('Iniciar sesión');
+    expect(await page.evaluate((key) => localStorage.getItem(key), LANGUAGE_KEY)).toBe('es');
   });
 });

@@ -124,9 +124,10 @@ export class ContactStore {
     try {
       // Without a store there is no destination, and the launcher says so.
       await this.navigator.navigate(store ? visitDestination(store) : '');
-      text = 'Launched navigator';
+      text = $localize`:@@contact.navigatorLaunched:Launched navigator`;
     } catch (error) {
-      text = `Error launching navigator: ${error instanceof Error ? error.message : String(error)}`;
+      const reason = error instanceof Error ? error.message : String(error);
+      text = $localize`:@@contact.navigatorFailed:Error launching navigator: ${reason}:reason:`;
     }
     if (stillHere()) this.plainAlert(text);
   }
