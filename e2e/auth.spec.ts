@@ -352,6 +352,7 @@ test.describe('password reset', () => {
       'Update Contact Info',
       'Contact Your Store',
       'Privacy Policy',
+      'Español',
     ]);
   });
 
