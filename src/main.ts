@@ -30,7 +30,17 @@ function afterFirstPaint(): Promise<void> {
 const language = chooseLanguage(keptLanguage(), deviceLanguages());
 useLanguage(language);
 document.documentElement.lang = language;
-const translated = language === 'es' ? import('./locale/spanish').then(({ loadSpanish }) => loadSpanish()) : undefined;
+// Should the table not come, the app starts in English rather than not at all.
+const translated =
+  language === 'es'
+    ? import('./locale/spanish')
+        .then(({ loadSpanish }) => loadSpanish())
+        .catch((error) => {
+          console.error('The Spanish texts could not be loaded', error);
+          useLanguage('en');
+          document.documentElement.lang = 'en';
+        })
+    : undefined;
 
 // The app's code is fetched and evaluated after the first paint, and the app starts in a task
 // after the one that evaluates it: together they would be one long task that holds up everything

@@ -90,6 +90,20 @@ describe('MyApp', () => {
     localStorage.removeItem(LANGUAGE_KEY);
   });
 
+  it('stays as it is when the choice of language cannot be kept', async () => {
+    const { app, navigation } = create();
+    const restart = vi.fn();
+    app.restart = restart;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await app.openPage({ title: 'Español', language: 'es' });
+    expect(restart).not.toHaveBeenCalled();
+    expect(navigation.setRoot).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
   it('fetches the code of the failure alert and the loading overlay once the first page has entered and the app is idle', async () => {
     const { app, overlays } = create();
     const host = document.createElement('ion-nav');

@@ -111,8 +111,9 @@ export class MyApp implements OnInit, AfterViewInit {
    */
   async openPage(page: MenuEntry): Promise<void> {
     if (!isPageEntry(page)) {
-      keepLanguage(page.language);
-      this.restart();
+      // A choice that cannot be kept would not outlive the restart: the app stays as it is.
+      if (keepLanguage(page.language)) this.restart();
+      else console.warn('The choice of language could not be kept');
       return;
     }
     const opened = this.navigation.setRoot(page.component);

@@ -23,9 +23,18 @@ describe('the kept choice', () => {
     const values = new Map<string, string>();
     const store = { getItem: (k: string) => values.get(k) ?? null, setItem: (k: string, v: string) => void values.set(k, v) };
     expect(keptLanguage(store)).toBeNull();
-    keepLanguage('es', store);
+    expect(keepLanguage('es', store)).toBe(true);
     expect(values.get(LANGUAGE_KEY)).toBe('es');
     expect(keptLanguage(store)).toBe('es');
+  });
+
+  it('is not kept, and says so, where the store refuses it', () => {
+    const full = {
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+    expect(keepLanguage('es', full)).toBe(false);
   });
 
   it('is none where the store cannot be read', () => {

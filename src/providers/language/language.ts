@@ -34,9 +34,14 @@ export function keptLanguage(store: Pick<Storage, 'getItem'> | undefined = globa
   }
 }
 
-/** Keeps the choice for the next starts. */
-export function keepLanguage(language: Language, store: Pick<Storage, 'setItem'> = localStorage): void {
-  store.setItem(LANGUAGE_KEY, language);
+/** Keeps the choice for the next starts; false where the store refuses it (storage turned off, full). */
+export function keepLanguage(language: Language, store: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage): boolean {
+  try {
+    store?.setItem(LANGUAGE_KEY, language);
+    return !!store;
+  } catch {
+    return false;
+  }
 }
 
 /** The device's languages, most wanted first. */

@@ -35,9 +35,17 @@ export function nextDay(day: CalendarDay): CalendarDay {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+/** The locale's short date format, made once: a dashboard shows a due date on every row. */
+function localDay(locale: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) dayFormats.set(locale, (format = new Intl.DateTimeFormat(locale)));
+  return format;
+}
+
 /** "12/27/2026", as the app shows due dates; in Spanish the locale's short date ("27/12/2026"). */
 export function dayText(day: CalendarDay): string {
-  if (activeLanguage() !== 'en') return new Intl.DateTimeFormat(activeLocale()).format(localTime(day, 12));
+  if (activeLanguage() !== 'en') return localDay(activeLocale()).format(localTime(day, 12));
   return `${two(day.month)}/${two(day.day)}/${day.year}`;
 }
 

@@ -47,16 +47,21 @@ export function toAmountText(value: unknown): string {
   return amount.round(2, Big.roundHalfUp).toFixed(2);
 }
 
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+/** The locale's dollar format, made once: a dashboard shows hundreds of figures. */
+function localMoney(locale: string): Intl.NumberFormat {
+  let format = moneyFormats.get(locale);
+  if (!format) moneyFormats.set(locale, (format = new Intl.NumberFormat(locale, { style: 'currency', currency: 'USD' })));
+  return format;
+}
+
 /**
  * Money as shown on screen: a dollar sign, two decimals and commas between thousands; in Spanish as
  * the locale writes dollars (es-US: the same signs).
  */
 export function formatMoney(value: unknown): string {
   const text = toAmountText(value);
-  if (activeLanguage() !== 'en') {
-    const money = new Intl.NumberFormat(activeLocale(), { style: 'currency', currency: 'USD' });
-    return money.format(text === 'NaN' ? 0 : Number(text));
-  }
+  if (activeLanguage() !== 'en') return localMoney(activeLocale()).format(text === 'NaN' ? 0 : Number(text));
   if (text === 'NaN') return '$0.00';
   const negative = text.startsWith('-');
   const [whole, cents] = (negative ? text.slice(1) : text).split('.');
