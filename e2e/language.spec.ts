@@ -109,6 +109,22 @@ test.describe('a Spanish reader', () => {
   });
 });
 
+test.describe('a Spanish reader whose Spanish texts do not come', () => {
+  test.use({ locale: 'es-US' });
+
+  test('gets the app in English rather than no app', async ({ page }) => {
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('Localizador de tiendas')) return route.abort();
+      return route.fulfill({ response });
+    });
+    await openApp(page);
+    await noOverlay(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(await homeTexts(page)).toEqual(ENGLISH_HOME);
+  });
+});
+
 test.describe('the language entry of the side menus', () => {
   test.use({ locale: 'es-US' });
 
