@@ -7,6 +7,21 @@ import { AgreementModal, AgreementModalBarComponent } from '../account-info/agre
 import { HistoryAgreement, HistoryStore, PreviousPayment, textOf } from '../account-info/agreement-record';
 import { formatPmtDate, formatPmtNumber, getPmtHistory, paymentRows } from './payment-history';
 
+const TEXTS = {
+  title: $localize`:@@history.title:Account History`,
+  tableLabel: $localize`:@@history.tableLabel:Payment history`,
+  date: $localize`:@@history.date:Date`,
+  rent: $localize`:@@history.rent:Rent`,
+  fees: $localize`:@@history.fees:Fees`,
+  other: $localize`:@@history.other:Other`,
+  tax: $localize`:@@history.tax:Tax`,
+  totalPaid: $localize`:@@history.totalPaid:Total Paid`,
+  payOffLabel: $localize`:@@agreementDetails.payOffLabel:Pay Off:`,
+  heading: (ARG0: unknown) => $localize`:@@history.heading:Payment History for RA ${ARG0}:INTERPOLATION:`,
+  store: (ARG0: unknown) => $localize`:@@history.store:(Store ${ARG0}:INTERPOLATION:)`,
+  note: $localize`:@@history.note:Only the last 5 entries are displayed`,
+};
+
 /**
  * One agreement's recent payments and its details, opened as a modal from the dashboard's rows.
  * It shows the record as the dashboard last stored it, with the time it was fetched, and sends nothing.
@@ -18,6 +33,7 @@ import { formatPmtDate, formatPmtNumber, getPmtHistory, paymentRows } from './pa
   styleUrl: './account-history.page.scss',
 })
 export class AccountHistoryPage extends AgreementModal {
+  protected readonly t = TEXTS;
   private readonly storage = inject(StorageProvider);
 
   readonly custpmthistory = signal<PreviousPayment[] | PreviousPayment>([]);

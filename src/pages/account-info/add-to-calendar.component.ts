@@ -20,15 +20,19 @@ export function dueDateEvent(ranumber: string, dueDate: string, store: string, c
   };
 }
 
+const TEXTS = {
+  add: $localize`:@@calendar.add:Add to calendar`,
+};
+
 /** "Add to calendar": the agreement's next due date as an all-day event in the customer's calendar. */
 @Component({
   selector: 'app-add-to-calendar',
   imports: [IonButton],
   template: `
     @if (event()) {
-      <ion-button expand="block" fill="outline" [disabled]="send.busy()" (click)="add()" data-test="add-to-calendar" i18n="@@calendar.add"
-        >Add to calendar</ion-button
-      >
+      <ion-button expand="block" fill="outline" [disabled]="send.busy()" (click)="add()" data-test="add-to-calendar">{{
+        t.add
+      }}</ion-button>
     }
   `,
   styles: `
@@ -39,6 +43,7 @@ export function dueDateEvent(ranumber: string, dueDate: string, store: string, c
   `,
 })
 export class AddToCalendarComponent {
+  protected readonly t = TEXTS;
   private readonly calendar = inject(DUE_DATE_CALENDAR);
   private readonly company = inject(GlobalsProvider).companyName;
 

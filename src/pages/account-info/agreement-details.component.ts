@@ -2,6 +2,24 @@ import { Component, computed, input } from '@angular/core';
 import { AddToCalendarComponent } from './add-to-calendar.component';
 import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from './agreement-details';
 
+const TEXTS = {
+  completed: $localize`:@@agreementDetails.completed:completed`,
+  progressLabel: $localize`:@@agreementDetails.progressLabel:Progress`,
+  heading: (ARG0: unknown) => $localize`:@@agreementDetails.heading:Agreement ${ARG0}:INTERPOLATION: Details`,
+  progress: $localize`:@@agreementDetails.progress:Progress:`,
+  store: $localize`:@@agreementDetails.store:Store:`,
+  type: $localize`:@@agreementDetails.type:Type:`,
+  mode: $localize`:@@agreementDetails.mode:Mode:`,
+  contractDate: $localize`:@@agreementDetails.contractDate:Contract Date:`,
+  dueDate: $localize`:@@agreementDetails.dueDate:Current Due Date:`,
+  originalBalance: $localize`:@@agreementDetails.originalBalance:Original Balance:`,
+  currentBalance: $localize`:@@agreementDetails.currentBalance:Current Balance:`,
+  asOf: (ARG0: unknown) => $localize`:@@agreementDetails.asOf:As of ${ARG0}:INTERPOLATION:`,
+  saving: (ARG0: unknown) =>
+    $localize`:@@agreementDetails.saving:Paying off now saves ${ARG0}:INTERPOLATION: against the remaining payments.`,
+  paymentsLeft: $localize`:@@agreementDetails.paymentsLeft:Payments Left:`,
+};
+
 /**
  * The agreement's details as both agreement modals show them: heading, progress line and bar, then
  * the label and value lines. Only the pay-off line differs: the history names it "Pay Off:" with the
@@ -12,21 +30,18 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
   imports: [AddToCalendarComponent],
   template: `
     <section class="agreement-details" data-test="agreement-details">
-      <h2 class="details-heading" data-test="details-heading" i18n="@@agreementDetails.heading">Agreement {{ ranumber() }} Details</h2>
+      <h2 class="details-heading" data-test="details-heading">{{ t.heading(ranumber()) }}</h2>
       <p class="progress-line" data-test="progress">
         @if (details().widthpercent) {
-          <ng-container i18n="@@agreementDetails.completed"
-            >Progress: <strong>{{ details().widthpercent }}</strong> completed</ng-container
-          >
+          {{ t.progress }} <strong>{{ details().widthpercent }}</strong> {{ t.completed }}
         } @else {
-          <ng-container i18n="@@agreementDetails.progress">Progress:</ng-container>
+          {{ t.progress }}
         }
       </p>
       <div
         class="progress-track"
         role="progressbar"
-        aria-label="Progress"
-        i18n-aria-label="@@agreementDetails.progressLabel"
+        [attr.aria-label]="t.progressLabel"
         aria-valuemin="0"
         aria-valuemax="100"
         [attr.aria-valuenow]="barWidth()"
@@ -35,49 +50,47 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
       </div>
       <dl class="detail-lines">
         <div class="line">
-          <dt i18n="@@agreementDetails.store">Store:</dt>
+          <dt>{{ t.store }}</dt>
           <dd data-test="detail-store">{{ lines().store }}</dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.type">Type:</dt>
+          <dt>{{ t.type }}</dt>
           <dd data-test="detail-type">{{ lines().type }}</dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.mode">Mode:</dt>
+          <dt>{{ t.mode }}</dt>
           <dd data-test="detail-mode">{{ lines().mode }}</dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.contractDate">Contract Date:</dt>
+          <dt>{{ t.contractDate }}</dt>
           <dd data-test="detail-contract-date">{{ lines().contractDate }}</dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.dueDate">Current Due Date:</dt>
+          <dt>{{ t.dueDate }}</dt>
           <dd data-test="detail-due-date">{{ lines().currentDueDate }}</dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.originalBalance">Original Balance:</dt>
+          <dt>{{ t.originalBalance }}</dt>
           <dd data-test="detail-original-balance">{{ lines().originalBalance }}</dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.currentBalance">Current Balance:</dt>
+          <dt>{{ t.currentBalance }}</dt>
           <dd data-test="detail-current-balance">{{ lines().currentBalance }}</dd>
         </div>
         <div class="line">
           <dt>{{ payOffLabel() }}</dt>
           <dd data-test="detail-pay-off">
             @if (payOffDate()) {
-              <span class="as-of" data-test="detail-as-of" i18n="@@agreementDetails.asOf">As of {{ payOffDate() }}</span>
+              <span class="as-of" data-test="detail-as-of">{{ t.asOf(payOffDate()) }}</span>
             }
             <span data-test="detail-pay-off-amount">{{ lines().payOff }}</span>
             @if (lines().payOffSaving) {
-              <span class="saving" data-test="detail-pay-off-saving" i18n="@@agreementDetails.saving"
-                >Paying off now saves {{ lines().payOffSaving }} against the remaining payments.</span
-              >
+              <span class="saving" data-test="detail-pay-off-saving">{{ t.saving(lines().payOffSaving) }}</span>
             }
           </dd>
         </div>
         <div class="line">
-          <dt i18n="@@agreementDetails.paymentsLeft">Payments Left:</dt>
+          <dt>{{ t.paymentsLeft }}</dt>
           <dd data-test="detail-payments-left">{{ lines().paymentsLeft }}</dd>
         </div>
       </dl>
@@ -140,6 +153,7 @@ import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from '
   `,
 })
 export class AgreementDetailsComponent {
+  protected readonly t = TEXTS;
   readonly ranumber = input('');
   readonly details = input<AgreementDetails>(BLANK_DETAILS);
   readonly storenumber = input('');

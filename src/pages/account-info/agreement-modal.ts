@@ -10,6 +10,10 @@ import { AgreementDetails, BLANK_DETAILS, gatherData } from './agreement-details
 import { AgreementMatch, findAgreement } from './agreement-lookup';
 import { HistoryAgreement } from './agreement-record';
 
+const TEXTS = {
+  close: $localize`:@@modal.close:Close`,
+};
+
 /** The title bar of an agreement modal: its title and, at its right, "Close". */
 @Component({
   selector: 'app-agreement-modal-bar',
@@ -20,7 +24,7 @@ import { HistoryAgreement } from './agreement-record';
     <ion-toolbar color="primary">
       <ion-title class="modal-title" [class.capitals]="capitals()">{{ title() }}</ion-title>
       <ion-buttons slot="end">
-        <ion-button data-test="close" (click)="closed.emit()" i18n="@@modal.close">Close</ion-button>
+        <ion-button data-test="close" (click)="closed.emit()">{{ t.close }}</ion-button>
       </ion-buttons>
     </ion-toolbar>
   </ion-header>`,
@@ -35,6 +39,7 @@ import { HistoryAgreement } from './agreement-record';
   `,
 })
 export class AgreementModalBarComponent {
+  protected readonly t = TEXTS;
   readonly title = input.required<string>();
   /** The title shown in capitals. */
   readonly capitals = input(false);

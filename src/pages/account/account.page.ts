@@ -33,6 +33,17 @@ export const HAND_OFF_MS = 1000;
 
 const warn = (what: string) => (error: unknown) => console.warn(what, error instanceof Error ? error.message : error);
 
+const TEXTS = {
+  title: $localize`:@@account.title:Account`,
+  payOnline: $localize`:@@account.payOnline:Pay online`,
+  refresh: $localize`:@@account.refresh:Refresh`,
+  heading: $localize`:@@account.heading:Your Account Page`,
+  intro: $localize`:@@account.intro:Use the buttons on each row of an agreement to see more information about that item.`,
+  totalDue: (ARG0: unknown) => $localize`:@@account.totalDue:Total Due: ${ARG0}:INTERPOLATION:`,
+  receipts: $localize`:@@account.receipts:Receipts`,
+  ratingPercent: (ARG0: unknown) => $localize`:@@account.ratingPercent:Star Rating Percentage: ${ARG0}:INTERPOLATION:%`,
+};
+
 /** The signed-in customer's dashboard: agreements and what is due, the rating, the private ads and the payment. */
 @Component({
   selector: 'page-account',
@@ -54,6 +65,7 @@ const warn = (what: string) => (error: unknown) => console.warn(what, error inst
   styleUrl: './account.page.scss',
 })
 export class AccountPage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly navigation = inject(AppNavigation);
   private readonly alertCtrl = inject(AlertController);
   private readonly globals = inject(GlobalsProvider);
@@ -125,7 +137,11 @@ export class AccountPage implements OnInit {
     let sending: Promise<void> | null = null;
     const confirm = await this.alertCtrl.create({
       header: $localize`:@@payment.confirmTitle:Make Payment`,
-      message: alertText([$localize`:@@payment.confirmQuestion:Make a payment now?`, this.pay.paymentSummary(), ...this.pay.paymentLines()].join('<br>')),
+      message: alertText(
+        [$localize`:@@payment.confirmQuestion:Make a payment now?`, this.pay.paymentSummary(), ...this.pay.paymentLines()].join(
+          '<br>',
+        ),
+      ),
       cssClass: 'app-alert',
       buttons: [
         { text: $localize`:@@payment.confirmCancel:CANCEL`, role: 'cancel' },

@@ -7,6 +7,11 @@ addIcons({ close });
 
 export type BannerKind = 'coupons' | 'specials';
 
+const TEXTS = {
+  youHaveNew: $localize`:@@banner.youHaveNew:You have new`,
+  close: $localize`:@@banner.close:Close`,
+};
+
 /** The "You have new coupons / specials" notices of the dashboard; each can be followed or closed. */
 @Component({
   selector: 'app-ad-banners',
@@ -14,8 +19,8 @@ export type BannerKind = 'coupons' | 'specials';
   template: `
     @for (kind of shown(); track kind) {
       <div class="banner" [attr.data-test]="'banner-' + kind">
-        <span i18n="@@banner.youHaveNew"
-          >You have new
+        <span
+          >{{ t.youHaveNew }}
           <button type="button" class="link" [attr.data-test]="'nav-' + kind" (click)="followed.emit(kind)">
             {{ kindName(kind) }}
           </button></span
@@ -23,8 +28,7 @@ export type BannerKind = 'coupons' | 'specials';
         <button
           type="button"
           class="banner-close"
-          aria-label="Close"
-          i18n-aria-label="@@banner.close"
+          [attr.aria-label]="t.close"
           [attr.data-test]="'close-' + kind"
           (click)="closed.emit(kind)"
         >
@@ -39,6 +43,7 @@ export type BannerKind = 'coupons' | 'specials';
   styleUrl: './ad-banners.component.scss',
 })
 export class AdBannersComponent {
+  protected readonly t = TEXTS;
   readonly coupons = input(false);
   readonly specials = input(false);
   readonly followed = output<BannerKind>();

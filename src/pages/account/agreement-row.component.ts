@@ -15,18 +15,32 @@ import { AgreementRow, ceilingMessage, isOverCeiling, isPayable, showsPayoutNote
 
 export const PAYOUT_NOTE = $localize`:@@agreement.payoutNote:This agreement is almost paid out.  Please visit a store to close it.`;
 
+const TEXTS = {
+  amountToPay: $localize`:@@agreements.amountToPay:Amount to pay`,
+  history: $localize`:@@agreements.history:Payment history`,
+  pay: $localize`:@@agreements.pay:Pay`,
+  pastDue: $localize`:@@agreements.pastDue:Past due`,
+  description: $localize`:@@agreements.description:Description`,
+  ticket: $localize`:@@agreements.ticket:Ticket #`,
+  dateDue: $localize`:@@agreements.dateDue:Date Due`,
+  term: $localize`:@@agreements.term:Term`,
+  amountDue: $localize`:@@agreements.amountDue:Amount Due`,
+};
+
 /** The column heads above the agreement rows. */
 @Component({
   selector: 'app-agreement-head',
   template: `<div class="cols head">
-    <span i18n="@@agreements.ticket">Ticket #</span>
-    <span i18n="@@agreements.dateDue">Date Due</span>
-    <span i18n="@@agreements.term">Term</span>
-    <span class="amount" i18n="@@agreements.amountDue">Amount Due</span>
+    <span>{{ t.ticket }}</span>
+    <span>{{ t.dateDue }}</span>
+    <span>{{ t.term }}</span>
+    <span class="amount">{{ t.amountDue }}</span>
   </div>`,
   styleUrl: './agreement-row.component.scss',
 })
-export class AgreementHeadComponent {}
+export class AgreementHeadComponent {
+  protected readonly t = TEXTS;
+}
 
 /**
  * One agreement of the dashboard: its figures, the history button, and where it may be paid, its
@@ -42,6 +56,7 @@ export class AgreementHeadComponent {}
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgreementRowComponent {
+  protected readonly t = TEXTS;
   readonly row = input.required<AgreementRow>();
   readonly shaded = input(false);
   /** Its due date is before today. */

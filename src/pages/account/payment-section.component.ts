@@ -23,6 +23,20 @@ export interface PaymentSectionView {
   storePhone: string | null;
 }
 
+const TEXTS = {
+  setupNote: $localize`:@@payment.setupNote:Mobile app pay is available. Go`,
+  setupNoteLink: $localize`:@@payment.setupNoteLink:online`,
+  setupNoteEnd: $localize`:@@payment.setupNoteEnd:to set up your payment method.`,
+  yourStore: $localize`:@@payment.yourStore:Your store:`,
+  method: $localize`:@@payment.method:Payment Method`,
+  methodOk: $localize`:@@payment.methodOk:Okay`,
+  methodCancel: $localize`:@@payment.methodCancel:Cancel`,
+  payThisAmount: $localize`:@@payment.payThisAmount:Pay this amount $`,
+  makePayment: $localize`:@@payment.makePayment:Make Payment`,
+  setupHelpOnline: $localize`:@@payment.setupHelpOnline:Until then, pay at your store or with the card button below; your store can also set up app payment for you.`,
+  setupHelpStore: $localize`:@@payment.setupHelpStore:Once your store has it on file you can pay here; until then, pay at your store.`,
+};
+
 /** Below the agreements: the method, the amount to pay and "Make Payment", or the set-up notes. */
 @Component({
   selector: 'app-payment-section',
@@ -31,6 +45,7 @@ export interface PaymentSectionView {
   styleUrl: './payment-section.component.scss',
 })
 export class PaymentSectionComponent {
+  protected readonly t = TEXTS;
   readonly view = input.required<PaymentSectionView>();
   readonly methodChosen = output<PaymentMethodOption | null>();
   readonly payTapped = output<void>();

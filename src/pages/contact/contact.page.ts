@@ -15,6 +15,23 @@ import { ContactStore } from './contact-store';
 import { cityLine } from './home-store';
 import { smsCard } from '../../providers/sms-opt-in/sms-state';
 
+const TEXTS = {
+  title: $localize`:@@contact.title:Contact`,
+  messagePlaceholder: $localize`:@@contact.messagePlaceholder:Enter message`,
+  messageLabel: $localize`:@@contact.messageLabel:Message for the store`,
+  storeNumber: (ARG0: unknown) => $localize`:@@contact.storeNumber:Store (${ARG0}:INTERPOLATION:)`,
+  callOrVisit: $localize`:@@contact.callOrVisit:Give us a call or drop by for a visit.`,
+  visit: $localize`:@@contact.visit:Come for a Visit!`,
+  talk: $localize`:@@contact.talk:Let's Talk.`,
+  chat: $localize`:@@contact.chat:Chat with Us`,
+  optInNeededCall: $localize`:@@contact.optInNeededCall:Please note that you must be opt-ed in to send a text message to the store. If you're not sure, please call your store above to verify.`,
+  textUs: $localize`:@@contact.textUs:Text Us`,
+  optInNeeded: $localize`:@@contact.optInNeeded:Please note that you must be opt-ed in to send a text message to the store.`,
+  optIn: $localize`:@@contact.optIn:CLICK TO OPT-IN FOR SMS`,
+  refreshNote: $localize`:@@contact.refreshNote:Click to refresh after you receive opt-in confirmation. If you don't receive confirmation, please contact store.`,
+  refresh: $localize`:@@contact.refresh:REFRESH`,
+};
+
 /** Contact your store: the home store's address and phone, directions, a call, and texting the store. */
 @Component({
   selector: 'page-contact',
@@ -34,6 +51,7 @@ import { smsCard } from '../../providers/sms-opt-in/sms-state';
   styleUrl: './contact.page.scss',
 })
 export class ContactPage implements OnInit {
+  protected readonly t = TEXTS;
   readonly contact = inject(ContactStore);
   private readonly visit = injectPageVisit();
 

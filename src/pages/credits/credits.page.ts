@@ -6,6 +6,11 @@ import { CreditsBarComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { ShippedLicense, ShippedLicenses } from './shipped-licenses';
 
+const TEXTS = {
+  title: $localize`:@@credits.title:Credits`,
+  heading: $localize`:@@credits.heading:Here are the people that made this happen`,
+};
+
 /** The credits heading with the open-source libraries the app ships; its © bar pushes a further credits page. */
 @Component({
   selector: 'page-credits',
@@ -14,6 +19,7 @@ import { ShippedLicense, ShippedLicenses } from './shipped-licenses';
   styleUrl: './credits.page.scss',
 })
 export class CreditsPage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly licenses = inject(ShippedLicenses);
   readonly libraries = signal<ShippedLicense[]>([]);
 

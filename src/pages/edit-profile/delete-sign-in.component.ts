@@ -4,6 +4,10 @@ import { injectHostPageVisit } from '../../app/host-page-visit';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { SignInDeletion } from '../../providers/sign-in-deletion/sign-in-deletion';
 
+const TEXTS = {
+  button: $localize`:@@deletion.button:Delete my sign-in`,
+};
+
 /** "Delete my sign-in" on the profile page. */
 @Component({
   selector: 'app-delete-sign-in',
@@ -17,8 +21,7 @@ import { SignInDeletion } from '../../providers/sign-in-deletion/sign-in-deletio
       [disabled]="send.busy()"
       (click)="deleteSignIn()"
       data-test="delete-sign-in"
-      i18n="@@deletion.button"
-      >Delete my sign-in</ion-button
+      >{{ t.button }}</ion-button
     >
   `,
   styles: `
@@ -28,6 +31,7 @@ import { SignInDeletion } from '../../providers/sign-in-deletion/sign-in-deletio
   `,
 })
 export class DeleteSignInComponent {
+  protected readonly t = TEXTS;
   private readonly deletion = inject(SignInDeletion);
   private readonly visit = injectHostPageVisit();
   readonly send = new SendGuard();

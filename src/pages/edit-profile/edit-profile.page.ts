@@ -43,6 +43,23 @@ const text = (value: unknown): string => (value === null || value === undefined 
 /** How long a hand-off to the system (the payment site, the opt-in) keeps its button from sending again. */
 const HAND_OFF_HOLD_MS = 1000;
 
+const TEXTS = {
+  title: $localize`:@@editProfile.title:Update Profile`,
+  email: $localize`:@@editProfile.email:Email`,
+  password: $localize`:@@editProfile.password:Password`,
+  account: $localize`:@@editProfile.account:Account Number`,
+  username: $localize`:@@editProfile.username:Username`,
+  usernameError: $localize`:@@editProfile.usernameError:Please input a unsername`,
+  note: $localize`:@@editProfile.note:You may only change your email address and password`,
+  emailError: $localize`:@@editProfile.emailError:Please input a valid email address`,
+  passwordHint: $localize`:@@editProfile.passwordHint:Leave Password field blank if not changing password. Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.`,
+  passwordError: $localize`:@@editProfile.passwordError:Please input a valid password`,
+  submit: $localize`:@@editProfile.submit:Update Profile`,
+  image: $localize`:@@editProfile.image:Edit Profile Image`,
+  pay: $localize`:@@editProfile.pay:MAKE PAYMENT ONLINE`,
+  optIn: $localize`:@@editProfile.optIn:CLICK TO OPT-IN FOR SMS`,
+};
+
 /** The sign-in profile: e-mail address and password, the picture, online payment and the SMS opt-in. */
 @Component({
   selector: 'page-edit-profile',
@@ -61,6 +78,7 @@ const HAND_OFF_HOLD_MS = 1000;
   styleUrl: './edit-profile.page.scss',
 })
 export class EditProfilePage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly storage = inject(StorageProvider);
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);

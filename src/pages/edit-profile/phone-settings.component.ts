@@ -13,8 +13,17 @@ import { PaymentReminders } from '../../providers/reminders/payment-reminders';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { OK_BUTTON } from '../../providers/language/common-texts';
 
-export const NOTIFICATIONS_OFF =
-  $localize`:@@phoneSettings.notificationsOff:Notifications are turned off for Orvane. Turn them on in the settings of your phone to get reminders.`;
+export const NOTIFICATIONS_OFF = $localize`:@@phoneSettings.notificationsOff:Notifications are turned off for Orvane. Turn them on in the settings of your phone to get reminders.`;
+
+const TEXTS = {
+  remind: $localize`:@@phoneSettings.remind:Remind me before payments are due`,
+  heading: $localize`:@@phoneSettings.heading:On this phone`,
+  unlock: $localize`:@@phoneSettings.unlock:Unlock with face or fingerprint`,
+  off: $localize`:@@phoneSettings.off:Off`,
+  oneDay: $localize`:@@phoneSettings.oneDay:1 day`,
+  threeDays: $localize`:@@phoneSettings.threeDays:3 days`,
+  amounts: $localize`:@@phoneSettings.amounts:Show the amount due in reminders, also on the lock screen`,
+};
 
 /**
  * What the customer can turn on for this phone: face or fingerprint unlock of the kept login, and
@@ -28,7 +37,7 @@ export const NOTIFICATIONS_OFF =
     @if (showUnlock() || showReminders()) {
       <ion-list lines="full" class="phone-settings" data-test="phone-settings">
         <ion-list-header>
-          <ion-label i18n="@@phoneSettings.heading">On this phone</ion-label>
+          <ion-label>{{ t.heading }}</ion-label>
         </ion-list-header>
         @if (showUnlock()) {
           <ion-item>
@@ -37,25 +46,23 @@ export const NOTIFICATIONS_OFF =
               [disabled]="send.busy()"
               (ionChange)="setUnlock($any($event.target), $event.detail.checked)"
               data-test="unlock-toggle"
-              i18n="@@phoneSettings.unlock"
-              >Unlock with face or fingerprint</ion-toggle
+              >{{ t.unlock }}</ion-toggle
             >
           </ion-item>
         }
         @if (showReminders()) {
           <ion-item>
             <ion-select
-              label="Remind me before payments are due"
-              i18n-label="@@phoneSettings.remind"
+              [attr.label]="t.remind"
               labelPlacement="stacked"
               [value]="lead()"
               [disabled]="send.busy()"
               (ionChange)="setLead($any($event.target), $event.detail.value)"
               data-test="reminder-lead"
             >
-              <ion-select-option [value]="0" i18n="@@phoneSettings.off">Off</ion-select-option>
-              <ion-select-option [value]="1" i18n="@@phoneSettings.oneDay">1 day</ion-select-option>
-              <ion-select-option [value]="3" i18n="@@phoneSettings.threeDays">3 days</ion-select-option>
+              <ion-select-option [value]="0">{{ t.off }}</ion-select-option>
+              <ion-select-option [value]="1">{{ t.oneDay }}</ion-select-option>
+              <ion-select-option [value]="3">{{ t.threeDays }}</ion-select-option>
             </ion-select>
           </ion-item>
           @if (lead() !== 0) {
@@ -65,8 +72,7 @@ export const NOTIFICATIONS_OFF =
                 [disabled]="send.busy()"
                 (ionChange)="setShowAmounts($event.detail.checked)"
                 data-test="reminder-amounts"
-                i18n="@@phoneSettings.amounts"
-                >Show the amount due in reminders, also on the lock screen</ion-toggle
+                >{{ t.amounts }}</ion-toggle
               >
             </ion-item>
           }
@@ -81,6 +87,7 @@ export const NOTIFICATIONS_OFF =
   `,
 })
 export class PhoneSettingsComponent implements OnInit {
+  protected readonly t = TEXTS;
   private readonly lock = inject(KeptLoginLock);
   private readonly reminders = inject(PaymentReminders);
   private readonly alerts = inject(AlertProvider);
@@ -121,7 +128,8 @@ export class PhoneSettingsComponent implements OnInit {
     await this.send.run(async () => {
       const lead = await this.reminders.chooseLead(value);
       this.lead.set(lead);
-      if (lead !== value) void this.alerts.simpleAlert($localize`:@@phoneSettings.remindersTitle:Reminders`, NOTIFICATIONS_OFF, OK_BUTTON);
+      if (lead !== value)
+        void this.alerts.simpleAlert($localize`:@@phoneSettings.remindersTitle:Reminders`, NOTIFICATIONS_OFF, OK_BUTTON);
     });
     select.value = this.lead();
   }

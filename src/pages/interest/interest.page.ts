@@ -39,6 +39,23 @@ export interface StoreChoice {
   label: string;
 }
 
+const TEXTS = {
+  title: $localize`:@@interest.title:Contact Us`,
+  firstName: $localize`:@@interest.firstName:First Name`,
+  lastName: $localize`:@@interest.lastName:Last Name`,
+  phone: $localize`:@@interest.phone:Phone`,
+  email: $localize`:@@interest.email:Email Address`,
+  address1: $localize`:@@interest.address1:Address 1`,
+  address2: $localize`:@@interest.address2:Address 2`,
+  city: $localize`:@@interest.city:City`,
+  state: $localize`:@@interest.state:State`,
+  zip: $localize`:@@interest.zip:Zip`,
+  store: $localize`:@@interest.store:Store Location`,
+  note: $localize`:@@interest.note:Brief Note`,
+  selectStore: $localize`:@@interest.selectStore:Please select a location`,
+  send: $localize`:@@interest.send:Send Message`,
+};
+
 /** The contact-us form: a web order where the client takes them, else an e-mail to the stores. */
 @Component({
   selector: 'page-interest',
@@ -59,6 +76,7 @@ export interface StoreChoice {
   styleUrl: './interest.page.scss',
 })
 export class InterestPage {
+  protected readonly t = TEXTS;
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
@@ -95,7 +113,12 @@ export class InterestPage {
   }
 
   sendEmail(body: EmailBody): Promise<void> {
-    return this.deliver(() => this.client.sendEmail(body), SUCCESS_TITLE, $localize`:@@interest.emailSent:You're message was sent successfully!`, emailFailureText);
+    return this.deliver(
+      () => this.client.sendEmail(body),
+      SUCCESS_TITLE,
+      $localize`:@@interest.emailSent:You're message was sent successfully!`,
+      emailFailureText,
+    );
   }
 
   sendWebOrder(body: WebOrderBody): Promise<void> {

@@ -14,6 +14,12 @@ import { APP_STATE } from '../../platform/app-state';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { HAND_OFF_HOLD_MS, SendGuard } from '../../providers/request-flow/send-guard';
 
+const TEXTS = {
+  title: $localize`:@@links.title:Interesting Links`,
+  heading: $localize`:@@links.heading:Interesting Links`,
+  subHeading: $localize`:@@links.subHeading:Explore some of our affiliate websites.`,
+};
+
 /** The client's links; a tap opens one in the in-app browser. */
 @Component({
   selector: 'page-list',
@@ -22,6 +28,7 @@ import { HAND_OFF_HOLD_MS, SendGuard } from '../../providers/request-flow/send-g
   providers: [ContentStore],
 })
 export class ListPage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly appState = inject(APP_STATE);
   private readonly browser = inject(IN_APP_BROWSER);
   readonly store = inject(ContentStore);

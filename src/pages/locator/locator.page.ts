@@ -6,6 +6,10 @@ import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { LocatorSession } from './locator-session';
 import { PlacePanelComponent } from './place-panel.component';
 
+const TEXTS = {
+  title: $localize`:@@locator.title:Locator`,
+};
+
 /** The map of the client's stores with the one nearest to the device selected. */
 @Component({
   selector: 'page-locator',
@@ -15,6 +19,7 @@ import { PlacePanelComponent } from './place-panel.component';
   styleUrl: './locator.page.scss',
 })
 export class LocatorPage implements AfterViewInit, OnDestroy {
+  protected readonly t = TEXTS;
   readonly session = inject(LocatorSession);
   private readonly visit = injectPageVisit();
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');

@@ -7,6 +7,15 @@ import { webAddress } from '../../content/web-address';
 import type { PlaceDetails } from '../../platform/maps/map-provider';
 import { StarRatingComponent } from './star-rating.component';
 
+const TEXTS = {
+  call: $localize`:@@place.call:Call the store`,
+  directions: $localize`:@@place.directions:Directions to the store`,
+  website: $localize`:@@place.website:The store's website`,
+  close: $localize`:@@place.close:Close`,
+  hours: $localize`:@@place.hours:Hours of Operation`,
+  photos: $localize`:@@place.photos:Photos`,
+};
+
 /** The selected store's details over the map: name, rating, address, actions, hours and photos. */
 @Component({
   selector: 'app-place-panel',
@@ -16,6 +25,7 @@ import { StarRatingComponent } from './star-rating.component';
   host: { '[class.shown]': 'active()', '[attr.aria-hidden]': '!active()', 'data-test': 'place-panel' },
 })
 export class PlacePanelComponent {
+  protected readonly t = TEXTS;
   readonly place = input<PlaceDetails | null>(null);
   readonly active = input(false);
   /** An action drawn disabled while its previous hand-off to the system runs. */

@@ -30,6 +30,18 @@ export interface LoginFormValue {
   rememberme?: boolean | null;
 }
 
+const TEXTS = {
+  title: $localize`:@@login.title:Login`,
+  userName: $localize`:@@login.userName:User Name`,
+  password: $localize`:@@login.password:Password`,
+  intro: $localize`:@@login.intro:Please login to access your Account.`,
+  rememberMe: $localize`:@@login.rememberMe:Remember Me:`,
+  submit: $localize`:@@login.submit:Login`,
+  newHere: $localize`:@@login.newHere:New to the application?`,
+  register: $localize`:@@login.register:Register`,
+  forgot: $localize`:@@login.forgot:Forgot my password`,
+};
+
 @Component({
   selector: 'page-login',
   imports: [
@@ -47,6 +59,7 @@ export interface LoginFormValue {
   styleUrl: './login.page.scss',
 })
 export class LoginPage {
+  protected readonly t = TEXTS;
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
   private readonly client = inject(ServiceClient);

@@ -21,6 +21,10 @@ export const SESSION_KEYS = [
   'receipts',
 ] as const;
 
+const TEXTS = {
+  title: $localize`:@@logout.title:logout`,
+};
+
 /** Ends the session and hands over to a fresh home page; shown only until then. */
 @Component({
   selector: 'page-logout',
@@ -29,6 +33,7 @@ export const SESSION_KEYS = [
   styleUrl: './logout.page.scss',
 })
 export class LogoutPage {
+  protected readonly t = TEXTS;
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
   private readonly navigation = inject(AppNavigation);

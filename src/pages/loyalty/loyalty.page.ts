@@ -10,6 +10,14 @@ import { StoredRecords } from '../../providers/storage/stored-records';
 import { LoyaltyFigures, NO_FIGURES, loyaltyFigures } from './loyalty-figures';
 import { ERROR_TITLE, GATHERING_INFO } from '../../providers/language/common-texts';
 
+const TEXTS = {
+  title: $localize`:@@loyalty.title:Loyalty`,
+  heading: $localize`:@@loyalty.heading:Loyalty Points`,
+  earned: $localize`:@@loyalty.earned:Total Points Earned`,
+  available: $localize`:@@loyalty.available:Points Available`,
+  used: $localize`:@@loyalty.used:Total Points Used`,
+};
+
 /** The customer's loyalty points, from the cached customer record when there is one. */
 @Component({
   selector: 'page-loyalty',
@@ -18,6 +26,7 @@ import { ERROR_TITLE, GATHERING_INFO } from '../../providers/language/common-tex
   styleUrl: './loyalty.page.scss',
 })
 export class LoyaltyPage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);

@@ -4,6 +4,10 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { PrivacyPolicyComponent } from './privacy-policy.component';
 
+const TEXTS = {
+  title: $localize`:@@privacy.title:Privacy`,
+};
+
 /** The client's privacy policy; it sends nothing. */
 @Component({
   selector: 'page-privacy',
@@ -11,4 +15,6 @@ import { PrivacyPolicyComponent } from './privacy-policy.component';
   templateUrl: './privacy.page.html',
   styleUrl: './privacy.page.scss',
 })
-export class PrivacyPage {}
+export class PrivacyPage {
+  protected readonly t = TEXTS;
+}

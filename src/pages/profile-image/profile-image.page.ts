@@ -18,6 +18,16 @@ function logFailure(step: string, error: unknown): void {
   console.warn(`Profile image: ${step}:`, code === undefined ? text : `${String(code)} ${String(text)}`);
 }
 
+const TEXTS = {
+  pictureAlt: $localize`:@@profileImage.pictureAlt:Profile`,
+  title: $localize`:@@profileImage.title:Profile Image`,
+  close: $localize`:@@profileImage.close:Close`,
+  newHeading: $localize`:@@profileImage.newHeading:New Profile Image`,
+  currentHeading: $localize`:@@profileImage.currentHeading:Current Profile Image`,
+  take: $localize`:@@profileImage.take:Take New Photo`,
+  use: $localize`:@@profileImage.use:Use This Image`,
+};
+
 /** The profile-picture modal: take a photo, then keep a copy of it as the profile picture. */
 @Component({
   selector: 'page-profile-image',
@@ -26,6 +36,7 @@ function logFailure(step: string, error: unknown): void {
   styleUrl: './profile-image.page.scss',
 })
 export class ProfileImagePage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly files = inject(CAMERA_FILES);
   private readonly picture = inject(ProfilePicture);
   private readonly navigation = inject(AppNavigation);

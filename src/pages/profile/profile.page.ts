@@ -42,7 +42,13 @@ const REGISTRATION_FIELDS: readonly ProfileField[] = [
     hint: $localize`:@@register.usernameHint:* Username must be at least 5 characters. Numbers and letters only.`,
     error: $localize`:@@register.usernameError:Please input a valid username!`,
   },
-  { name: 'account_nbr', label: $localize`:@@register.account:Account Number`, type: 'text', test: 'reg-account', error: $localize`:@@register.accountError:Please input your account number!` },
+  {
+    name: 'account_nbr',
+    label: $localize`:@@register.account:Account Number`,
+    type: 'text',
+    test: 'reg-account',
+    error: $localize`:@@register.accountError:Please input your account number!`,
+  },
   {
     name: 'email',
     label: $localize`:@@register.email:Email`,
@@ -62,7 +68,10 @@ const REGISTRATION_FIELDS: readonly ProfileField[] = [
   },
 ];
 
-const INVALID_ACCOUNT: FailureAlert = { title: ERROR_TITLE, text: $localize`:@@register.invalidAccount:Account number is invalid. Please check and re-enter.` };
+const INVALID_ACCOUNT: FailureAlert = {
+  title: ERROR_TITLE,
+  text: $localize`:@@register.invalidAccount:Account number is invalid. Please check and re-enter.`,
+};
 
 /**
  * The account-number check answers with a `status` member when it does not know the account;
@@ -73,6 +82,13 @@ export function accountCheckRefused(answer: unknown): boolean {
   if (typeof answer !== 'object') return false;
   return 'status' in answer && !!(answer as { status: unknown }).status;
 }
+
+const TEXTS = {
+  title: $localize`:@@profile.title:Profile Registration`,
+  heading: $localize`:@@profile.heading:Register a New Account`,
+  intro: $localize`:@@profile.intro:Enter the below information to create a new account.`,
+  submit: $localize`:@@profile.submit:Register`,
+};
 
 /** Registration: a new sign-in profile for a store account. */
 @Component({
@@ -90,6 +106,7 @@ export function accountCheckRefused(answer: unknown): boolean {
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage {
+  protected readonly t = TEXTS;
   private readonly client = inject(ServiceClient);
   private readonly globals = inject(GlobalsProvider);
   private readonly flow = inject(RequestFlow);
@@ -131,7 +148,11 @@ export class ProfilePage {
       async () => {
         if (accountCheckRefused(await this.client.accountCheck(accountNumber))) throw new Error('Unknown account number');
       },
-      { overlay: $localize`:@@register.validating:Please wait, validating account number...`, failure: INVALID_ACCOUNT, visit: this.visit },
+      {
+        overlay: $localize`:@@register.validating:Please wait, validating account number...`,
+        failure: INVALID_ACCOUNT,
+        visit: this.visit,
+      },
     );
     return outcome.status === 'ok';
   }

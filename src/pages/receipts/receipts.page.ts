@@ -11,6 +11,23 @@ import { Receipt, receiptText, receiptTime } from './receipts';
 /** How long a share keeps its button from acting again. */
 export const SHARE_HOLD_MS = 1000;
 
+const TEXTS = {
+  title: $localize`:@@receipts.title:Receipts`,
+  none: $localize`:@@receipts.none:No payments made in the app are kept on this device yet.`,
+  yourPaymentOf: (ARG0: unknown) => $localize`:@@receipts.yourPaymentOf:Your payment of ${ARG0}:INTERPOLATION:`,
+  paymentOf: (ARG0: unknown) => $localize`:@@receipts.paymentOf:Payment of ${ARG0}:INTERPOLATION:`,
+  date: $localize`:@@receipts.date:Date`,
+  amount: $localize`:@@receipts.amount:Amount`,
+  method: $localize`:@@receipts.method:Method`,
+  confirmation: $localize`:@@receipts.confirmation:Confirmation`,
+  agreementsPaid: $localize`:@@receipts.agreementsPaid:Agreements paid`,
+  itemWithDesc: (ARG0: unknown, ARG1: unknown) =>
+    $localize`:@@receipts.itemWithDesc:Agreement ${ARG0}:INTERPOLATION: (${ARG1}:INTERPOLATION_1:)`,
+  item: (ARG0: unknown) => $localize`:@@receipts.item:Agreement ${ARG0}:INTERPOLATION:`,
+  share: $localize`:@@receipts.share:Share`,
+  copied: $localize`:@@receipts.copied:Copied; paste it where you want to keep it.`,
+};
+
 /** The receipts kept on the device, newest first, each with its figures and a share button. */
 @Component({
   selector: 'page-receipts',
@@ -19,6 +36,7 @@ export const SHARE_HOLD_MS = 1000;
   styleUrl: './receipts.page.scss',
 })
 export class ReceiptsPage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly book = inject(ReceiptBook);
   private readonly navigation = inject(AppNavigation);
   private readonly sharer = inject(TEXT_SHARE);

@@ -18,7 +18,13 @@ import type { PasswordResetBody } from '../../../contract';
 import { OK_BUTTON, PLEASE_WAIT, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 const RESET_FIELDS: readonly ProfileField[] = [
-  { name: 'account_nbr', label: $localize`:@@resetPassword.account:Account Number`, type: 'text', test: 'reset-account', error: $localize`:@@resetPassword.accountError:Account number required!` },
+  {
+    name: 'account_nbr',
+    label: $localize`:@@resetPassword.account:Account Number`,
+    type: 'text',
+    test: 'reset-account',
+    error: $localize`:@@resetPassword.accountError:Account number required!`,
+  },
   {
     name: 'email',
     label: $localize`:@@resetPassword.email:Email`,
@@ -38,6 +44,12 @@ const RESET_FIELDS: readonly ProfileField[] = [
   },
 ];
 
+const TEXTS = {
+  title: $localize`:@@resetPassword.title:Reset Password`,
+  intro: $localize`:@@resetPassword.intro:Please login to access your Account.`,
+  submit: $localize`:@@resetPassword.submit:Reset Password`,
+};
+
 /** Sets a new password for the profile that matches an account number and e-mail address. */
 @Component({
   selector: 'page-reset-password',
@@ -46,6 +58,7 @@ const RESET_FIELDS: readonly ProfileField[] = [
   styleUrl: './reset-password.page.scss',
 })
 export class ResetPasswordPage {
+  protected readonly t = TEXTS;
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
@@ -79,7 +92,10 @@ export class ResetPasswordPage {
       overlay: PLEASE_WAIT,
       failure: (error) => {
         const failure = (error ?? {}) as ServiceFailure;
-        return { title: $localize`:@@resetPassword.failedTitle:Password Reset Failed`, text: failure.body ?? failure.refusal ?? '' };
+        return {
+          title: $localize`:@@resetPassword.failedTitle:Password Reset Failed`,
+          text: failure.body ?? failure.refusal ?? '',
+        };
       },
       visit: this.visit,
     });

@@ -7,6 +7,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { CreditsBarComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 
+const TEXTS = {
+  title: $localize`:@@reset.title:Reset Password`,
+  email: $localize`:@@reset.email:Email Address`,
+  heading: $localize`:@@reset.heading:Enter Email Address`,
+  intro: $localize`:@@reset.intro:You will be emailed a link to update your password.`,
+  submit: $localize`:@@reset.submit:Reset Password`,
+};
+
 /** A static screen, registered but opened by nothing: it reads, sends and tracks nothing. */
 @Component({
   selector: 'page-reset',
@@ -14,4 +22,6 @@ import { PageHeaderComponent } from '../../app/shell/page-header.component';
   templateUrl: './reset.page.html',
   styleUrl: './reset.page.scss',
 })
-export class ResetPage {}
+export class ResetPage {
+  protected readonly t = TEXTS;
+}

@@ -60,6 +60,21 @@ function buildContactForm(): ContactForm {
   return new FormGroup(controls);
 }
 
+const TEXTS = {
+  toContact: $localize`:@@update.toContact:To update your contact info,`,
+  toContactStore: $localize`:@@update.toContactStore:please contact your store.`,
+  title: $localize`:@@update.title:Update`,
+  heading: $localize`:@@update.heading:Contact Info Update`,
+  submit: $localize`:@@update.submit:Update`,
+  viewHeading: $localize`:@@update.viewHeading:Your Contact Info`,
+  viewName: (ARG0: unknown, ARG1: unknown) => $localize`:@@update.viewName:Name: ${ARG0}:INTERPOLATION: ${ARG1}:INTERPOLATION_1:`,
+  viewAddress: $localize`:@@update.viewAddress:Address`,
+  viewHomePhone: (ARG0: unknown) => $localize`:@@update.viewHomePhone:Home Phone: ${ARG0}:INTERPOLATION:`,
+  viewWorkPhone: (ARG0: unknown) => $localize`:@@update.viewWorkPhone:Work Phone: ${ARG0}:INTERPOLATION:`,
+  viewCellPhone: (ARG0: unknown) => $localize`:@@update.viewCellPhone:Cell Phone: ${ARG0}:INTERPOLATION:`,
+  viewEmail: (ARG0: unknown) => $localize`:@@update.viewEmail:Email Address: ${ARG0}:INTERPOLATION:`,
+};
+
 /** The customer's contact details: a form where the client allows changes, else a read-only view. */
 @Component({
   selector: 'page-update',
@@ -68,6 +83,7 @@ function buildContactForm(): ContactForm {
   styleUrl: './update.page.scss',
 })
 export class UpdatePage implements OnInit {
+  protected readonly t = TEXTS;
   private readonly storage = inject(StorageProvider);
   private readonly records = inject(StoredRecords);
   private readonly client = inject(ServiceClient);
