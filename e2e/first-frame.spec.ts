@@ -55,12 +55,14 @@ const picturesLoaded = (page: Page) =>
   page.waitForFunction(() => Array.from(document.querySelectorAll('#first-frame img')).every((img) => (img as HTMLImageElement).complete));
 
 test.describe('the first frame of index.html', () => {
-  for (const viewport of [
-    { width: 390, height: 780 },
-    { width: 700, height: 900 },
-  ]) {
-    test(`shows the home screen before any script, as the app then draws it (${viewport.width} px)`, async ({ page }) => {
+  for (const { viewport, scheme } of [
+    { viewport: { width: 390, height: 780 }, scheme: 'light' },
+    { viewport: { width: 700, height: 900 }, scheme: 'light' },
+    { viewport: { width: 390, height: 780 }, scheme: 'dark' },
+  ] as const) {
+    test(`shows the home screen before any script, as the app then draws it (${viewport.width} px, ${scheme})`, async ({ page }) => {
       await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
       await page.route(/\.js$/, (route) => route.abort());
       await page.goto('/');
       await expect(page.locator('#first-frame')).toBeVisible();

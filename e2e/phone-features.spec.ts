@@ -25,7 +25,7 @@ async function openEditProfile(page: Page, user: string): Promise<void> {
   await signIn(page, user);
   await noOverlay(page);
   await activePage(page, 'page-account').locator('[data-test="avatar"]').click();
-  await expect(editProfile(page).locator('[data-test="profile-username"] input')).toHaveValue(user);
+  await expect(editProfile(page).locator('[data-test="profile-username"] .read-only-value')).toHaveText(user);
   await noOverlay(page);
 }
 
