@@ -35,8 +35,9 @@ function homeScreen(page: Page, from: 'frame' | 'app') {
         tilePictures: tiles.map((t) => box(t.querySelector('img')!)),
         tileTitles: tiles.map((t) => box(t.querySelector('span')!)),
       },
-      toolbarColour: getComputedStyle(from === 'frame' ? parts.toolbar : parts.toolbar.shadowRoot!.querySelector('.toolbar-background')!)
-        .backgroundColor,
+      toolbarColour: getComputedStyle(
+        from === 'frame' ? parts.toolbar : parts.toolbar.shadowRoot!.querySelector('.toolbar-background')!,
+      ).backgroundColor,
     };
   }, from);
 }
@@ -52,7 +53,9 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
 }
 
 const picturesLoaded = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('#first-frame img')).every((img) => (img as HTMLImageElement).complete));
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('#first-frame img')).every((img) => (img as HTMLImageElement).complete),
+  );
 
 test.describe('the first frame of index.html', () => {
   for (const { viewport, scheme } of [
@@ -60,7 +63,9 @@ test.describe('the first frame of index.html', () => {
     { viewport: { width: 700, height: 900 }, scheme: 'light' },
     { viewport: { width: 390, height: 780 }, scheme: 'dark' },
   ] as const) {
-    test(`shows the home screen before any script, as the app then draws it (${viewport.width} px, ${scheme})`, async ({ page }) => {
+    test(`shows the home screen before any script, as the app then draws it (${viewport.width} px, ${scheme})`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme });
       await page.route(/\.js$/, (route) => route.abort());
