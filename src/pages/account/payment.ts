@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { confirmationOf } from '../receipts/receipts';
-import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig } from '../../providers/utilities/money';
+import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig, wholeCents } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
 import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
@@ -31,11 +31,13 @@ function selectedRows(selection: PaymentSelection): AgreementRow[] {
   return selection.selectedAgreements.map((ranum) => byNumber.get(ranum)).filter((row): row is AgreementRow => !!row);
 }
 
-/** Whole cents of the amounts seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
+/** Whole cents of the other amounts seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
 const centsByAmount = new Map<number, number>();
 
 /** The amount in whole cents, rounded as `toAmountText` sends it; NaN when it is not a number. */
 function cents(amount: number): number {
+  const whole = wholeCents(amount);
+  if (whole !== null) return whole;
   const known = centsByAmount.get(amount);
   if (known !== undefined) return known;
   const text = toAmountText(amount);

@@ -52,7 +52,7 @@ export function sumMoney(values: Iterable<unknown>): Big {
 const CENTS_LIMIT = 1e9;
 
 /** A number that is exactly a whole number of cents, as those cents; null for any other value. */
-function wholeCents(value: unknown): number | null {
+export function wholeCents(value: unknown): number | null {
   if (typeof value !== 'number' || !(Math.abs(value) < CENTS_LIMIT)) return null;
   const cents = Math.round(value * 100);
   return cents / 100 === value ? cents : null;
