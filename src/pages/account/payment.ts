@@ -24,7 +24,7 @@ export interface PaymentSelection {
 }
 
 /** The selected rows, in order of selection; a number without a row is left out. */
-function selectedRows(selection: PaymentSelection): AgreementRow[] {
+export function selectedRows(selection: PaymentSelection): AgreementRow[] {
   // The first row of each number, found once: a long account has hundreds of selected rows.
   const byNumber = new Map<string, AgreementRow>();
   for (const row of selection.rows) if (!byNumber.has(row.ranum)) byNumber.set(row.ranum, row);
@@ -54,7 +54,11 @@ function cents(amount: number): number {
  * is not a number makes the sum not a number.
  */
 export function amountToPay(selection: PaymentSelection): number {
-  const rows = selectedRows(selection);
+  return amountOfRows(selectedRows(selection));
+}
+
+/** The amount to pay of the selected rows, as `amountToPay` adds it. */
+export function amountOfRows(rows: readonly AgreementRow[]): number {
   let total = 0;
   for (const row of rows) total += cents(row.paymentamount);
   if (Number.isNaN(total)) return NaN;
@@ -73,7 +77,7 @@ export function preselect(rows: AgreementRow[]): PaymentSelection {
   const preselected = rows.map((row) => {
     if (!isPayable(row)) return row;
     selectedAgreements.push(row.ranum);
-    return { ...row, paymentamount: row.paymentmethod };
+    return row.paymentamount === row.paymentmethod ? row : { ...row, paymentamount: row.paymentmethod };
   });
   return { rows: preselected, selectedAgreements };
 }
@@ -161,7 +165,12 @@ export function paymentMethodId(papMethodId: string, pmSelection: PaymentMethodO
 
 /** The first selected row that is to be paid more than its agreement takes, or null. */
 export function overCeilingRow(selection: PaymentSelection): AgreementRow | null {
-  return selectedRows(selection).find(isOverCeiling) ?? null;
+  return firstOverCeiling(selectedRows(selection));
+}
+
+/** Of the selected rows, the first that is to be paid more than its agreement takes, or null. */
+export function firstOverCeiling(rows: readonly AgreementRow[]): AgreementRow | null {
+  return rows.find(isOverCeiling) ?? null;
 }
 
 /** The method fields that a setup answer with code "00" rebuilds. */
