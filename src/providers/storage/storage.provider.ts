@@ -100,7 +100,7 @@ export class StorageProvider {
 }
 
 /** Longest wait for a moment to spare before a deferred write goes ahead anyway. */
-export const IDLE_WRITE_WAIT_MS = 1000;
+const IDLE_WRITE_WAIT_MS = 1000;
 
 /** Resolves once the browser is idle (or after a short wait where it cannot tell). */
 function browserIdle(): Promise<void> {
