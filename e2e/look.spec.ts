@@ -47,7 +47,8 @@ function unlabelled(scope: Locator): Promise<string[]> {
       // The toolkit's button hands its name on to the button inside it.
       const named = el.shadowRoot?.querySelector('button, a') ?? el;
       const tooltip = !!el.title.trim() && !!(named.getAttribute('aria-label') ?? el.getAttribute('aria-label'))?.trim();
-      if (!shown && !tooltip) bare.push(`${el.tagName.toLowerCase()} "${el.getAttribute('data-test') ?? el.getAttribute('aria-label')}"`);
+      if (!shown && !tooltip)
+        bare.push(`${el.tagName.toLowerCase()} "${el.getAttribute('data-test') ?? el.getAttribute('aria-label')}"`);
     }
     return bare;
   });
@@ -256,7 +257,7 @@ test.describe('targets and focus', () => {
     expect(await unlabelled(profile.locator('ion-content')), 'profile').toEqual([]);
   });
 
-  test('the locator panel\'s actions show their words and are at least 44×44', async ({ page, context }) => {
+  test("the locator panel's actions show their words and are at least 44×44", async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 39.85, longitude: -88.96 });
     await openApp(page);
@@ -402,7 +403,9 @@ test.describe('large text', () => {
       await openDashboard(page, 'twostore');
       const dashboard = activePage(page, 'page-account');
       await expect(dashboard.locator('[data-test="pay-1000201"]')).toBeVisible();
-      expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)), 'the root size').toBe(32);
+      expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)), 'the root size').toBe(
+        32,
+      );
 
       const rows = dashboard.locator('[data-test^="row-"]');
       for (const row of await rows.all()) {
@@ -417,12 +420,17 @@ test.describe('large text', () => {
       if (stacks) await expect(head).toHaveCSS('position', 'absolute');
       else await expect(head).toBeVisible();
 
-      const figures = dashboard.locator('[data-test="ticket"], [data-test="due-date"], [data-test="amount-due"], [data-test="amount-paid"]');
+      const figures = dashboard.locator(
+        '[data-test="ticket"], [data-test="due-date"], [data-test="amount-due"], [data-test="amount-paid"]',
+      );
       expect(await lineCounts(figures)).toEqual(Array(await figures.count()).fill(1));
       expect(await brokenWords(dashboard.locator('ion-content')), 'words broken mid-way').toEqual([]);
       const sideways = await dashboard.locator('ion-content').evaluate((el) => {
         const scroller = el.shadowRoot!.querySelector('.inner-scroll')!;
-        return [scroller.scrollWidth - scroller.clientWidth, document.documentElement.scrollWidth - document.documentElement.clientWidth];
+        return [
+          scroller.scrollWidth - scroller.clientWidth,
+          document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        ];
       });
       expect(sideways, 'text running out sideways').toEqual([0, 0]);
 
@@ -452,6 +460,38 @@ test.describe('large text', () => {
     expect(pay!.y, 'below the header').toBeGreaterThan(0);
     expect(pay!.y + pay!.height, 'above the rating').toBeLessThanOrEqual(rating!.y);
     expect(rating!.height).toBeLessThanOrEqual(1024 / 5);
+  });
+
+  test('at 200 % on a phone the payment history and the agreement details break no figure or word', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await largeText(page);
+    await openDashboard(page, 'twostore');
+    await activePage(page, 'page-account').locator('[data-test="history-1000202"]').click();
+    const history = page.locator('ion-modal page-account-history');
+    await expect(history.locator('[data-test="history-row"]')).toHaveCount(2);
+    await expect(history.locator('[data-test="detail-original-balance"]')).toHaveText(/^\$\d/);
+    const figures = history.locator(
+      [
+        '[data-test="history-row"] td',
+        ...['contract-date', 'due-date', 'original-balance', 'current-balance', 'pay-off-amount', 'payments-left'].map(
+          (name) => `[data-test="detail-${name}"]`,
+        ),
+      ].join(', '),
+    );
+    expect(await lineCounts(figures)).toEqual(Array(await figures.count()).fill(1));
+    expect(await brokenWords(history.locator('ion-content')), 'words broken mid-way').toEqual([]);
+    const sideways = await history.locator('ion-content').evaluate((el) => {
+      const scroller = el.shadowRoot!.querySelector('.inner-scroll')!;
+      return scroller.scrollWidth - scroller.clientWidth;
+    });
+    expect(sideways, 'text running out sideways').toBe(0);
+    // Each amount of a payment stays inside its own cell.
+    for (const row of await history.locator('[data-test="history-row"]').all()) {
+      const cells = await row.locator('td').evaluateAll((tds) => tds.map((td) => [td.scrollWidth, td.clientWidth]));
+      for (const [scrolled, shown] of cells) expect(scrolled).toBeLessThanOrEqual(shown);
+    }
+    await history.locator('[data-test="close"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('at normal size a phone keeps the four columns and every figure on one line', async ({ page }) => {
