@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
+  accountPage,
   activePage,
   alertBox,
   dismissAlert,
@@ -301,6 +302,27 @@ test.describe('targets and focus', () => {
       ]),
     );
     for (const { control, ring } of [...home, ...login]) expect(brand, `the ring of ${control}`).toContain(ring);
+  });
+
+  test('each control the keyboard reaches on the dashboard shows the ring in the brand colours', async ({ page }) => {
+    await openDashboard(page, 'twostore');
+    await expect(accountPage(page).locator('[data-test="pay-1000201"]')).toBeVisible();
+    const brand = await ringColours(page);
+    const stops = await tabRound(page);
+    expect(stops.map((stop) => stop.control)).toEqual(
+      expect.arrayContaining([
+        'button "nav-coupons"',
+        'button "close-coupons"',
+        'button "history-1000201"',
+        'input "pay-1000201"',
+        'input "amount-1000201"',
+        'button "make-payment"',
+        'button "receipts"',
+        'button "card"',
+        'button "refresh"',
+      ]),
+    );
+    for (const { control, ring } of stops) expect(brand, `the ring of ${control}`).toContain(ring);
   });
 
   test('"Make Payment" and the buttons of its confirmation show the ring when reached by keyboard', async ({ page }) => {
