@@ -357,6 +357,8 @@ test.describe('targets and focus', () => {
     await login.locator('[data-test="login-password"] input').fill('Wrong#Pass1');
     await login.locator('[data-test="login-password"] input').press('Enter');
     await expectAlert(page, 'Login Failed');
+    // The alert takes the focus once it has come in: a key before that goes to the page beneath.
+    await settle(page);
     const brand = await ringColours(page);
     await page.keyboard.press('Tab');
     await expect.poll(async () => (await focusedControl(page)).control).toBe('button "Ok"');
