@@ -24,6 +24,7 @@ export type BannerKind = 'coupons' | 'specials';
           type="button"
           class="banner-close"
           aria-label="Close"
+          title="Close"
           [attr.data-test]="'close-' + kind"
           (click)="closed.emit(kind)"
         >
