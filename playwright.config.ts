@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
-import { servicePort as SERVICE_PORT, appPort as APP_PORT } from './scripts/e2e-ports.mjs';
+import { servicePort as SERVICE_PORT, appPort as APP_PORT, appDir as APP_DIR } from './scripts/e2e-ports.mjs';
 import type { Look } from './e2e/fixtures';
 
 export default defineConfig<object, { look: Look }>({
   testDir: './e2e',
+  // scripts/e2e.mjs runs each look apart, side by side: each keeps its results apart.
+  outputDir: process.env['E2E_OUTPUT_DIR'] ?? 'test-results',
   // One reference service holds the state every test resets, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -28,7 +30,7 @@ export default defineConfig<object, { look: Look }>({
     { name: 'ios', use: { look: 'ios' }, testIgnore: ['**/unanswered.spec.ts', '**/double-tap.spec.ts'] },
   ],
   webServer: {
-    command: `node --import tsx service/src/main.ts --port ${SERVICE_PORT} --db :memory: --test --app-dir dist/e2e/browser --app-port ${APP_PORT}`,
+    command: `node --import tsx service/src/main.ts --port ${SERVICE_PORT} --db :memory: --test --app-dir ${APP_DIR} --app-port ${APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -345,7 +345,7 @@ async function main() {
         atMost(1.5),
       ],
       ['Sign-in tap -> dashboard complete, 50 (ms)', med(dash.midacct, (r) => r.ms), med(one, (r) => r.ms), null],
-      ['Sign-in tap -> dashboard complete, 500 (ms)', med(dash.bigacct, (r) => r.ms), med(one, (r) => r.ms), atMost(1.5)],
+      ['Sign-in tap -> dashboard complete, 500 (ms)', med(dash.bigacct, (r) => r.ms), med(one, (r) => r.ms), atMost(1.1)],
       [
         'Pay switch tap -> next frame, 500 (ms)',
         median(dash.bigacct.flatMap((r) => r.taps)),

@@ -23,7 +23,7 @@ function shownPageName(page: Page): Promise<string | null> {
  * row (endless spinners aside), counting from now. The toolkit's components animate inside their
  * shadow roots, which the document's own list of animations leaves out.
  */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => ((window as unknown as { __quietFrames?: number }).__quietFrames = 0));
   await page.waitForFunction(
     () => {

@@ -35,8 +35,9 @@ function homeScreen(page: Page, from: 'frame' | 'app') {
         tilePictures: tiles.map((t) => box(t.querySelector('img')!)),
         tileTitles: tiles.map((t) => box(t.querySelector('span')!)),
       },
-      toolbarColour: getComputedStyle(from === 'frame' ? parts.toolbar : parts.toolbar.shadowRoot!.querySelector('.toolbar-background')!)
-        .backgroundColor,
+      toolbarColour: getComputedStyle(
+        from === 'frame' ? parts.toolbar : parts.toolbar.shadowRoot!.querySelector('.toolbar-background')!,
+      ).backgroundColor,
     };
   }, from);
 }
@@ -52,7 +53,9 @@ async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
 }
 
 const picturesLoaded = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll('#first-frame img')).every((img) => (img as HTMLImageElement).complete));
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('#first-frame img')).every((img) => (img as HTMLImageElement).complete),
+  );
 
 // A Spanish reader's frame is in Spanish from its first paint: index.html puts the texts in as it is parsed.
 const TILES = {
@@ -63,12 +66,16 @@ const TILES = {
 for (const [locale, tiles] of Object.entries(TILES)) {
   test.describe(`the first frame of index.html, read in ${locale}`, () => {
     test.use({ locale });
-    for (const viewport of [
-      { width: 390, height: 780 },
-      { width: 700, height: 900 },
-    ]) {
-      test(`shows the home screen before any script, as the app then draws it (${viewport.width} px)`, async ({ page }) => {
+    for (const { viewport, scheme } of [
+      { viewport: { width: 390, height: 780 }, scheme: 'light' },
+      { viewport: { width: 700, height: 900 }, scheme: 'light' },
+      { viewport: { width: 390, height: 780 }, scheme: 'dark' },
+    ] as const) {
+      test(`shows the home screen before any script, as the app then draws it (${viewport.width} px, ${scheme})`, async ({
+        page,
+      }) => {
         await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
         await page.route(/\.js$/, (route) => route.abort());
         await page.goto('/');
         await expect(page.locator('#first-frame')).toBeVisible();

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
+  accountPage,
   activePage,
   alertBox,
   dismissAlert,
@@ -13,6 +14,7 @@ import {
   openDashboard,
   test,
 } from './fixtures';
+import { settle } from './a11y';
 
 /** Whatever a tap or a key reaches: buttons, links, disclosures, the toolkit's controls and fields. */
 const CONTROLS = 'button, a[href], summary, input, ion-button, ion-checkbox, ion-toggle, ion-select, ion-input';
@@ -31,6 +33,26 @@ function smallTargets(scope: Locator): Promise<string[]> {
     }
     return small;
   }, CONTROLS);
+}
+
+/**
+ * The shown buttons and links under `scope` that neither show a text nor carry a tooltip with an
+ * accessible name: an icon alone says nothing to many. Fields and switches are named by their labels.
+ */
+function unlabelled(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const bare: string[] = [];
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('button, a[href], ion-button'))) {
+      if (!el.checkVisibility({ visibilityProperty: true }) || el.parentElement?.closest('button, a[href], ion-button')) continue;
+      const shown = el.innerText.trim() !== '';
+      // The toolkit's button hands its name on to the button inside it.
+      const named = el.shadowRoot?.querySelector('button, a') ?? el;
+      const tooltip = !!el.title.trim() && !!(named.getAttribute('aria-label') ?? el.getAttribute('aria-label'))?.trim();
+      if (!shown && !tooltip)
+        bare.push(`${el.tagName.toLowerCase()} "${el.getAttribute('data-test') ?? el.getAttribute('aria-label')}"`);
+    }
+    return bare;
+  });
 }
 
 /**
@@ -190,6 +212,75 @@ test.describe('targets and focus', () => {
     await noOverlay(page);
   });
 
+  const dashboards = [
+    { user: 'oneagree', who: 'one store' },
+    { user: 'twostore', who: 'two stores, banners and two methods' },
+  ];
+  for (const { user, who } of dashboards) {
+    test(`every control of the dashboard (${who}) and its payment confirmation is at least 44×44 and labelled`, async ({
+      page,
+    }) => {
+      await openDashboard(page, user);
+      const content = activePage(page, 'page-account').locator('ion-content');
+      await expect(content.locator('[data-test^="pay-"]').first()).toBeVisible();
+      await settle(page);
+      expect(await smallTargets(activePage(page, 'page-account')), 'dashboard').toEqual([]);
+      expect(await unlabelled(content), 'dashboard').toEqual([]);
+      await expect(content.locator('[data-test="card"]')).toHaveText('Pay online');
+      await expect(content.locator('[data-test="refresh"]')).toHaveText('Refresh');
+      await content.locator('[data-test="make-payment"]').click();
+      await expect(alertBox(page).locator('.alert-title')).toHaveText('Make Payment');
+      await settle(page);
+      expect(await smallTargets(alertBox(page)), 'payment confirmation').toEqual([]);
+      await dismissAlert(page, 'Cancel');
+    });
+  }
+
+  test('every control of the payment history, with its agreement details, and of the profile is at least 44×44', async ({
+    page,
+  }) => {
+    await openDashboard(page, 'twostore');
+    await activePage(page, 'page-account').locator('[data-test="history-1000202"]').click();
+    const history = page.locator('ion-modal page-account-history');
+    await expect(history.locator('[data-test="history-row"]').first()).toBeVisible();
+    await noOverlay(page);
+    await settle(page);
+    expect(await smallTargets(history), 'history').toEqual([]);
+    expect(await unlabelled(history.locator('ion-content')), 'history').toEqual([]);
+    await history.locator('[data-test="close"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await activePage(page, 'page-account').locator('[data-test="avatar"]').click();
+    const profile = activePage(page, 'page-edit-profile');
+    await expect(profile.locator('[data-test="profile-email"] input')).not.toHaveValue('');
+    await noOverlay(page);
+    await settle(page);
+    expect(await smallTargets(profile), 'profile').toEqual([]);
+    expect(await unlabelled(profile.locator('ion-content')), 'profile').toEqual([]);
+  });
+
+  test("the locator panel's actions show their words and are at least 44×44", async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.85, longitude: -88.96 });
+    await openApp(page);
+    await noOverlay(page);
+    await page.locator('page-home [data-test="tile-LocatorPage"]').click();
+    const panel = activePage(page, 'page-locator').locator('[data-test="place-panel"]');
+    await expect(panel.locator('[data-test="place-name"]')).not.toBeEmpty();
+    await noOverlay(page);
+    await expect(panel).toBeInViewport();
+    await settle(page);
+    expect(await smallTargets(panel), 'place panel').toEqual([]);
+    expect(await unlabelled(panel), 'place panel').toEqual([]);
+    for (const [action, word, name] of [
+      ['call', 'Call', 'Call the store'],
+      ['directions', 'Directions', 'Directions to the store'],
+      ['website', 'Website', "The store's website"],
+    ]) {
+      await expect(panel.locator(`[data-test="${action}"]`)).toHaveText(word);
+      await expect(panel.getByRole('button', { name, exact: true })).toHaveCount(1);
+    }
+  });
+
   test('each control the keyboard reaches on home and login shows the ring in the brand colours', async ({ page }) => {
     await openApp(page);
     await noOverlay(page);
@@ -211,6 +302,27 @@ test.describe('targets and focus', () => {
       ]),
     );
     for (const { control, ring } of [...home, ...login]) expect(brand, `the ring of ${control}`).toContain(ring);
+  });
+
+  test('each control the keyboard reaches on the dashboard shows the ring in the brand colours', async ({ page }) => {
+    await openDashboard(page, 'twostore');
+    await expect(accountPage(page).locator('[data-test="pay-1000201"]')).toBeVisible();
+    const brand = await ringColours(page);
+    const stops = await tabRound(page);
+    expect(stops.map((stop) => stop.control)).toEqual(
+      expect.arrayContaining([
+        'button "nav-coupons"',
+        'button "close-coupons"',
+        'button "history-1000201"',
+        'input "pay-1000201"',
+        'input "amount-1000201"',
+        'button "make-payment"',
+        'button "receipts"',
+        'button "card"',
+        'button "refresh"',
+      ]),
+    );
+    for (const { control, ring } of stops) expect(brand, `the ring of ${control}`).toContain(ring);
   });
 
   test('"Make Payment" and the buttons of its confirmation show the ring when reached by keyboard', async ({ page }) => {
@@ -245,12 +357,179 @@ test.describe('targets and focus', () => {
     await login.locator('[data-test="login-password"] input').fill('Wrong#Pass1');
     await login.locator('[data-test="login-password"] input').press('Enter');
     await expectAlert(page, 'Login Failed');
+    // The alert takes the focus once it has come in: a key before that goes to the page beneath.
+    await settle(page);
     const brand = await ringColours(page);
     await page.keyboard.press('Tab');
     await expect.poll(async () => (await focusedControl(page)).control).toBe('button "Ok"');
     expect(brand).toContain((await focusedControl(page)).ring);
     await page.keyboard.press('Enter');
     await expect(alertBox(page)).toHaveCount(0);
+  });
+});
+
+/**
+ * Text at 200 %, as a phone's text-size setting gives it: the browser's default text size doubled, so
+ * the root size (that the toolkit and the app size their texts on, in rem and em) doubles, as Dynamic
+ * Type does through the toolkit's system font on iOS.
+ */
+async function largeText(page: Page): Promise<void> {
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/** How many lines the text of each element takes, from the boxes of its text. */
+function lineCounts(cells: Locator): Promise<number[]> {
+  return cells.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = Array.from(range.getClientRects(), (r) => r.top).sort((a, b) => a - b);
+      return tops.filter((top, i) => i === 0 || top - tops[i - 1] > 2).length;
+    }),
+  );
+}
+
+/** The words under `scope` that the layout broke across two lines. */
+function brokenWords(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of node.textContent!.matchAll(/[^\s-]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = Array.from(range.getClientRects(), (r) => r.top);
+        if (tops.some((top) => Math.abs(top - tops[0]) > 2)) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+/** The boxes of a row's four cells, top to bottom. */
+const cellBoxes = (row: Locator) =>
+  row.locator('.cols > span').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
+
+test.describe('large text', () => {
+  const screens = [
+    { name: 'a phone', size: { width: 390, height: 844 }, stacks: true },
+    // As wide, in its doubled text, as a phone at normal size: the columns fit and stay.
+    { name: 'a tablet', size: { width: 768, height: 1024 }, stacks: false },
+  ];
+  for (const { name, size, stacks } of screens) {
+    test(`at 200 % on ${name} the dashboard ${stacks ? 'stacks its rows' : 'keeps its columns'}, breaks no figure or word and keeps the rating small`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await largeText(page);
+      await openDashboard(page, 'twostore');
+      const dashboard = activePage(page, 'page-account');
+      await expect(dashboard.locator('[data-test="pay-1000201"]')).toBeVisible();
+      expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize)), 'the root size').toBe(
+        32,
+      );
+
+      const rows = dashboard.locator('[data-test^="row-"]');
+      for (const row of await rows.all()) {
+        const cells = await cellBoxes(row);
+        expect(cells).toHaveLength(4);
+        for (let i = 1; i < cells.length; i++) {
+          if (stacks) expect(cells[i].top, 'a cell under the one before').toBeGreaterThanOrEqual(cells[i - 1].bottom - 1);
+          else expect(cells[i].top, 'a cell beside the one before').toBeCloseTo(cells[0].top, 0);
+        }
+      }
+      const head = dashboard.locator('app-agreement-head .head');
+      if (stacks) await expect(head).toHaveCSS('position', 'absolute');
+      else await expect(head).toBeVisible();
+
+      const figures = dashboard.locator(
+        '[data-test="ticket"], [data-test="due-date"], [data-test="amount-due"], [data-test="amount-paid"]',
+      );
+      expect(await lineCounts(figures)).toEqual(Array(await figures.count()).fill(1));
+      expect(await brokenWords(dashboard.locator('ion-content')), 'words broken mid-way').toEqual([]);
+      const sideways = await dashboard.locator('ion-content').evaluate((el) => {
+        const scroller = el.shadowRoot!.querySelector('.inner-scroll')!;
+        return [
+          scroller.scrollWidth - scroller.clientWidth,
+          document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        ];
+      });
+      expect(sideways, 'text running out sideways').toEqual([0, 0]);
+
+      const method = dashboard.locator('[data-test="payment-method"]');
+      await expect(method).toContainText('Checking ending 9876');
+      const [text, label] = await method.evaluate((el) =>
+        ['.select-text', '.label-text'].map((part) => {
+          const box = el.shadowRoot!.querySelector(part)!;
+          return box.scrollWidth - box.clientWidth;
+        }),
+      );
+      expect(text, 'the chosen method cut short').toBeLessThanOrEqual(0);
+      expect(label, 'the label cut short').toBeLessThanOrEqual(0);
+
+      const rating = await dashboard.locator('[data-test="rating"]').boundingBox();
+      expect(rating!.height, 'the rating banner').toBeLessThanOrEqual(size.height / 5);
+    });
+  }
+
+  test('at 200 % on a tablet "Make Payment" shows above the rating banner at first view', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await largeText(page);
+    await openDashboard(page, 'oneagree');
+    const dashboard = activePage(page, 'page-account');
+    const pay = await dashboard.locator('[data-test="make-payment"]').boundingBox();
+    const rating = await dashboard.locator('[data-test="rating"]').boundingBox();
+    expect(pay!.y, 'below the header').toBeGreaterThan(0);
+    expect(pay!.y + pay!.height, 'above the rating').toBeLessThanOrEqual(rating!.y);
+    expect(rating!.height).toBeLessThanOrEqual(1024 / 5);
+  });
+
+  test('at 200 % on a phone the payment history and the agreement details break no figure or word', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await largeText(page);
+    await openDashboard(page, 'twostore');
+    await activePage(page, 'page-account').locator('[data-test="history-1000202"]').click();
+    const history = page.locator('ion-modal page-account-history');
+    await expect(history.locator('[data-test="history-row"]')).toHaveCount(2);
+    await expect(history.locator('[data-test="detail-original-balance"]')).toHaveText(/^\$\d/);
+    const figures = history.locator(
+      [
+        '[data-test="history-row"] td',
+        ...['contract-date', 'due-date', 'original-balance', 'current-balance', 'pay-off-amount', 'payments-left'].map(
+          (name) => `[data-test="detail-${name}"]`,
+        ),
+      ].join(', '),
+    );
+    expect(await lineCounts(figures)).toEqual(Array(await figures.count()).fill(1));
+    expect(await brokenWords(history.locator('ion-content')), 'words broken mid-way').toEqual([]);
+    const sideways = await history.locator('ion-content').evaluate((el) => {
+      const scroller = el.shadowRoot!.querySelector('.inner-scroll')!;
+      return scroller.scrollWidth - scroller.clientWidth;
+    });
+    expect(sideways, 'text running out sideways').toBe(0);
+    // Each amount of a payment stays inside its own cell.
+    for (const row of await history.locator('[data-test="history-row"]').all()) {
+      const cells = await row.locator('td').evaluateAll((tds) => tds.map((td) => [td.scrollWidth, td.clientWidth]));
+      for (const [scrolled, shown] of cells) expect(scrolled).toBeLessThanOrEqual(shown);
+    }
+    await history.locator('[data-test="close"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('at normal size a phone keeps the four columns and every figure on one line', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openDashboard(page, 'twostore');
+    const dashboard = activePage(page, 'page-account');
+    for (const row of await dashboard.locator('[data-test^="row-"]').all()) {
+      const cells = await cellBoxes(row);
+      for (const cell of cells.slice(1)) expect(cell.top).toBeCloseTo(cells[0].top, 0);
+    }
+    await expect(dashboard.locator('app-agreement-head .head')).toBeVisible();
+    const figures = dashboard.locator('[data-test="ticket"], [data-test="due-date"], [data-test="amount-due"]');
+    expect(await lineCounts(figures)).toEqual(Array(await figures.count()).fill(1));
+    expect(await brokenWords(dashboard.locator('ion-content'))).toEqual([]);
   });
 });
 

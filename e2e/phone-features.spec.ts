@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { BrowserContext, Page } from '@playwright/test';
+import { appDir } from '../scripts/e2e-ports.mjs';
 import { phonePolicy, withPolicy } from '../scripts/phone-csp.mjs';
 import {
   DEMO_PASSWORD,
@@ -25,7 +26,7 @@ async function openEditProfile(page: Page, user: string): Promise<void> {
   await signIn(page, user);
   await noOverlay(page);
   await activePage(page, 'page-account').locator('[data-test="avatar"]').click();
-  await expect(editProfile(page).locator('[data-test="profile-username"] input')).toHaveValue(user);
+  await expect(editProfile(page).locator('[data-test="profile-username"] .read-only-value')).toHaveText(user);
   await noOverlay(page);
 }
 
@@ -109,7 +110,7 @@ test.describe('phone features in the browser build', () => {
  * it closes with the test.
  */
 async function servePhoneBuild(): Promise<{ origin: string; policy: string; close: () => Promise<void> }> {
-  const root = join(process.cwd(), 'dist/e2e/browser');
+  const root = join(process.cwd(), appDir);
   const built = await readFile(join(root, 'index.html'), 'utf8');
   const policy = phonePolicy({ serviceURL: SERVICE, html: built });
   const index = withPolicy(built, policy);

@@ -1,5 +1,6 @@
 // Ports of the browser-test service and app. E2E_SERVICE_PORT / E2E_APP_PORT move them, so that two
-// checkouts can run their browser tests side by side.
+// checkouts can run their browser tests side by side. E2E_APP_DIR: the build the service serves.
 export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 3100);
 export const appPort = Number(process.env.E2E_APP_PORT ?? 8101);
 export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+export const appDir = process.env.E2E_APP_DIR ?? 'dist/e2e/browser';

@@ -11,9 +11,14 @@ import { SessionStore } from '../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MyApp } from './app.component';
 import { AppNavigation } from './navigation';
+import { FirstScreen } from './shell/first-screen';
 
 describe('MyApp', () => {
-  function create(chrome = { setDefaultStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) }) {
+  function create(
+    chrome = { setDefaultStatusBar: vi.fn(async () => undefined), hideSplash: vi.fn(async () => undefined) },
+    /** When the first page shows, in place of the app's own watch of it. */
+    firstPageShown?: Promise<void>,
+  ) {
     const navigation = { attach: vi.fn(), setRoot: vi.fn(async () => true), shipsWithShell: vi.fn() };
     const menuCtrl = { close: vi.fn(async () => true) };
     const overlays = { preload: vi.fn() };
@@ -27,6 +32,9 @@ describe('MyApp', () => {
         { provide: AppNavigation, useValue: navigation },
         { provide: MenuController, useValue: menuCtrl },
         { provide: OverlayControllers, useValue: overlays },
+        ...(firstPageShown
+          ? [{ provide: FirstScreen, useValue: { shown: firstPageShown, watch: vi.fn(), whenIdle: vi.fn() } }]
+          : []),
       ],
     });
     const app = TestBed.runInInjectionContext(() => new MyApp());
@@ -45,15 +53,20 @@ describe('MyApp', () => {
     expect(app.privatePages.some((e) => e.title === 'Logout')).toBe(false);
   });
 
-  it('sets the status bar and hides the splash screen once the platform is ready, and survives their failure', async () => {
+  it('sets the status bar once the platform is ready and hides the splash screen once the first page shows, and survives their failure', async () => {
     const chrome = {
       setDefaultStatusBar: vi.fn(async () => Promise.reject(new Error('web'))),
       hideSplash: vi.fn(async () => undefined),
     };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { app } = create(chrome);
-    await app.initializeApp();
-    expect(chrome.setDefaultStatusBar).toHaveBeenCalled();
+    let pageShown!: () => void;
+    const { app } = create(chrome, new Promise<void>((resolve) => (pageShown = resolve)));
+    const started = app.initializeApp();
+    await vi.waitFor(() => expect(chrome.setDefaultStatusBar).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(chrome.hideSplash).not.toHaveBeenCalled();
+    pageShown();
+    await started;
     expect(chrome.hideSplash).toHaveBeenCalled();
   });
 

@@ -102,6 +102,9 @@ export class MyApp implements OnInit, AfterViewInit {
     }
     await this.appState.ready();
     await this.chrome.setDefaultStatusBar().catch((error) => console.warn('Status bar:', error?.message ?? error));
+    // The splash screen stays until the app's own first page is drawn: index.html's copy of it is
+    // drawn in Material's look, which the app does not take on an iPhone.
+    await this.firstScreen.shown;
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
   }
 

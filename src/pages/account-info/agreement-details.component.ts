@@ -124,22 +124,26 @@ const TEXTS = {
     .detail-lines {
       margin: 14px 0 0;
     }
+    /* A value that does not fit beside its label (large text) takes the next line, never breaking a figure. */
     .line {
       display: flex;
+      flex-wrap: wrap;
       justify-content: space-between;
       align-items: baseline;
-      gap: 12px;
+      gap: 2px 12px;
       padding: 7px 0;
       border-bottom: 1px solid var(--ion-color-light, #f4f5f8);
     }
     dt {
-      flex: 0 0 auto;
+      flex: 0 1 auto;
       font-weight: 600;
     }
     dd {
+      flex: 1 1 0;
+      max-width: 100%;
       margin: 0;
       text-align: right;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .as-of {
       display: block;

@@ -15,7 +15,7 @@ import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { SessionStore } from '../../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
-import { AccountPage, ROWS_PER_STEP } from './account.page';
+import { AccountPage, FIRST_ROWS, ROWS_PER_STEP } from './account.page';
 import { ACCOUNT_ERROR, LOADING_MESSAGE } from './dashboard-store';
 import { PAYMENT_FAILED, SETUP_ERROR } from './payment-store';
 import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
@@ -1300,7 +1300,7 @@ describe('AccountPage', () => {
           disconnect() {}
         },
       );
-      const many = Array.from({ length: ROWS_PER_STEP * 2 + 5 }, (_, i) => agreement(String(7000000 + i), ['P', '10.00']));
+      const many = Array.from({ length: FIRST_ROWS + ROWS_PER_STEP + 5 }, (_, i) => agreement(String(7000000 + i), ['P', '10.00']));
       seed(SESSION);
       answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
       answer('stats', async () => statsAnswer('0', '0', '15'));
@@ -1309,14 +1309,14 @@ describe('AccountPage', () => {
       answer('profile', async () => ({ id: 7, email: 'chris.lee@example.com' }));
       await open();
       const rows = () => qa('[data-test^="row-"]');
-      expect(rows()).toHaveLength(ROWS_PER_STEP);
+      expect(rows()).toHaveLength(FIRST_ROWS);
       expect(q('[data-test="agreements"]')!.getAttribute('data-row-count')).toBe(String(many.length));
       // Every agreement counts towards the totals, built or not.
       expect(textOf('[data-test="total-due"]')).toBe(`Total Due: $${many.length * 10}.00`);
       expect(textOf('[data-test="amount-paid"]')).toBe(`${many.length * 10}.00`);
       near.at(-1)!();
       await settle();
-      expect(rows()).toHaveLength(ROWS_PER_STEP * 2);
+      expect(rows()).toHaveLength(FIRST_ROWS + ROWS_PER_STEP);
       near.at(-1)!();
       await settle();
       expect(rows()).toHaveLength(many.length);

@@ -25,7 +25,13 @@ import { PaymentStore } from './payment-store';
 
 addIcons({ card, refresh, star });
 
-/** Rows built at first, and added each time the end of the built rows comes near the screen. */
+/**
+ * Rows built at first: those a phone's first screen shows (five and the top of a sixth at 390 x 844).
+ * Each building of the rows of a long account costs its sign-in time; the rest follow as they near the screen.
+ */
+export const FIRST_ROWS = 6;
+
+/** Rows added each time the end of the built rows comes near the screen. */
 export const ROWS_PER_STEP = 12;
 
 /** How long a hand-off to the system (the payment site, the dialer) keeps its control from acting again. */
@@ -92,7 +98,7 @@ export class AccountPage implements OnInit {
    * A long account builds its rows as the customer scrolls towards the end of those built so far.
    * (A space standing in for the rows not yet built made every change of the page dearer to draw.)
    */
-  private readonly rowsBuilt = signal(ROWS_PER_STEP);
+  private readonly rowsBuilt = signal(FIRST_ROWS);
   readonly shownRows = computed(() => this.pay.agreementsRow().slice(0, this.rowsBuilt()));
   readonly rowsNotShown = computed(() => Math.max(0, this.pay.agreementsRow().length - this.rowsBuilt()));
 

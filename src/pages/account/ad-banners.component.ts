@@ -29,6 +29,7 @@ const TEXTS = {
           type="button"
           class="banner-close"
           [attr.aria-label]="t.close"
+          [attr.title]="t.close"
           [attr.data-test]="'close-' + kind"
           (click)="closed.emit(kind)"
         >

@@ -148,7 +148,8 @@ export class DashboardStore implements OnDestroy {
       refresh.end();
       return;
     }
-    this.storage.storeData(outcome.value, 'customer');
+    // A long account's record is turned into text and written once the rows are on screen.
+    this.storage.storeDataWhenIdle(outcome.value, 'customer');
     this.countRAs(outcome.value);
     this.storage.storeData(new Date().toLocaleString(), 'epoDate');
     void this.reminders.reschedule(outcome.value);

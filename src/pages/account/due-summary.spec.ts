@@ -13,8 +13,12 @@ describe('pastDueSet', () => {
       row('d', '4/1/2026', 10),
       row('e', 'soon', 10),
       row('f', '02/30/2026', 10),
+      // A date seen before reads as it did the first time.
+      row('g', '03/14/2026', 10),
+      row('h', '02/30/2026', 10),
+      row('i', '03/15/2026', 10),
     ];
-    expect([...pastDueSet(rows, ON)]).toEqual(['a', 'c']);
+    expect([...pastDueSet(rows, ON)]).toEqual(['a', 'c', 'g']);
   });
 });
 

@@ -11,12 +11,26 @@ export function today(now: Date = new Date()): CalendarDay {
 
 const dayNumber = (day: CalendarDay) => day.year * 10_000 + day.month * 100 + day.day;
 
+/** Reads due dates, each text once: the rows of a long account share a few dates. */
+function dueDateReader(): (text: string) => CalendarDay | null {
+  const read = new Map<string, CalendarDay | null>();
+  return (text) => {
+    let day = read.get(text);
+    if (day === undefined) {
+      day = parseDueDate(text);
+      read.set(text, day);
+    }
+    return day;
+  };
+}
+
 /** The agreements whose due date is before `on`; a date that does not read as one is never past due. */
 export function pastDueSet(rows: readonly DueRow[], on: CalendarDay): Set<string> {
   const limit = dayNumber(on);
   const past = new Set<string>();
+  const dueDate = dueDateReader();
   for (const row of rows) {
-    const due = parseDueDate(row.currduedate);
+    const due = dueDate(row.currduedate);
     if (due && dayNumber(due) < limit) past.add(row.ranum);
   }
   return past;
@@ -30,8 +44,9 @@ export function dueSummary(rows: readonly DueRow[], on: CalendarDay): string | n
   const limit = dayNumber(on);
   const past: number[] = [];
   let next: { key: number; day: CalendarDay; amounts: number[] } | null = null;
+  const dueDate = dueDateReader();
   for (const row of rows) {
-    const due = parseDueDate(row.currduedate);
+    const due = dueDate(row.currduedate);
     if (!due || !isAbove(row.paymentmethod, 0)) continue;
     const key = dayNumber(due);
     if (key < limit) past.push(row.paymentmethod);

@@ -15,17 +15,18 @@ import { AgreementRow, ceilingMessage } from './agreements';
 import {
   PaymentMethodOption,
   PaymentSelection,
-  amountToPay,
+  amountOfRows,
   buildPaymentBody,
   checkPayment,
+  firstOverCeiling,
   inputAmountPaid,
   opSelection,
-  overCeilingRow,
   paymentMethodId,
   paymentSection,
   preselect,
   readPaymentAnswer,
   readPaymentSetup,
+  selectedRows,
 } from './payment';
 import type { PaymentSectionView } from './payment-section.component';
 import { ReceiptBook } from '../receipts/receipt-book';
@@ -100,7 +101,9 @@ export class PaymentStore implements OnDestroy {
   private destroyed = false;
   private readonly alive = () => !this.destroyed;
 
-  readonly amountPaid = computed(() => amountToPay(this.selection));
+  /** The selected rows in order of selection, found once for the amount and the ceiling check. */
+  private readonly chosenRows = computed(() => selectedRows(this.selection));
+  readonly amountPaid = computed(() => amountOfRows(this.chosenRows()));
   /** The method a payment would use; none unless the last setup answer listed the account's methods. */
   readonly methodId = computed(() =>
     this.papReturnCode().toUpperCase() === '00' ? paymentMethodId(this.papMethodId(), this.pmSelection()) : '',
@@ -111,7 +114,7 @@ export class PaymentStore implements OnDestroy {
   readonly selectedSet = computed(() => new Set(this.selectedAgreements()));
   /** Why the amount in a row cannot be paid: it is above what its agreement takes. */
   readonly overCeilingMessage = computed(() => {
-    const row = overCeilingRow(this.selection);
+    const row = firstOverCeiling(this.chosenRows());
     return row ? ceilingMessage(row) : null;
   });
   /** The home store's phone, offered with the notes of an account that cannot pay in the app yet. */

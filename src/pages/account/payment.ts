@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { confirmationOf } from '../receipts/receipts';
-import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig } from '../../providers/utilities/money';
+import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig, wholeCents } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
 import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
@@ -24,18 +24,20 @@ export interface PaymentSelection {
 }
 
 /** The selected rows, in order of selection; a number without a row is left out. */
-function selectedRows(selection: PaymentSelection): AgreementRow[] {
+export function selectedRows(selection: PaymentSelection): AgreementRow[] {
   // The first row of each number, found once: a long account has hundreds of selected rows.
   const byNumber = new Map<string, AgreementRow>();
   for (const row of selection.rows) if (!byNumber.has(row.ranum)) byNumber.set(row.ranum, row);
   return selection.selectedAgreements.map((ranum) => byNumber.get(ranum)).filter((row): row is AgreementRow => !!row);
 }
 
-/** Whole cents of the amounts seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
+/** Whole cents of the other amounts seen so far, rounded as the amount sent is: a switch tap re-adds them all. */
 const centsByAmount = new Map<number, number>();
 
 /** The amount in whole cents, rounded as `toAmountText` sends it; NaN when it is not a number. */
 function cents(amount: number): number {
+  const whole = wholeCents(amount);
+  if (whole !== null) return whole;
   const known = centsByAmount.get(amount);
   if (known !== undefined) return known;
   const text = toAmountText(amount);
@@ -52,7 +54,11 @@ function cents(amount: number): number {
  * is not a number makes the sum not a number.
  */
 export function amountToPay(selection: PaymentSelection): number {
-  const rows = selectedRows(selection);
+  return amountOfRows(selectedRows(selection));
+}
+
+/** The amount to pay of the selected rows, as `amountToPay` adds it. */
+export function amountOfRows(rows: readonly AgreementRow[]): number {
   let total = 0;
   for (const row of rows) total += cents(row.paymentamount);
   if (Number.isNaN(total)) return NaN;
@@ -71,7 +77,7 @@ export function preselect(rows: AgreementRow[]): PaymentSelection {
   const preselected = rows.map((row) => {
     if (!isPayable(row)) return row;
     selectedAgreements.push(row.ranum);
-    return { ...row, paymentamount: row.paymentmethod };
+    return row.paymentamount === row.paymentmethod ? row : { ...row, paymentamount: row.paymentmethod };
   });
   return { rows: preselected, selectedAgreements };
 }
@@ -159,7 +165,12 @@ export function paymentMethodId(papMethodId: string, pmSelection: PaymentMethodO
 
 /** The first selected row that is to be paid more than its agreement takes, or null. */
 export function overCeilingRow(selection: PaymentSelection): AgreementRow | null {
-  return selectedRows(selection).find(isOverCeiling) ?? null;
+  return firstOverCeiling(selectedRows(selection));
+}
+
+/** Of the selected rows, the first that is to be paid more than its agreement takes, or null. */
+export function firstOverCeiling(rows: readonly AgreementRow[]): AgreementRow | null {
+  return rows.find(isOverCeiling) ?? null;
 }
 
 /** The method fields that a setup answer with code "00" rebuilds. */

@@ -8,6 +8,9 @@ import type { PlaceDetails } from '../../platform/maps/map-provider';
 import { StarRatingComponent } from './star-rating.component';
 
 const TEXTS = {
+  callShort: $localize`:@@place.callShort:Call`,
+  directionsShort: $localize`:@@place.directionsShort:Directions`,
+  websiteShort: $localize`:@@place.websiteShort:Website`,
   call: $localize`:@@place.call:Call the store`,
   directions: $localize`:@@place.directions:Directions to the store`,
   website: $localize`:@@place.website:The store's website`,

@@ -39,6 +39,7 @@ describe('LoadingProvider', () => {
                 }),
               };
             },
+            loadingLeaving: () => undefined,
           },
         },
       ],

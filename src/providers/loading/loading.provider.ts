@@ -46,12 +46,14 @@ export class LoadingProvider {
       hide: () => {
         if (closed) return;
         closed = true;
-        void shown.then((overlay) => {
-          if (!overlay) return;
-          // What the overlay covered is ready: it goes at once, without its closing animation.
-          overlay.animated = false;
-          return overlay.dismiss().catch(() => false);
-        });
+        this.overlays.loadingLeaving(
+          shown.then((overlay) => {
+            if (!overlay) return;
+            // What the overlay covered is ready: it goes at once, without its closing animation.
+            overlay.animated = false;
+            return overlay.dismiss().catch(() => false);
+          }),
+        );
       },
       setMessage: (next: string) => {
         text = next;

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider } from '../alert/alert.provider';
 import { LoadingProvider } from '../loading/loading.provider';
-import { OVERLAY_CODE, OverlayControllers } from './overlay-controllers';
+import { LOADING_LEAVE_WAIT_MS, OVERLAY_CODE, OverlayControllers } from './overlay-controllers';
 import { PLAIN_MESSAGE, SERVICE_UNREACHABLE } from './unreachable-notice';
 
 describe('OverlayControllers', () => {
@@ -110,5 +110,67 @@ describe('OverlayControllers', () => {
     await TestBed.inject(AlertProvider).simpleAlert('Error', 'y', 'Ok');
     expect(alertsShown).toEqual([expect.objectContaining({ message: 'y' })]);
     expect(plain).toHaveBeenCalledTimes(1);
+  });
+
+  describe('an alert after a loading overlay closed before it had finished coming up', () => {
+    /** A loading overlay whose coming up and going are held until the test lets them go. */
+    function slowLoading() {
+      const steps: string[] = [];
+      let presented!: () => void;
+      let dismissed!: () => void;
+      TestBed.overrideProvider(LoadingController, {
+        useValue: {
+          create: async () => ({
+            present: () => new Promise<void>((resolve) => (presented = resolve)),
+            dismiss: () =>
+              new Promise<boolean>((resolve) => {
+                steps.push('loading dismissing');
+                dismissed = () => {
+                  steps.push('loading gone');
+                  resolve(true);
+                };
+              }),
+          }),
+        },
+      });
+      TestBed.overrideProvider(AlertController, {
+        useValue: { create: async () => ({ present: async () => void steps.push('alert shown') }) },
+      });
+      return { steps, present: () => presented(), dismiss: () => dismissed() };
+    }
+
+    it('shows only once the loading overlay has gone', async () => {
+      const loading = slowLoading();
+      const loader = TestBed.inject(LoadingProvider).showLoader('Please wait...');
+      await settle();
+      loader.hide();
+      const alert = TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok');
+      await settle();
+      expect(loading.steps).toEqual([]);
+      loading.present();
+      await settle();
+      expect(loading.steps).toEqual(['loading dismissing']);
+      loading.dismiss();
+      await alert;
+      expect(loading.steps).toEqual(['loading dismissing', 'loading gone', 'alert shown']);
+    });
+
+    it('shows after the longest wait when the loading overlay never goes', async () => {
+      const loading = slowLoading();
+      vi.useFakeTimers();
+      try {
+        const loader = TestBed.inject(LoadingProvider).showLoader('Please wait...');
+        await vi.advanceTimersByTimeAsync(0);
+        loader.hide();
+        const alert = TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok');
+        await vi.advanceTimersByTimeAsync(LOADING_LEAVE_WAIT_MS - 10);
+        expect(loading.steps).toEqual([]);
+        await vi.advanceTimersByTimeAsync(20);
+        await alert;
+        expect(loading.steps).toEqual(['alert shown']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

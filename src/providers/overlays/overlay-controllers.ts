@@ -11,6 +11,9 @@ export interface OverlayCode {
   modal(): Promise<{ ModalController: typeof ModalController }>;
 }
 
+/** How long an alert or a modal waits at most for a loading overlay that is on its way out. */
+export const LOADING_LEAVE_WAIT_MS = 1000;
+
 export const OVERLAY_CODE = new InjectionToken<OverlayCode>('OverlayCode', {
   providedIn: 'root',
   factory: () => ({
@@ -35,9 +38,23 @@ export class OverlayControllers {
   private alertCtrl?: Promise<AlertController>;
   private loadingCtrl?: Promise<LoadingController>;
   private modalCtrl?: Promise<ModalController>;
+  /** Loading overlays that were closed and are not yet gone from the page. */
+  private readonly loadingsLeaving = new Set<Promise<unknown>>();
+
+  /**
+   * An alert or a modal shown while a loading overlay is still leaving (a request that failed
+   * before its overlay had finished coming up) would have the keyboard focus taken back when that
+   * overlay goes, and its focus trap confused: it waits until the loading overlay has gone, for at
+   * most `LOADING_LEAVE_WAIT_MS`.
+   */
+  loadingLeaving(gone: Promise<unknown>): void {
+    const leaving = gone.catch(() => undefined);
+    this.loadingsLeaving.add(leaving);
+    void leaving.then(() => this.loadingsLeaving.delete(leaving));
+  }
 
   alerts(): Promise<AlertController> {
-    return this.told(this.alertCode());
+    return this.afterLoadingsLeft(() => this.told(this.alertCode()));
   }
 
   /**
@@ -49,7 +66,19 @@ export class OverlayControllers {
   }
 
   modals(): Promise<ModalController> {
-    return this.told(this.modalCode());
+    return this.afterLoadingsLeft(() => this.told(this.modalCode()));
+  }
+
+  /** `use` at once when no loading overlay is leaving, else once they have gone or the wait is over. */
+  private afterLoadingsLeft<T>(use: () => Promise<T>): Promise<T> {
+    if (this.loadingsLeaving.size === 0) return use();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      Promise.all(this.loadingsLeaving),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, LOADING_LEAVE_WAIT_MS))),
+    ])
+      .finally(() => clearTimeout(timer))
+      .then(use);
   }
 
   /** Fetches the code that shows failures ahead of its first use; a failure here is only logged. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { KEY_VALUE_STORE, MemoryStore } from './key-value-store';
 import type { StoredEntry } from './storage-keys';
 import { StorageProvider } from './storage.provider';
@@ -51,6 +51,47 @@ describe('StorageProvider', () => {
     storage.storeData('first', 'profilepic');
     storage.storeData('second', 'profilepic');
     expect(await storage.returnData('profilepic')).toBe('second');
+  });
+
+  describe('a write made once the browser is idle', () => {
+    const FIRST = { name1: 'LEE, CHRIS', store: { storenum: '101', ra: [{ ranum: '1' }] } };
+    const SECOND = { name1: 'LEE, CHRIS', store: { storenum: '101', ra: [{ ranum: '2' }] } };
+    /** The callbacks waiting for the browser to be idle. */
+    let idle: Array<() => void>;
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('lands once the browser is idle, and a read made before waits for it', async () => {
+      storage.storeDataWhenIdle(FIRST, 'customer');
+      const read = storage.returnData('customer');
+      await turn();
+      expect(store.values.has('customer')).toBe(false);
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      expect(await read).toStrictEqual(FIRST);
+      expect(JSON.parse(store.values.get('customer')!)).toStrictEqual(FIRST);
+    });
+
+    it('keeps its place among the writes: a later write of the key, or a clear, lands after it', async () => {
+      storage.storeDataWhenIdle(FIRST, 'customer');
+      storage.storeData(SECOND, 'customer');
+      await turn();
+      idle[0]();
+      expect(await storage.returnData('customer')).toStrictEqual(SECOND);
+
+      // Signed out before the browser was idle: nothing of the account stays.
+      storage.storeDataWhenIdle(FIRST, 'customer');
+      storage.clearAllStorage();
+      await turn();
+      idle[1]();
+      expect(await storage.returnData('customer')).toBeNull();
+      expect(store.values.size).toBe(0);
+    });
   });
 
   // Checked when the tests compile: a misuse below that type-checks fails the build.

@@ -26,6 +26,20 @@ export class StorageProvider {
   }
 
   /**
+   * As `storeData`, for a value too large to turn into text while the screen is being drawn (the
+   * agreements of a long account): it is written in its turn among the writes, once the browser has
+   * a moment to spare, and reads wait for it as for any write. The value is not to be changed after.
+   */
+  storeDataWhenIdle<K extends StorageKey>(data: NoInfer<StoredValues[K]>, storageName: K): void {
+    const value = data === undefined ? null : data;
+    this.tell({ key: storageName, value } as StoredChange);
+    this.enqueue(async () => {
+      await browserIdle();
+      await this.store.set(storageName, JSON.stringify(value));
+    });
+  }
+
+  /**
    * The stored value, or null when the key holds none. A store that cannot be read holds none
    * either: the page goes on as without the value (and its request fails as such), instead of
    * stopping half-way with its overlay up.
@@ -83,4 +97,15 @@ export class StorageProvider {
     this.pending = next.catch((error) => console.error('Local store write failed', error));
     return next;
   }
+}
+
+/** Longest wait for a moment to spare before a deferred write goes ahead anyway. */
+const IDLE_WRITE_WAIT_MS = 1000;
+
+/** Resolves once the browser is idle (or after a short wait where it cannot tell). */
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WRITE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
 }

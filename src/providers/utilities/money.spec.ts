@@ -6,10 +6,12 @@ import {
   formatMoney,
   isAbove,
   isBelow,
+  parseDecimal,
   sumMoney,
   toAmountText,
   toWholeText,
 } from './money';
+import Big from 'big.js';
 import { pad } from './pad';
 
 describe('money', () => {
@@ -38,6 +40,20 @@ describe('money', () => {
   it('adds in decimal arithmetic', () => {
     expect(sumMoney(['0.10', '0.20', 'x', 0.3]).toFixed(2)).toBe('0.60');
   });
+
+  // The exact sum, as decimal arithmetic gives it, whatever mix of figures is added.
+  it.each<[string, unknown[], string]>([
+    ['cents that binary fractions miss', [0.1, 0.2], '0.3'],
+    ['five hundred single cents', Array.from({ length: 500 }, () => 0.01), '5'],
+    ['amounts a long account is due', Array.from({ length: 500 }, (_, n) => (1000 + (n % 50) * 100 + (n % 7)) / 100), '17264.94'],
+    ['fractions of a cent, kept', [1.005, 0.004, 2], '3.009'],
+    ['a figure beyond whole cents beside cents', [0.1, 1e-7], '0.1000001'],
+    ['large figures', [123456789012.34, 0.01, 999999999.99], '124456789012.34'],
+    ['negative figures', [-0.1, 0.3, -0], '0.2'],
+    ['figures that are not numbers count as 0', [NaN, Infinity, 0.5, null, '1.25', new Big('0.25')], '2'],
+  ])('sums %s', (_name, values, expected) => {
+    expect(sumMoney(values).toString()).toBe(expected);
+  });
 });
 
 describe('pad', () => {
@@ -64,6 +80,15 @@ describe('decimal comparisons and rounding', () => {
     ['abc', 1, null],
     [NaN, 0, null],
     ['12abc', 12, 0],
+    [-0, 0, 0],
+    [Infinity, 1, null],
+    ['1e400', 1, null],
+    [' 5', '5.0', 0],
+    ['0.30000000000000004', 0.3, 1],
+    [100.1, '100.10', 0],
+    [new Big('0.1'), 0.1, 0],
+    [new Big('0.30000000000000001'), 0.3, 1],
+    [null, 1, null],
   ])('compareDecimal(%j, %j) → %j', (a, b, expected) => {
     expect(compareDecimal(a, b)).toBe(expected);
   });
@@ -75,6 +100,24 @@ describe('decimal comparisons and rounding', () => {
     [NaN, 'NaN'],
   ])('toWholeText(%j) → %s', (value, expected) => {
     expect(toWholeText(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    ['60.00', 60],
+    ['0012.50', 12.5],
+    ['7', 7],
+    [' 7.5 ', 7.5],
+    ['12.', 12],
+    ['.5', 0.5],
+    ['-1.25', -1.25],
+    ['1e3', 1000],
+    ['12abc', 12],
+    ['0x10', 0],
+    ['', NaN],
+    ['Infinity', NaN],
+    [true, NaN],
+  ])('parseDecimal(%j) → %d', (value, expected) => {
+    expect(parseDecimal(value)).toBe(expected);
   });
 
   it('amountOrZero reads decimal text and counts the rest as 0', () => {

@@ -1,10 +1,14 @@
 import Big from 'big.js';
 import { activeLanguage, activeLocale } from '../language/language';
 
+const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/;
+
 /** Reads a decimal number written as text (or a number); anything else reads as NaN. */
 export function parseDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return NaN;
+  // Plain figures ("12", "60.00"), as the service writes them, read whole.
+  if (PLAIN_DECIMAL.test(value)) return Number(value);
   const match = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/.exec(value);
   return match ? Number(match[0]) : NaN;
 }
@@ -29,12 +33,30 @@ export function toBig(value: unknown): Big | null {
 
 /** Sum of money figures in decimal arithmetic; figures that are not numbers count as 0. */
 export function sumMoney(values: Iterable<unknown>): Big {
-  let total = new Big(0);
+  // Whole cents are added as integers, which is exact; any other figure in decimal arithmetic.
+  let cents = 0;
+  let rest: Big | null = null;
   for (const value of values) {
+    const whole = wholeCents(value);
+    if (whole !== null && Number.isSafeInteger(cents + whole)) {
+      cents += whole;
+      continue;
+    }
     const amount = toBig(value);
-    if (amount) total = total.plus(amount);
+    if (amount) rest = rest ? rest.plus(amount) : amount;
   }
-  return total;
+  const total = new Big(cents).div(100);
+  return rest ? total.plus(rest) : total;
+}
+
+/** Below this a number's text is exact to the cent. */
+const CENTS_LIMIT = 1e9;
+
+/** A number that is exactly a whole number of cents, as those cents; null for any other value. */
+export function wholeCents(value: unknown): number | null {
+  if (typeof value !== 'number' || !(Math.abs(value) < CENTS_LIMIT)) return null;
+  const cents = Math.round(value * 100);
+  return cents / 100 === value ? cents : null;
 }
 
 /**
@@ -77,8 +99,15 @@ export function amountOrZero(value: unknown): number {
 
 /** Compares two figures in decimal arithmetic: -1, 0 or 1; null when either is not a number. */
 export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
-  const left = toBig(typeof a === 'string' ? parseDecimal(a) : a);
-  const right = toBig(typeof b === 'string' ? parseDecimal(b) : b);
+  const first = typeof a === 'string' ? parseDecimal(a) : a;
+  const second = typeof b === 'string' ? parseDecimal(b) : b;
+  if (typeof first === 'number' && typeof second === 'number') {
+    // A number's decimal value is the text it is written as, and that text keeps the numbers' order.
+    if (!Number.isFinite(first) || !Number.isFinite(second)) return null;
+    return first < second ? -1 : first > second ? 1 : 0;
+  }
+  const left = toBig(first);
+  const right = toBig(second);
   if (!left || !right) return null;
   return left.cmp(right) as -1 | 0 | 1;
 }
