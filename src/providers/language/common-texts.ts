@@ -1,5 +1,7 @@
 // Texts that many pages show alike, in the language the app runs in. They are evaluated as their
-// module loads, after the app's translations (src/main.ts loads them before the app's code).
+// module loads, after the app's translations (src/main.ts loads them before the app's code). Pages
+// build their own texts the same way, in a `TEXTS` object their templates bind, rather than marking
+// templates with i18n: that would bring the template translation code into the first download.
 
 export const OK_BUTTON = $localize`:@@common.ok:Ok`;
 export const CANCEL_BUTTON = $localize`:@@common.cancel:Cancel`;
