@@ -7,6 +7,7 @@ import { AppNavigation } from '../../app/navigation';
 import { CallProvider } from '../../providers/call/call.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { CreditsPage } from '../credits/credits.page';
+import { ShippedLicenses } from '../credits/shipped-licenses';
 import { PrivacyPage } from './privacy.page';
 
 describe('PrivacyPage and CreditsPage', () => {
@@ -22,6 +23,8 @@ describe('PrivacyPage and CreditsPage', () => {
         { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
         { provide: CallProvider, useValue: call },
         { provide: AppNavigation, useValue: { setRoot: vi.fn(), push: vi.fn() } },
+        // The licence list has tests of its own; these pages are tested without it.
+        { provide: ShippedLicenses, useValue: { list: async () => [] } },
       ],
     });
   });
