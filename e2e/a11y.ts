@@ -49,9 +49,10 @@ export async function settle(page: Page): Promise<void> {
 /** The serious and critical axe violations of what the page shows now, one line each. */
 async function blockingViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  // What axe saw of each, for the report of the failing test (the colours of a contrast failure).
+  for (const v of blocking) for (const n of v.nodes) console.log(`axe ${v.id} at ${n.target.join(' ')}: ${n.failureSummary}`);
+  return blocking.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /**

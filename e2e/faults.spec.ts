@@ -112,7 +112,8 @@ test.describe('faults of the service and of quick hands', () => {
     await menuEntry(page, 'Your Account');
     await noOverlay(page);
     await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(1);
-    expect(await storedValue(page, 'customer')).toMatchObject({ store: { ra: { ranum: expect.any(String) } } });
+    // The fresh record is written once the browser is idle.
+    await expect.poll(() => storedValue(page, 'customer')).toMatchObject({ store: { ra: { ranum: expect.any(String) } } });
   });
 
   test('a login answer without the account number is refused: "Login Failed" with its message, nothing stored', async ({

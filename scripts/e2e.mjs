@@ -87,7 +87,7 @@ async function runLook(look, args) {
     E2E_OUTPUT_DIR: `test-results/${look}`,
   };
   return new Promise((resolve) => {
-    const child = spawn('npx', ['playwright', 'test', '--project', look, ...args], { stdio: 'inherit', env });
+    const child = spawn('npx', ['playwright', 'test', `--project=${look}`, ...args], { stdio: 'inherit', env });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
