@@ -64,6 +64,9 @@ export async function expectAccessible(page: Page, name?: string): Promise<void>
   const key = name ?? (await shownPageName(page));
   if (!key || checked.has(key)) return;
   checked.add(key);
+  // The pointer is taken off the controls: the iOS look dims a button under a mouse pointer, and
+  // the phones that take that look have none.
+  await page.mouse.move(0, 0);
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const schemes = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
   const found: string[] = [];

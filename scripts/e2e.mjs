@@ -4,12 +4,11 @@
 // and its own copy of the build, pointed at its service. Extra arguments go to Playwright
 // (`npm run test:e2e -- e2e/auth.spec.ts`); `--project ios` runs one look only.
 import { spawn, spawnSync } from 'node:child_process';
-import { cp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { appPort, serviceUrl, servicePort } from './e2e-ports.mjs';
 import { ngBuild } from './ng-build.mjs';
-import { COMPRESSIBLE, precompress } from './precompress.mjs';
+import { precompress, textFiles } from './precompress.mjs';
 
 /** The looks, as playwright.config.ts names its projects. */
 const LOOKS = ['material', 'ios'];
@@ -52,19 +51,11 @@ async function copyBuildFor(to, url) {
   await rm(to, { recursive: true, force: true });
   await cp(BUILD, to, { recursive: true, filter: (source) => !/\.(br|gz)$/.test(source) });
   const own = new RegExp(`${serviceUrl.replace(/[.:/]/g, '\\$&')}(?!\\d)`, 'g');
-  /** @param {string} dir @returns {Promise<void>} */
-  const repoint = async (dir) => {
-    for (const entry of await readdir(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) await repoint(path);
-      else if (COMPRESSIBLE.test(entry.name)) {
-        const text = await readFile(path, 'utf8');
-        if (own.test(text)) await writeFile(path, text.replace(own, url));
-        own.lastIndex = 0;
-      }
-    }
-  };
-  await repoint(to);
+  for await (const path of textFiles(to)) {
+    const text = await readFile(path, 'utf8');
+    const repointed = text.replace(own, url);
+    if (repointed !== text) await writeFile(path, repointed);
+  }
   await precompress(to);
 }
 

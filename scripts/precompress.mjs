@@ -28,7 +28,7 @@ const ENCODERS = {
 };
 
 /** The text files under `dir`, at any depth. @param {string} dir @returns {AsyncGenerator<string>} */
-async function* textFiles(dir) {
+export async function* textFiles(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* textFiles(path);
