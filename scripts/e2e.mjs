@@ -27,7 +27,7 @@ const run = (cmd, args) => {
  * @param {string[]} args
  * @returns {{ looks: string[], rest: string[] }}
  */
-export function splitProjects(args) {
+function splitProjects(args) {
   /** @type {string[]} */
   const looks = [];
   /** @type {string[]} */

@@ -1,11 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  LOCALE_ID,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
-import { activeLocale } from '../providers/language/language';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonic } from './ionic-setup';
 
 export const appConfig: ApplicationConfig = {
@@ -15,6 +9,5 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Each platform keeps its own look (iOS on iOS, Material elsewhere) and, on iOS, the back swipe.
     provideIonic({}),
-    { provide: LOCALE_ID, useFactory: activeLocale },
   ],
 };
