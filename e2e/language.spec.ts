@@ -115,13 +115,16 @@ test.describe('a Spanish reader whose Spanish texts do not come', () => {
   test('gets the app in English rather than no app', async ({ page }) => {
     await page.route(/\.js$/, async (route) => {
       const response = await route.fetch();
-      if ((await response.text()).includes('Localizador de tiendas')) return route.abort();
-      return route.fulfill({ response });
+      const body = await response.text();
+      if (body.includes('Localizador de tiendas')) return route.abort();
+      return route.fulfill({ response, body });
     });
     await openApp(page);
     await noOverlay(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await homeTexts(page)).toEqual(ENGLISH_HOME);
+    // Scripts the app still asks for as the test ends are not waited for.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 
