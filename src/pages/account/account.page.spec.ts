@@ -1287,19 +1287,25 @@ describe('AccountPage', () => {
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 
-    it('of a long account are built a step at a time as the end of the built ones nears the screen', async () => {
-      const near: (() => void)[] = [];
+    /** Stands in for the browser's intersection observer: `near(selector)` reports that element near the screen. */
+    function observeByHand(): (selector: string) => void {
+      const watched: [Element, () => void][] = [];
       vi.stubGlobal(
         'IntersectionObserver',
         class {
           constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
-          observe() {
-            near.push(() => this.report([{ isIntersecting: true }]));
+          observe(element: Element) {
+            watched.push([element, () => this.report([{ isIntersecting: true }])]);
           }
           unobserve() {}
           disconnect() {}
         },
       );
+      return (selector) => [...watched].reverse().find(([element]) => element.matches(selector))![1]();
+    }
+
+    it('of a long account are built a step at a time as the end of the built ones nears the screen', async () => {
+      const near = observeByHand();
       const many = Array.from({ length: FIRST_ROWS + ROWS_PER_STEP + 5 }, (_, i) => agreement(String(7000000 + i), ['P', '10.00']));
       seed(SESSION);
       answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
@@ -1314,13 +1320,35 @@ describe('AccountPage', () => {
       // Every agreement counts towards the totals, built or not.
       expect(textOf('[data-test="total-due"]')).toBe(`Total Due: $${many.length * 10}.00`);
       expect(textOf('[data-test="amount-paid"]')).toBe(`${many.length * 10}.00`);
-      near.at(-1)!();
+      // The method selector below the rows waits until it can be reached; the default method stays chosen.
+      expect(q('[data-test="payment-method"]')).toBeNull();
+      near('.rows-to-come');
       await settle();
       expect(rows()).toHaveLength(FIRST_ROWS + ROWS_PER_STEP);
-      near.at(-1)!();
+      expect(q('[data-test="payment-method"]')).toBeNull();
+      near('.rows-to-come');
       await settle();
       expect(rows()).toHaveLength(many.length);
       expect(q('.rows-to-come')).toBeNull();
+      expect(textOf('[data-test="payment-method"]')).toContain('Checking ending 9876');
+      vi.unstubAllGlobals();
+    });
+
+    it('of a long account leave the method selector to be built once the payment section nears the screen', async () => {
+      const near = observeByHand();
+      const many = Array.from({ length: FIRST_ROWS + 1 }, (_, i) => agreement(String(7100000 + i), ['P', '10.00']));
+      seed(SESSION);
+      answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
+      answer('stats', async () => statsAnswer('0', '0', '15'));
+      answer('ads', async () => []);
+      answer('setup', async () => setupAnswer());
+      answer('profile', async () => ({ id: 7, email: 'chris.lee@example.com' }));
+      await open();
+      expect(q('[data-test="payment-method"]')).toBeNull();
+      near('[data-test="payment-section"]');
+      await settle();
+      expect(qa('[data-test^="row-"]')).toHaveLength(FIRST_ROWS);
+      expect(textOf('[data-test="payment-method"]')).toContain('Checking ending 9876');
       vi.unstubAllGlobals();
     });
   });

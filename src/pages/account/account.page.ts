@@ -26,10 +26,11 @@ import { PaymentStore } from './payment-store';
 addIcons({ card, refresh, star });
 
 /**
- * Rows built at first: those a phone's first screen shows (five and the top of a sixth at 390 x 844).
- * Each building of the rows of a long account costs its sign-in time; the rest follow as they near the screen.
+ * Rows built at first: what a phone's first screen shows under the due summary (three or four rows
+ * with their amount fields at 390 x 844, five without). Each building of the rows of a long account
+ * costs its sign-in time; the rest follow as they near the screen, at once where the screen has room.
  */
-export const FIRST_ROWS = 6;
+export const FIRST_ROWS = 5;
 
 /** Rows added each time the end of the built rows comes near the screen. */
 export const ROWS_PER_STEP = 12;

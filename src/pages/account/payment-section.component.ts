@@ -1,8 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NearViewportDirective } from './near-viewport.directive';
 import { PaymentMethodOption, SectionVisibility, compareFn } from './payment';
 
 /** What the payment section shows. */
@@ -40,13 +41,27 @@ const TEXTS = {
 /** Below the agreements: the method, the amount to pay and "Make Payment", or the set-up notes. */
 @Component({
   selector: 'app-payment-section',
-  imports: [IonButton, IonSelect, IonSelectOption, NgTemplateOutlet],
+  imports: [IonButton, IonSelect, IonSelectOption, NearViewportDirective, NgTemplateOutlet],
   templateUrl: './payment-section.component.html',
   styleUrl: './payment-section.component.scss',
 })
 export class PaymentSectionComponent {
   protected readonly t = TEXTS;
   readonly view = input.required<PaymentSectionView>();
+  /** Every row above the section is built: nothing stands between it and the screen. */
+  readonly rowsAllBuilt = input(true);
+  /** The section's amount line has come near the screen. */
+  private readonly reached = signal(false);
+  /**
+   * The method selector is built once it can be seen: when every row above is built, or when the
+   * amount line comes near the screen. Below the rows of a long account it would be built for nothing
+   * at sign-in; the method a payment uses is the payment state's either way.
+   */
+  readonly methodsBuilt = computed(() => this.rowsAllBuilt() || this.reached());
+
+  nearScreen(): void {
+    this.reached.set(true);
+  }
   readonly methodChosen = output<PaymentMethodOption | null>();
   readonly payTapped = output<void>();
   readonly registerTapped = output<void>();
