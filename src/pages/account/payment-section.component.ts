@@ -48,6 +48,10 @@ const TEXTS = {
 export class PaymentSectionComponent {
   protected readonly t = TEXTS;
   readonly view = input.required<PaymentSectionView>();
+  readonly methodChosen = output<PaymentMethodOption | null>();
+  readonly payTapped = output<void>();
+  readonly registerTapped = output<void>();
+  readonly callTapped = output<void>();
   /** Every row above the section is built: nothing stands between it and the screen. */
   readonly rowsAllBuilt = input(true);
   /** The section's amount line has come near the screen. */
@@ -62,10 +66,6 @@ export class PaymentSectionComponent {
   nearScreen(): void {
     this.reached.set(true);
   }
-  readonly methodChosen = output<PaymentMethodOption | null>();
-  readonly payTapped = output<void>();
-  readonly registerTapped = output<void>();
-  readonly callTapped = output<void>();
 
   readonly compareFn = compareFn;
 
