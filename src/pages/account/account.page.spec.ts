@@ -1304,9 +1304,9 @@ describe('AccountPage', () => {
       return (selector) => [...watched].reverse().find(([element]) => element.matches(selector))![1]();
     }
 
-    it('of a long account are built a step at a time as the end of the built ones nears the screen', async () => {
-      const near = observeByHand();
-      const many = Array.from({ length: FIRST_ROWS + ROWS_PER_STEP + 5 }, (_, i) => agreement(String(7000000 + i), ['P', '10.00']));
+    /** Opens the dashboard of an account at one store with `count` agreements of $10.00 each; gives them. */
+    async function openLongAccount(count: number) {
+      const many = Array.from({ length: count }, (_, i) => agreement(String(7000000 + i), ['P', '10.00']));
       seed(SESSION);
       answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
       answer('stats', async () => statsAnswer('0', '0', '15'));
@@ -1314,6 +1314,12 @@ describe('AccountPage', () => {
       answer('setup', async () => setupAnswer());
       answer('profile', async () => ({ id: 7, email: 'chris.lee@example.com' }));
       await open();
+      return many;
+    }
+
+    it('of a long account are built a step at a time as the end of the built ones nears the screen', async () => {
+      const near = observeByHand();
+      const many = await openLongAccount(FIRST_ROWS + ROWS_PER_STEP + 5);
       const rows = () => qa('[data-test^="row-"]');
       expect(rows()).toHaveLength(FIRST_ROWS);
       expect(q('[data-test="agreements"]')!.getAttribute('data-row-count')).toBe(String(many.length));
@@ -1336,14 +1342,7 @@ describe('AccountPage', () => {
 
     it('of a long account leave the method selector to be built once the payment section nears the screen', async () => {
       const near = observeByHand();
-      const many = Array.from({ length: FIRST_ROWS + 1 }, (_, i) => agreement(String(7100000 + i), ['P', '10.00']));
-      seed(SESSION);
-      answer('agreements', async () => agreementsAnswer({ name1: 'LEE, CHRIS', store: { storenum: '101', ra: many } }));
-      answer('stats', async () => statsAnswer('0', '0', '15'));
-      answer('ads', async () => []);
-      answer('setup', async () => setupAnswer());
-      answer('profile', async () => ({ id: 7, email: 'chris.lee@example.com' }));
-      await open();
+      await openLongAccount(FIRST_ROWS + 1);
       expect(q('[data-test="payment-method"]')).toBeNull();
       near('[data-test="payment-section"]');
       await settle();
