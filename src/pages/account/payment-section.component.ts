@@ -57,11 +57,12 @@ export class PaymentSectionComponent {
   /** The section's amount line has come near the screen. */
   private readonly reached = signal(false);
   /**
-   * The method selector is built once it can be seen: when every row above is built, or when the
-   * amount line comes near the screen. Below the rows of a long account it would be built for nothing
-   * at sign-in; the method a payment uses is the payment state's either way.
+   * The method selector, for an account with several methods, is built once it can be seen: when
+   * every row above is built, or when the amount line comes near the screen. Below the rows of a long
+   * account it would be built for nothing at sign-in; the method a payment uses is the payment
+   * state's either way.
    */
-  readonly methodsBuilt = computed(() => this.rowsAllBuilt() || this.reached());
+  readonly methodsShown = computed(() => this.view().showPM && (this.rowsAllBuilt() || this.reached()));
 
   nearScreen(): void {
     this.reached.set(true);
