@@ -494,6 +494,8 @@ test.describe('large text', () => {
     const history = page.locator('ion-modal page-account-history');
     await expect(history.locator('[data-test="history-row"]')).toHaveCount(2);
     await expect(history.locator('[data-test="detail-original-balance"]')).toHaveText(/^\$\d/);
+    // The modal's page is built before the modal is presented, while the modal is not yet laid out.
+    await expect(history.locator('[data-test="detail-original-balance"]')).toBeVisible();
     const figures = history.locator(
       [
         '[data-test="history-row"] td',
