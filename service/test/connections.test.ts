@@ -10,15 +10,15 @@ afterEach(() => {
   for (const socket of open.splice(0)) socket.destroy();
 });
 
-/** Connects, runs `feed` on the socket, and resolves with how long the server took to close it. */
-function closedAfter(port: number, feed: (socket: net.Socket) => void): Promise<number> {
+/** Connects, runs `feed` on the socket, and resolves with how long the server took to close the `what` connection. */
+function closedAfter(port: number, what: string, feed: (socket: net.Socket) => void): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const socket = net.connect(port, '127.0.0.1', () => feed(socket));
     open.push(socket);
     socket.on('error', () => {});
     socket.on('close', () => resolve(Date.now() - started));
-    setTimeout(() => reject(new Error('the server kept the connection open')), 10_000).unref();
+    setTimeout(() => reject(new Error(`the server kept the ${what} connection open`)), 10_000).unref();
   });
 }
 
@@ -42,9 +42,9 @@ describe('slow connections', () => {
       const longHeaders = `GET /customer_setup/do_setup HTTP/1.1\r\nHost: 127.0.0.1\r\n${'X-Slow: 1\r\n'.repeat(200)}`;
       const slowBody = 'x'.repeat(500);
       const times = await Promise.all([
-        closedAfter(port, () => {}),
-        closedAfter(port, (socket) => trickle(socket, longHeaders, 50)),
-        closedAfter(port, (socket) => {
+        closedAfter(port, 'idle', () => {}),
+        closedAfter(port, 'trickling-header', (socket) => trickle(socket, longHeaders, 50)),
+        closedAfter(port, 'trickling-body', (socket) => {
           socket.write(
             `POST /user_profiles/user_login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${slowBody.length}\r\n\r\n`,
           );
