@@ -88,6 +88,8 @@ for (const [locale, tiles] of Object.entries(TILES)) {
         await expect(page.locator('page-home .tile')).toHaveCount(6);
         // The frame has given way: what shows now is the app's own page.
         await expect(page.locator('#first-frame')).toHaveCount(0);
+        // The start-up's requests have ended: a slow one's loading overlay may open after the tiles show.
+        await page.waitForLoadState('networkidle');
         await noOverlay(page);
         const app = await homeScreen(page, 'app');
 
