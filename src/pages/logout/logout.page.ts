@@ -19,6 +19,7 @@ export const SESSION_KEYS = [
   'keep_logged_in',
   'contentAds',
   'receipts',
+  'account_fetched_at',
 ] as const;
 
 const TEXTS = {

@@ -48,6 +48,11 @@ export interface StoredValues {
   stats: number;
   /** Local date and time of the last agreements fetch. */
   epoDate: string;
+  /**
+   * When the stored agreements (`customer`) were fetched, as an ISO time: what the dashboard shows
+   * without a connection is "last updated" then. Customer data, removed with the session.
+   */
+  account_fetched_at: string;
   /** Path of the profile picture file. */
   profilepic: string;
 
