@@ -8,6 +8,7 @@ import {
   expectAlert,
   dismissAlert,
   noOverlay,
+  receiptModal,
   signIn,
   test,
 } from './fixtures';
@@ -83,6 +84,15 @@ test.describe('the dashboard without a connection', () => {
     await expect(account(page).locator('.row-amount:not([hidden])')).toHaveCount(0);
     await expect(account(page).locator('[data-test="card"]')).toHaveCount(0);
     expect((await service.requests('olp_make_payment')).length).toBe(0);
+
+    // The receipts: none made on this device, and the payments on the store's records, also offline.
+    await account(page).locator('[data-test="receipts"]').click();
+    await expect(receiptModal(page).locator('[data-test="no-receipts"]')).toBeVisible();
+    await expect(receiptModal(page).locator('[data-test="store-records"] h2')).toHaveText("From the store's records");
+    await expect(receiptModal(page).locator('[data-test="store-payment"]').first()).toHaveText(/^\d\d\/\d\d\/\d{4}, agreement \d+: \$\d+\.\d\d$/);
+    expect(await receiptModal(page).locator('[data-test="store-payment"]').count()).toBeGreaterThan(1);
+    await receiptModal(page).locator('[data-test="close"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // The connection comes back: the dashboard refreshes by itself.
     await service.clearFaults();
