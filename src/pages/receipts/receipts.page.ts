@@ -28,6 +28,7 @@ const TEXTS = {
   item: (ARG0: unknown) => $localize`:@@receipts.item:Agreement ${ARG0}:INTERPOLATION:`,
   share: $localize`:@@receipts.share:Share`,
   copied: $localize`:@@receipts.copied:Copied; paste it where you want to keep it.`,
+  justPaid: (amount: string) => $localize`:@@receipts.justPaidSpoken:Receipt of your payment of ${amount}:amount:`,
   storeRecords: $localize`:@@receipts.storeRecords:From the store's records`,
   storeRecordsIntro: $localize`:@@receipts.storeRecordsIntro:Payments that have posted to your agreements, wherever they were made.`,
   storePayment: (date: string, ranum: string, amount: string) =>
@@ -56,6 +57,8 @@ export class ReceiptsPage implements OnInit {
 
   readonly receipts = signal<Receipt[] | null>(null);
   readonly storeHistory = signal<StorePayment[]>([]);
+  /** Said once the receipt of the payment just made is on screen, for those who do not see it appear. */
+  readonly announcement = signal('');
   readonly copied = signal<string | null>(null);
   readonly sharing = new SendGuard();
 
@@ -63,7 +66,10 @@ export class ReceiptsPage implements OnInit {
   readonly money = formatMoney;
 
   ngOnInit(): void {
-    void this.book.list().then((list) => this.receipts.set(list));
+    void this.book.list().then((list) => {
+      this.receipts.set(list);
+      if (this.justPaid && list.length > 0) this.announcement.set(this.t.justPaid(formatMoney(list[0].amount)));
+    });
     void this.records
       .customer()
       .then((customer) => this.storeHistory.set(storePayments(customer)))
