@@ -46,8 +46,14 @@ async function serviceUnreachable(service: ServiceControl): Promise<void> {
 /** What the dashboard shows of the account: the due summary, every row's figures and the total. */
 async function figures(page: Page): Promise<string[]> {
   const dash = account(page);
-  const rows = await dash.locator('[data-test^="row-"]').evaluateAll((els) => els.map((el) => el.textContent!.replace(/\s+/g, ' ').trim()));
-  return [await dash.locator('[data-test="due-summary"]').innerText(), ...rows, await dash.locator('[data-test="total-due"]').innerText()];
+  const rows = await dash
+    .locator('[data-test^="row-"]')
+    .evaluateAll((els) => els.map((el) => el.textContent!.replace(/\s+/g, ' ').trim()));
+  return [
+    await dash.locator('[data-test="due-summary"]').innerText(),
+    ...rows,
+    await dash.locator('[data-test="total-due"]').innerText(),
+  ];
 }
 
 test.describe('the dashboard without a connection', () => {
@@ -89,7 +95,9 @@ test.describe('the dashboard without a connection', () => {
     await account(page).locator('[data-test="receipts"]').click();
     await expect(receiptModal(page).locator('[data-test="no-receipts"]')).toBeVisible();
     await expect(receiptModal(page).locator('[data-test="store-records"] h2')).toHaveText("From the store's records");
-    await expect(receiptModal(page).locator('[data-test="store-payment"]').first()).toHaveText(/^\d\d\/\d\d\/\d{4}, agreement \d+: \$\d+\.\d\d$/);
+    await expect(receiptModal(page).locator('[data-test="store-payment"]').first()).toHaveText(
+      /^\d\d\/\d\d\/\d{4}, agreement \d+: \$\d+\.\d\d$/,
+    );
     expect(await receiptModal(page).locator('[data-test="store-payment"]').count()).toBeGreaterThan(1);
     await receiptModal(page).locator('[data-test="close"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -50,7 +50,9 @@ const HEARD = {
     'switch, Pay agreement 1000302, checked',
     'Total Due: $108.28',
   ],
-  confirmation: ['alertdialog, Make Payment, Make a payment now?\n$89.99 with VISA ending 4242\nAgreement 1000101: $89.99, modal'],
+  confirmation: [
+    'alertdialog, Make Payment, Make a payment now?\n$89.99 with VISA ending 4242\nAgreement 1000101: $89.99, modal',
+  ],
   accepted: ['alertdialog, Payment accepted, Thank you, modal', 'button, Ok'],
   receiptAppears: ['polite: Receipt of your payment of $89.99'],
   receipt: [
@@ -76,10 +78,7 @@ const HEARD = {
     'Monday: 10:00 AM – 7:00 PM',
     'Sunday: Closed',
   ],
-  contactError: [
-    "alertdialog, Error, We're sorry, but something went wrong. Please try again later., modal",
-    'button, Ok',
-  ],
+  contactError: ["alertdialog, Error, We're sorry, but something went wrong. Please try again later., modal", 'button, Ok'],
 } satisfies Record<string, (string | RegExp)[]>;
 
 /** The phrases of `expected` found in `spoken` in that order, up to the first one missing. */

@@ -15,7 +15,10 @@ declare global {
 export async function serveScreenReader(page: Page): Promise<void> {
   await page.route(`**${BASE}virtual.js`, (route) => route.fulfill({ path: BUNDLE, contentType: 'text/javascript' }));
   await page.route(`**${BASE}start.js`, (route) =>
-    route.fulfill({ body: "import { virtual } from './virtual.js'; window.screenReader = virtual;", contentType: 'text/javascript' }),
+    route.fulfill({
+      body: "import { virtual } from './virtual.js'; window.screenReader = virtual;",
+      contentType: 'text/javascript',
+    }),
   );
 }
 

@@ -24,7 +24,10 @@ describe('DeviceNetworkStatus', () => {
   it('on a phone, tells a return from no connection, not every change', async () => {
     const fake = plugin(false);
     const returned = vi.fn();
-    const stop = new DeviceNetworkStatus(() => true, async () => fake).onReturn(returned);
+    const stop = new DeviceNetworkStatus(
+      () => true,
+      async () => fake,
+    ).onReturn(returned);
     await settle();
     fake.change(true);
     fake.change(true);
@@ -39,7 +42,10 @@ describe('DeviceNetworkStatus', () => {
   it('on a phone that starts connected, a change of network that keeps a connection is no return', async () => {
     const fake = plugin(true);
     const returned = vi.fn();
-    new DeviceNetworkStatus(() => true, async () => fake).onReturn(returned);
+    new DeviceNetworkStatus(
+      () => true,
+      async () => fake,
+    ).onReturn(returned);
     await settle();
     fake.change(true);
     expect(returned).not.toHaveBeenCalled();
@@ -47,7 +53,10 @@ describe('DeviceNetworkStatus', () => {
 
   it('stopped before the plugin has loaded, it removes the listener as soon as it is added', async () => {
     const fake = plugin(false);
-    const stop = new DeviceNetworkStatus(() => true, async () => fake).onReturn(vi.fn());
+    const stop = new DeviceNetworkStatus(
+      () => true,
+      async () => fake,
+    ).onReturn(vi.fn());
     stop();
     await settle();
     expect(fake.remove).toHaveBeenCalledTimes(1);

@@ -206,7 +206,11 @@ describe('the dashboard without a connection', () => {
   it.each([
     ['a login that was not kept', { ...KEPT, keep_logged_in: false }, NO_ANSWER],
     ['a kept login with no fetch time kept', { ...KEPT, account_fetched_at: undefined }, NO_ANSWER],
-    ['a kept login whose service answers an error', KEPT, () => Promise.reject({ statusText: 'Bad Gateway', status: 502, body: '' })],
+    [
+      'a kept login whose service answers an error',
+      KEPT,
+      () => Promise.reject({ statusText: 'Bad Gateway', status: 502, body: '' }),
+    ],
   ])('%s keeps the failure alert, and no offline note', async (_case, values, fails) => {
     goOffline(fails);
     await open(values);

@@ -51,8 +51,16 @@ describe('ReceiptsPage', () => {
   });
 
   it("lists the payments on the store's records for a customer with none on the device", async () => {
-    const history = { prevpmt: [{ pmtdate: '20260301', pmtamt: '45.00' }, { pmtdate: '20260401', pmtamt: '45.00' }] };
-    store.values.set('customer', JSON.stringify({ name1: 'SMITH, JANE', store: { storenum: '101', ra: { ranum: '1000101', pmthist: history } } }));
+    const history = {
+      prevpmt: [
+        { pmtdate: '20260301', pmtamt: '45.00' },
+        { pmtdate: '20260401', pmtamt: '45.00' },
+      ],
+    };
+    store.values.set(
+      'customer',
+      JSON.stringify({ name1: 'SMITH, JANE', store: { storenum: '101', ra: { ranum: '1000101', pmthist: history } } }),
+    );
     const { fixture, element } = await open();
     await vi.waitFor(() => expect(fixture.componentInstance.storeHistory()).toHaveLength(2));
     fixture.detectChanges();

@@ -35,7 +35,9 @@ describe('storePayments', () => {
   });
 
   it('keeps the good entries of a damaged history, an undated one last', () => {
-    const customer = { store: { ra: { ranum: 'A1', desc: '', pmthist: { prevpmt: [paid('', '5.00'), 'junk', paid('20260101', '9.99')] } } } };
+    const customer = {
+      store: { ra: { ranum: 'A1', desc: '', pmthist: { prevpmt: [paid('', '5.00'), 'junk', paid('20260101', '9.99')] } } },
+    };
     expect(storePayments(customer).map((p) => [p.date, p.amount])).toEqual([
       ['01/01/2026', '$9.99'],
       ['', '$5.00'],
