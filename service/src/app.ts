@@ -47,6 +47,8 @@ export interface ServiceOptions {
   timeouts?: Timeouts;
   /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
   demo?: boolean;
+  /** Answers without the service's additions, as the client's own store system does (`ServiceContext.partsOnly`). */
+  partsOnly?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -104,6 +106,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     mailer: options.mailer ?? null,
     publicUrl: publicUrlOption(options.publicUrl),
     agreements: new AnswerCache(),
+    partsOnly: options.partsOnly ?? false,
   };
 
   await registerCors(app);
@@ -136,7 +139,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   olpRoutes(app, ctx);
   customerRoutes(app, ctx);
   profileUpdateRoutes(app, ctx);
-  profileDeletionRoutes(app, ctx);
+  if (!ctx.partsOnly) profileDeletionRoutes(app, ctx);
   if (options.demo || options.test) demoPlaceRoutes(app);
   await contactRoutes(app, ctx, { limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 

@@ -74,8 +74,11 @@ function fingerprint(account: string, methodId: string, lines: { ranum: string; 
  * Agreements of several stores may travel under one of the customer's stores,
  * as the dashboard sends them. The transaction takes the write lock before it
  * looks for a repeat, so two identical requests cannot both be recorded.
+ *
+ * `partsOnly` leaves out the ceiling and the repeat refusal, as a store system
+ * without them takes any amount and every payment it is sent.
  */
-export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): PaymentOutcome {
+export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date, partsOnly = false): PaymentOutcome {
   const agreementOf = prepared(db, 'SELECT * FROM agreements WHERE ranum = ?');
   const storesOf = prepared(db, 'SELECT DISTINCT store_nbr FROM agreements WHERE account_nbr = ?');
   const methodOf = prepared(db, 'SELECT method_id FROM payment_methods WHERE method_id = ? AND account_nbr = ?');
@@ -123,7 +126,7 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
         return reject(`Agreement ${ra.ranum} cannot be paid in the app. Please visit a store to close it.`);
       const cents = parseAmount(ra.rapaidamt);
       if (cents === null || cents <= 0) return reject(`Amount for agreement ${ra.ranum} must be above 0 with two decimals.`);
-      if (cents > payableCeiling(agreement))
+      if (!partsOnly && cents > payableCeiling(agreement))
         return reject(`Amount for agreement ${ra.ranum} is more than its balance or pay-off amount.`);
       const amounts = amountsOf.all(ra.ranum) as AmountRow[];
       const due = amountDue(amounts.map((a) => ({ paytype: a.paytype, cents: a.total_cents })));
@@ -138,7 +141,9 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
 
     const print = fingerprint(customer.account_nbr, pay.mthd_id, lines);
     const since = new Date(now.getTime() - DUPLICATE_WINDOW_MS).toISOString();
-    const earlier = recentSame.get(customer.account_nbr, print, since) as { confirmation: string } | undefined;
+    const earlier = partsOnly
+      ? undefined
+      : (recentSame.get(customer.account_nbr, print, since) as { confirmation: string } | undefined);
     if (earlier) {
       return {
         accepted: false,

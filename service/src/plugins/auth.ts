@@ -5,6 +5,7 @@ import type { AppKey, CredentialValues, Family } from './credentials';
 import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from './limits';
 import { prepared } from '../storage/prepared';
+import { signInSession } from '../storage/sessions';
 import { sendError, unauthorized } from '../replies';
 import { newToken, safeEqual, tokenHash } from '../domain/secrets';
 
@@ -160,10 +161,13 @@ export function sessionCheck(
  * A login: opens a fresh session for `profile` on the client of the request's session and answers
  * its token. The session the login was sent with stays a visitor's, so a token that was known
  * before the login (planted, or read off the device) never becomes the customer's.
+ *
+ * In the parts-only mode there is no login token to answer: the session the login was sent with is
+ * signed in, and null comes back.
  */
 export function sessionOpener(
   ctx: ServiceContext,
-): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string {
+): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string | null {
   const insert = ctx.db.prepare(`
     INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at, profile_id, account_nbr, signed_in_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -172,8 +176,12 @@ export function sessionOpener(
   );
   return (req, profile) => {
     if (!req.session || !req.client) throw new Error('sessionOpener needs the session check to have run');
-    const token = newToken();
     const stamp = ctx.now().toISOString();
+    if (ctx.partsOnly) {
+      signInSession(ctx.db, req.session.tokenHash, profile, stamp);
+      return null;
+    }
+    const token = newToken();
     ctx.db.transaction(() => {
       insert.run(tokenHash(token), req.client!.id, req.session!.username, stamp, stamp, profile.id, profile.account_nbr, stamp);
       unbind.run(req.session!.tokenHash);

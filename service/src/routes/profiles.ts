@@ -90,7 +90,10 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
         }
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         attempt.end(true);
-        return { ...publicProfile(profile), token: openSession(req, profile) } satisfies LoginAnswer;
+        const token = openSession(req, profile);
+        // Without a login token, the answer carries what the app stores of a login and nothing more.
+        if (token === null) return { id: profile.id, account_nbr: profile.account_nbr } satisfies LoginAnswer;
+        return { ...publicProfile(profile), token } satisfies LoginAnswer;
       } finally {
         attempt.end(false);
       }
@@ -98,14 +101,16 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
   );
 
   /** Ends the session it is sent with (the app's logout); the token is refused from then on. */
-  app.post(
-    '/user_profiles/user_logout',
-    { schema: { ...profileFamily, response: { 200: LogoutAnswer, 401: ErrorAnswer } }, preHandler: profileSession },
-    async (req) => {
-      endSession(ctx, req.session!.tokenHash);
-      return { status: 'logged out' } satisfies LogoutAnswer;
-    },
-  );
+  if (!ctx.partsOnly) {
+    app.post(
+      '/user_profiles/user_logout',
+      { schema: { ...profileFamily, response: { 200: LogoutAnswer, 401: ErrorAnswer } }, preHandler: profileSession },
+      async (req) => {
+        endSession(ctx, req.session!.tokenHash);
+        return { status: 'logged out' } satisfies LogoutAnswer;
+      },
+    );
+  }
 
   app.post(
     '/user_profiles',
