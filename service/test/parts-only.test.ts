@@ -12,6 +12,7 @@ import {
   signIn,
   type TestService,
 } from './helpers';
+import { bare } from './answers';
 
 // The parts-only mode answers as a store system without this service's additions does. These tests
 // hold each difference beside the full service's answer to the same request.
@@ -121,7 +122,7 @@ describe('the parts-only mode', () => {
     const svc = await service(true);
     const c = await signIn(svc.app, 'oneagree');
     expect((await pay(svc, c, above)).json().pap_pay.error_code).toBe('0');
-    expect((await agreements(svc.app, c, '10001')).store.ra).toMatchObject({ currentbalance: '0.00' });
+    expect(bare(bare((await agreements(svc.app, c, '10001')).store).ra)).toMatchObject({ currentbalance: '0.00' });
   });
 
   it('takes the same payment twice in a row, as two payments, where the full service refuses the repeat', async () => {
