@@ -22,29 +22,34 @@ const TEXTS = {
   imports: [IonButton],
   template: `
     @if (deletion.storeDeletes()) {
-    <section class="by-store" role="status" data-test="deletion-by-store">
-      <p>{{ t.byStore }}</p>
-      @if (phone(); as phone) {
-      <p>
-        {{ t.callStore }}
-        <a [href]="telHref(phone)" (click)="call($event, phone)" data-test="deletion-store-phone">{{ phone }}</a>
-      </p>
-      }
-      <ion-button expand="block" fill="outline" [disabled]="contacting.busy()" (click)="openContactForm()" data-test="deletion-contact-us"
-        >{{ t.contactForm }}</ion-button
-      >
-    </section>
+      <section class="by-store" role="status" data-test="deletion-by-store">
+        <p>{{ t.byStore }}</p>
+        @if (phone(); as phone) {
+          <p>
+            {{ t.callStore }}
+            <a [href]="telHref(phone)" (click)="call($event, phone)" data-test="deletion-store-phone">{{ phone }}</a>
+          </p>
+        }
+        <ion-button
+          expand="block"
+          fill="outline"
+          [disabled]="contacting.busy()"
+          (click)="openContactForm()"
+          data-test="deletion-contact-us"
+          >{{ t.contactForm }}</ion-button
+        >
+      </section>
     } @else {
-    <ion-button
-      expand="block"
-      fill="outline"
-      color="danger"
-      class="delete-sign-in"
-      [disabled]="send.busy()"
-      (click)="deleteSignIn()"
-      data-test="delete-sign-in"
-      >{{ t.button }}</ion-button
-    >
+      <ion-button
+        expand="block"
+        fill="outline"
+        color="danger"
+        class="delete-sign-in"
+        [disabled]="send.busy()"
+        (click)="deleteSignIn()"
+        data-test="delete-sign-in"
+        >{{ t.button }}</ion-button
+      >
     }
   `,
   styles: `
@@ -87,7 +92,8 @@ export class DeleteSignInComponent {
   call(event: Event, phone: string): void {
     event.preventDefault();
     void this.calling.run(
-      () => this.dialer.callNumber(phone).catch((error) => console.warn('Dialer:', error instanceof Error ? error.message : error)),
+      () =>
+        this.dialer.callNumber(phone).catch((error) => console.warn('Dialer:', error instanceof Error ? error.message : error)),
       HAND_OFF_HOLD_MS,
     );
   }

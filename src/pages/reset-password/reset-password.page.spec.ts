@@ -164,7 +164,11 @@ describe('ResetPasswordPage', () => {
       ['a null message', { message: null }, 'You have reset your password. You may now login.'],
       ['an answer that is not an object', true, 'You have reset your password. You may now login.'],
       ['a message that is a number, read as its text', { message: 7 }, '7'],
-      ['a message of another kind, which says nothing', { message: { html: '<b>x</b>' } }, 'You have reset your password. You may now login.'],
+      [
+        'a message of another kind, which says nothing',
+        { message: { html: '<b>x</b>' } },
+        'You have reset your password. You may now login.',
+      ],
       ['an empty errors list', { errors: [], message: 'Sent' }, 'Sent'],
       ['an error of 0', { error: 0 }, 'You have reset your password. You may now login.'],
     ])('an answer with %s: "Success" with what it says, else the fixed text', async (_case, answer, text) => {

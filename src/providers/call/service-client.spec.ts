@@ -179,7 +179,11 @@ describe('ServiceClient', () => {
     ['a payment answer without pap_pay', (c: ServiceClient) => c.makePayment(PAYMENT), { ok: true }],
     ['a user profile as null', (c: ServiceClient) => c.userProfile(), null],
     ['a login answer without the account number', (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }), { id: 4 }],
-    ['a login answer as a list', (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }), [{ id: 4, account_nbr: '1' }]],
+    [
+      'a login answer as a list',
+      (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }),
+      [{ id: 4, account_nbr: '1' }],
+    ],
     ['a content index that is an object', (c: ServiceClient) => c.content(), { error: 'No content' }],
     ['a content index as null', (c: ServiceClient) => c.content(), null],
   ] as const)('%s fails as the request would', async (_name, call, given) => {

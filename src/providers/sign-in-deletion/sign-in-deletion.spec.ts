@@ -142,7 +142,13 @@ describe('SignInDeletion', () => {
     it.each([
       ['the stored record’s store', { store_num: '101' }, null, '(217) 555-0101', false],
       ['a store listed with leading zeros', { store_num: 102 }, null, '(217) 555-0102', false],
-      ['the fetched record’s store, where the stored one names none', { cell_optin: 'Y' }, { store_num: '102' }, '(217) 555-0102', true],
+      [
+        'the fetched record’s store, where the stored one names none',
+        { cell_optin: 'Y' },
+        { store_num: '102' },
+        '(217) 555-0102',
+        true,
+      ],
       ['nothing for a home store without a phone', { store_num: '105' }, null, null, false],
       ['nothing for a phone without digits', { store_num: '106' }, null, null, false],
       ['nothing for a store not in the list', { store_num: '999' }, null, null, false],
