@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildService, type ServiceOptions } from '../src/app';
-import { DATA_TABLES, type Db, openDatabase } from '../src/storage/db';
+import { type Db, openDatabase } from '../src/storage/db';
+import { DATA_TABLES } from '../src/storage/schema';
 import type { CustomerJson } from './answers';
 
 /** A fixed local clock, so the seeded dates are known. */
