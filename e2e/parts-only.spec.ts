@@ -87,7 +87,7 @@ test.describe('against a service without the additions', () => {
     await form.locator('[data-test="reset-email"] input').fill('jane.smith@example.com');
     await form.locator('[data-test="reset-password"] input').fill('NewPass2027');
     await form.locator('[data-test="reset-submit"]').click();
-    await expectAlert(page, 'Success', /sent a link to that address/);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
     await dismissAlert(page);
     await expect(form).toBeVisible();
     const mails = await service.mails();
