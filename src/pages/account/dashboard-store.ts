@@ -134,7 +134,8 @@ export class DashboardStore implements OnDestroy {
     void this.refreshAccount();
     await stats;
     if (this.destroyed) return;
-    await this.pay.getUserProfile(visit.ticket(), (error) => this.takeOffline(error));
+    // The profile only fills the registration link: its going unanswered alone does not make the dashboard offline.
+    await this.pay.getUserProfile(visit.ticket(), (error) => this.showsLastKnown(error));
   }
 
   private async listenToAppState(): Promise<void> {
@@ -244,9 +245,14 @@ export class DashboardStore implements OnDestroy {
    * in place of the failure alert. Anything else is the request's own failure.
    */
   private takeOffline(error: unknown): boolean {
-    if (!this.kept || this.shownFetchedAt === null || !isUnanswered(error)) return false;
+    if (!this.showsLastKnown(error)) return false;
     this.offlineSince.set(this.shownFetchedAt);
     return true;
+  }
+
+  /** A kept login's request got no answer, and the dashboard has figures whose fetch time it knows. */
+  private showsLastKnown(error: unknown): boolean {
+    return this.kept && this.shownFetchedAt !== null && isUnanswered(error);
   }
 
   /** A banner was followed or closed: it is not offered again this session. */

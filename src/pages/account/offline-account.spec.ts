@@ -218,6 +218,14 @@ describe('the dashboard without a connection', () => {
     expect(q('[data-test="offline-note"]')).toBeNull();
   });
 
+  it('a user profile left unanswered alone shows no alert and keeps the payment', async () => {
+    get.mockImplementation((url: string) => (kindOf(url) === 'profile' ? NO_ANSWER() : ANSWERS[kindOf(url)]()));
+    await open(KEPT);
+    expect(alerts.simpleAlert).not.toHaveBeenCalled();
+    expect(q('[data-test="offline-note"]')).toBeNull();
+    expect(q('[data-test="make-payment"]')).not.toBeNull();
+  });
+
   it('a connection that returns while the dashboard is online refreshes nothing', async () => {
     await open(KEPT);
     const asked = get.mock.calls.length;
