@@ -83,7 +83,8 @@ export type GuardedKey =
   | 'content'
   | 'keep_logged_in'
   | 'biometric_unlock'
-  | 'receipts';
+  | 'receipts'
+  | 'account_fetched_at';
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];
