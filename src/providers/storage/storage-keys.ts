@@ -72,8 +72,8 @@ export type StorageKey = keyof StoredValues;
 
 /**
  * Keys whose stored value is read back unchecked, to go through its reader's guard: the service
- * records kept whole, the unlock, and the "Remember Me" choice (whose test also reads the texts an
- * earlier version wrote).
+ * records kept whole, the unlock, the agreements' fetch time, and the "Remember Me" choice (whose
+ * test also reads the texts an earlier version wrote).
  */
 export type GuardedKey =
   | 'storeList'
