@@ -151,6 +151,8 @@ test.describe('heard by a screen reader', () => {
     await dashboardShown(page);
     const spoken = await readThrough(page, 'ion-nav > page-account ion-content');
     expectHeard(spoken, HEARD.dashboard);
+    // The column heads are for the eye: each cell says what it is.
+    expect(spoken).not.toContain('Ticket #');
     // Only the row due before today is said to be past due.
     const second = spoken.indexOf('Agreement 1000302');
     expect(spoken.slice(second, spoken.indexOf('Total Due: $108.28'))).not.toContain('Past due');
