@@ -20,7 +20,9 @@ import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../domain/rules';
 import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
-import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
+import { CONFIRM_PATH, RESET_LINK_MINUTES, TOKEN } from './password-confirm';
+import { deviceOwner, rememberDevice } from '../storage/device-tokens';
+import { strikeLapsedLinks, voidPendingResets } from '../storage/password-resets';
 
 interface ProfileRow {
   id: number;
@@ -61,6 +63,13 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
   const openSession = sessionOpener(ctx);
   const limits = ctx.limits;
+  /** The hash of `token` when it is a device token issued to the user name `username`; else null. */
+  const knownDevice = (token: unknown, username: string): string | null => {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+    const hash = tokenHash(token);
+    const owner = deviceOwner(db, hash);
+    return owner && owner.username.toLowerCase() === username.toLowerCase() ? hash : null;
+  };
   const dropPendingResets = db.prepare('DELETE FROM password_resets WHERE profile_id = ? OR expires_at <= ?');
   const insertPendingReset = db.prepare(
     'INSERT INTO password_resets (token_hash, profile_id, password_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -74,12 +83,15 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
     },
     async (req, reply) => {
       const { clusername, password } = req.body;
+      // A device this user name signed in from before is held back only by its own failures, never
+      // by the user name's ceiling that strangers' guesses fill.
+      const device = knownDevice(req.body.device_token, clusername);
       // Held back before any password work, so a guessing flood costs the service next to nothing.
-      const wait = limits.loginWait(clusername, req.ip);
+      const wait = device ? limits.deviceLoginWait(device) : limits.loginWait(clusername, req.ip);
       if (wait > 0) {
         return sendError(tooManyRequests(reply, wait), 429, `Too many failed logins. Please try again in ${waitText(wait)}.`);
       }
-      const attempt = limits.loginAttempt(clusername, req.ip);
+      const attempt = device ? limits.deviceLoginAttempt(device) : limits.loginAttempt(clusername, req.ip);
       try {
         // A profile signs in only with its own client's keys, and is refused like an unknown one otherwise.
         const found = byUsername.get(clusername) as ProfileRow | undefined;
@@ -90,7 +102,9 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
         }
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         attempt.end(true);
-        return { ...publicProfile(profile), token: openSession(req, profile) } satisfies LoginAnswer;
+        const deviceToken = newToken();
+        rememberDevice(db, profile.id, tokenHash(deviceToken), device, ctx.now().toISOString());
+        return { ...publicProfile(profile), token: openSession(req, profile), device_token: deviceToken } satisfies LoginAnswer;
       } finally {
         attempt.end(false);
       }
@@ -134,24 +148,29 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
       // holds, an unknown account, another address and a taken account answer alike, so registration
       // tells a stranger nothing; repeated misses are held back.
       const account = canonicalAccount(p.account_nbr);
-      const wait = limits.accountWait(account, req.ip);
+      const customer = findCustomer(db, account);
+      const onRecord = customer !== undefined && customer.email.toLowerCase() === p.email.toLowerCase();
+      const wait = limits.registrationWait(account, req.ip, onRecord);
       if (wait > 0) {
         tooManyRequests(reply, wait);
         return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
       }
-      const customer = findCustomer(db, account);
-      const onRecord = customer !== undefined && customer.email.toLowerCase() === p.email.toLowerCase();
-      limits.accountAttempt(account, req.ip).end(onRecord);
-      if (!onRecord) return reply.code(422).send({ account_nbr: [NOT_ON_RECORD] });
+      if (!onRecord) {
+        limits.accountAttempt(account, req.ip).end(false);
+        return reply.code(422).send({ account_nbr: [NOT_ON_RECORD] });
+      }
 
-      if (byUsername.get(p.username)) add('username', 'has already been taken');
-      if (byAccount.get(account)) add('account_nbr', 'has already been taken');
-      if (byEmail.get(p.email)) add('email', 'has already been taken');
-      if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
-
-      const hash = await hashPasswordAsync(p.password);
-      const stamp = ctx.now().toISOString();
+      // Past the record check, a refusal (a name taken) counts against the account and the address
+      // too, so whoever knows one account's address on record cannot test user names at full speed.
+      const attempt = limits.registrationAttempt(account, req.ip);
       try {
+        if (byUsername.get(p.username)) add('username', 'has already been taken');
+        if (byAccount.get(account)) add('account_nbr', 'has already been taken');
+        if (byEmail.get(p.email)) add('email', 'has already been taken');
+        if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
+
+        const hash = await hashPasswordAsync(p.password);
+        const stamp = ctx.now().toISOString();
         const { lastInsertRowid } = insertProfile.run(
           req.client!.setup_client_id,
           p.username,
@@ -161,6 +180,7 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
           stamp,
           stamp,
         );
+        attempt.end(true);
         const created = byId.get(lastInsertRowid) as ProfileRow;
         const answer: CreatedProfile = {
           id: created.id,
@@ -177,6 +197,8 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
         if (!message.includes('UNIQUE')) throw err;
         const field = message.includes('username') ? 'username' : message.includes('email') ? 'email' : 'account_nbr';
         return reply.code(422).send({ [field]: ['has already been taken'] });
+      } finally {
+        attempt.end(false);
       }
     },
   );
@@ -203,25 +225,30 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
       }
       const account = canonicalAccount(account_nbr);
       // Every reset counts against the account and the address, found or not, so the throttle
-      // cannot tell either; a found one also mails the customer, whom this keeps from being flooded.
-      const wait = limits.accountWait(account, req.ip);
+      // cannot tell either. The mails a profile is sent are capped per hour instead of the account's
+      // resets from everywhere, so strangers can neither flood the customer nor hold back their reset.
+      const wait = limits.resetWait(account, req.ip);
       if (wait > 0) {
         return sendText(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
       }
-      const attempt = limits.accountAttempt(account, req.ip);
+      const attempt = limits.resetAttempt(account, req.ip);
       try {
         const passwordHash = await hashPasswordAsync(password);
         const profile = byEmailAndAccount.get(email, account) as ProfileRow | undefined;
-        if (profile && profile.client_id === req.client!.setup_client_id) {
+        const mails = profile && profile.client_id === req.client!.setup_client_id && limits.resetMailsByProfile.take(String(profile.id)) === 0;
+        if (profile && mails) {
           const token = newToken();
           const now = ctx.now();
           const expires = new Date(now.getTime() + RESET_LINK_MINUTES * 60_000);
-          // Only the newest link of a profile works.
+          // Only the newest link of a profile works; the older ones are struck out of the stored mails.
           db.transaction(() => {
+            voidPendingResets(db, profile.id);
             dropPendingResets.run(profile.id, now.toISOString());
+            strikeLapsedLinks(db, new Date(now.getTime() - RESET_LINK_MINUTES * 60_000).toISOString());
             insertPendingReset.run(tokenHash(token), profile.id, passwordHash, now.toISOString(), expires.toISOString());
           })();
-          sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`), req.log);
+          const link = `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`;
+          sendAccountMail(ctx, resetMail(profile.email, link), profile.id, req.log);
         }
         return { status: 'pending', message: RESET_SENT } satisfies PasswordResetAnswer;
       } finally {
@@ -252,7 +279,7 @@ function resetMail(to: string, link: string) {
     subject: 'Confirm your new password',
     text:
       'A new password was asked for the sign-in profile of this e-mail address in our app.\n\n' +
-      `To set it, open this link within ${RESET_LINK_MINUTES} minutes:\n${link}\n\n` +
+      `To set it, open this link within ${RESET_LINK_MINUTES} minutes and type the new password you chose in the app:\n${link}\n\n` +
       'If you did not ask for a new password, ignore this message: your password stays as it is.\n',
   };
 }
