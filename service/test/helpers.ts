@@ -45,7 +45,10 @@ export async function newService(options: Omit<ServiceOptions, 'db'> = {}): Prom
  */
 export function snapshot(db: Db): Record<string, unknown[]> {
   return Object.fromEntries(
-    DATA_TABLES.filter((t) => t !== 'sessions' && t !== 'device_tokens').map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+    DATA_TABLES.filter((t) => t !== 'sessions' && t !== 'device_tokens').map((t) => [
+      t,
+      db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+    ]),
   );
 }
 

@@ -137,7 +137,8 @@ describe('password reset throttle', () => {
   it('per profile: at most 3 mails an hour, beyond them the same answer and no mail; no address is held back', async () => {
     await start({ accountFailuresPerAccountAndAddress: 5, accountFailuresPerAccount: 3, baseDelayMs: 60_000 });
     const answers = [];
-    for (let i = 0; i < 6; i++) answers.push(await resetFrom(`10.2.0.${i}`, { email: 'jane.smith@example.com', account_nbr: '10001' }));
+    for (let i = 0; i < 6; i++)
+      answers.push(await resetFrom(`10.2.0.${i}`, { email: 'jane.smith@example.com', account_nbr: '10001' }));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(snapshot(svc.db)['account_mails']).toHaveLength(3);

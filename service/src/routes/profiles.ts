@@ -235,7 +235,10 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
       try {
         const passwordHash = await hashPasswordAsync(password);
         const profile = byEmailAndAccount.get(email, account) as ProfileRow | undefined;
-        const mails = profile && profile.client_id === req.client!.setup_client_id && limits.resetMailsByProfile.take(String(profile.id)) === 0;
+        const mails =
+          profile &&
+          profile.client_id === req.client!.setup_client_id &&
+          limits.resetMailsByProfile.take(String(profile.id)) === 0;
         if (profile && mails) {
           const token = newToken();
           const now = ctx.now();
