@@ -136,6 +136,47 @@ describe('LoginPage', () => {
       expect(headers).toEqual({ 'Content-Type': 'application/json' });
     });
 
+    it.each([
+      ['a usable one', 'd'.repeat(64), { token: 'd'.repeat(64), account: '10001' }],
+      ['none', undefined, undefined],
+      ['an odd one', { not: 'a token' }, undefined],
+    ])('sends the device token kept for the user name, and keeps the one the answer gives: %s', async (_case, given, kept) => {
+      seed({
+        ...CREDENTIALS,
+        device_tokens: {
+          oneagree: { token: 'c'.repeat(64), account: '10001' },
+          twostore: { token: 'e'.repeat(64), account: '10002' },
+        },
+      });
+      post.mockResolvedValue({ ...ANSWER, device_token: given });
+      const { fixture, el } = await render();
+      type(el, 'login-username', 'OneAgree');
+      type(el, 'login-password', 'Orvane#2026');
+      await fixture.whenStable();
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
+      expect(post.mock.calls[0][1]).toEqual({ clusername: 'OneAgree', password: 'Orvane#2026', device_token: 'c'.repeat(64) });
+      await vi.waitFor(() =>
+        expect(stored('device_tokens')).toEqual({
+          oneagree: kept ?? { token: 'c'.repeat(64), account: '10001' },
+          twostore: { token: 'e'.repeat(64), account: '10002' },
+        }),
+      );
+    });
+
+    it('a user name without a kept device token logs in without one', async () => {
+      seed(CREDENTIALS);
+      post.mockResolvedValue({ ...ANSWER, device_token: 'd'.repeat(64) });
+      const { fixture, el } = await render();
+      type(el, 'login-username', 'oneagree');
+      type(el, 'login-password', 'Orvane#2026');
+      await fixture.whenStable();
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
+      expect(post.mock.calls[0][1]).toEqual({ clusername: 'oneagree', password: 'Orvane#2026' });
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ oneagree: { token: 'd'.repeat(64), account: '10001' } }));
+    });
+
     it('shows neither "Sign In" nor the avatar, whether or not someone is logged in', async () => {
       TestBed.inject(LoginServiceProvider).markLoggedIn();
       const { el } = await render();

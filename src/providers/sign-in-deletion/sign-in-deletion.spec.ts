@@ -8,6 +8,7 @@ import { GlobalsProvider } from '../globals/globals.provider';
 import { FakeLoading } from '../loading/fake-loading';
 import { LoadingProvider } from '../loading/loading.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
+import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
 import { DELETED_TITLE, DELETE_TEXT, NOT_DELETED, SignInDeletion, TOO_MANY_TRIES, WRONG_PASSWORD } from './sign-in-deletion';
 
 describe('SignInDeletion', () => {
@@ -20,8 +21,10 @@ describe('SignInDeletion', () => {
   /** How the customer leaves the confirmation. */
   let answer: { role: string; data?: { values: { password: string } } };
   let deletionPage: string;
+  let store: MemoryStore;
 
   beforeEach(() => {
+    store = new MemoryStore();
     deleteSignIn = vi.fn(async () => ({ status: 'deleted' }));
     setRoot = vi.fn(async () => true);
     simpleAlert = vi.fn(async () => undefined);
@@ -39,6 +42,7 @@ describe('SignInDeletion', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ServiceClient, useValue: { deleteSignIn } },
+        { provide: KEY_VALUE_STORE, useValue: store },
         { provide: AppNavigation, useValue: { setRoot } },
         { provide: AlertProvider, useValue: { simpleAlert } },
         { provide: LoadingProvider, useValue: loading },
@@ -63,6 +67,21 @@ describe('SignInDeletion', () => {
     expect(loading.open).toBe(0);
     expect(simpleAlert).toHaveBeenCalledWith(DELETED_TITLE, expect.any(String), 'Ok');
     expect(setRoot).toHaveBeenCalledWith('LogoutPage');
+  });
+
+  it("forgets this device's token of the deleted sign-in, and keeps the other user names' tokens", async () => {
+    const devices = {
+      oneagree: { token: 'a'.repeat(64), account: '10001' },
+      twostore: { token: 'b'.repeat(64), account: '10002' },
+    };
+    store.values.set('device_tokens', JSON.stringify(devices));
+    store.values.set('account_nbr', JSON.stringify('10001'));
+    await run();
+    expect(JSON.parse(store.values.get('device_tokens')!)).toEqual({ twostore: devices.twostore });
+    deleteSignIn.mockRejectedValueOnce({ status: 403 });
+    store.values.set('account_nbr', JSON.stringify('10002'));
+    await run();
+    expect(JSON.parse(store.values.get('device_tokens')!)).toEqual({ twostore: devices.twostore });
   });
 
   it('sends nothing when the customer cancels', async () => {

@@ -4,10 +4,12 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { AlertProvider } from '../alert/alert.provider';
 import { ServiceClient } from '../call/service-client';
 import { ServiceFailure } from '../call/service-failure';
+import { DeviceTokens } from '../device-token/device-tokens';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { FailureAlert, RequestFlow } from '../request-flow/request-flow';
 import { ERROR_TITLE, OK_BUTTON, PLEASE_WAIT } from '../language/common-texts';
+import { SessionStore } from '../session/session-store';
 
 export const DELETE_TITLE = $localize`:@@deletion.title:Delete my sign-in`;
 export const DELETE_TEXT =
@@ -40,6 +42,8 @@ export class SignInDeletion {
   private readonly requests = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly devices = inject(DeviceTokens);
+  private readonly session = inject(SessionStore);
 
   /** `stillHere` tells whether the profile page is still the one on screen, for the failure alert. */
   async run(stillHere: () => boolean): Promise<void> {
@@ -56,6 +60,11 @@ export class SignInDeletion {
     });
     // Once deleted, the session is gone at the service: the app logs out wherever the customer is now.
     if (outcome.status !== 'ok') return;
+    // The device token proved a sign-in that no longer exists.
+    await this.session
+      .load()
+      .then(() => this.devices.forgetAccount(this.session.values().account_nbr))
+      .catch(() => undefined);
     void this.alerts.simpleAlert(DELETED_TITLE, DELETED_TEXT, OK_BUTTON);
     await this.navigation.setRoot('LogoutPage');
   }
