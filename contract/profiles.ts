@@ -1,7 +1,7 @@
 // Sign-in profiles: login and logout, registration, the password reset, the profile itself and its
 // deletion (`/user_profiles...`).
 import { type Static, Type } from 'typebox';
-import { NullableText, OptionalScalar, Text, TextOrNumber } from './fields';
+import { OptionalScalar, Text, TextOrNumber } from './fields';
 
 /**
  * A login; `device_token` is the one an earlier sign-in of this user name on this device was given,
@@ -16,16 +16,17 @@ export type LoginBody = Static<typeof LoginBody>;
 
 /**
  * A login: the profile, its customer's account number and the token of the session the login
- * opened (a store system without per-login sessions leaves it out, and the handshake's stays).
+ * opened. A store system without per-login sessions answers the profile id and account number
+ * alone, and the handshake's token stays; a token that is not usable text is not taken.
  */
 export const LoginAnswer = Type.Object({
   id: TextOrNumber,
-  username: Type.Unknown(),
+  username: Type.Optional(Type.Unknown()),
   account_nbr: TextOrNumber,
-  email: Type.Unknown(),
-  token: Type.Optional(NullableText),
+  email: Type.Optional(Type.Unknown()),
+  token: Type.Optional(Type.Unknown()),
   /** The token of this device for this user name, for the next logins (`LoginBody.device_token`). */
-  device_token: Type.Optional(NullableText),
+  device_token: Type.Optional(Type.Unknown()),
 });
 export type LoginAnswer = Static<typeof LoginAnswer>;
 

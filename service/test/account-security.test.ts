@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OutgoingMail } from '../src/mail/mailer';
-import { STRUCK_LINK } from '../src/storage/password-resets';
+import { STRUCK_LINK } from '../src/storage/resets';
 import {
   type Credentials,
   dashboardQuery,

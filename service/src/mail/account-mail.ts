@@ -3,8 +3,8 @@
 // server when there is one.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
-import { insertAccountMail, markAccountMail } from '../storage/account-mails';
-import { strikeLinksOfMail } from '../storage/password-resets';
+import { errorCode } from '../replies';
+import type { Delivery } from '../storage/outbox';
 
 export interface AccountMail {
   kind: 'password_reset' | 'security_notice';
@@ -22,20 +22,30 @@ export interface AccountMail {
  * reaches anyone) until the reset is used, replaced, voided or lapses.
  */
 export function sendAccountMail(ctx: ServiceContext, mail: AccountMail, profileId: number, log: FastifyBaseLogger): void {
-  const id = insertAccountMail(ctx.db, { ...mail, profileId }, ctx.now().toISOString());
+  const outbox = ctx.repos.outbox;
+  const id = outbox.addAccountMail({
+    created_at: ctx.now().toISOString(),
+    kind: mail.kind,
+    to_address: mail.to,
+    subject: mail.subject,
+    body: mail.text,
+    profile_id: profileId,
+  });
   const mailer = ctx.mailer;
   if (!mailer) return;
+  const mark = (delivery: Delivery, at: string | null, error: string | null) => {
+    outbox.markAccountMail(id, delivery, at, error);
+    ctx.repos.resets.strikeMail(id);
+  };
   void (async () => {
     try {
       await mailer.send({ to: mail.to, subject: mail.subject, text: mail.text });
-      markAccountMail(ctx.db, id, 'sent', ctx.now().toISOString(), null);
-      strikeLinksOfMail(ctx.db, id);
+      mark('sent', ctx.now().toISOString(), null);
     } catch (err) {
       // The mail stays in the outbox, marked; the log names no one. (A service closed meanwhile marks nothing.)
       try {
-        markAccountMail(ctx.db, id, 'failed', null, err instanceof Error ? err.message.slice(0, 500) : 'delivery failed');
-        strikeLinksOfMail(ctx.db, id);
-        log.warn({ mail: id, code: (err as { code?: string }).code }, 'account mail not delivered');
+        mark('failed', null, err instanceof Error ? err.message.slice(0, 500) : 'delivery failed');
+        log.warn({ mail: id, code: errorCode(err) }, 'account mail not delivered');
       } catch {
         // the database is closed
       }

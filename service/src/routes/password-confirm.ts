@@ -1,12 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import { ConfirmPasswordQuery, HtmlPage } from '../../../contract/profiles';
-import { endProfileSessions } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin, Service } from '../context';
 import { safeEqual, tokenHash, verifyPassword } from '../domain/secrets';
 import { sendAccountMail } from '../mail/account-mail';
 import { resetNotice } from '../mail/notices';
-import { profileContact } from '../storage/profile-contact';
-import { voidPendingResets } from '../storage/password-resets';
 
 /** The page the reset mail links to, with `?token=`. */
 export const CONFIRM_PATH = '/user_profiles/confirm_password';
@@ -19,11 +16,6 @@ export const PASSWORD_SET = 'You have reset your password. You may now login.';
 export const TOKEN = /^[0-9a-f]{64}$/;
 /** Wrong passwords typed on one link's page before the link is voided. */
 export const CONFIRM_TRIES = 5;
-
-interface PendingReset {
-  profile_id: number;
-  password_hash: string;
-}
 
 /** The page as a whole document: no script, nothing loaded, no framing, no referrer (the address holds the token). */
 function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
@@ -86,10 +78,8 @@ const field = (body: unknown, name: string): unknown =>
  * passwords void the link. The confirmation sets the password, uses up the profile's pending
  * resets, ends every session of the profile and sends a notice to the profile's address.
  */
-export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): Promise<void> {
-  const db = ctx.db;
-  const pending = db.prepare('SELECT profile_id, password_hash FROM password_resets WHERE token_hash = ? AND expires_at > ?');
-  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
+export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
+  const resets = ctx.repos.resets;
   const tokenOf = (value: unknown) => (typeof value === 'string' && TOKEN.test(value) ? value : null);
   const pages = { 200: HtmlPage, 410: HtmlPage, 422: HtmlPage };
   /** Wrong passwords per link (by token hash); a link is voided after `CONFIRM_TRIES`. */
@@ -103,7 +93,7 @@ export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): 
 
     scope.get(CONFIRM_PATH, { schema: { querystring: ConfirmPasswordQuery, response: pages } }, async (req, reply) => {
       const token = tokenOf(req.query.token);
-      if (!token || !pending.get(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
+      if (!token || !resets.isPending(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
       return sendPage(reply, 200, 'Set your new password', passwordForm(token, null));
     });
 
@@ -113,7 +103,7 @@ export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): 
       const token = tokenOf(field(req.body, 'token'));
       if (!token) return sendLinkGone(reply);
       const hash = tokenHash(token);
-      const reset = pending.get(hash, ctx.now().toISOString()) as PendingReset | undefined;
+      const reset = resets.pending(hash, ctx.now().toISOString());
       if (!reset) return sendLinkGone(reply);
       const password = field(req.body, 'password');
       const again = field(req.body, 'password_again');
@@ -128,24 +118,16 @@ export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): 
           return sendPage(reply, 422, 'Set your new password', passwordForm(token, NOT_CHOSEN));
         }
         wrongTries.delete(hash);
-        voidPendingResets(db, reset.profile_id);
+        resets.voidPending(reset.profile_id);
         return sendLinkGone(reply);
       }
       const now = ctx.now();
-      const profile = db.transaction(() => {
-        // Still waiting: another confirmation, a newer reset or a new password may have come meanwhile.
-        const still = pending.get(hash, now.toISOString()) as PendingReset | undefined;
-        if (!still || still.password_hash !== reset.password_hash) return undefined;
-        const owner = profileContact(db, still.profile_id);
-        setPassword.run(still.password_hash, now.toISOString(), still.profile_id);
-        voidPendingResets(db, still.profile_id);
-        endProfileSessions(ctx, still.profile_id);
-        return owner;
-      })();
+      const profileId = resets.confirm(hash, reset.password_hash, now.toISOString());
       wrongTries.delete(hash);
+      const profile = profileId === null ? undefined : ctx.repos.profiles.byId(profileId);
       if (!profile) return sendLinkGone(reply);
       sendAccountMail(ctx, resetNotice(profile.email, profile.username, now), profile.id, req.log);
       return sendPage(reply, 200, 'Your new password is set', `<p>${PASSWORD_SET}</p>`);
     });
   });
-}
+};

@@ -1,7 +1,7 @@
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import { ProfileUpdateBody, UserProfile } from '../../../contract/profiles';
-import { customerIn, endProfileSessions, sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import { customerIn, sessionCheck } from '../plugins/auth';
+import type { RoutePlugin } from '../context';
 import { PROFILE_ID_PARAMS } from './params';
 import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount } from '../domain/customers';
@@ -9,18 +9,9 @@ import { sendError } from '../replies';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendAccountMail } from '../mail/account-mail';
 import { changeNotice } from '../mail/notices';
-import { voidPendingResets } from '../storage/password-resets';
 import { publicProfile } from './profiles';
 import { isEmail, passwordProblems } from '../domain/rules';
 import { hashPasswordAsync, verifyPassword } from '../domain/secrets';
-
-interface ProfileRow {
-  id: number;
-  username: string;
-  account_nbr: string;
-  email: string;
-  password_hash: string;
-}
 
 export const CURRENT_PASSWORD_MISSING = 'is needed to change your e-mail address or password';
 export const CURRENT_PASSWORD_WRONG = 'is not correct';
@@ -32,12 +23,8 @@ export const CURRENT_PASSWORD_WRONG = 'is not correct';
  * A notice goes to the address on file before the change; every pending reset link is voided, and a
  * new password ends every other session of the profile.
  */
-export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
-  const db = ctx.db;
-  const byId = db.prepare('SELECT id, username, account_nbr, email, password_hash FROM user_profiles WHERE id = ?');
-  const emailOwner = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
-  const setEmail = db.prepare('UPDATE user_profiles SET email = ?, updated_at = ? WHERE id = ?');
-  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
+export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
+  const profiles = ctx.repos.profiles;
   // Only the signed-in session's own profile.
   const preHandler = [sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'))];
   const throttle = ctx.limits.currentPasswordByProfile;
@@ -54,7 +41,7 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       preHandler,
     },
     async (req, reply) => {
-      const profile = byId.get(Number(req.params.id)) as ProfileRow | undefined;
+      const profile = profiles.byId(Number(req.params.id));
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       const update = req.body.user_profile;
       const newEmail = update.email !== profile.email ? update.email : null;
@@ -66,8 +53,8 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       if (canonicalAccount(update.account_nbr) !== profile.account_nbr) add('account_nbr', 'cannot be changed');
       if (!isEmail(update.email)) add('email', 'is invalid');
       else {
-        const owner = emailOwner.get(update.email) as { id: number } | undefined;
-        if (owner && owner.id !== profile.id) add('email', 'has already been taken');
+        const owner = profiles.idByEmail(update.email);
+        if (owner !== undefined && owner !== profile.id) add('email', 'has already been taken');
       }
       if (newPassword) for (const problem of passwordProblems(update.password!)) add('password', problem);
       if ((newEmail !== null || newPassword) && !update.current_password) add('current_password', CURRENT_PASSWORD_MISSING);
@@ -94,17 +81,12 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       const now = ctx.now();
       const stamp = now.toISOString();
       try {
-        db.transaction(() => {
-          setEmail.run(update.email, stamp, profile.id);
-          if (newEmail !== null || hash) voidPendingResets(db, profile.id);
-          if (hash) {
-            setPassword.run(hash, stamp, profile.id);
-            endProfileSessions(ctx, profile.id, req.session!.tokenHash);
-          }
-        })();
+        profiles.update(profile.id, { email: update.email, passwordHash: hash, stamp, keepSession: req.session!.tokenHash });
+        // No link mailed before the change works any more.
+        if (newEmail !== null || hash) ctx.repos.resets.voidPending(profile.id);
       } catch (err) {
         // Another profile took the address while the password was being hashed.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return reply.code(422).send({ email: ['has already been taken'] });
         }
         throw err;
@@ -116,4 +98,4 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       return publicProfile({ ...profile, email: update.email });
     },
   );
-}
+};
