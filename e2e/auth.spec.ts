@@ -92,11 +92,11 @@ test.describe('sign-in and sign-out', () => {
     const stale = await request.get(`${SERVICE}/vantrel/api/v1/olp/cust_agreements?${dashboard.rawQuery}`);
     expect(stale.status()).toBe(401);
 
-    // The sign-in's device token is the device's, not the session's: kept over the logout, per user name,
-    // and sent with that user name's next login.
-    expect(await storedValue(page, 'device_tokens')).toEqual({
-      oneagree: { token: expect.stringMatching(/^[0-9a-f]{64}$/), account: '10001' },
-    });
+    // The sign-in's device token is the device's, not the session's: kept over the logout, under a hash of
+    // the user name (the store names no customer), and sent with that user name's next login.
+    const devices = await storedValue(page, 'device_tokens');
+    expect(Object.values(devices as object)).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/)]);
+    expect(JSON.stringify(devices)).not.toContain('oneagree');
     await signIn(page, 'oneagree');
     const [, again] = await service.requests('user_login');
     expect(again.body).toEqual({ clusername: 'oneagree', password: '***', device_token: '***' });

@@ -55,7 +55,7 @@ test.describe('phone features in the browser build', () => {
   }) => {
     await openEditProfile(page, 'oneagree');
     // The sign-in gave this device a token for the user name.
-    expect(await storedValue(page, 'device_tokens')).toHaveProperty('oneagree');
+    expect(Object.keys((await storedValue(page, 'device_tokens')) as object)).toHaveLength(1);
     await editProfile(page).locator('[data-test="delete-sign-in"]').click();
     await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(alertBox(page)).toHaveCount(0);

@@ -10,6 +10,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { deviceKey } from '../../providers/device-token/device-tokens';
 import { SessionStore } from '../../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { LoginPage } from './login.page';
@@ -137,17 +138,12 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a usable one', 'd'.repeat(64), { token: 'd'.repeat(64), account: '10001' }],
-      ['none', undefined, undefined],
-      ['an odd one', { not: 'a token' }, undefined],
+      ['a usable one', 'd'.repeat(64), 'd'.repeat(64)],
+      ['none', undefined, 'c'.repeat(64)],
+      ['an odd one', { not: 'a token' }, 'c'.repeat(64)],
     ])('sends the device token kept for the user name, and keeps the one the answer gives: %s', async (_case, given, kept) => {
-      seed({
-        ...CREDENTIALS,
-        device_tokens: {
-          oneagree: { token: 'c'.repeat(64), account: '10001' },
-          twostore: { token: 'e'.repeat(64), account: '10002' },
-        },
-      });
+      const [mine, theirs] = await Promise.all([deviceKey('oneagree'), deviceKey('twostore')]);
+      seed({ ...CREDENTIALS, device_tokens: { [mine]: 'c'.repeat(64), [theirs]: 'e'.repeat(64) } });
       post.mockResolvedValue({ ...ANSWER, device_token: given });
       const { fixture, el } = await render();
       type(el, 'login-username', 'OneAgree');
@@ -156,12 +152,7 @@ describe('LoginPage', () => {
       el.querySelector('form')!.dispatchEvent(new Event('submit'));
       await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
       expect(post.mock.calls[0][1]).toEqual({ clusername: 'OneAgree', password: 'Orvane#2026', device_token: 'c'.repeat(64) });
-      await vi.waitFor(() =>
-        expect(stored('device_tokens')).toEqual({
-          oneagree: kept ?? { token: 'c'.repeat(64), account: '10001' },
-          twostore: { token: 'e'.repeat(64), account: '10002' },
-        }),
-      );
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ [theirs]: 'e'.repeat(64), [mine]: kept }));
     });
 
     it('a user name without a kept device token logs in without one', async () => {
@@ -174,7 +165,8 @@ describe('LoginPage', () => {
       el.querySelector('form')!.dispatchEvent(new Event('submit'));
       await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
       expect(post.mock.calls[0][1]).toEqual({ clusername: 'oneagree', password: 'Orvane#2026' });
-      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ oneagree: { token: 'd'.repeat(64), account: '10001' } }));
+      const key = await deviceKey('oneagree');
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ [key]: 'd'.repeat(64) }));
     });
 
     it('shows neither "Sign In" nor the avatar, whether or not someone is logged in', async () => {

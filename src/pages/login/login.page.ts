@@ -141,7 +141,7 @@ export class LoginPage {
     this.storage.storeData(answer.account_nbr, 'account_nbr');
     this.storage.storeData(answer.id, 'user_id');
     this.storage.storeData(this.loginDate, 'login_date');
-    void this.devices.remember(user.clusername, answer.account_nbr, answer.device_token);
+    void this.devices.remember(user.clusername, answer.device_token);
     this.setCustomGlobals();
     await this.navigation.setRoot('AccountPage');
   }

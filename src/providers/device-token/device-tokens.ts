@@ -2,14 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { isRecord } from '../call/answers/shape';
 import { StorageProvider } from '../storage/storage.provider';
 
-/** One user name's device token, with the account it signed in to (so "Delete my sign-in" can forget it). */
-export interface KnownDevice {
-  token: string;
-  account: string;
-}
-
-/** The device tokens of the user names that signed in on this device, by user name (lower case). */
-export type KnownDevices = Record<string, KnownDevice>;
+/**
+ * The device tokens of the user names that signed in on this device, by a hash of the user name, so
+ * that the store names no customer once they have logged out.
+ */
+export type KnownDevices = Record<string, string>;
 
 /** At most this many user names are remembered; the one signed in longest ago goes first. */
 export const MAX_KNOWN_DEVICES = 5;
@@ -17,42 +14,31 @@ export const MAX_KNOWN_DEVICES = 5;
 /** A token the service issued: text without blanks or control characters. */
 const isDeviceToken = (value: unknown): value is string => typeof value === 'string' && /^[\x21-\x7e]{1,512}$/.test(value);
 
-const keyOf = (username: string) => username.trim().toLowerCase();
+/** The key of a user name's token: the SHA-256 of the name as the service compares it (no blanks around, any letter case). */
+export async function deviceKey(username: string): Promise<string> {
+  const bytes = new TextEncoder().encode(username.trim().toLowerCase());
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** The stored map as far as it is well formed: an entry of another shape is left out. */
 export function readKnownDevices(stored: unknown): KnownDevices {
   if (!isRecord(stored)) return {};
-  return Object.fromEntries(
-    Object.entries(stored).flatMap(([name, entry]) =>
-      isRecord(entry) && isDeviceToken(entry['token']) && typeof entry['account'] === 'string'
-        ? [[name, { token: entry['token'], account: entry['account'] }]]
-        : [],
-    ),
-  );
+  return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, string] => isDeviceToken(entry[1])));
 }
 
-/** The token to send with a login of `username`, if this device has one. */
-export function deviceTokenFor(devices: KnownDevices, username: string): string | undefined {
-  return Object.hasOwn(devices, keyOf(username)) ? devices[keyOf(username)].token : undefined;
-}
-
-/** `devices` with the token a login of `username` was given; anything but a usable token changes nothing. */
-export function withDeviceToken(devices: KnownDevices, username: string, account: unknown, token: unknown): KnownDevices {
-  if (!isDeviceToken(token) || keyOf(username) === '') return devices;
-  const others = Object.entries(devices).filter(([name]) => name !== keyOf(username));
+/** `devices` with `token` under `key`, newest last; anything but a usable token changes nothing. */
+export function withDeviceToken(devices: KnownDevices, key: string, token: unknown): KnownDevices {
+  if (!isDeviceToken(token)) return devices;
+  const others = Object.entries(devices).filter(([name]) => name !== key);
   const kept = others.slice(Math.max(0, others.length - (MAX_KNOWN_DEVICES - 1)));
-  return Object.fromEntries([...kept, [keyOf(username), { token, account: String(account) }]]);
-}
-
-/** `devices` without the tokens of `account`. */
-export function withoutAccount(devices: KnownDevices, account: unknown): KnownDevices {
-  return Object.fromEntries(Object.entries(devices).filter(([, device]) => device.account !== String(account)));
+  return Object.fromEntries([...kept, [key, token]]);
 }
 
 /**
  * The device tokens the service gives a sign-in: a later login of the same user name sends its token,
  * and the service holds it back only by the failures made with it, never by a stranger's guesses. They
- * are device data, not the session's: a logout keeps them, "Delete my sign-in" removes its own. Kept in
+ * are device data, not the session's: a logout keeps them, "Delete my sign-in" removes them. Kept in
  * the secure store on a phone (the local store in a browser). Nothing here ever fails a login: a store
  * that cannot be read gives no token, and an answer without a usable one stores nothing.
  */
@@ -60,21 +46,30 @@ export function withoutAccount(devices: KnownDevices, account: unknown): KnownDe
 export class DeviceTokens {
   private readonly storage = inject(StorageProvider);
 
+  /** The token to send with a login of `username`; none where the device cannot tell (no hashing in an insecure page). */
   async tokenFor(username: string): Promise<string | undefined> {
-    return deviceTokenFor(await this.read(), username);
+    try {
+      const devices = await this.read();
+      const key = await deviceKey(username);
+      return Object.hasOwn(devices, key) ? devices[key] : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
-  async remember(username: string, account: unknown, token: unknown): Promise<void> {
-    const devices = await this.read();
-    const next = withDeviceToken(devices, username, account, token);
-    if (next !== devices) this.storage.storeData(next, 'device_tokens');
+  async remember(username: string, token: unknown): Promise<void> {
+    if (!isDeviceToken(token) || username.trim() === '') return;
+    try {
+      const devices = await this.read();
+      this.storage.storeData(withDeviceToken(devices, await deviceKey(username), token), 'device_tokens');
+    } catch {
+      // Without it the next login is a stranger's, as on a new device.
+    }
   }
 
-  async forgetAccount(account: unknown): Promise<void> {
-    const devices = await this.read();
-    const next = withoutAccount(devices, account);
-    if (Object.keys(next).length === 0) await this.storage.clearTheData('device_tokens');
-    else this.storage.storeData(next, 'device_tokens');
+  /** Every token of this device: the store does not tell whose each one is, and a sign-in gives a new one. */
+  async forgetAll(): Promise<void> {
+    await this.storage.clearTheData('device_tokens');
   }
 
   private async read(): Promise<KnownDevices> {

@@ -83,19 +83,13 @@ describe('SignInDeletion', () => {
     expect(setRoot).toHaveBeenCalledWith('LogoutPage');
   });
 
-  it("forgets this device's token of the deleted sign-in, and keeps the other user names' tokens", async () => {
-    const devices = {
-      oneagree: { token: 'a'.repeat(64), account: '10001' },
-      twostore: { token: 'b'.repeat(64), account: '10002' },
-    };
-    keyValues.values.set('device_tokens', JSON.stringify(devices));
-    keyValues.values.set('account_nbr', JSON.stringify('10001'));
-    await run();
-    expect(JSON.parse(keyValues.values.get('device_tokens')!)).toEqual({ twostore: devices.twostore });
+  it("forgets this device's tokens once the sign-in is deleted, not before", async () => {
+    keyValues.values.set('device_tokens', JSON.stringify({ k1: 'a'.repeat(64) }));
     deleteSignIn.mockRejectedValueOnce({ status: 403 });
-    keyValues.values.set('account_nbr', JSON.stringify('10002'));
     await run();
-    expect(JSON.parse(keyValues.values.get('device_tokens')!)).toEqual({ twostore: devices.twostore });
+    expect(keyValues.values.has('device_tokens')).toBe(true);
+    await run();
+    expect(keyValues.values.has('device_tokens')).toBe(false);
   });
 
   it('sends nothing when the customer cancels', async () => {

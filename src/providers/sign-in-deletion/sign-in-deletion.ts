@@ -14,7 +14,6 @@ import { StoredRecords } from '../storage/stored-records';
 import { StoreListProvider } from '../stores/store-list.provider';
 import { findStoreByNumber } from '../stores/store-records';
 import { ERROR_TITLE, OK_BUTTON, PLEASE_WAIT } from '../language/common-texts';
-import { SessionStore } from '../session/session-store';
 
 export const DELETE_TITLE = $localize`:@@deletion.title:Delete my sign-in`;
 export const DELETE_TEXT =
@@ -59,7 +58,6 @@ export class SignInDeletion {
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly devices = inject(DeviceTokens);
-  private readonly session = inject(SessionStore);
   private readonly records = inject(StoredRecords);
   private readonly storeList = inject(StoreListProvider);
 
@@ -86,11 +84,8 @@ export class SignInDeletion {
     });
     // Once deleted, the session is gone at the service: the app logs out wherever the customer is now.
     if (outcome.status !== 'ok') return;
-    // The device token proved a sign-in that no longer exists.
-    await this.session
-      .load()
-      .then(() => this.devices.forgetAccount(this.session.values().account_nbr))
-      .catch(() => undefined);
+    // A device token proved a sign-in that no longer exists.
+    await this.devices.forgetAll().catch(() => undefined);
     void this.alerts.simpleAlert(DELETED_TITLE, DELETED_TEXT, OK_BUTTON);
     await this.navigation.setRoot('LogoutPage');
   }
