@@ -77,12 +77,25 @@ describe('CapacitorCameraFiles in a browser', () => {
 });
 
 describe('CapacitorCameraFiles at the end of a session', () => {
-  const entry = (name: string, type: 'file' | 'directory' = 'file') => ({ name, type, size: 1, ctime: 0, mtime: 0, uri: `/DATA/${name}` });
+  const entry = (name: string, type: 'file' | 'directory' = 'file') => ({
+    name,
+    type,
+    size: 1,
+    ctime: 0,
+    mtime: 0,
+    uri: `/DATA/${name}`,
+  });
 
   it.each([true, false])('deletes every kept picture of the data directory and nothing else (phone: %s)', async (native) => {
     const d = deps(native, {
       readdir: vi.fn(async () => ({
-        files: [entry('1700000000000.jpg'), entry('1700000999999.jpg'), entry('notes.txt'), entry('1.jpg.bak'), entry('123.jpg', 'directory')],
+        files: [
+          entry('1700000000000.jpg'),
+          entry('1700000999999.jpg'),
+          entry('notes.txt'),
+          entry('1.jpg.bak'),
+          entry('123.jpg', 'directory'),
+        ],
       })),
     });
     expect(await new CapacitorCameraFiles(d).removePictures()).toBe(2);

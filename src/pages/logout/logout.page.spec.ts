@@ -20,7 +20,16 @@ const SESSION = {
   stats: 97,
   keep_logged_in: true,
   contentAds: [{ title: 'ad' }],
-  receipts: [{ account: '000010001', at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'VISA ending 4242', items: [], confirmation: 'C1' }],
+  receipts: [
+    {
+      account: '000010001',
+      at: '2026-12-22T10:00:00.000Z',
+      amount: '89.99',
+      method: 'VISA ending 4242',
+      items: [],
+      confirmation: 'C1',
+    },
+  ],
   epoDate: '12/22/2026 10:00',
   profilepic: 'file:///data/files/1766400000000.jpg',
   reminder_days: 3,

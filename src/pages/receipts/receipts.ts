@@ -66,7 +66,9 @@ export function readReceipts(stored: unknown): Receipt[] {
 /** An account number as sent (padded with zeros) or as stored: the same account either way. */
 function accountKey(account: unknown): string | null {
   if (typeof account !== 'string' && typeof account !== 'number') return null;
-  const digits = String(account).trim().replace(/^0+(?=.)/, '');
+  const digits = String(account)
+    .trim()
+    .replace(/^0+(?=.)/, '');
   return digits === '' ? null : digits;
 }
 

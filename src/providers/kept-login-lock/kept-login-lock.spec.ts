@@ -64,7 +64,7 @@ describe('KeptLoginLock', () => {
     ['"Use password instead" or a dismissed prompt', 'cancelled'],
     ['a face or finger the device does not recognise', 'failed'],
     ['a device that can no longer confirm anyone', 'unavailable'],
-  ] as const)('%s ends the kept login and its customer\'s data', async (_case, outcome) => {
+  ] as const)("%s ends the kept login and its customer's data", async (_case, outcome) => {
     store.values.set('receipts', '[]');
     await keptLoginWithUnlock();
     device.outcomes.push(outcome);

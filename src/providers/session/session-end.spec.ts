@@ -53,7 +53,9 @@ const EVERY_KEY: Record<StorageKey, unknown> = {
   reminder_days: 3,
   reminder_amounts: true,
   biometric_unlock: { kind: 'face', strong: true },
-  receipts: [{ account: '000010001', at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'x', items: [], confirmation: null }],
+  receipts: [
+    { account: '000010001', at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'x', items: [], confirmation: null },
+  ],
 };
 
 /** The keys that belong to the device or to the visitor session: no end of a session touches them. */
@@ -86,7 +88,9 @@ describe('The customer-data table', () => {
   it('holds every key that logout has always removed, and the customer records the home page has always cleared', () => {
     const logout = ['account_nbr', 'customer', 'customer_info', 'user_id', 'login_date', 'stats', 'keep_logged_in', 'contentAds'];
     expect(CUSTOMER_DATA_KEYS).toEqual(expect.arrayContaining(logout));
-    const homeCustomerKeys = SESSION_CACHE_KEYS.filter((key) => ['account_nbr', 'login_date', 'customer', 'customer_info'].includes(key));
+    const homeCustomerKeys = SESSION_CACHE_KEYS.filter((key) =>
+      ['account_nbr', 'login_date', 'customer', 'customer_info'].includes(key),
+    );
     expect(CUSTOMER_DATA_KEYS).toEqual(expect.arrayContaining(homeCustomerKeys));
   });
 });
