@@ -19,6 +19,7 @@ import { LoginServiceProvider } from '../login-service/login-service.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
 import { SignInDeletion } from '../sign-in-deletion/sign-in-deletion';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
+import { SECURE_KEYS, SecureKeysStore } from '../storage/secure-keys-store';
 import { CUSTOMER_DATA_KEYS, STORAGE_KEYS, StorageKey } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
 import { SessionEnd } from './session-end';
@@ -261,5 +262,33 @@ describe('Every end of a session', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(login().loggedIn()).toBe(true);
     expect(store.values.has('account_nbr')).toBe(true);
+  });
+});
+
+describe('The end of a session on a phone', () => {
+  it("empties the secure store and the plain one of the customer's data, an earlier version's copies included", async () => {
+    TestBed.resetTestingModule();
+    const plain = new MemoryStore();
+    const secure = new MemoryStore();
+    for (const [key, value] of Object.entries(EVERY_KEY)) {
+      (SECURE_KEYS.includes(key) ? secure : plain).values.set(key, JSON.stringify(value));
+    }
+    // What an earlier version left in the plain store before the secure keys moved.
+    plain.values.set('keep_logged_in', 'true');
+    const files = new FakeCameraFiles();
+    files.files.set(EVERY_KEY.profilepic as string, 'photo');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new SecureKeysStore(plain, secure) },
+        { provide: CAMERA_FILES, useValue: files },
+        { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
+      ],
+    });
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    await TestBed.inject(SessionEnd).end('kept login refused');
+    const left = [...plain.values.keys(), ...secure.values.keys()];
+    expect(CUSTOMER_DATA_KEYS.filter((key) => left.includes(key))).toEqual([]);
+    expect([...secure.values.keys()]).toEqual(['token']);
+    expect(files.files.size).toBe(0);
   });
 });
