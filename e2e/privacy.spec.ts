@@ -255,6 +255,16 @@ test.describe('nothing leaves the machine', () => {
     await expect(activePage(page, 'page-privacy').locator('[data-test="usage-data"]')).toHaveCount(0);
     await activePage(page, 'page-privacy').locator('[data-test="footer-line"]').click();
     await expect(activePage(page, 'page-credits')).toBeVisible();
+    for (const [button, selector] of [
+      ['login-register', 'page-profile'],
+      ['login-forgot', 'page-reset-password'],
+    ]) {
+      await openApp(page);
+      await noOverlay(page);
+      await activePage(page, 'page-home').locator('[data-test="sign-in"]').click();
+      await activePage(page, 'page-login').locator(`[data-test="${button}"]`).click();
+      await expect(activePage(page, selector)).toBeVisible();
+    }
 
     await openDashboard(page, 'twostore');
     const signedInPages: [string, string][] = [
