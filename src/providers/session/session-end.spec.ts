@@ -41,6 +41,7 @@ const EVERY_KEY: Record<StorageKey, unknown> = {
   storeList: { storeList: [{ nbr: '101' }] },
   content: [{ title: 'special' }],
   analytics_consent: true,
+  device_tokens: { 'hash-of-a-user-name': 'device-token-1' },
   account_nbr: '10001',
   user_id: 42,
   login_date: '12/22/2026',
@@ -288,7 +289,7 @@ describe('The end of a session on a phone', () => {
     await TestBed.inject(SessionEnd).end('kept login refused');
     const left = [...plain.values.keys(), ...secure.values.keys()];
     expect(CUSTOMER_DATA_KEYS.filter((key) => left.includes(key))).toEqual([]);
-    expect([...secure.values.keys()]).toEqual(['token']);
+    expect([...secure.values.keys()].sort()).toEqual(['device_tokens', 'token']);
     expect(files.files.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
+import type { KnownDevices } from '../device-token/device-tokens';
 import type { AdsAnswer } from '../call/answers/ads-answer';
 import type { AgreementList } from '../call/answers/agreements-answer';
 import type { ContentIndex } from '../call/answers/content-answer';
@@ -61,6 +62,8 @@ export interface StoredValues {
   biometric_unlock: BiometrySet;
   /** The last accepted payments' receipts, newest first; read through their guard. */
   receipts: Receipt[];
+  /** The device tokens of the user names signed in on this device (kept over logouts); read through their guard. */
+  device_tokens: KnownDevices;
 
   // The device's own settings.
   /** Whether anonymous usage data may be sent (asked once); absent until the question is answered. */
@@ -82,7 +85,8 @@ export type GuardedKey =
   | 'content'
   | 'keep_logged_in'
   | 'biometric_unlock'
-  | 'receipts';
+  | 'receipts'
+  | 'device_tokens';
 
 /** What a stored value is to the app. */
 export interface KeyUse {
@@ -101,7 +105,8 @@ const NOT_CUSTOMER: KeyUse = { customerData: false };
 /**
  * Every key with what it holds, declared once: a key added to `StoredValues` does not compile until
  * it has its line here. The service credentials and the client's flags are the visitor session's
- * (the home page renews them); content is the client's; the consent choice is the device's.
+ * (the home page renews them); content is the client's; the device tokens and the consent choice are
+ * the device's.
  */
 export const STORAGE_KEYS = {
   token: NOT_CUSTOMER,
@@ -119,6 +124,9 @@ export const STORAGE_KEYS = {
   storeList: NOT_CUSTOMER,
   content: NOT_CUSTOMER,
   analytics_consent: NOT_CUSTOMER,
+  // This device's standing with the service, kept over logouts by design and filed under a hash of
+  // each user name, so it names no customer; "Delete my sign-in" removes them all.
+  device_tokens: NOT_CUSTOMER,
 
   account_nbr: CUSTOMER,
   user_id: CUSTOMER,
