@@ -4,18 +4,19 @@
 // the dashboard figures, the app's own start-up for the one-agreement sign-in. Medians of several
 // runs, the two sides of a figure taken in turn so that the machine's noise falls on both.
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
-import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
+import { BLANK_DIR, appOut, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
 import { atMost, printTable } from './lib/report.mjs';
+import { SMOKE, runsOf } from './lib/smoke.mjs';
 
 const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.browser;
-const APP_OUT = 'dist/bench';
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const STARTUP_RUNS = Math.max(RUNS, 5);
-const TAPS = 5;
+const APP_OUT = appOut('dist/bench');
+const RUNS = runsOf(Number(process.env.BENCH_RUNS ?? 3));
+const STARTUP_RUNS = runsOf(Math.max(RUNS, 5));
+const TAPS = SMOKE ? 1 : 5;
 const PASSWORD = 'Orvane#2026';
 const ACCOUNTS = [
   { user: 'oneagree', agreements: 1 },
@@ -362,7 +363,7 @@ async function main() {
     );
     const perAgreement = (med(dash.bigacct, (r) => r.elements) - med(one, (r) => r.elements)) / 499;
     console.log(
-      `Elements per added agreement (500 vs 1): ${perAgreement.toFixed(1)} (goal <= 10: ${perAgreement <= 10 ? 'met' : 'not met'})`,
+      `Elements per added agreement (500 vs 1): ${perAgreement.toFixed(1)} (goal <= 10: ${SMOKE ? 'not judged (smoke run)' : perAgreement <= 10 ? 'met' : 'not met'})`,
     );
   } finally {
     await browser.close();

@@ -9,7 +9,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
+import { BLANK_DIR, appOut, buildApp, buildBlank, servedDir } from './lib/build.mjs';
+import { runsOf } from './lib/smoke.mjs';
 import { median } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
@@ -18,8 +19,8 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT, debug: DEBUG_PORT } = BENCH_PORTS.lighthouse;
 // Its own build: the app in dist/bench talks to the browser benchmark's service port.
-const APP_OUT = 'dist/bench-lighthouse';
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const APP_OUT = appOut('dist/bench-lighthouse');
+const RUNS = runsOf(Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const RUN_TIMEOUT = 180_000;
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 // Only loopback is reachable: anything else (the analytics beacons) is blocked at once, so no
