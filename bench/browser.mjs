@@ -1,6 +1,6 @@
 // Start-up, menu-tap and dashboard figures measured in headless Chromium at 390 x 844 with the CPU
 // throttled 4x, each beside its reference measured in the same run: the blank one-page Ionic app for
-// the start-up figures, the tap to the home page for the menu taps, the one-agreement customer for
+// the start-up figures, the tap on Back to Home (no request to wait for) for the menu taps, the one-agreement customer for
 // the dashboard figures, the app's own start-up for the one-agreement sign-in. Medians of several
 // runs, the two sides of a figure taken in turn so that the machine's noise falls on both.
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
@@ -319,7 +319,7 @@ async function main() {
     const menuRow = (entry, label = '', goal = atMost(1.3)) => [
       `Menu tap -> ${entry} shown${label} (ms)`,
       median(menu[entry]),
-      median(menu.Home),
+      median(menu['Back to Home']),
       goal,
     ];
     /** @type {Row[]} */
@@ -333,12 +333,13 @@ async function main() {
       ['Files until the home tiles show', med(starts.app, (r) => r.files), med(starts.blank, (r) => r.files), null],
       ['First contentful paint (ms)', med(starts.app, (r) => r.fcp), med(starts.blank, (r) => r.fcp), atMost(0.6)],
       ['Start-up to tiles visible (ms)', med(starts.app, (r) => r.ms), med(starts.blank, (r) => r.ms), atMost(1.5)],
+      menuRow('Home'),
       menuRow('Specials'),
       menuRow('Coupons'),
       menuRow('Contact Us'),
       menuRow('Loyalty Points', ', signed in'),
       menuRow('Contact Your Store', ', signed in'),
-      menuRow('Back to Home', ', signed in', null),
+      ['Menu tap -> Back to Home shown, signed in (ms)', median(menu['Back to Home']), median(menu['Back to Home']), null],
       [
         'Sign-in tap -> dashboard complete, 1 (ms) / start-up to tiles',
         med(one, (r) => r.ms),
@@ -359,7 +360,7 @@ async function main() {
     ];
     printTable(
       rows,
-      `reference: blank Ionic app (start-up rows), a visitor's menu tap to the home page (menu rows; 3 of them per run), the app's start-up (one-agreement sign-in), one-agreement customer (other dashboard rows); medians of ${STARTUP_RUNS}/${RUNS} runs, CPU 4x`,
+      `reference: blank Ionic app (start-up rows), a signed-in customer's menu tap on Back to Home, which waits for no request (menu rows), the app's start-up (one-agreement sign-in), one-agreement customer (other dashboard rows); medians of ${STARTUP_RUNS}/${RUNS} runs, CPU 4x`,
     );
     const perAgreement = (med(dash.bigacct, (r) => r.elements) - med(one, (r) => r.elements)) / 499;
     console.log(
