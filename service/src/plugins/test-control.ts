@@ -5,6 +5,7 @@ import { clearData } from '../storage/db';
 import { formatCents } from '../domain/money';
 import { sendError } from '../replies';
 import { MAX_STORE_LIST } from '../storage/demo-data';
+import { MAX_GROWN_AGREEMENTS, growAgreements } from '../storage/grow-agreements';
 import { DEMO_CLIENT, growStoreList, seed } from '../storage/seed';
 
 /**
@@ -408,6 +409,30 @@ export async function testControlRoutes(parent: FastifyInstance, ctx: ServiceCon
         },
       },
       async (req) => ({ stores: growStoreList(db, (req.body as { count: number }).count) }),
+    );
+
+    // A long account for the dashboard at scale: the account's agreements grow to `count` until the next reset.
+    app.post(
+      '/__test/agreements',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['account', 'count'],
+            additionalProperties: false,
+            properties: {
+              account: { type: 'string', pattern: '^[0-9]{1,12}$' },
+              count: { type: 'integer', minimum: 1, maximum: MAX_GROWN_AGREEMENTS },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const { account, count } = req.body as { account: string; count: number };
+        const agreements = growAgreements(db, account, count);
+        ctx.agreements.clear();
+        return { agreements };
+      },
     );
 
     app.delete('/__test/requests', async () => {
