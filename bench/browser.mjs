@@ -6,7 +6,7 @@
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
 import { BLANK_DIR, appOut, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
-import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
+import { deadline, growAgreements, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
 import { atMost, printTable } from './lib/report.mjs';
@@ -231,6 +231,41 @@ async function signIn(page, app, user) {
 }
 
 /**
+ * Taps the switch `taps` times, each timed from the finger's touch until the frame after the tap's work is painted.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} toggle
+ * @param {number} taps
+ */
+async function switchTaps(page, toggle, taps) {
+  await toggle.scrollIntoViewIfNeeded();
+  /** @type {number[]} */
+  const tapTimes = [];
+  for (let i = 0; i < taps; i++) {
+    await page.evaluate(() => {
+      window.__tap = new Promise((resolve) => {
+        let down = 0;
+        document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+        // The frame after the tap's work: a message posted from the next animation frame arrives once it is painted.
+        document.addEventListener(
+          'click',
+          () =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - down);
+              channel.port2.postMessage(null);
+            }),
+          { capture: true, once: true },
+        );
+      });
+    });
+    await toggle.click();
+    tapTimes.push(await page.evaluate(() => window.__tap));
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  }
+  return tapTimes;
+}
+
+/**
  * Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps.
  * @param {Browser} browser
  * @param {string} app
@@ -247,37 +282,63 @@ async function dashboard(browser, app, service, { user, agreements }, taps) {
   const ms = done - (await page.evaluate(() => window.__signInTap));
   const elements = await countElements(page);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  /** @type {number[]} */
-  const tapTimes = [];
-  if (taps > 0) {
-    const toggle = page.locator('page-account [data-test^="pay-"]').first();
-    await toggle.scrollIntoViewIfNeeded();
-    for (let i = 0; i < taps; i++) {
-      await page.evaluate(() => {
-        window.__tap = new Promise((resolve) => {
-          let down = 0;
-          document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
-          // The frame after the tap's work: a message posted from the next animation frame arrives once it is painted.
-          document.addEventListener(
-            'click',
-            () =>
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - down);
-                channel.port2.postMessage(null);
-              }),
-            { capture: true, once: true },
-          );
-        });
-      });
-      await toggle.click();
-      tapTimes.push(await page.evaluate(() => window.__tap));
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
-    }
-  }
+  const tapTimes = taps > 0 ? await switchTaps(page, page.locator('page-account [data-test^="pay-"]').first(), taps) : [];
   await context.close();
   return { ms, elements, heap: usedSize, taps: tapTimes };
 }
+
+/**
+ * Scrolls the dashboard through, a screen at a time and a frame after each, until its last row is
+ * built and in view; returns the time it took (ms).
+ * @param {number} agreements
+ */
+async function scrollThrough(agreements) {
+  const content = /** @type {HTMLIonContentElement} */ (document.querySelector('page-account ion-content'));
+  const scroller = await content.getScrollElement();
+  /** The next frame, once painted. */
+  const painted = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+    );
+  const built = () => document.querySelectorAll('page-account [data-test^="row-"]').length;
+  const start = performance.now();
+  while (built() < agreements || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    scroller.scrollTop += scroller.clientHeight;
+    await painted();
+    if (performance.now() - start > 600_000) throw new Error(`${built()} of ${agreements} rows built after 10 minutes`);
+  }
+  return performance.now() - start;
+}
+
+/**
+ * A long account scrolled through: signs in, times the scroll to its last row (every row built), then
+ * the switch taps on a row there.
+ * @param {Browser} browser
+ * @param {string} app
+ * @param {string} service
+ * @param {number} agreements
+ * @returns {Promise<{ scroll: number, taps: number[] }>}
+ */
+async function scrolledDashboard(browser, app, service, agreements) {
+  await resetService(service);
+  if (agreements > 500) await growAgreements(service, '10005', agreements);
+  const { context, page } = await openPage(browser);
+  await signIn(page, app, 'bigacct');
+  await timeWhen(page, dashboardComplete, agreements, 240_000);
+  await settleDashboard(page);
+  const scroll = await page.evaluate(scrollThrough, agreements);
+  await settleDashboard(page);
+  const taps = await switchTaps(page, page.locator('page-account [data-test^="pay-"]').last(), TAPS);
+  await context.close();
+  return { scroll, taps };
+}
+
+/** @param {Page} page */
+const settleDashboard = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
 
 async function main() {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
@@ -301,7 +362,10 @@ async function main() {
     const dash = Object.fromEntries(ACCOUNTS.map((a) => [a.user, []]));
     /** @type {Record<string, number[]>} */
     const menu = {};
+    /** @type {Record<number, { scroll: number, taps: number[] }[]>} */
+    const scrolled = { 500: [], 2000: [] };
     for (let i = 0; i < RUNS; i++) {
+      for (const count of [500, 2000]) scrolled[count].push(await scrolledDashboard(browser, app, service, count));
       for (const account of ACCOUNTS) {
         const taps = account.agreements === 50 ? 0 : TAPS;
         dash[account.user].push(await dashboard(browser, app, service, account, taps));
@@ -353,6 +417,24 @@ async function main() {
         median(dash.bigacct.flatMap((r) => r.taps)),
         median(one.flatMap((r) => r.taps)),
         atMost(1.5),
+      ],
+      [
+        'Pay switch tap -> next frame, 2,000 scrolled through (ms)',
+        median(scrolled[2000].flatMap((r) => r.taps)),
+        median(one.flatMap((r) => r.taps)),
+        atMost(1.5),
+      ],
+      [
+        'Pay switch tap -> next frame, 500 scrolled through (ms)',
+        median(scrolled[500].flatMap((r) => r.taps)),
+        median(one.flatMap((r) => r.taps)),
+        null,
+      ],
+      [
+        'Scroll through every row, 2,000 (ms) / 500',
+        med(scrolled[2000], (r) => r.scroll),
+        med(scrolled[500], (r) => r.scroll),
+        atMost(4.5),
       ],
       ['Elements after the dashboard, 50', med(dash.midacct, (r) => r.elements), med(one, (r) => r.elements), null],
       ['Elements after the dashboard, 500', med(dash.bigacct, (r) => r.elements), med(one, (r) => r.elements), null],
