@@ -1,21 +1,32 @@
 // Sign-in profiles: login and logout, registration, the password reset, the profile itself and its
 // deletion (`/user_profiles...`).
 import { type Static, Type } from 'typebox';
-import { NullableText, OptionalScalar, Text, TextOrNumber } from './fields';
+import { OptionalScalar, Text, TextOrNumber } from './fields';
 
-export const LoginBody = Type.Object({ clusername: Text(200), password: Text(200) });
+/**
+ * A login; `device_token` is the one an earlier sign-in of this user name on this device was given,
+ * which a service without known devices ignores (and so does this one when it is not a token it issued).
+ */
+export const LoginBody = Type.Object({
+  clusername: Text(200),
+  password: Text(200),
+  device_token: Type.Optional(Type.Unknown()),
+});
 export type LoginBody = Static<typeof LoginBody>;
 
 /**
  * A login: the profile, its customer's account number and the token of the session the login
- * opened (a store system without per-login sessions leaves it out, and the handshake's stays).
+ * opened. A store system without per-login sessions answers the profile id and account number
+ * alone, and the handshake's token stays; a token that is not usable text is not taken.
  */
 export const LoginAnswer = Type.Object({
   id: TextOrNumber,
-  username: Type.Unknown(),
+  username: Type.Optional(Type.Unknown()),
   account_nbr: TextOrNumber,
-  email: Type.Unknown(),
-  token: Type.Optional(NullableText),
+  email: Type.Optional(Type.Unknown()),
+  token: Type.Optional(Type.Unknown()),
+  /** The token of this device for this user name, for the next logins (`LoginBody.device_token`). */
+  device_token: Type.Optional(Type.Unknown()),
 });
 export type LoginAnswer = Static<typeof LoginAnswer>;
 
@@ -65,13 +76,17 @@ export const UserProfile = Type.Object({
 });
 export type UserProfile = Static<typeof UserProfile>;
 
-/** The profile page's change: the e-mail address, and a password only when one was typed. */
+/**
+ * The profile page's change: the e-mail address, and a password only when one was typed; with
+ * either change, the current password, which a service that does not ask for it ignores.
+ */
 export const ProfileUpdateBody = Type.Object({
   user_profile: Type.Object({
     username: Text(200),
     account_nbr: Text(200),
     email: Text(200),
     password: Type.Optional(Text(200)),
+    current_password: Type.Optional(Text(200)),
   }),
 });
 export type ProfileUpdateBody = Static<typeof ProfileUpdateBody>;

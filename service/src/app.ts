@@ -1,4 +1,4 @@
-import { AnswerCache } from './storage/answer-cache';
+import { AnswerCache, DEFAULT_CACHE_BYTES, dataVersionOf } from './storage/answer-cache';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServiceContext } from './context';
@@ -14,14 +14,17 @@ import { customerRoutes } from './routes/customers';
 import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileDeletionRoutes } from './routes/profile-deletion';
-import { passwordConfirmRoutes } from './routes/password-confirm';
+import { passwordConfirmRoutes, RESET_LINK_MINUTES } from './routes/password-confirm';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
 import { storeRoutes } from './routes/stores';
+import { repositories } from './storage/repositories';
 import { seed } from './storage/seed';
-import { TestControl, installTestHooks, testControlRoutes } from './plugins/test-control';
+import { TestControl } from './plugins/test-control/control';
+import { installTestHooks } from './plugins/test-control/hooks';
+import { testControlRoutes } from './plugins/test-control/index';
 import { serverTimeouts, type Timeouts } from './timeouts';
 
 export interface ServiceOptions {
@@ -47,6 +50,8 @@ export interface ServiceOptions {
   timeouts?: Timeouts;
   /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
   demo?: boolean;
+  /** Answers without the service's additions, as the client's own store system does (`ServiceContext.partsOnly`). */
+  partsOnly?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -97,14 +102,18 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   const ctx: ServiceContext = {
     db,
+    repos: repositories(db),
     now,
     control,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: new Limits(options.limits ?? {}, now),
     mailer: options.mailer ?? null,
     publicUrl: publicUrlOption(options.publicUrl),
-    agreements: new AnswerCache(),
+    agreements: new AnswerCache(DEFAULT_CACHE_BYTES, dataVersionOf(db)),
+    partsOnly: options.partsOnly ?? false,
   };
+  // Reset links that lapsed while the service was down leave the stored mails.
+  ctx.repos.resets.strikeLapsed(new Date(now().getTime() - RESET_LINK_MINUTES * 60_000).toISOString());
 
   await registerCors(app);
 
@@ -119,6 +128,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     return sendError(reply, 500, 'Internal server error');
   });
 
+  // The service's answers carry customers' data and tokens: no cache keeps them, and none is read as
+  // another type than it is sent with. A route that chooses its own caching keeps it.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
   app.setNotFoundHandler((req, reply) => sendError(reply, 404, `No such endpoint: ${req.method} ${req.url.split('?')[0]}`));
 
   if (ctx.control) {
@@ -126,19 +143,24 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     await testControlRoutes(app, ctx, ctx.control);
   }
 
-  await setupRoutes(app, ctx);
-  storeRoutes(app, ctx);
-  profileRoutes(app, ctx);
-  await passwordConfirmRoutes(app, ctx);
-  agreementRoutes(app, ctx);
-  contentRoutes(app, ctx);
-  statsRoutes(app, ctx);
-  olpRoutes(app, ctx);
-  customerRoutes(app, ctx);
-  profileUpdateRoutes(app, ctx);
-  profileDeletionRoutes(app, ctx);
-  if (options.demo || options.test) demoPlaceRoutes(app);
-  await contactRoutes(app, ctx, { limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
+  for (const routes of [
+    setupRoutes,
+    storeRoutes,
+    profileRoutes,
+    passwordConfirmRoutes,
+    agreementRoutes,
+    contentRoutes,
+    statsRoutes,
+    olpRoutes,
+    customerRoutes,
+    profileUpdateRoutes,
+    // A store system without the service's additions has no deletion route.
+    ...(ctx.partsOnly ? [] : [profileDeletionRoutes]),
+  ]) {
+    await app.register(routes, ctx);
+  }
+  if (options.demo || options.test) await app.register(demoPlaceRoutes);
+  await app.register(contactRoutes, { ...ctx, contactLimit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   if (options.mailer) app.addHook('onClose', async () => options.mailer?.close());

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildService, type ServiceOptions } from '../src/app';
-import { DATA_TABLES, type Db, openDatabase } from '../src/storage/db';
+import { type Db, openDatabase } from '../src/storage/db';
+import { DATA_TABLES } from '../src/storage/schema';
 import type { CustomerJson } from './answers';
 
 /** A fixed local clock, so the seeded dates are known. */
@@ -39,10 +40,16 @@ export async function newService(options: Omit<ServiceOptions, 'db'> = {}): Prom
   };
 }
 
-/** Every row of every table except sessions (whose last-use time moves with each request). */
+/**
+ * Every row of every table except sessions (whose last-use time moves with each request) and the
+ * known devices (which every login writes, as it opens a session).
+ */
 export function snapshot(db: Db): Record<string, unknown[]> {
   return Object.fromEntries(
-    DATA_TABLES.filter((t) => t !== 'sessions').map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+    DATA_TABLES.filter((t) => t !== 'sessions' && t !== 'device_tokens').map((t) => [
+      t,
+      db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+    ]),
   );
 }
 
@@ -100,8 +107,9 @@ export async function signIn(app: FastifyInstance, login: string, password = DEM
   const c = await handshake(app);
   const res = await postJson(app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: login, password });
   if (res.statusCode !== 200) throw new Error(`login of ${login} failed: ${res.statusCode} ${res.body}`);
-  const profile = res.json() as { id: number; account_nbr: string; token: string };
-  return { ...c, token: profile.token, profileId: profile.id, account: profile.account_nbr };
+  const profile = res.json() as { id: number; account_nbr: string; token?: string };
+  // Without a login token (the parts-only mode) the handshake's session is the one signed in.
+  return { ...c, token: profile.token ?? c.token, profileId: profile.id, account: profile.account_nbr };
 }
 
 /** Registers the newcomer's profile (account 10006) and signs in with it. */

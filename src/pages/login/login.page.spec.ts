@@ -10,6 +10,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { deviceKey } from '../../providers/device-token/device-tokens';
 import { SessionStore } from '../../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { LoginPage } from './login.page';
@@ -136,6 +137,38 @@ describe('LoginPage', () => {
       expect(headers).toEqual({ 'Content-Type': 'application/json' });
     });
 
+    it.each([
+      ['a usable one', 'd'.repeat(64), 'd'.repeat(64)],
+      ['none', undefined, 'c'.repeat(64)],
+      ['an odd one', { not: 'a token' }, 'c'.repeat(64)],
+    ])('sends the device token kept for the user name, and keeps the one the answer gives: %s', async (_case, given, kept) => {
+      const [mine, theirs] = await Promise.all([deviceKey('oneagree'), deviceKey('twostore')]);
+      seed({ ...CREDENTIALS, device_tokens: { [mine]: 'c'.repeat(64), [theirs]: 'e'.repeat(64) } });
+      post.mockResolvedValue({ ...ANSWER, device_token: given });
+      const { fixture, el } = await render();
+      type(el, 'login-username', 'OneAgree');
+      type(el, 'login-password', 'Orvane#2026');
+      await fixture.whenStable();
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
+      expect(post.mock.calls[0][1]).toEqual({ clusername: 'OneAgree', password: 'Orvane#2026', device_token: 'c'.repeat(64) });
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ [theirs]: 'e'.repeat(64), [mine]: kept }));
+    });
+
+    it('a user name without a kept device token logs in without one', async () => {
+      seed(CREDENTIALS);
+      post.mockResolvedValue({ ...ANSWER, device_token: 'd'.repeat(64) });
+      const { fixture, el } = await render();
+      type(el, 'login-username', 'oneagree');
+      type(el, 'login-password', 'Orvane#2026');
+      await fixture.whenStable();
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
+      expect(post.mock.calls[0][1]).toEqual({ clusername: 'oneagree', password: 'Orvane#2026' });
+      const key = await deviceKey('oneagree');
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ [key]: 'd'.repeat(64) }));
+    });
+
     it('shows neither "Sign In" nor the avatar, whether or not someone is logged in', async () => {
       TestBed.inject(LoginServiceProvider).markLoggedIn();
       const { el } = await render();
@@ -202,11 +235,16 @@ describe('LoginPage', () => {
       expect(simpleAlert).not.toHaveBeenCalled();
     });
 
+    // A token is taken only as usable text; whatever else the member holds, the sign-in goes ahead.
     it.each([
       ['a token of its own: stored in place of the handshake’s', { token: 'T2' }, 'T2'],
       ['no token: the handshake’s stays', {}, 'T1'],
       ['a null token: the handshake’s stays', { token: null }, 'T1'],
-    ])('a login answer with %s', async (_case, extra, token) => {
+      ['a token that is a number: the handshake’s stays', { token: 42 }, 'T1'],
+      ['an empty token: the handshake’s stays', { token: '' }, 'T1'],
+      ['a token with a blank: the handshake’s stays', { token: 'T 2' }, 'T1'],
+      ['a token that is a list: the handshake’s stays', { token: ['T2'] }, 'T1'],
+    ])('a login answer with %s, and the customer is signed in', async (_case, extra, token) => {
       seed(CREDENTIALS);
       const { page } = await render();
       post.mockResolvedValue({ ...ANSWER, ...extra });
@@ -214,22 +252,9 @@ describe('LoginPage', () => {
       await settle();
       expect(stored('token')).toBe(token);
       expect(stored('account_nbr')).toBe('10001');
-    });
-
-    it.each([
-      ['a token that is not text', 42],
-      ['an empty token', ''],
-      ['a token with a blank', 'T 2'],
-    ])('a login answer with %s is a failed login: nothing stored', async (_case, token) => {
-      seed(CREDENTIALS);
-      const { page } = await render();
-      post.mockResolvedValue({ ...ANSWER, token });
-      await page.doLogin({ username: 'oneagree', password: 'Orvane#2026' });
-      await settle();
-      expect(simpleAlert).toHaveBeenCalledWith('Login Failed', expect.any(String), 'Ok');
-      expect(stored('token')).toBe('T1');
-      expect(stored('account_nbr')).toBeNull();
-      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
+      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
+      expect(simpleAlert).not.toHaveBeenCalled();
+      expect(setRoot).toHaveBeenCalledWith('AccountPage');
     });
 
     it.each([
