@@ -2,8 +2,8 @@ import { AfterViewInit, Component, ElementRef, EnvironmentInjector, OnInit, View
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonNav } from './shell/ionic-shell';
+import { MenuController } from './shell/ionic-shell';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
 import { AnalyticsConsent } from '../providers/analytics/analytics-consent';
