@@ -11,7 +11,6 @@ export const SESSION_CACHE_KEYS = [
   'app_id',
   'login_date',
   'customer',
-  'account_fetched_at',
   'customer_info',
   'storeList',
   'has_weborder',
