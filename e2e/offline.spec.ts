@@ -10,6 +10,7 @@ import {
   noOverlay,
   receiptModal,
   signIn,
+  storedValue,
   test,
 } from './fixtures';
 
@@ -68,6 +69,8 @@ test.describe('the dashboard without a connection', () => {
     await noOverlay(page);
     await expect(account(page).locator('[data-test="make-payment"]')).toBeVisible();
     const known = await figures(page);
+    // The agreements are kept once the browser is idle, and their fetch time after them.
+    await expect.poll(() => storedValue(page, 'account_fetched_at')).not.toBeNull();
     await expect(account(page).locator('[data-test="offline-note"]')).toHaveCount(0);
 
     await serviceUnreachable(service);

@@ -9,6 +9,7 @@ import {
   noOverlay,
   openApp,
   receiptModal,
+  storedValue,
   test,
 } from './fixtures';
 import { heard, injectScreenReader, listen, readThrough, serveScreenReader } from './screen-reader';
@@ -183,6 +184,7 @@ test.describe('heard by a screen reader', () => {
     await openWithReader(page);
     await signInAs(page, 'oneagree', DEMO_PASSWORD, true);
     await dashboardShown(page);
+    await expect.poll(() => storedValue(page, 'account_fetched_at')).not.toBeNull();
     const endpoints: Endpoint[] = ['cust_agreements', 'cust_stats', 'acct_ads', 'olp_is_setup', 'user_profile'];
     for (const endpoint of endpoints) await service.fault({ endpoint, mode: 'drop', times: 0 });
     await page.reload();

@@ -184,9 +184,10 @@ export class DashboardStore implements OnDestroy {
     const now = new Date();
     this.shownFetchedAt = now.toISOString();
     this.offlineSince.set(null);
-    this.storage.storeData(this.shownFetchedAt, 'account_fetched_at');
-    // A long account's record is turned into text and written once the rows are on screen.
+    // A long account's record is turned into text and written once the rows are on screen. Its time
+    // is written after it (the store keeps the order of writes), so a stored time never dates an older record.
     this.storage.storeDataWhenIdle(outcome.value, 'customer');
+    this.storage.storeData(this.shownFetchedAt, 'account_fetched_at');
     this.countRAs(outcome.value);
     this.storage.storeData(now.toLocaleString(), 'epoDate');
     void this.reminders.reschedule(outcome.value);
