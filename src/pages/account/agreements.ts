@@ -156,14 +156,17 @@ export function countRAs(list: AgreementList | null | undefined): AgreementCount
 }
 
 /**
- * The most one payment may put on an agreement, as the service takes it: its current balance, or its
- * early pay-off when that is above 0 and lower; null when the balance does not read as a number.
+ * The most one payment may put on an agreement, as the service takes it: the larger of its amount due
+ * and the lower of its current balance and its early pay-off (when that is above 0), so that what is
+ * due, fees included, can always be paid even where it is above the balance; null when the balance
+ * does not read as a number.
  */
-export function payCeiling(agreement: Pick<Agreement, 'currentbalance' | 'epo'>): number | null {
+export function payCeiling(agreement: Pick<Agreement, 'currentbalance' | 'epo'>, amountDue: number): number | null {
   const balance = parseDecimal(agreement.currentbalance);
   if (!Number.isFinite(balance)) return null;
   const epo = parseDecimal(agreement.epo);
-  return isAbove(epo, 0) && compareDecimal(epo, balance) === -1 ? epo : balance;
+  const owed = isAbove(epo, 0) && compareDecimal(epo, balance) === -1 ? epo : balance;
+  return isAbove(amountDue, owed) ? amountDue : owed;
 }
 
 /** True when the row is to be paid more than its agreement takes. */
@@ -192,7 +195,7 @@ export function populateAgreementRows(agreements: Agreement | Agreement[] | null
       paymentsleft: effectivePaymentsLeft(agreement),
       recurpmtsetting: text(agreement.recurpmtsetting),
       tickettype: text(agreement.tickettype),
-      payCeiling: payCeiling(agreement),
+      payCeiling: payCeiling(agreement, due),
     };
   });
 }
