@@ -21,7 +21,7 @@ import { PAYMENT_FAILED, SETUP_ERROR } from './payment-store';
 import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
 import type { AgreementList } from './agreements';
 
-type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile';
+type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile' | 'customer';
 
 function kindOf(url: string): Kind {
   if (url.includes('/olp/cust_agreements?')) return 'agreements';
@@ -29,6 +29,7 @@ function kindOf(url: string): Kind {
   if (url.includes('/mobile_content/acct_ads?')) return 'ads';
   if (url.includes('/olps/is_setup?')) return 'setup';
   if (url.includes('/user_profiles/')) return 'profile';
+  if (url.includes('/customers/')) return 'customer';
   throw new Error(`unexpected request ${url}`);
 }
 
@@ -157,7 +158,7 @@ describe('AccountPage', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     store = new MemoryStore();
-    answers = { agreements: [], stats: [], ads: [], setup: [], profile: [] };
+    answers = { agreements: [], stats: [], ads: [], setup: [], profile: [], customer: [] };
     get = vi.fn((url: string) => {
       const queue = answers[kindOf(url)];
       const next = queue.length > 1 ? queue.shift()! : queue[0];
@@ -186,6 +187,7 @@ describe('AccountPage', () => {
     answer('ads', async () => []);
     answer('setup', async () => setupAnswer());
     answer('profile', async () => ({ id: 7, email: 'robert.johnson@example.com' }));
+    answer('customer', async () => ({ store_num: '101', cell_optin: 'N' }));
   }
 
   describe('first load', () => {
@@ -709,6 +711,32 @@ describe('AccountPage', () => {
       (q('[data-test="call-store"]') as HTMLElement).click();
       await settle();
       expect(dialer.called).toEqual(['tel:2175550101']);
+    });
+
+    // The first agreement of TWO_STORES is held at store 101; the customer's own store may be another.
+    const STORES = {
+      storeList: [
+        { nbr: '101', desc: 'Main', phone: '(217)555-0101' },
+        { nbr: '102', desc: 'Other', phone: '(217)555-0102' },
+        { nbr: '103', desc: 'Third', phone: null },
+      ],
+    };
+    it.each<[string, Record<string, unknown>, unknown, string | null, number]>([
+      ["the stored record's store, not the first agreement's", { customer_info: { store_num: '102' } }, null, '(217)555-0102', 0],
+      ['the fetched record, when none is stored', {}, { store_num: '102' }, '(217)555-0102', 1],
+      ['the fetched record, when the stored one names no store', { customer_info: { cell_optin: 'N' } }, { store_num: 102 }, '(217)555-0102', 1],
+      ['nothing, when the home store has no phone', { customer_info: { store_num: '103' } }, null, null, 0],
+      ['nothing, when no record names a store', {}, { cell_optin: 'N' }, null, 1],
+      ['nothing, when the record cannot be fetched', {}, 'fail', null, 1],
+    ])('"your store" is the home store: %s', async (_name, extra, fetched, phone, fetches) => {
+      seed({ ...SESSION, storeList: STORES, ...extra });
+      twoStoreAnswers();
+      answers.setup = [async () => setupAnswer({ pap_setup: 'N' })];
+      answers.customer = [fetched === 'fail' ? () => Promise.reject({ statusText: '' }) : async () => fetched];
+      await open();
+      expect(textOf('[data-test="call-store"]')).toBe(phone);
+      expect(requested('customer')).toHaveLength(fetches);
+      expect(alerts.simpleAlert).not.toHaveBeenCalled();
     });
   });
 

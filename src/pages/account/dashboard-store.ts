@@ -18,6 +18,7 @@ import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
 import { RefreshOverlay, RefreshRun } from './refresh-overlay';
 import { ERROR_TITLE } from '../../providers/language/common-texts';
+import { fetchTimeText } from '../account-info/agreement-details';
 
 export const LOADING_MESSAGE = $localize`:@@dashboard.loading:Gathering agreement information...`;
 export const ACCOUNT_ERROR = $localize`:@@dashboard.error:Your information couldn't be returned at this time. Please try again later.`;
@@ -151,7 +152,7 @@ export class DashboardStore implements OnDestroy {
     // A long account's record is turned into text and written once the rows are on screen.
     this.storage.storeDataWhenIdle(outcome.value, 'customer');
     this.countRAs(outcome.value);
-    this.storage.storeData(new Date().toLocaleString(), 'epoDate');
+    this.storage.storeData(fetchTimeText(new Date()), 'epoDate');
     void this.reminders.reschedule(outcome.value);
   }
 

@@ -8,6 +8,7 @@ import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import type { StorageKey } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord, findStoreByNumber } from '../../providers/stores/store-records';
 import { formatMoney, isAbove, toAmountText } from '../../providers/utilities/money';
@@ -32,6 +33,7 @@ import type { PaymentSectionView } from './payment-section.component';
 import { ReceiptBook } from '../receipts/receipt-book';
 import { paymentReceipt } from '../receipts/receipts';
 import type { RefreshRun } from './refresh-overlay';
+import { homeStoreNumber } from './home-store';
 import { ERROR_TITLE, LOGIN_FAILED_TITLE, OK_BUTTON } from '../../providers/language/common-texts';
 
 export const SETUP_ERROR = $localize`:@@payment.setupError:Your information couldn't be returned at this time.  Please try again later.`;
@@ -61,6 +63,7 @@ export class PaymentStore implements OnDestroy {
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly receipts = inject(ReceiptBook);
+  private readonly records = inject(StoredRecords);
 
   // Account values and the client's payment settings, from the local store.
   account_nbr: unknown = null;
@@ -117,8 +120,14 @@ export class PaymentStore implements OnDestroy {
     const row = firstOverCeiling(this.chosenRows());
     return row ? ceilingMessage(row) : null;
   });
+  /** The customer record's store, looked up once a note to call it shows. */
+  private readonly homeStore = signal<string | null>(null);
+  private homeStoreAsked = false;
   /** The home store's phone, offered with the notes of an account that cannot pay in the app yet. */
-  readonly storePhone = computed(() => findStoreByNumber(this.stores(), this.storenumber())?.phone || null);
+  readonly storePhone = computed(() => {
+    const home = this.homeStore();
+    return home ? findStoreByNumber(this.stores(), home)?.phone || null : null;
+  });
   /** The name of the method a payment goes out with, e.g. "VISA ending 1111"; empty when none is named. */
   readonly methodText = computed(() => {
     const list = this.pmList();
@@ -218,6 +227,18 @@ export class PaymentStore implements OnDestroy {
     }
     this.showToggle.set(setup.showToggle);
     this.sectionOpen.set(setup.showToggle);
+    if (!setup.showToggle || setup.papReturnCode.toUpperCase() === '04') void this.lookUpHomeStore();
+  }
+
+  /** The home store, for the notes that send the customer to it; asked once per page. */
+  private async lookUpHomeStore(): Promise<void> {
+    if (this.homeStoreAsked) return;
+    this.homeStoreAsked = true;
+    const home = await homeStoreNumber(
+      () => this.records.customerInfo(),
+      () => this.client.getCustomerInfo(),
+    );
+    if (!this.destroyed) this.homeStore.set(home);
   }
 
   private get selection(): PaymentSelection {
