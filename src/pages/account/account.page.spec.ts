@@ -18,8 +18,9 @@ import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-
 import { AccountPage, FIRST_ROWS, ROWS_PER_STEP } from './account.page';
 import { ACCOUNT_ERROR, LOADING_MESSAGE } from './dashboard-store';
 import { PAYMENT_FAILED, SETUP_ERROR } from './payment-store';
+import { MAY_HAVE_GONE_THROUGH, NOT_CONFIRMED } from './payment-outcomes';
 import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
-import type { AgreementList } from './agreements';
+import type { Agreement, AgreementList, AgreementStore } from './agreements';
 
 type Kind = 'agreements' | 'stats' | 'ads' | 'setup' | 'profile' | 'customer';
 
@@ -945,19 +946,34 @@ describe('AccountPage', () => {
       expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
     });
 
-    it.each([
-      ['an error status', () => Promise.reject({ statusText: 'Bad Gateway', body: '' }), 'Bad Gateway'],
-      ['no answer', () => Promise.reject({ statusText: '' }), ''],
-      ['a 500 without a reason phrase', () => Promise.reject({ statusText: '', body: '', status: 500 }), 'Internal Server Error'],
-      ['an answer without pap_pay', async () => ({ ok: true }), ''],
-    ])('%s: "Payment failed" with the reason phrase, and the button is back', async (_name, reply, message) => {
+    it.each<[string, () => Promise<unknown>, string, string, boolean]>([
+      ['a refusal status', () => Promise.reject({ statusText: 'Bad Request', body: '', status: 400 }), PAYMENT_FAILED, 'Bad Request', false],
+      ['a 404 without a reason phrase', () => Promise.reject({ statusText: '', body: '', status: 404 }), PAYMENT_FAILED, 'Not Found', false],
+      // Without an answer, or with one that cannot be read, the payment may have been taken.
+      ['an error without a status', () => Promise.reject({ statusText: 'Bad Gateway', body: '' }), NOT_CONFIRMED, `Bad Gateway<br>${MAY_HAVE_GONE_THROUGH}`, true],
+      ['no answer', () => Promise.reject({ statusText: '' }), NOT_CONFIRMED, MAY_HAVE_GONE_THROUGH, true],
+      ['a 500 without a reason phrase', () => Promise.reject({ statusText: '', body: '', status: 500 }), NOT_CONFIRMED, `Internal Server Error<br>${MAY_HAVE_GONE_THROUGH}`, true],
+      ['an answer without pap_pay', async () => ({ ok: true }), NOT_CONFIRMED, MAY_HAVE_GONE_THROUGH, true],
+    ])('%s: its alert, the button is back, nothing refreshed; an open outcome is kept and noted', async (_name, reply, title, message, open) => {
       const page = await ready();
       post.mockImplementation(reply);
       await page.dash.sendPaymentRequest();
       await settle();
-      expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, message, 'Ok');
+      expect(alerts.simpleAlert).toHaveBeenCalledWith(title, message, 'Ok');
       expect(page.pay.sending.busy()).toBe(false);
       expect(requested('agreements')).toHaveLength(1);
+      expect(stored('payment_pending') !== null).toBe(open);
+      expect(q('[data-test="payment-unknown"]') !== null).toBe(open);
+      expect(stored('receipts')).toBeNull();
+    });
+
+    it('a repeat of a payment just made is "Already paid", with the service\'s text', async () => {
+      const page = await ready();
+      post.mockResolvedValue({ pap_pay: { error_code: '13', error_message: 'This payment was already accepted a moment ago.' } });
+      await page.dash.sendPaymentRequest();
+      await settle();
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Already paid', 'This payment was already accepted a moment ago.', 'Ok');
+      expect(stored('payment_pending')).toBeNull();
     });
 
     it.each([
@@ -1023,6 +1039,136 @@ describe('AccountPage', () => {
     });
   });
 
+  describe("a payment's outcome reaches the customer wherever they are", () => {
+    const ACCEPTED = { pap_pay: { error_code: '0', error_message: '', confirmation: 'OLP1-AB' } };
+    const accept = (gate: Deferred) => gate.resolve(ACCEPTED);
+    const refuse = (gate: Deferred) => gate.resolve({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
+    const timeOut = (gate: Deferred) => gate.reject({ statusText: '' });
+    const leave = () => el().dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    const close = () => {
+      fixture!.destroy();
+      fixture = null;
+    };
+    let dismissAlert: () => void;
+
+    async function paying() {
+      seed(SESSION);
+      twoStoreAnswers();
+      alerts.simpleAlert.mockImplementation(async () => ({ onDidDismiss: () => new Promise<void>((r) => (dismissAlert = r)) }));
+      const page = await open();
+      const gate = deferred();
+      post.mockReturnValue(gate.promise);
+      void page.confirmSendPayment();
+      await settle();
+      confirmOk();
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      return { page, gate };
+    }
+
+    it.each<[string, 'pushed over' | 'closed', 'before' | 'on', (gate: Deferred) => void, string, boolean, boolean]>([
+      ['accepted, the page pushed over before the answer', 'pushed over', 'before', accept, 'Payment accepted', true, false],
+      ['accepted, the page closed before the answer', 'closed', 'before', accept, 'Payment accepted', true, false],
+      ['accepted, the page left on the answer', 'pushed over', 'on', accept, 'Payment accepted', true, false],
+      ['refused, the page pushed over before the answer', 'pushed over', 'before', refuse, PAYMENT_FAILED, false, false],
+      ['refused, the page closed before the answer', 'closed', 'before', refuse, PAYMENT_FAILED, false, false],
+      ['refused, the page left on the answer', 'pushed over', 'on', refuse, PAYMENT_FAILED, false, false],
+      ['timed out, the page pushed over before the answer', 'pushed over', 'before', timeOut, NOT_CONFIRMED, false, true],
+      ['timed out, the page closed before the answer', 'closed', 'before', timeOut, NOT_CONFIRMED, false, true],
+    ])('%s: the alert shows, the receipt is kept or not, nothing is sent twice', async (_name, how, when, answerWith, title, kept, open) => {
+      const { gate } = await paying();
+      alerts.simpleAlert.mockClear();
+      const goAway = how === 'closed' ? close : leave;
+      if (when === 'before') goAway();
+      answerWith(gate);
+      await settle();
+      if (when === 'on') goAway();
+      expect(alerts.simpleAlert).toHaveBeenCalledTimes(1);
+      expect(alerts.simpleAlert.mock.calls[0][0]).toBe(title);
+      expect(stored('receipts')?.[0]?.confirmation ?? null).toBe(kept ? 'OLP1-AB' : null);
+      expect(stored('payment_pending') !== null).toBe(open);
+      dismissAlert();
+      await settle();
+      // The receipt opens only over the visit that sent the payment; it is kept on the device either way.
+      expect(navigation.openModal).not.toHaveBeenCalledWith('ReceiptsPage', expect.anything(), expect.anything());
+      expect(post).toHaveBeenCalledTimes(1);
+    });
+
+    it('a dashboard opened while the payment is out sends nothing more, and refreshes once it is accepted', async () => {
+      const { gate } = await paying();
+      close();
+      const again = TestBed.createComponent(AccountPage);
+      fixture = again;
+      again.autoDetectChanges();
+      await settle();
+      expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(true);
+      await again.componentInstance.dash.sendPaymentRequest();
+      expect(post).toHaveBeenCalledTimes(1);
+      const fetched = requested('agreements').length;
+      accept(gate);
+      await settle();
+      expect(requested('agreements')).toHaveLength(fetched + 1);
+      expect(q('[data-test="payment-unknown"]')).toBeNull();
+      expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(false);
+    });
+
+    const PENDING = {
+      account: '12345',
+      receipt: {
+        at: new Date(2026, 2, 10, 15, 4).toISOString(),
+        amount: '52.50',
+        method: 'Checking ending 9876',
+        items: [{ ranum: '1000201', desc: 'Item 1000201', amount: '52.50' }],
+        confirmation: null,
+      },
+    };
+    /** TWO_STORES with a previous payment on 1000201. */
+    const paidOn = (pmtdate: string, pmtamt: string): AgreementList => {
+      const [first, second] = TWO_STORES.store as AgreementStore[];
+      const paid = { ...(first.ra as Agreement), pmthist: { prevpmt: { pmtdate, pmtamt } } };
+      return { ...TWO_STORES, store: [{ ...first, ra: paid }, second] };
+    };
+
+    it('a payment left without an answer is noted at the next visit, with the way to its history', async () => {
+      seed({ ...SESSION, payment_pending: PENDING });
+      twoStoreAnswers();
+      await open();
+      expect(textOf('[data-test="payment-unknown-text"]')).toMatch(/^Your payment of \$52\.50 sent .+ got no answer/);
+      (q('[data-test="payment-unknown-history"]') as HTMLElement).click();
+      expect(navigation.openModal).toHaveBeenCalledWith('AccountHistoryPage', { ranumber: '1000201' }, expect.any(Function));
+      (q('[data-test="payment-unknown-dismiss"]') as HTMLElement).click();
+      await settle();
+      expect(q('[data-test="payment-unknown"]')).toBeNull();
+      expect(stored('payment_pending')).toBeNull();
+    });
+
+    it.each<[string, AgreementList, boolean]>([
+      ['a previous payment of the amount on the day it was sent', paidOn('20260310', '52.50'), true],
+      ['one the day before (another time zone)', paidOn('20260309', '-52.50'), true],
+      ['one of another amount', paidOn('20260310', '52.00'), false],
+      ['an older one of the amount', paidOn('20260301', '52.50'), false],
+      ['no history', TWO_STORES, false],
+    ])('a refresh that shows %s: noted no more, its receipt kept (%s)', async (_name, record, shown) => {
+      seed({ ...SESSION, payment_pending: PENDING });
+      twoStoreAnswers();
+      answers.agreements = [async () => agreementsAnswer(TWO_STORES), async () => agreementsAnswer(record)];
+      const page = await open();
+      expect(q('[data-test="payment-unknown"]')).not.toBeNull();
+      await page.refresh();
+      await settle();
+      expect(q('[data-test="payment-unknown"]') === null).toBe(shown);
+      expect(stored('receipts')).toEqual(shown ? [PENDING.receipt] : null);
+      expect(stored('payment_pending')).toEqual(shown ? null : PENDING);
+    });
+
+    it("another account's payment is not noted", async () => {
+      seed({ ...SESSION, payment_pending: { ...PENDING, account: '99999' } });
+      twoStoreAnswers();
+      await open();
+      expect(q('[data-test="payment-unknown"]')).toBeNull();
+    });
+  });
+
   describe('double taps', () => {
     it('on REFRESH start one refresh', async () => {
       seed(SESSION);
@@ -1056,27 +1202,18 @@ describe('AccountPage', () => {
 
   describe('what follows an answer belongs to the visit that asked', () => {
     const leave = () => el().dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    type Held = Kind | 'payment';
 
-    it.each<[string, Held, (gate: Deferred) => void]>([
+    it.each<[string, Kind, (gate: Deferred) => void]>([
       ['the agreements fail', 'agreements', (gate) => gate.reject({ statusText: '' })],
       ['the statistics fail', 'stats', (gate) => gate.reject({ statusText: '' })],
       ['the payment setup fails', 'setup', (gate) => gate.reject({ statusText: '' })],
       ['the user profile fails', 'profile', (gate) => gate.reject({ statusText: 'Unauthorized' })],
-      ['a payment is refused', 'payment', (gate) => gate.resolve({ pap_pay: { error_code: '12', error_message: 'Declined' } })],
-      ['a payment fails', 'payment', (gate) => gate.reject({ statusText: 'Bad Gateway' })],
-      ['a payment is accepted', 'payment', (gate) => gate.resolve({ pap_pay: { error_code: 0 } })],
     ])('%s after the page was left: no alert, no overlay', async (_name, held, outcome) => {
       seed(SESSION);
       twoStoreAnswers();
       const gate = deferred();
-      if (held !== 'payment') answers[held] = [() => gate.promise];
-      const page = await open();
-      if (held === 'payment') {
-        post.mockReturnValue(gate.promise);
-        void page.dash.sendPaymentRequest();
-        await settle();
-      }
+      answers[held] = [() => gate.promise];
+      await open();
       alerts.simpleAlert.mockClear();
       const shown = loading.shown;
       leave();

@@ -22,6 +22,7 @@ import { NearViewportDirective } from './near-viewport.directive';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
 import { PaymentStore } from './payment-store';
+import { PaymentUnknownNoteComponent } from './payment-unknown-note.component';
 
 addIcons({ card, refresh, star });
 
@@ -66,6 +67,7 @@ const TEXTS = {
     AgreementRowComponent,
     NearViewportDirective,
     PaymentSectionComponent,
+    PaymentUnknownNoteComponent,
   ],
   providers: [DashboardStore, PaymentStore],
   templateUrl: './account.page.html',
@@ -178,7 +180,7 @@ export class AccountPage implements OnInit {
 
   /** The "online" link: the payment site's registration page for this account. */
   registerAccount(): Promise<void | undefined> {
-    const url = registrationUrl(this.pay.olpBaseURL, this.globals.registerSiteURL, this.pay.account_nbr, this.pay.userEmail);
+    const url = registrationUrl(this.pay.olpBaseURL, this.globals.registerSiteURL, this.pay.accountNumber(), this.pay.userEmail);
     return this.registering.run(() => this.paymentSite.open(url, '_blank', 'location=no'), HAND_OFF_MS);
   }
 

@@ -13,6 +13,7 @@ import { formatMoney, parseDecimal } from '../../providers/utilities/money';
 import { findStoreByNumber } from '../../providers/stores/store-records';
 import { AgreementList, AgreementRow, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
 import { dueSummary, pastDueSet, today } from './due-summary';
+import { PaymentOutcomes } from './payment-outcomes';
 import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
@@ -42,6 +43,7 @@ export class DashboardStore implements OnDestroy {
   private readonly appState = inject(APP_STATE);
   private readonly reminders = inject(PaymentReminders);
   private readonly pay = inject(PaymentStore);
+  private readonly outcomes = inject(PaymentOutcomes);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
 
   // The agreements and what is due; the rows themselves are the payment section's selection.
@@ -81,8 +83,12 @@ export class DashboardStore implements OnDestroy {
   private destroyed = false;
   private readonly alive = () => !this.destroyed;
 
+  /** An accepted payment, sent from this page or another, refreshes the figures, quietly when not on screen. */
+  private readonly stopListening = this.outcomes.onAccepted(() => this.refreshAccount(this.visit.ticket()));
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopListening();
     this.unlisten?.();
     this.unlisten = null;
   }
@@ -96,6 +102,7 @@ export class DashboardStore implements OnDestroy {
     this.visit = visit;
     void this.listenToAppState();
     const settings = this.pay.readSettings(visit);
+    void this.outcomes.load();
     const cached = this.records.customer().then((stored) => {
       if (stored) this.countRAs(stored);
     });
@@ -121,7 +128,7 @@ export class DashboardStore implements OnDestroy {
   foregroundMethod(): void {
     if (this.isActive) return;
     this.isActive = true;
-    const account = this.pay.account_nbr;
+    const account = this.pay.accountNumber();
     if (account !== null && account !== undefined && account !== '') void this.refreshAccount();
   }
 
@@ -153,6 +160,7 @@ export class DashboardStore implements OnDestroy {
     this.storage.storeDataWhenIdle(outcome.value, 'customer');
     this.countRAs(outcome.value);
     this.storage.storeData(fetchTimeText(new Date()), 'epoDate');
+    this.outcomes.settle(outcome.value);
     void this.reminders.reschedule(outcome.value);
   }
 
@@ -214,8 +222,8 @@ export class DashboardStore implements OnDestroy {
     }
   }
 
-  /** Sends the payment; once it is accepted the dashboard is refreshed, for the same visit. */
+  /** Sends the payment; once it is accepted every dashboard is refreshed (`onAccepted`) before this resolves. */
   async sendPaymentRequest(stillHere: VisitTicket = this.visit.ticket()): Promise<void> {
-    if (await this.pay.sendPayment(stillHere)) await this.refreshAccount(stillHere);
+    await this.pay.sendPayment(stillHere);
   }
 }

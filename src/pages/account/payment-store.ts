@@ -1,11 +1,9 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { PageVisit, VisitTicket } from '../../app/page-visit';
-import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient, unexpectedAnswer } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
-import { SendGuard } from '../../providers/request-flow/send-guard';
 import type { StorageKey } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
@@ -30,14 +28,15 @@ import {
   selectedRows,
 } from './payment';
 import type { PaymentSectionView } from './payment-section.component';
-import { ReceiptBook } from '../receipts/receipt-book';
-import { paymentReceipt } from '../receipts/receipts';
+import { receiptDraft } from '../receipts/receipts';
+import { PaymentOutcomes, SentOutcome } from './payment-outcomes';
+import { SessionStore } from '../../providers/session/session-store';
 import type { RefreshRun } from './refresh-overlay';
 import { homeStoreNumber } from './home-store';
 import { ERROR_TITLE, LOGIN_FAILED_TITLE, OK_BUTTON } from '../../providers/language/common-texts';
 
 export const SETUP_ERROR = $localize`:@@payment.setupError:Your information couldn't be returned at this time.  Please try again later.`;
-export const PAYMENT_FAILED = $localize`:@@payment.failed:Payment failed, please try back later`;
+export { PAYMENT_FAILED } from './payment-outcomes';
 
 const SETUP_ALERT: FailureAlert = { title: ERROR_TITLE, text: SETUP_ERROR };
 
@@ -61,13 +60,12 @@ export class PaymentStore implements OnDestroy {
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
-  private readonly navigation = inject(AppNavigation);
-  private readonly receipts = inject(ReceiptBook);
+  private readonly session = inject(SessionStore);
+  readonly outcomes = inject(PaymentOutcomes);
   private readonly records = inject(StoredRecords);
 
-  // Account values and the client's payment settings, from the local store.
-  account_nbr: unknown = null;
-  client_id: unknown = null;
+  // The client's payment settings, from the local store; the account number is the session's.
+  readonly accountNumber = computed(() => this.session.values().account_nbr);
   readonly isOlp = signal(false);
   olpBaseURL = '';
   readonly isReadOnly = signal(false);
@@ -97,8 +95,8 @@ export class PaymentStore implements OnDestroy {
   private readonly sectionOpen = signal(false);
   /** "Make Payment" was refused for the amount, and the selection has not changed since. */
   private readonly amountRefused = signal(false);
-  /** A payment request is out: no other is sent until it is answered. */
-  readonly sending = new SendGuard();
+  /** A payment request is out, from this page or another: no other is sent until it is answered. */
+  readonly sending = this.outcomes.sending;
 
   private visit = new PageVisit();
   private destroyed = false;
@@ -174,8 +172,7 @@ export class PaymentStore implements OnDestroy {
     const read = <K extends StorageKey>(key: K) => this.storage.returnData(key);
     await Promise.all([
       read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
-      read('account_nbr').then((v) => (this.account_nbr = v)),
-      read('client_id').then((v) => (this.client_id = v)),
+      this.session.load(),
       read('has_olp').then(async (v) => {
         this.isOlp.set(v === true);
         if (v === true) this.olpBaseURL = text(await read('olp_url'));
@@ -264,15 +261,11 @@ export class PaymentStore implements OnDestroy {
   }
 
   /**
-   * Checks the payment, sends it once, and handles the answer; true when it was accepted. A payment
-   * already out sends nothing more (undefined). What follows the answer shows only while the visit
-   * of `stillHere` lasts.
+   * Checks the payment and sends it once; its outcome is the app's to show, wherever the customer then
+   * is. A payment already out sends nothing more (undefined).
    */
-  sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<boolean | undefined> {
-    return this.sending.run(() => this.checkAndSend(stillHere));
-  }
-
-  private async checkAndSend(stillHere: VisitTicket): Promise<boolean> {
+  async sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<SentOutcome | 'not-sent' | undefined> {
+    if (this.sending.busy()) return undefined;
     const check = checkPayment({
       storenumber: this.storenumber(),
       papMethodId: this.methodId(),
@@ -283,54 +276,27 @@ export class PaymentStore implements OnDestroy {
     if (check.outcome === 'not-sent') {
       this.sectionOpen.set(false);
       void this.alerts.simpleAlert($localize`:@@payment.notSentTitle:Payment not sent.`, $localize`:@@payment.notSentText:Please try back later.`, OK_BUTTON);
-      return false;
+      return 'not-sent';
     }
     this.papMethodId.set(check.papMethodId);
     if (check.outcome === 'bad-amount') {
       this.amountRefused.set(true);
       window.alert(check.message);
-      return false;
+      return 'not-sent';
     }
     const body = buildPaymentBody({
-      clientId: this.client_id,
-      accountNumber: this.account_nbr,
+      clientId: this.session.values().client_id,
+      accountNumber: this.session.values().account_nbr,
       amountText: check.amountText,
       papMethodId: check.papMethodId,
       storenumber: this.storenumber(),
       ...this.selection,
     });
-    const request = this.flow.run(() => this.client.makePayment(body), {
-      visit: this.alive,
-      failure: whileHere(stillHere, (error) => ({ title: PAYMENT_FAILED, text: failureReason(error as ServiceFailure) })),
-    });
+    const sent = this.outcomes.send(body, receiptDraft(body, this.agreementsRow(), this.methodText()), stillHere);
     this.amountRefused.set(false);
-    const outcome = await request;
-    if (outcome.status !== 'ok') return false;
-    const answer = readPaymentAnswer(outcome.value);
-    this.papError = answer.outcome === 'rejected' ? answer.message : '';
-    if (answer.outcome === 'accepted') {
-      const receipt = paymentReceipt(body, this.agreementsRow(), this.methodText(), answer.confirmation, new Date());
-      const kept = this.receipts.add(receipt);
-      if (stillHere()) void this.showReceiptAfter(this.alerts.simpleAlert($localize`:@@payment.acceptedTitle:Payment accepted`, $localize`:@@payment.acceptedText:Thank you`, OK_BUTTON), kept, stillHere);
-    } else if (stillHere()) {
-      void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, OK_BUTTON);
-    }
-    return answer.outcome === 'accepted';
-  }
-
-  /** Once "Payment accepted" is dismissed, the receipt of that payment, over the same visit. */
-  private async showReceiptAfter(
-    alert: Promise<HTMLIonAlertElement | null>,
-    kept: Promise<unknown>,
-    stillHere: VisitTicket,
-  ): Promise<void> {
-    try {
-      await (await alert)?.onDidDismiss();
-      await kept;
-      if (stillHere()) await this.navigation.openModal('ReceiptsPage', { justPaid: true }, stillHere);
-    } catch (error) {
-      console.warn('The receipt could not be shown:', error instanceof Error ? error.message : error);
-    }
+    const result = await sent;
+    if (result) this.papError = result.refusal;
+    return result?.outcome;
   }
 
   /** The user profile, for the e-mail address the registration link carries. */

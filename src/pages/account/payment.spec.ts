@@ -3,6 +3,7 @@ import { agreementRow } from './dashboard-fixtures';
 import {
   AMOUNT_NOT_ABOVE_ZERO,
   AMOUNT_TOO_LARGE,
+  PaymentAnswer,
   PaymentDraft,
   SECTION_HIDDEN,
   buildPaymentBody,
@@ -18,6 +19,7 @@ import {
   registrationUrl,
   typedAmount,
 } from './payment';
+import { PaymentReply, isPaymentReply } from '../../providers/call/answers/payment-answers';
 
 const row = agreementRow;
 
@@ -408,20 +410,25 @@ describe('buildPaymentBody', () => {
 });
 
 describe('readPaymentAnswer', () => {
-  it.each([
+  it.each<[PaymentReply, PaymentAnswer]>([
     [{ pap_pay: { error_code: 0 } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', error_message: '' } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', confirmation: ' OLP1-AB ' } }, { outcome: 'accepted', confirmation: 'OLP1-AB' }],
     [{ pap_pay: { error_code: '0', confirmation: 40017 } }, { outcome: 'accepted', confirmation: '40017' }],
     [{ pap_pay: { error_code: '0', confirmation: '' } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', confirmation: { id: 1 } } }, { outcome: 'accepted', confirmation: null }],
-    [{ pap_pay: { error_code: '12', error_message: 'Card declined' } }, { outcome: 'rejected', message: 'Card declined' }],
-    [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code' }],
-    [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '' }],
-    [{}, { outcome: 'failed' }],
-    [null, { outcome: 'failed' }],
+    [{ pap_pay: { error_code: '12', error_message: 'Card declined' } }, { outcome: 'rejected', message: 'Card declined', duplicate: false }],
+    [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code', duplicate: false }],
+    [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '', duplicate: false }],
+    [{ pap_pay: { error_code: '13', error_message: 'Already accepted' } }, { outcome: 'rejected', message: 'Already accepted', duplicate: true }],
+    [{ pap_pay: { error_code: 13 } }, { outcome: 'rejected', message: '', duplicate: true }],
   ])('%j', (answer, expected) => {
     expect(readPaymentAnswer(answer)).toEqual(expected);
+  });
+
+  // An answer without `pap_pay` never reaches it: the client's check fails the request.
+  it.each([[{}], [null], [{ pap_pay: 'x' }]])('%j is no payment answer', (answer) => {
+    expect(isPaymentReply(answer)).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { confirmationOf } from '../receipts/receipts';
 import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig, wholeCents } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
-import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
+import type { PaymentMethod, PaymentReply, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
 import type { PaymentBody } from '../../../contract';
 
@@ -319,19 +319,20 @@ export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
 
 export type PaymentAnswer =
   | { outcome: 'accepted'; confirmation: string | null }
-  | { outcome: 'rejected'; message: string }
-  | { outcome: 'failed' };
+  | { outcome: 'rejected'; message: string; duplicate: boolean };
+
+/** `error_code` of the reference service's refusal of a repeat of a payment just accepted. */
+export const DUPLICATE_CODE = '13';
 
 /**
- * Reads the payment answer: `error_code` 0 (text or number) is accepted, with the service's
- * confirmation number when it sends one; an answer without `pap_pay` failed.
+ * Reads the payment answer, checked for its `pap_pay` by the client: `error_code` 0 (text or number)
+ * is accepted, with the service's confirmation number when it sends one; any other code (or none)
+ * is a refusal with the service's message, a repeat of a payment just made told apart.
  */
-export function readPaymentAnswer(answer: unknown): PaymentAnswer {
-  const pay = (answer as { pap_pay?: { error_code?: unknown; error_message?: unknown; confirmation?: unknown } } | null)
-    ?.pap_pay;
-  if (!pay || typeof pay !== 'object') return { outcome: 'failed' };
+export function readPaymentAnswer(answer: PaymentReply): PaymentAnswer {
+  const pay = answer.pap_pay;
   if (pay.error_code === 0 || pay.error_code === '0') return { outcome: 'accepted', confirmation: confirmationOf(pay.confirmation) };
-  return { outcome: 'rejected', message: text(pay.error_message) };
+  return { outcome: 'rejected', message: text(pay.error_message), duplicate: text(pay.error_code) === DUPLICATE_CODE };
 }
 
 /** The payment site's registration page for an account: number and e-mail address each percent-encoded. */

@@ -20,6 +20,10 @@ const SESSION = {
   keep_logged_in: true,
   contentAds: [{ title: 'ad' }],
   receipts: [{ at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'VISA ending 4242', items: [], confirmation: 'C1' }],
+  payment_pending: {
+    account: '12345',
+    receipt: { at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'VISA ending 4242', items: [], confirmation: null },
+  },
 };
 const LEFT_IN_PLACE = {
   token: 'T1',
@@ -82,7 +86,7 @@ describe('LogoutPage', () => {
 
   const create = () => TestBed.runInInjectionContext(() => new LogoutPage());
 
-  it('ends the session: removes the nine session keys, all of them, before the home page', async () => {
+  it('ends the session: removes the ten session keys, all of them, before the home page', async () => {
     const loginService = TestBed.inject(LoginServiceProvider);
     const removals = vi.spyOn(TestBed.inject(StorageProvider), 'clearTheData');
     loginService.markLoggedIn();
@@ -91,7 +95,7 @@ describe('LogoutPage', () => {
 
     expect(loginService.loggedIn()).toBe(false);
     expect(published).toEqual([false]);
-    // All nine are asked for at once.
+    // All ten are asked for at once.
     expect(removals.mock.calls.map(([key]) => key).sort()).toEqual(Object.keys(SESSION).sort());
     await vi.waitFor(() => expect(store.removalsAsked).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -19,6 +19,7 @@ export const SESSION_KEYS = [
   'keep_logged_in',
   'contentAds',
   'receipts',
+  'payment_pending',
 ] as const;
 
 const TEXTS = {

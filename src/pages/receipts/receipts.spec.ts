@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECEIPTS_KEPT, Receipt, addReceipt, confirmationOf, paymentReceipt, readReceipts, receiptText } from './receipts';
+import { RECEIPTS_KEPT, Receipt, addReceipt, confirmationOf, readReceipts, receiptDraft, receiptText } from './receipts';
 import type { PaymentBody } from '../../../contract';
 
 const receipt = (at: string, extra: Partial<Receipt> = {}): Receipt => ({
@@ -60,7 +60,7 @@ describe('confirmationOf', () => {
   });
 });
 
-describe('paymentReceipt', () => {
+describe('receiptDraft', () => {
   it('holds what was sent, with the descriptions of the rows paid', () => {
     const body = {
       app_pay: {
@@ -73,16 +73,13 @@ describe('paymentReceipt', () => {
         },
       },
     } as unknown as PaymentBody;
-    const at = new Date('2026-03-10T15:04:00.000Z');
-    expect(paymentReceipt(body, [{ ranum: 'A', desc: 'Sofa' }], 'VISA ending 1111', null, at)).toEqual({
-      at: '2026-03-10T15:04:00.000Z',
+    expect(receiptDraft(body, [{ ranum: 'A', desc: 'Sofa' }], 'VISA ending 1111')).toEqual({
       amount: '94.50',
       method: 'VISA ending 1111',
       items: [
         { ranum: 'A', desc: 'Sofa', amount: '52.50' },
         { ranum: 'B', desc: '', amount: '42.00' },
       ],
-      confirmation: null,
     });
   });
 });

@@ -1,3 +1,4 @@
+import type { PendingPayment } from '../../pages/account/pending-payment';
 import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
 import type { AdsAnswer } from '../call/answers/ads-answer';
@@ -61,6 +62,8 @@ export interface StoredValues {
   biometric_unlock: BiometrySet;
   /** The last accepted payments' receipts, newest first; read through their guard. */
   receipts: Receipt[];
+  /** The customer's payment sent and not yet answered (kept when no answer came); read through its guard. */
+  payment_pending: PendingPayment;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -78,7 +81,8 @@ export type GuardedKey =
   | 'content'
   | 'keep_logged_in'
   | 'biometric_unlock'
-  | 'receipts';
+  | 'receipts'
+  | 'payment_pending';
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];
