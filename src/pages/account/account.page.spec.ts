@@ -292,6 +292,24 @@ describe('AccountPage', () => {
       expect(textOf('[data-test="amount-paid"]')).toBe('212.49');
     });
 
+    it('explains its figures: the "R" ticket in the total is paid at the store, and the amount says what it covers', async () => {
+      seed(SESSION);
+      twoStoreAnswers();
+      const page = await open();
+      // 244.99 due in all, of which 32.50 (1000204) is paid at the store: 212.49 to pay here, for three agreements.
+      expect(textOf('[data-test="total-due"]')).toBe('Total Due: $244.99');
+      expect(qa('[data-test="store-note"]').map((n) => n.closest('.block')!.getAttribute('data-test'))).toEqual(['row-1000204']);
+      expect(textOf('[data-test="store-note"]')).toBe('Counts in the total due, but is paid at the store, not in the app.');
+      expect(textOf('[data-test="amount-covers"]')).toBe('for 3 agreements');
+      tapSwitch('1000203');
+      tapSwitch('1000205');
+      await settle();
+      expect(textOf('[data-test="amount-covers"]')).toBe('for 1 agreement');
+      page.pay.inputAmountPaid('0', '1000201');
+      await settle();
+      expect(q('[data-test="amount-covers"]')).toBeNull();
+    });
+
     it('an agreements failure on the first load closes the overlay and alerts; the cached rows, total and payment stay, and the other requests still follow', async () => {
       seed({ ...SESSION, customer: ONE_STORE, epoDate: 'earlier' });
       answer('agreements', () => Promise.reject({ statusText: 'Server Error' }));
@@ -560,7 +578,7 @@ describe('AccountPage', () => {
       expect(q('.cur-payment')!.classList.contains('half')).toBe(false);
     });
 
-    it('code "04" shows its message and keeps the switches', async () => {
+    it('code "04" shows its message; with no way to pay, the rows show their amounts without switches or fields', async () => {
       seed(SESSION);
       twoStoreAnswers();
       answers.setup = [
@@ -569,7 +587,10 @@ describe('AccountPage', () => {
       const page = await open();
       expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
       expect(q('[data-test="setup-note"]')).toBeNull();
-      expect(switches()).toHaveLength(3);
+      expect(switches()).toHaveLength(0);
+      expect(fields()).toHaveLength(0);
+      expect(q('[data-test="amount-paid"]')).toBeNull();
+      expect(qa('[data-test="amount-due"]').map((e) => e.textContent)).toEqual(['$52.50', '$94.99', '$99.99', '$32.50', '$60.00']);
       expect(page.pay.papMethodId()).toBe('');
     });
 
@@ -1332,7 +1353,7 @@ describe('AccountPage', () => {
       expect(textOf('[data-test="call-store"]')).toBe(phone);
       if (setups.at(-1) === CODE_04) {
         expect(textOf('[data-test="pap-message"]')).toBe('Call your store to set up your payment method.');
-        expect(switches()).toHaveLength(3);
+        expect(switches()).toHaveLength(0);
       }
     });
 
@@ -1389,9 +1410,11 @@ describe('AccountPage', () => {
       ['1000601', '250.01', 'The most that can be paid on agreement 1000601 is $250.00.'],
       ['1000601', '5000', 'The most that can be paid on agreement 1000601 is $250.00.'],
       ['1000602', '80.01', 'The most that can be paid on agreement 1000602 is $80.00.'],
-    ])('%s at %s is refused at its field; "Make Payment" opens no confirmation', async (ranum, typed, message) => {
+    ])('%s at %s is refused at its field; "Make Payment" opens no confirmation, and brings the field to the customer', async (ranum, typed, message) => {
       const page = await capped();
       const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const scrolled = vi.fn();
+      Element.prototype.scrollIntoView = scrolled;
       expect(boxIsError()).toBe(false);
       typeAmount(ranum, typed);
       await settle();
@@ -1402,9 +1425,36 @@ describe('AccountPage', () => {
       (q('[data-test="make-payment"]') as HTMLElement).click();
       await settle();
       expect(dialogs).toHaveLength(0);
-      expect(box).toHaveBeenCalledWith(message);
+      // The refusal is told at its row, which comes on screen with its field focused, and read out.
+      expect(box).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(q(`input[id="${ranum}"]`));
+      expect(scrolled.mock.contexts).toEqual([q(`input[id="${ranum}"]`)]);
+      expect(q('[data-test="payment-announcement"]')!.getAttribute('aria-live')).toBe('assertive');
+      expect(textOf('[data-test="payment-announcement"]')).toBe(message);
       await page.dash.sendPaymentRequest();
       expect(post).not.toHaveBeenCalled();
+    });
+
+    it('a refused amount on a row of a long account not yet built: the row is built, its field focused', async () => {
+      const rows = Array.from({ length: FIRST_ROWS + 4 }, (_, i) =>
+        agreement(`10007${String(i).padStart(2, '0')}`, ['P', '10.00'], { currentbalance: '100.00', epo: '0.00' }),
+      );
+      // The end of the built rows never comes near the screen.
+      vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+      seed(SESSION);
+      twoStoreAnswers();
+      answers.agreements = [async () => agreementsAnswer({ name1: 'LEE, SAM', store: { storenum: '101', ra: rows } })];
+      const page = await open();
+      Element.prototype.scrollIntoView = vi.fn();
+      const last = rows.at(-1)!.ranum!;
+      expect(q(`input[id="${last}"]`)).toBeNull();
+      page.pay.inputAmountPaid('100.01', last);
+      await page.confirmSendPayment();
+      await settle();
+      expect(dialogs).toHaveLength(0);
+      expect(document.activeElement).toBe(q(`input[id="${last}"]`));
+      expect(textOf('[data-test="payment-announcement"]')).toBe(`The most that can be paid on agreement ${last} is $100.00.`);
+      vi.unstubAllGlobals();
     });
 
     it('the most it takes is accepted, and a corrected amount clears the refusal and the box', async () => {

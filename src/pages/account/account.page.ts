@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -81,6 +81,8 @@ export class AccountPage implements OnInit {
   private readonly paymentSite = inject(PaymentSite);
   private readonly dialer = inject(PHONE_DIALER);
   private readonly visit = injectPageVisit();
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
   readonly dash = inject(DashboardStore);
   readonly pay = inject(PaymentStore);
 
@@ -138,9 +140,9 @@ export class AccountPage implements OnInit {
   }
 
   private async confirmAndSend(): Promise<void> {
-    const refused = this.pay.overCeilingMessage();
+    const refused = this.pay.overCeiling();
     if (refused) {
-      window.alert(refused);
+      this.showRefusedRow(refused.ranum, refused.message);
       return;
     }
     let sending: Promise<void> | null = null;
@@ -165,6 +167,27 @@ export class AccountPage implements OnInit {
     await confirm.present();
     await confirm.onDidDismiss();
     await sending;
+  }
+
+  /** What the live region last announced: a refusal of "Make Payment" that is told beside its row. */
+  readonly announcement = signal('');
+
+  /**
+   * A refused amount: its row is brought on screen (built first, for a long account), its field
+   * focused, and the refusal announced, as the message beside the field may be out of sight.
+   */
+  private showRefusedRow(ranum: string, message: string): void {
+    this.announcement.set(message);
+    const index = this.pay.agreementsRow().findIndex((row) => row.ranum === ranum);
+    const focus = () => {
+      const fields = (this.host.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('.row-amount input');
+      const field = Array.from(fields).find((input) => input.id === ranum);
+      field?.scrollIntoView({ block: 'center' });
+      field?.focus({ preventScroll: true });
+    };
+    if (index < this.rowsBuilt()) return focus();
+    this.rowsBuilt.set(index + 1);
+    afterNextRender(focus, { injector: this.injector });
   }
 
   /** "Receipts": the payments kept on this device. */

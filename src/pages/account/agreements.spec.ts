@@ -12,6 +12,8 @@ import {
   showsPayoutNote,
   isOverCeiling,
   payCeiling,
+  countsInTotal,
+  showsStoreNote,
 } from './agreements';
 import { agreement, agreementRow } from './dashboard-fixtures';
 
@@ -229,6 +231,24 @@ describe('store headings', () => {
     ['several stores, only one with agreements: no headings', { store: [{ storenum: '101', ra: ra('a', '1') }, { storenum: '102' }] }, []],
   ])('%s', (_name, list, expected) => {
     expect([...storeHeadings(countRAs(list).storeStarts, listed)]).toEqual(expected);
+  });
+});
+
+describe('which rows count in the total, and which are paid at the store', () => {
+  it.each<[string, Partial<Agreement>, boolean, boolean]>([
+    ['more than one payment left', { paymentsleft: '12.0' }, true, false],
+    ['one payment left, no fixed type', { paymentsleft: '1.0' }, false, false],
+    ['an "R" ticket with half a payment left', { paymentsleft: '0.5', tickettype: 'R' }, true, true],
+    ['an "F" ticket with one payment left', { paymentsleft: '1.0', tickettype: 'F' }, true, true],
+    ['an "F" ticket without payments left: 5.0 counted', { paymentsleft: undefined, tickettype: 'F' }, true, false],
+    ['no payments left and no fixed type', { paymentsleft: undefined }, false, false],
+  ])('%s: in the total %s, paid at the store %s', (_name, extra, counts, atStore) => {
+    const agreement = ra('A', '10.00', extra);
+    const [row] = populateAgreementRows(agreement);
+    expect(countsInTotal(row)).toBe(counts);
+    // The row's rule and the total's agree.
+    expect(setTotalDue(agreement) > 0).toBe(counts);
+    expect(showsStoreNote(row)).toBe(atStore);
   });
 });
 

@@ -109,6 +109,16 @@ export function showsPayoutNote(row: Pick<AgreementRow, 'paymentsleft' | 'ticket
   return !isPayable(row) && !isFixedTicket(row.tickettype);
 }
 
+/** Rows that count in the total due whatever their payments left, yet cannot be paid in the app: paid at the store. */
+export function showsStoreNote(row: Pick<AgreementRow, 'paymentsleft' | 'tickettype'>): boolean {
+  return !isPayable(row) && isFixedTicket(row.tickettype);
+}
+
+/** A row whose amount due counts in the total due: as `setTotalDue` counts its agreement. */
+export function countsInTotal(row: Pick<AgreementRow, 'paymentsleft' | 'tickettype'>): boolean {
+  return isPayable(row) || isFixedTicket(row.tickettype);
+}
+
 /**
  * What one agreement adds to the total due: its amount due when more than one payment is left or its
  * ticket type is "F" or "R"; otherwise nothing.

@@ -40,6 +40,13 @@ export { PAYMENT_FAILED } from './payment-outcomes';
 
 const SETUP_ALERT: FailureAlert = { title: ERROR_TITLE, text: SETUP_ERROR };
 
+/** How many agreements the amount to pay covers, as the amount box says it. */
+function coversText(count: number): string {
+  return count === 1
+    ? $localize`:@@payment.coversOne:for 1 agreement`
+    : $localize`:@@payment.coversMany:for ${count}:count: agreements`;
+}
+
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** A failure alert shown only while the visit that sent the request is on screen. */
@@ -109,14 +116,19 @@ export class PaymentStore implements OnDestroy {
   readonly methodId = computed(() =>
     this.papReturnCode().toUpperCase() === '00' ? paymentMethodId(this.papMethodId(), this.pmSelection()) : '',
   );
+  /**
+   * The account can pay in the app: set up for it, and the last setup answer listed a method to pay
+   * with. Without one the rows show their amounts alone, with no switch or field to suggest otherwise.
+   */
+  readonly canPay = computed(() => this.showToggle() && this.papReturnCode().toUpperCase() === '00' && this.pmList().length > 0);
   readonly section = computed(() =>
-    paymentSection(this.sectionOpen(), this.amountPaid(), this.showToggle(), this.methodId() !== ''),
+    paymentSection(this.sectionOpen(), this.amountPaid(), this.canPay(), this.methodId() !== ''),
   );
   readonly selectedSet = computed(() => new Set(this.selectedAgreements()));
-  /** Why the amount in a row cannot be paid: it is above what its agreement takes. */
-  readonly overCeilingMessage = computed(() => {
+  /** The first selected row whose amount is above what its agreement takes, with why; null when none is. */
+  readonly overCeiling = computed(() => {
     const row = firstOverCeiling(this.chosenRows());
-    return row ? ceilingMessage(row) : null;
+    return row ? { ranum: row.ranum, message: ceilingMessage(row) } : null;
   });
   /** The customer record's store, looked up once a note to call it shows. */
   private readonly homeStore = signal<string | null>(null);
@@ -149,12 +161,14 @@ export class PaymentStore implements OnDestroy {
   readonly paymentView = computed<PaymentSectionView>(() => ({
     section: this.section(),
     showToggle: this.showToggle(),
+    canPay: this.canPay(),
+    amountCovers: coversText(this.paymentLines().length),
     showPM: this.showPM(),
     pmList: this.pmList(),
     pmSelection: this.pmSelection(),
     amountAboveZero: isAbove(this.amountPaid(), 0),
     amountText: toAmountText(this.amountPaid()),
-    amountBoxError: this.amountRefused() || this.overCeilingMessage() !== null,
+    amountBoxError: this.amountRefused() || this.overCeiling() !== null,
     paymentInFlight: this.sending.busy(),
     isOlp: this.isOlp(),
     papReturnCode: this.papReturnCode(),
