@@ -1154,7 +1154,7 @@ describe('AccountPage', () => {
       seed({ ...SESSION, payment_pending: PENDING });
       twoStoreAnswers();
       await open();
-      expect(textOf('[data-test="payment-unknown-text"]')).toMatch(/^Your payment of \$52\.50 sent .+ got no answer/);
+      expect(textOf('[data-test="payment-unknown-text"]')).toMatch(/^Your payment of \$52\.50 sent on .+ got no answer/);
       (q('[data-test="payment-unknown-history"]') as HTMLElement).click();
       expect(navigation.openModal).toHaveBeenCalledWith('AccountHistoryPage', { ranumber: '1000201' }, expect.any(Function));
       (q('[data-test="payment-unknown-dismiss"]') as HTMLElement).click();

@@ -55,6 +55,6 @@ export class PaymentUnknownNoteComponent {
   readonly text = computed(() => {
     const receipt = this.pending().receipt;
     const [amount, sent] = [formatMoney(receipt.amount), receiptTime(receipt)];
-    return $localize`:@@paymentUnknown.text:Your payment of ${amount}:amount: sent ${sent}:sent: got no answer, so it is not known whether it went through. Look at the payment history before you pay again.`;
+    return $localize`:@@paymentUnknown.text:Your payment of ${amount}:amount: sent on ${sent}:sent: got no answer, so it is not known whether it went through. Look at the payment history before you pay again.`;
   });
 }
