@@ -901,7 +901,7 @@ describe('AccountPage', () => {
 
       await page.confirmSendPayment();
       expect(dialogs).toHaveLength(1);
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       dialogs[0].options.buttons[1].handler!();
       await settle();
       expect(post).toHaveBeenCalledTimes(1);
@@ -909,7 +909,7 @@ describe('AccountPage', () => {
       answerOfPayment.resolve({ pap_pay: { error_code: '7', error_message: 'Declined' } });
       await settle();
       expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(false);
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       expect(post).toHaveBeenCalledTimes(2);
     });
 
@@ -926,7 +926,7 @@ describe('AccountPage', () => {
       let dismiss!: () => void;
       alerts.simpleAlert.mockImplementation(async () => ({ onDidDismiss: () => new Promise<void>((r) => (dismiss = r)) }));
       post.mockResolvedValue({ pap_pay: { error_code: '0', error_message: '', confirmation: 'OLP20260315-00C0FFEE' } });
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(navigation.openModal).not.toHaveBeenCalledWith('ReceiptsPage', expect.anything(), expect.anything());
       dismiss();
@@ -950,7 +950,7 @@ describe('AccountPage', () => {
     it('rejected: no receipt is kept or shown', async () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(stored('receipts')).toBeNull();
       expect(navigation.openModal).not.toHaveBeenCalled();
@@ -959,7 +959,7 @@ describe('AccountPage', () => {
     it('rejected: alerts the service message; nothing is refreshed and the selection stays', async () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, 'Card declined', 'Ok');
       expect(page.pay.papError).toBe('Card declined');
@@ -978,7 +978,7 @@ describe('AccountPage', () => {
     ])('%s: its alert, the button is back, nothing refreshed; an open outcome is kept and noted', async (_name, reply, title, message, open) => {
       const page = await ready();
       post.mockImplementation(reply);
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith(title, message, 'Ok');
       expect(page.pay.sending.busy()).toBe(false);
@@ -991,7 +991,7 @@ describe('AccountPage', () => {
     it('a repeat of a payment just made is "Already paid", with the service\'s text', async () => {
       const page = await ready();
       post.mockResolvedValue({ pap_pay: { error_code: '13', error_message: 'This payment was already accepted a moment ago.' } });
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Already paid', 'This payment was already accepted a moment ago.', 'Ok');
       expect(stored('payment_pending')).toBeNull();
@@ -1006,7 +1006,7 @@ describe('AccountPage', () => {
       page.pay.inputAmountPaid(typed, '1000201');
       // Had the negative amount been summed, the others would still make the total positive.
       if (typed === '-10') expect(page.pay.amountPaid()).toBe(149.99);
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(box).toHaveBeenCalledWith('Amount needs to be a number greater than zero.');
       expect(post).not.toHaveBeenCalled();
@@ -1023,7 +1023,7 @@ describe('AccountPage', () => {
       page.pay.opSelection('1000205', false);
       page.pay.inputAmountPaid(amount, '1000201');
       await settle();
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       if (sent) {
         expect(post.mock.calls[0][1].app_pay.pmt_amt).toBe(amount);
@@ -1040,11 +1040,11 @@ describe('AccountPage', () => {
       vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       post.mockResolvedValue({ pap_pay: { error_code: 1, error_message: 'x' } });
       page.pay.inputAmountPaid('-1', '1000201');
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(page.pay.paymentView().amountBoxError).toBe(true);
       page.pay.inputAmountPaid('5', '1000201');
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(page.pay.paymentView().amountBoxError).toBe(false);
     });
@@ -1052,7 +1052,7 @@ describe('AccountPage', () => {
     it('no store number when sending: "Payment not sent." and the section hides', async () => {
       const page = await ready();
       page.pay.storenumber.set('');
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       await settle();
       expect(alerts.simpleAlert).toHaveBeenCalledWith('Payment not sent.', 'Please try back later.', 'Ok');
       expect(post).not.toHaveBeenCalled();
@@ -1123,7 +1123,7 @@ describe('AccountPage', () => {
       again.autoDetectChanges();
       await settle();
       expect((q('[data-test="make-payment"]') as HTMLIonButtonElement).disabled).toBe(true);
-      await again.componentInstance.dash.sendPaymentRequest();
+      await again.componentInstance.pay.sendPayment();
       expect(post).toHaveBeenCalledTimes(1);
       const fetched = requested('agreements').length;
       accept(gate);
@@ -1251,7 +1251,7 @@ describe('AccountPage', () => {
       const page = await open();
       const gate = deferred();
       post.mockReturnValue(gate.promise);
-      void page.dash.sendPaymentRequest();
+      void page.pay.sendPayment();
       await settle();
       leave();
       answers.agreements = [async () => agreementsAnswer(ONE_STORE)];
@@ -1368,7 +1368,7 @@ describe('AccountPage', () => {
       select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: { text: 'b', value: 'B' } } }));
       await settle();
       expect(q('[data-test="make-payment"]')).not.toBeNull();
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       expect(post.mock.calls[0][1].app_pay.mthd_id).toBe('B');
     });
 
@@ -1431,7 +1431,7 @@ describe('AccountPage', () => {
       expect(scrolled.mock.contexts).toEqual([q(`input[id="${ranum}"]`)]);
       expect(q('[data-test="payment-announcement"]')!.getAttribute('aria-live')).toBe('assertive');
       expect(textOf('[data-test="payment-announcement"]')).toBe(message);
-      await page.dash.sendPaymentRequest();
+      await page.pay.sendPayment();
       expect(post).not.toHaveBeenCalled();
     });
 

@@ -86,8 +86,6 @@ export class AccountPage implements OnInit {
   readonly dash = inject(DashboardStore);
   readonly pay = inject(PaymentStore);
 
-  /** "Make Payment": from the tap through the confirmation to the payment's answer. */
-  readonly paying = new SendGuard();
   readonly refreshing = new SendGuard();
   readonly openingHistory = new SendGuard();
   readonly openingSite = new SendGuard();
@@ -128,24 +126,25 @@ export class AccountPage implements OnInit {
   }
 
   /**
-   * "Make Payment": an amount above what its agreement takes is refused at once; otherwise the
-   * confirmation, and on "OK" the payment. A second tap does nothing until the answer is in.
+   * "Make Payment": an amount above what its agreement takes is shown at its row; otherwise the
+   * confirmation, and on "OK" the payment. The payment store's one guard ignores a second tap until the
+   * answer is in.
    */
   async confirmSendPayment(): Promise<void> {
     try {
-      await this.paying.run(() => this.confirmAndSend());
+      await this.pay.pay(
+        () => this.confirm(),
+        (ranum, message) => this.showRefusedRow(ranum, message),
+        this.visit.ticket(),
+      );
     } catch (error) {
       console.error('The payment confirmation could not open', error instanceof Error ? error.message : error);
     }
   }
 
-  private async confirmAndSend(): Promise<void> {
-    const refused = this.pay.overCeiling();
-    if (refused) {
-      this.showRefusedRow(refused.ranum, refused.message);
-      return;
-    }
-    let sending: Promise<void> | null = null;
+  /** The confirmation, which says what will be paid; true on "OK". */
+  private async confirm(): Promise<boolean> {
+    let confirmed = false;
     const confirm = await this.alertCtrl.create({
       header: $localize`:@@payment.confirmTitle:Make Payment`,
       message: alertText(
@@ -156,17 +155,12 @@ export class AccountPage implements OnInit {
       cssClass: 'app-alert',
       buttons: [
         { text: $localize`:@@payment.confirmCancel:CANCEL`, role: 'cancel' },
-        {
-          text: $localize`:@@payment.confirmOk:OK`,
-          handler: () => {
-            sending = this.dash.sendPaymentRequest(this.visit.ticket());
-          },
-        },
+        { text: $localize`:@@payment.confirmOk:OK`, handler: () => void (confirmed = true) },
       ],
     });
     await confirm.present();
     await confirm.onDidDismiss();
-    await sending;
+    return confirmed;
   }
 
   /** What the live region last announced: a refusal of "Make Payment" that is told beside its row. */

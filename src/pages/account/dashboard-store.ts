@@ -221,9 +221,4 @@ export class DashboardStore implements OnDestroy {
       this.isSpecialPrivate.set(false);
     }
   }
-
-  /** Sends the payment; once it is accepted every dashboard is refreshed (`onAccepted`) before this resolves. */
-  async sendPaymentRequest(stillHere: VisitTicket = this.visit.ticket()): Promise<void> {
-    await this.pay.sendPayment(stillHere);
-  }
 }

@@ -49,7 +49,7 @@ export class PaymentOutcomes {
   private readonly storage = inject(StorageProvider);
   private readonly session = inject(SessionStore);
 
-  /** One payment out at a time, whichever dashboard sent it. */
+  /** One payment at a time, whichever dashboard sent it: the one guard of a payment, from the tap to the answer. */
   readonly sending = new SendGuard();
   /** The last payment sent whose answer never came; null when there is none. */
   readonly unknown = signal<PendingPayment | null>(null);
@@ -70,13 +70,6 @@ export class PaymentOutcomes {
     this.unknown.set(stored && stored.account === this.account() ? stored : null);
   }
 
-  /**
-   * Sends the payment unless one is out (then undefined) and handles its answer wherever the customer
-   * is. The receipt opens over the dashboard only while the visit of `stillHere` lasts.
-   */
-  send(body: PaymentBody, draft: ReceiptDraft, stillHere: VisitTicket): Promise<SentResult | undefined> {
-    return this.sending.run(() => this.sendOnce(body, draft, stillHere));
-  }
 
   /** A fetched record that shows the payment left without an answer: it was taken, and keeps its receipt. */
   settle(list: AgreementList): void {
@@ -101,7 +94,12 @@ export class PaymentOutcomes {
     this.storage.clearData(PENDING_KEY);
   }
 
-  private async sendOnce(body: PaymentBody, draft: ReceiptDraft, stillHere: VisitTicket): Promise<SentResult> {
+  /**
+   * Sends the payment and handles its answer wherever the customer is; called under `sending`, which
+   * the payment store runs from the tap to the answer. The receipt opens over the dashboard only while
+   * the visit of `stillHere` lasts.
+   */
+  async send(body: PaymentBody, draft: ReceiptDraft, stillHere: VisitTicket): Promise<SentResult> {
     await this.session.load();
     const pending: PendingPayment = { account: this.account(), receipt: { ...draft, at: new Date().toISOString(), confirmation: null } };
     this.unknown.set(null);

@@ -102,7 +102,7 @@ export class PaymentStore implements OnDestroy {
   private readonly sectionOpen = signal(false);
   /** "Make Payment" was refused for the amount, and the selection has not changed since. */
   private readonly amountRefused = signal(false);
-  /** A payment request is out, from this page or another: no other is sent until it is answered. */
+  /** A payment is under way, from this page or another: from the tap to the answer, nothing more is sent. */
   readonly sending = this.outcomes.sending;
 
   private visit = new PageVisit();
@@ -151,8 +151,8 @@ export class PaymentStore implements OnDestroy {
   });
   /** The agreements a payment would pay, each with its amount, as the confirmation lists them. */
   readonly paymentLines = computed(() =>
-    this.agreementsRow()
-      .filter((row) => this.selectedSet().has(row.ranum) && isAbove(row.paymentamount, 0))
+    this.chosenRows()
+      .filter((row) => isAbove(row.paymentamount, 0))
       .map((row) => {
         const amount = formatMoney(row.paymentamount);
         return $localize`:@@payment.line:Agreement ${row.ranum}:ranum:: ${amount}:amount:`;
@@ -275,18 +275,35 @@ export class PaymentStore implements OnDestroy {
   }
 
   /**
-   * Checks the payment and sends it once; its outcome is the app's to show, wherever the customer then
-   * is. A payment already out sends nothing more (undefined).
+   * "Make Payment": an amount above what its agreement takes is shown at its row (`refused`);
+   * otherwise `confirm` asks, and on yes the payment is checked and sent. One guard, for the whole
+   * app, holds from the tap to the answer: a second tap, here or on another dashboard, does nothing.
    */
-  async sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<SentOutcome | 'not-sent' | undefined> {
-    if (this.sending.busy()) return undefined;
-    const check = checkPayment({
-      storenumber: this.storenumber(),
-      papMethodId: this.methodId(),
-      pmSelection: null,
-      amountPaid: this.amountPaid(),
-      ...this.selection,
+  pay(
+    confirm: () => Promise<boolean>,
+    refused: (ranum: string, message: string) => void,
+    stillHere: VisitTicket = this.visit.ticket(),
+  ): Promise<SentOutcome | 'not-sent' | undefined> {
+    return this.sending.run(async () => {
+      const over = this.overCeiling();
+      if (over) {
+        refused(over.ranum, over.message);
+        return 'not-sent';
+      }
+      return (await confirm()) ? this.checkAndSend(stillHere) : 'not-sent';
     });
+  }
+
+  /** Checks the payment and sends it, without asking; nothing while a payment is out (undefined). */
+  sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<SentOutcome | 'not-sent' | undefined> {
+    return this.sending.run(() => this.checkAndSend(stillHere));
+  }
+
+  /** Its outcome is the app's to show, wherever the customer then is (`PaymentOutcomes`). */
+  private async checkAndSend(stillHere: VisitTicket): Promise<SentOutcome | 'not-sent'> {
+    const chosen = this.chosenRows();
+    const storenumber = this.storenumber();
+    const check = checkPayment({ storenumber, papMethodId: this.methodId(), pmSelection: null, amountPaid: this.amountPaid(), chosen });
     if (check.outcome === 'not-sent') {
       this.sectionOpen.set(false);
       void this.alerts.simpleAlert($localize`:@@payment.notSentTitle:Payment not sent.`, $localize`:@@payment.notSentText:Please try back later.`, OK_BUTTON);
@@ -298,19 +315,14 @@ export class PaymentStore implements OnDestroy {
       window.alert(check.message);
       return 'not-sent';
     }
-    const body = buildPaymentBody({
-      clientId: this.session.values().client_id,
-      accountNumber: this.session.values().account_nbr,
-      amountText: check.amountText,
-      papMethodId: check.papMethodId,
-      storenumber: this.storenumber(),
-      ...this.selection,
-    });
-    const sent = this.outcomes.send(body, receiptDraft(body, this.agreementsRow(), this.methodText()), stillHere);
+    const { client_id: clientId, account_nbr: accountNumber } = this.session.values();
+    const { amountText, papMethodId } = check;
+    const body = buildPaymentBody({ clientId, accountNumber, amountText, papMethodId, storenumber, chosen });
+    const sent = this.outcomes.send(body, receiptDraft(body, chosen, this.methodText()), stillHere);
     this.amountRefused.set(false);
     const result = await sent;
-    if (result) this.papError = result.refusal;
-    return result?.outcome;
+    this.papError = result.refusal;
+    return result.outcome;
   }
 
   /** The user profile, for the e-mail address the registration link carries. */
