@@ -235,7 +235,9 @@ test.describe('account dashboard', () => {
     await expect(account(page).locator('[data-test="amount-1000201"] input')).toHaveAttribute('aria-invalid', 'true');
     await expect(box).toHaveCSS('border-top-width', '3px');
     // "Make Payment" opens no confirmation: the refused field is brought on screen, focused, and the refusal read out.
-    await account(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop());
+    await account(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop());
     await makePayment(page).click();
     await expect(account(page).locator('[data-test="amount-1000201"] input')).toBeFocused();
     await expect(account(page).locator('[data-test="amount-1000201"] input')).toBeInViewport();
@@ -414,7 +416,10 @@ test.describe("a payment's outcome reaches the customer wherever they are", () =
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
   });
 
-  test('a repeat of a payment just made is "Already paid", with the service\'s text, and not charged', async ({ page, service }) => {
+  test('a repeat of a payment just made is "Already paid", with the service\'s text, and not charged', async ({
+    page,
+    service,
+  }) => {
     await openDashboard(page, 'twostore');
     await account(page).locator('[data-test="pay-1000203"]').click();
     await account(page).locator('[data-test="pay-1000205"]').click();

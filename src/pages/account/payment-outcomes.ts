@@ -70,7 +70,6 @@ export class PaymentOutcomes {
     this.unknown.set(stored && stored.account === this.account() ? stored : null);
   }
 
-
   /** A fetched record that shows the payment left without an answer: it was taken, and keeps its receipt. */
   settle(list: AgreementList): void {
     const pending = this.unknown();
@@ -101,7 +100,10 @@ export class PaymentOutcomes {
    */
   async send(body: PaymentBody, draft: ReceiptDraft, stillHere: VisitTicket): Promise<SentResult> {
     await this.session.load();
-    const pending: PendingPayment = { account: this.account(), receipt: { ...draft, at: new Date().toISOString(), confirmation: null } };
+    const pending: PendingPayment = {
+      account: this.account(),
+      receipt: { ...draft, at: new Date().toISOString(), confirmation: null },
+    };
     this.unknown.set(null);
     this.storage.storeData(pending, PENDING_KEY);
     let reply;

@@ -425,10 +425,16 @@ describe('readPaymentAnswer', () => {
     [{ pap_pay: { error_code: '0', confirmation: 40017 } }, { outcome: 'accepted', confirmation: '40017' }],
     [{ pap_pay: { error_code: '0', confirmation: '' } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', confirmation: { id: 1 } } }, { outcome: 'accepted', confirmation: null }],
-    [{ pap_pay: { error_code: '12', error_message: 'Card declined' } }, { outcome: 'rejected', message: 'Card declined', duplicate: false }],
+    [
+      { pap_pay: { error_code: '12', error_message: 'Card declined' } },
+      { outcome: 'rejected', message: 'Card declined', duplicate: false },
+    ],
     [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code', duplicate: false }],
     [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '', duplicate: false }],
-    [{ pap_pay: { error_code: '13', error_message: 'Already accepted' } }, { outcome: 'rejected', message: 'Already accepted', duplicate: true }],
+    [
+      { pap_pay: { error_code: '13', error_message: 'Already accepted' } },
+      { outcome: 'rejected', message: 'Already accepted', duplicate: true },
+    ],
     [{ pap_pay: { error_code: 13 } }, { outcome: 'rejected', message: '', duplicate: true }],
   ])('%j', (answer, expected) => {
     expect(readPaymentAnswer(answer)).toEqual(expected);

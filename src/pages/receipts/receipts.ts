@@ -98,7 +98,11 @@ export function receiptText(receipt: Receipt): string {
 export type ReceiptDraft = Omit<Receipt, 'at' | 'confirmation'>;
 
 /** The receipt of a payment as sent, with the descriptions of the rows paid; the answer adds the rest. */
-export function receiptDraft(body: PaymentBody, rows: readonly Pick<AgreementRow, 'ranum' | 'desc'>[], method: string): ReceiptDraft {
+export function receiptDraft(
+  body: PaymentBody,
+  rows: readonly Pick<AgreementRow, 'ranum' | 'desc'>[],
+  method: string,
+): ReceiptDraft {
   const descs = new Map(rows.map((row) => [row.ranum, row.desc]));
   return {
     amount: body.app_pay.pmt_amt,
