@@ -4,7 +4,6 @@ import { NOT_CONFIRMED } from './payment-outcomes';
 import { SESSION, TWO_STORES, agreementsAnswer } from './dashboard-fixtures';
 import {
   alerts,
-  answer,
   answers,
   closePage,
   confirmOk,
@@ -19,7 +18,6 @@ import {
   requested,
   seed,
   settle,
-  store,
   stored,
   textOf,
   twoStoreAnswers,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SETUP_ERROR } from './payment-store';
-import { ONE_STORE, SESSION, TWO_STORES, agreement, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
+import { ONE_STORE, SESSION, TWO_STORES, agreementsAnswer, setupAnswer, statsAnswer } from './dashboard-fixtures';
 import {
   alerts,
   answer,
@@ -19,8 +19,6 @@ import {
   requested,
   seed,
   settle,
-  store,
-  stored,
   switches,
   tapSwitch,
   textOf,

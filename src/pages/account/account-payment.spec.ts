@@ -5,7 +5,6 @@ import { MAY_HAVE_GONE_THROUGH, NOT_CONFIRMED } from './payment-outcomes';
 import { SESSION, agreement, agreementsAnswer } from './dashboard-fixtures';
 import {
   alerts,
-  answer,
   answers,
   confirmOk,
   deferred,
@@ -18,7 +17,6 @@ import {
   requested,
   seed,
   settle,
-  store,
   stored,
   tapSwitch,
   textOf,
@@ -26,7 +24,6 @@ import {
   typeAmount,
   useDashboard,
 } from './dashboard-harness';
-import type { Agreement } from './agreements';
 
 // The dashboard's unit tests, by concern; this file: a payment: the confirmation, the checks and the answer.
 describe('AccountPage payment', () => {

@@ -27,7 +27,6 @@ import {
   requested,
   seed,
   settle,
-  store,
   stored,
   switches,
   tapSwitch,

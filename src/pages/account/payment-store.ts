@@ -23,7 +23,6 @@ import {
   paymentMethodId,
   paymentSection,
   preselect,
-  readPaymentAnswer,
   readPaymentSetup,
   selectedRows,
 } from './payment';
