@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { StorageProvider } from '../../providers/storage/storage.provider';
 import { PAYMENT_FAILED } from './payment-store';
 import { NOT_CONFIRMED } from './payment-outcomes';
 import { SESSION, TWO_STORES, agreementsAnswer } from './dashboard-fixtures';
@@ -146,6 +148,16 @@ describe('AccountPage payment outcome', () => {
       expect(q('[data-test="payment-unknown"]') === null).toBe(shown);
       expect(stored('receipts')).toEqual(shown ? [PENDING.receipt] : null);
       expect(stored('payment_pending')).toEqual(shown ? null : PENDING);
+    });
+
+    it('the note goes with the session that sent the payment', async () => {
+      seed({ ...SESSION, payment_pending: PENDING });
+      twoStoreAnswers();
+      await open();
+      expect(q('[data-test="payment-unknown"]')).not.toBeNull();
+      await TestBed.inject(StorageProvider).clearTheData('account_nbr');
+      await settle();
+      expect(q('[data-test="payment-unknown"]')).toBeNull();
     });
 
     it("another account's payment is not noted", async () => {

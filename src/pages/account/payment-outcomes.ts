@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import type { VisitTicket } from '../../app/page-visit';
 import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
@@ -51,8 +51,12 @@ export class PaymentOutcomes {
 
   /** One payment at a time, whichever dashboard sent it: the one guard of a payment, from the tap to the answer. */
   readonly sending = new SendGuard();
-  /** The last payment sent whose answer never came; null when there is none. */
-  readonly unknown = signal<PendingPayment | null>(null);
+  private readonly pending = signal<PendingPayment | null>(null);
+  /** The last payment sent whose answer never came, for the account signed in now; null when there is none. */
+  readonly unknown = computed(() => {
+    const pending = this.pending();
+    return pending && pending.account === this.account() ? pending : null;
+  });
   private readonly acceptedListeners = new Set<() => unknown>();
 
   /** Called after each accepted payment (the dashboards on the stack refresh); gives the way to stop. */
@@ -67,7 +71,7 @@ export class PaymentOutcomes {
     await this.session.load();
     const stored = readPending(await this.storage.returnData(PENDING_KEY).catch(() => null));
     if (this.sending.busy()) return;
-    this.unknown.set(stored && stored.account === this.account() ? stored : null);
+    this.pending.set(stored && stored.account === this.account() ? stored : null);
   }
 
   /** A fetched record that shows the payment left without an answer: it was taken, and keeps its receipt. */
@@ -89,7 +93,7 @@ export class PaymentOutcomes {
   }
 
   private forget(): void {
-    this.unknown.set(null);
+    this.pending.set(null);
     this.storage.clearData(PENDING_KEY);
   }
 
@@ -104,7 +108,7 @@ export class PaymentOutcomes {
       account: this.account(),
       receipt: { ...draft, at: new Date().toISOString(), confirmation: null },
     };
-    this.unknown.set(null);
+    this.pending.set(null);
     this.storage.storeData(pending, PENDING_KEY);
     let reply;
     try {
@@ -117,7 +121,7 @@ export class PaymentOutcomes {
         void this.alerts.simpleAlert(PAYMENT_FAILED, reason, OK_BUTTON);
         return { outcome: 'failed', refusal: '' };
       }
-      this.unknown.set(pending);
+      this.pending.set(pending);
       void this.alerts.simpleAlert(NOT_CONFIRMED, [reason, MAY_HAVE_GONE_THROUGH].filter(Boolean).join('<br>'), OK_BUTTON);
       return { outcome: 'unknown', refusal: '' };
     }
