@@ -389,6 +389,25 @@ test.describe("a payment's outcome reaches the customer wherever they are", () =
     await expect(account(page).locator('[data-test="payment-unknown"]')).toHaveCount(0);
   });
 
+  test('refused after the dashboard was left: alerted over the page on screen, no receipt, nothing kept', async ({
+    page,
+    service,
+  }) => {
+    await service.fault({
+      endpoint: 'olp_make_payment',
+      mode: 'json',
+      body: { pap_pay: { error_code: '12', error_message: 'Card declined' } },
+    });
+    const answer = await payAndLeave(page);
+    answer('send');
+    await expectAlert(page, 'Payment failed, please try back later', 'Card declined');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    await dismissAlert(page);
+    expect(await storedValue(page, 'receipts')).toBeNull();
+    expect(await storedValue(page, 'payment_pending')).toBeNull();
+    expect(await service.requests('olp_make_payment')).toHaveLength(1);
+  });
+
   test('timed out after the dashboard was left: said so over the page on screen, then noted on the dashboard until checked', async ({
     page,
     service,
