@@ -131,7 +131,7 @@ export class PaymentOutcomes {
       void this.alerts.simpleAlert(answer.duplicate ? ALREADY_PAID : PAYMENT_FAILED, answer.message, OK_BUTTON);
       return { outcome: 'rejected', refusal: answer.message };
     }
-    const kept = this.receipts.add({ ...draft, at: new Date().toISOString(), confirmation: answer.confirmation });
+    const kept = this.receipts.add({ ...draft, at: new Date().toISOString(), confirmation: answer.confirmation }).catch(warn);
     const alert = this.alerts.simpleAlert(
       $localize`:@@payment.acceptedTitle:Payment accepted`,
       $localize`:@@payment.acceptedText:Thank you`,
