@@ -1,6 +1,7 @@
 import type { PendingPayment } from '../../pages/account/pending-payment';
 import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
+import type { KnownDevices } from '../device-token/device-tokens';
 import type { AdsAnswer } from '../call/answers/ads-answer';
 import type { AgreementList } from '../call/answers/agreements-answer';
 import type { ContentIndex } from '../call/answers/content-answer';
@@ -64,6 +65,8 @@ export interface StoredValues {
   receipts: Receipt[];
   /** The customer's payment sent and not yet answered (kept when no answer came); read through its guard. */
   payment_pending: PendingPayment;
+  /** The device tokens of the user names signed in on this device (kept over logouts); read through their guard. */
+  device_tokens: KnownDevices;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -82,7 +85,8 @@ export type GuardedKey =
   | 'keep_logged_in'
   | 'biometric_unlock'
   | 'receipts'
-  | 'payment_pending';
+  | 'payment_pending'
+  | 'device_tokens';
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];
