@@ -435,6 +435,21 @@ test.describe("a payment's outcome reaches the customer wherever they are", () =
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
   });
 
+  test("the app closed while the payment was out: the next sign-in's dashboard says it was sent, outcome not known", async ({
+    page,
+  }) => {
+    await openDashboard(page, 'twostore');
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    // The request never ends: the app is closed under it.
+    await page.route('**/olps/make_payment?**', () => undefined);
+    await payAndConfirm(page);
+    await expect.poll(() => storedValue(page, 'payment_pending')).toMatchObject({ receipt: { amount: '52.50' } });
+    await page.unroute('**/olps/make_payment?**');
+    await openDashboard(page, 'twostore');
+    await expect(account(page).locator('[data-test="payment-unknown-text"]')).toContainText('Your payment of $52.50 sent on');
+  });
+
   test('a repeat of a payment just made is "Already paid", with the service\'s text, and not charged', async ({
     page,
     service,
