@@ -161,25 +161,31 @@ describe('AccountPage payment', () => {
       ]);
     });
 
-    it('rejected: no receipt is kept or shown', async () => {
-      const page = await ready();
-      post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
-      await page.pay.sendPayment();
-      await settle();
-      expect(stored('receipts')).toBeNull();
-      expect(navigation.openModal).not.toHaveBeenCalled();
-    });
-
-    it('rejected: alerts the service message; nothing is refreshed and the selection stays', async () => {
-      const page = await ready();
-      post.mockResolvedValue({ pap_pay: { error_code: '12', error_message: 'Card declined' } });
-      await page.pay.sendPayment();
-      await settle();
-      expect(alerts.simpleAlert).toHaveBeenCalledWith(PAYMENT_FAILED, 'Card declined', 'Ok');
-      expect(page.pay.papError).toBe('Card declined');
-      expect(requested('agreements')).toHaveLength(1);
-      expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
-    });
+    it.each([
+      ['refused', { error_code: '12', error_message: 'Card declined' }, PAYMENT_FAILED, 'Card declined'],
+      // The reference service's refusal of a repeat within two minutes: not a failure to try again.
+      [
+        'refused as a repeat',
+        { error_code: '13', error_message: 'Already accepted a moment ago.' },
+        'Already paid',
+        'Already accepted a moment ago.',
+      ],
+    ])(
+      '%s: alerts the service message; no receipt, nothing refreshed or kept, the selection stays',
+      async (_name, pay, title, text) => {
+        const page = await ready();
+        post.mockResolvedValue({ pap_pay: pay });
+        await page.pay.sendPayment();
+        await settle();
+        expect(alerts.simpleAlert).toHaveBeenCalledWith(title, text, 'Ok');
+        expect(page.pay.papError).toBe(text);
+        expect(stored('receipts')).toBeNull();
+        expect(stored('payment_pending')).toBeNull();
+        expect(navigation.openModal).not.toHaveBeenCalled();
+        expect(requested('agreements')).toHaveLength(1);
+        expect(page.pay.selectedAgreements()).toEqual(['1000201', '1000203', '1000205']);
+      },
+    );
 
     it.each<[string, () => Promise<unknown>, string, string, boolean]>([
       [
@@ -228,15 +234,6 @@ describe('AccountPage payment', () => {
         expect(stored('receipts')).toBeNull();
       },
     );
-
-    it('a repeat of a payment just made is "Already paid", with the service\'s text', async () => {
-      const page = await ready();
-      post.mockResolvedValue({ pap_pay: { error_code: '13', error_message: 'This payment was already accepted a moment ago.' } });
-      await page.pay.sendPayment();
-      await settle();
-      expect(alerts.simpleAlert).toHaveBeenCalledWith('Already paid', 'This payment was already accepted a moment ago.', 'Ok');
-      expect(stored('payment_pending')).toBeNull();
-    });
 
     it.each([
       ['below zero', '-10'],
