@@ -1,5 +1,5 @@
-// The dashboard page with its service answers, store and overlays faked, shared by the dashboard's specs.
-// The state is reset before each test by `useDashboard()`, which each spec calls once in its describe.
+// The dashboard page with its service answers, store and overlays faked, shared by the dashboard's unit tests.
+// The state is reset before each test by `useDashboard()`, which each test file calls once in its describe.
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
