@@ -3,6 +3,7 @@ import type { VisitTicket } from '../../app/page-visit';
 import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import type { AgreementList } from '../../providers/call/answers/agreements-answer';
+import type { PaymentReply } from '../../providers/call/answers/payment-answers';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { OK_BUTTON } from '../../providers/language/common-texts';
@@ -110,7 +111,7 @@ export class PaymentOutcomes {
     };
     this.pending.set(null);
     this.storage.storeData(pending, PENDING_KEY);
-    let reply;
+    let reply: PaymentReply;
     try {
       reply = await this.client.makePayment(body);
     } catch (error) {
