@@ -104,6 +104,7 @@ describe('AccountPage payment outcome', () => {
     const PENDING = {
       account: '12345',
       receipt: {
+        account: '000012345',
         at: new Date(2026, 2, 10, 15, 4).toISOString(),
         amount: '52.50',
         method: 'Checking ending 9876',

@@ -168,9 +168,10 @@ describe('AccountPage payment setup', () => {
       seed(SESSION);
       twoStoreAnswers();
       answers.setup = [async () => setupAnswer({ pap_setup: 'N' })];
-      answers.profile = [() => Promise.reject({ statusText: '', body: '', status: 401 })];
+      // (A 401 would end the session, and the dashboard with it.)
+      answers.profile = [() => Promise.reject({ statusText: '', body: '', status: 403 })];
       const page = await open();
-      expect(alerts.simpleAlert).toHaveBeenCalledWith('Login Failed', 'Unauthorized', 'Ok');
+      expect(alerts.simpleAlert).toHaveBeenCalledWith('Login Failed', 'Forbidden', 'Ok');
       await page.registerAccount();
       expect(browser.opened[0].url).toBe('https://pay.orvane.test/users/create/12345/');
     });

@@ -4,6 +4,7 @@ import { PendingPayment, readPending, shownInRecord } from './pending-payment';
 import type { AgreementList } from './agreements';
 
 const RECEIPT = {
+  account: '000010002',
   at: new Date(2026, 2, 10, 15, 4).toISOString(),
   amount: '112.50',
   method: 'Checking ending 9876',
