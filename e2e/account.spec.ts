@@ -12,6 +12,8 @@ import {
   noOverlay,
   receiptModal,
   ServiceControl,
+  signIn,
+  DEMO_PASSWORD,
   storedValue,
   test,
 } from './fixtures';
@@ -435,10 +437,11 @@ test.describe("a payment's outcome reaches the customer wherever they are", () =
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
   });
 
-  test("the app closed while the payment was out: the next sign-in's dashboard says it was sent, outcome not known", async ({
+  test("the app closed while the payment was out: a kept sign-in's dashboard says it was sent, outcome not known", async ({
     page,
   }) => {
-    await openDashboard(page, 'twostore');
+    await signIn(page, 'twostore', DEMO_PASSWORD, true);
+    await noOverlay(page);
     await account(page).locator('[data-test="pay-1000203"]').click();
     await account(page).locator('[data-test="pay-1000205"]').click();
     // The request never ends: the app is closed under it.
@@ -446,8 +449,14 @@ test.describe("a payment's outcome reaches the customer wherever they are", () =
     await payAndConfirm(page);
     await expect.poll(() => storedValue(page, 'payment_pending')).toMatchObject({ receipt: { amount: '52.50' } });
     await page.unroute('**/olps/make_payment?**');
-    await openDashboard(page, 'twostore');
+    await page.reload();
+    await expect(page.locator('page-home [data-test="avatar"]')).toBeVisible();
+    await menuEntry(page, 'Your Account');
     await expect(account(page).locator('[data-test="payment-unknown-text"]')).toContainText('Your payment of $52.50 sent on');
+    // A session that ends (here the logout) takes the note with the rest of the customer's data.
+    await menuEntry(page, 'Logout');
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => storedValue(page, 'payment_pending')).toBeNull();
   });
 
   test('a repeat of a payment just made is "Already paid", with the service\'s text, and not charged', async ({
