@@ -11,3 +11,5 @@ export * from './fields';
 export * from './profiles';
 export * from './setup';
 export * from './stores';
+export * from './endpoints';
+export * from './query';

@@ -1,14 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type {
-  ContactUpdateBody,
-  CreateProfileBody,
-  EmailBody,
-  PasswordResetBody,
-  PaymentBody,
-  ProfileDeletionAnswer,
-  ProfileUpdateBody,
-  WebOrderBody,
-} from '../../../contract';
+import type { BodyOf, EndpointsOf, ProfileDeletionAnswer } from '../../../contract';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { SessionStore } from '../session/session-store';
 import { StorageProvider } from '../storage/storage.provider';
@@ -17,7 +8,7 @@ import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
 import { ContentIndex, isContentIndex } from './answers/content-answer';
 import { CustomerInfo, CustomerMember, customerInfoReading } from './answers/customer-info-answer';
-import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
+import { LoginAnswer, isLoginAnswer } from './answers/login-answer';
 import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
 import { isAcceptance, refusalText } from './answers/refusal';
 import { ResetAnswer, isResetAnswer } from './answers/reset-answer';
@@ -54,8 +45,9 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
  * `CallProvider`, checks the answer's shape and hands back the typed answer. Every failure, an
  * answer of the wrong shape included, rejects with a `ServiceFailure`.
  *
- * A new endpoint is one method here: its row in the query table (`credential-query.ts`), its path in
- * `request-url.ts`, and a guard for its answer in `answers/`.
+ * A new endpoint is its entry in `contract/endpoints.ts` and one method here, typed from the entry: its
+ * query row (`credential-query.ts`) and path (`request-url.ts`) must be the entry's, or the type check
+ * fails, and a guard in `answers/` checks its answer.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
@@ -82,7 +74,7 @@ export class ServiceClient {
   // ---- Sign-in profiles ----
 
   /** Signs in; only an answer that carries the account number and the profile id is a sign-in. */
-  async login(body: LoginBody): Promise<LoginAnswer> {
+  async login(body: BodyOf<'login'>): Promise<LoginAnswer> {
     return this.post('login', { credentials: await this.credentials() }, body, isLoginAnswer);
   }
 
@@ -99,12 +91,12 @@ export class ServiceClient {
     return this.get('accountCheck', { typedAccountNumber: accountNumber, credentials: await this.credentials() }, anyAnswer);
   }
 
-  async createProfile(body: CreateProfileBody): Promise<unknown> {
+  async createProfile(body: BodyOf<'createProfile'>): Promise<unknown> {
     return this.post('createProfile', { credentials: await this.credentials() }, body, accepted);
   }
 
   /** A new password; the answer may say what the service did with it (`resetMessage`). */
-  async resetPassword(body: PasswordResetBody): Promise<ResetAnswer> {
+  async resetPassword(body: BodyOf<'passwordReset'>): Promise<ResetAnswer> {
     return this.post('passwordReset', { credentials: await this.credentials() }, body, isResetAnswer);
   }
 
@@ -114,8 +106,8 @@ export class ServiceClient {
   }
 
   /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
-  async updateUserProfile(body: ProfileUpdateBody): Promise<unknown> {
-    return this.put('userProfile', await this.accountContext(), body, anyAnswer);
+  async updateUserProfile(body: BodyOf<'updateUserProfile'>): Promise<unknown> {
+    return this.put('updateUserProfile', await this.accountContext(), body, anyAnswer);
   }
 
   /**
@@ -147,7 +139,7 @@ export class ServiceClient {
     return this.get('olpSetup', await this.accountContext(), isPaymentSetupAnswer);
   }
 
-  async makePayment(body: PaymentBody): Promise<PaymentReply> {
+  async makePayment(body: BodyOf<'makePayment'>): Promise<PaymentReply> {
     return this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply);
   }
 
@@ -164,8 +156,8 @@ export class ServiceClient {
   }
 
   /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
-  async updateContactInfo(body: ContactUpdateBody): Promise<unknown> {
-    return this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer);
+  async updateContactInfo(body: BodyOf<'updateCustomerRecord'>): Promise<unknown> {
+    return this.put('updateCustomerRecord', await this.customerRecordContext(), body, anyAnswer);
   }
 
   // ---- Content ----
@@ -178,12 +170,12 @@ export class ServiceClient {
   // ---- Contact-us form ----
 
   /** The contact-us e-mail: the setup keys of the build, no session. The answer is not read. */
-  async sendEmail(body: EmailBody): Promise<unknown> {
+  async sendEmail(body: BodyOf<'contactUs'>): Promise<unknown> {
     return this.post('contactUs', {}, body, accepted);
   }
 
   /** A pending web order, sent with the session credentials. The answer is not read. */
-  async sendWebOrder(body: WebOrderBody): Promise<unknown> {
+  async sendWebOrder(body: BodyOf<'webOrder'>): Promise<unknown> {
     return this.post('webOrder', { credentials: await this.credentials() }, body, accepted);
   }
 
@@ -206,16 +198,26 @@ export class ServiceClient {
     return { ...context, lastName: requestLastName(customer) };
   }
 
-  private async get<T>(request: ServiceRequest, context: RequestContext, guard: Guard<T>): Promise<T> {
+  private async get<T>(request: EndpointsOf<'GET'>, context: RequestContext, guard: Guard<T>): Promise<T> {
     return checked(request, await this.call.get(this.urls.url(request, context)), guard);
   }
 
-  private async post<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+  private async post<Request extends EndpointsOf<'POST'>, T>(
+    request: Request,
+    context: RequestContext,
+    body: BodyOf<Request> & object,
+    guard: Guard<T>,
+  ): Promise<T> {
     const answer = await this.call.post(this.urls.url(request, context), body, { ...this.globals.postOptions });
     return checked(request, answer, guard);
   }
 
-  private async put<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+  private async put<Request extends EndpointsOf<'PUT'>, T>(
+    request: Request,
+    context: RequestContext,
+    body: BodyOf<Request> & object,
+    guard: Guard<T>,
+  ): Promise<T> {
     const answer = await this.call.put(this.urls.url(request, context), body, { ...this.globals.postOptions });
     return checked(request, answer, guard);
   }
