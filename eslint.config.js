@@ -28,7 +28,14 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts'],
+    files: [
+      'service/**/*.ts',
+      'e2e/**/*.ts',
+      'contract/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      'scripts/**/*.{ts,mjs}',
+      '*.{ts,mjs,js}',
+    ],
     extends: [...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

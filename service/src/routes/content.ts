@@ -8,12 +8,13 @@ import { canonicalAccount } from '../domain/customers';
 import { HOSTILE_CONTENT } from '../storage/demo-data';
 
 import type { ContentRow } from '../storage/content';
+import { jsonValue } from '../storage/json';
 
 export function contentItem(row: ContentRow): ContentItem {
   return {
     id: row.id,
     content_type: row.content_type,
-    is_active: JSON.parse(row.is_active) as unknown,
+    is_active: jsonValue(row.is_active),
     title: row.title,
     body: row.body,
   };

@@ -59,6 +59,7 @@ export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
   await app.register(async (scope: Service) => {
     // The confirmation comes as an HTML form; only this scope reads form bodies.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, body, done) =>
+      // parseAs 'string' hands the body over as a string.
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 

@@ -17,6 +17,7 @@ export function storeRecord(row: StoreRow): StoreRecord {
     zip: row.zip,
     zip_plus4: row.zip_plus4,
     phone: row.phone,
+    // The column holds the placesObject as the seed wrote it.
     ...(row.places_json ? { placesObject: JSON.parse(row.places_json) as PlacesObject } : {}),
   };
 }
