@@ -3,7 +3,20 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'service/data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    // Built and generated files, and the phone projects (the app's build is copied into them).
+    ignores: [
+      '**/dist/**',
+      'node_modules/**',
+      '**/.angular/**',
+      'coverage/**',
+      'service/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
