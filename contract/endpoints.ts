@@ -22,6 +22,7 @@ import {
   ProfileUpdateBody,
   UserProfile,
 } from './profiles';
+import { ENDPOINT_PATHS } from './paths';
 import { type QueryKey, SENT_ACCOUNT } from './query';
 import { SetupAnswer } from './setup';
 import { StoreListAnswer } from './stores';
@@ -59,72 +60,72 @@ export interface Endpoint {
 }
 
 export const ENDPOINTS = {
-  setup: { method: 'GET', path: '/customer_setup/do_setup', query: SETUP_KEYS, answers: { 200: SetupAnswer } },
+  setup: { method: 'GET', path: ENDPOINT_PATHS.setup, query: SETUP_KEYS, answers: { 200: SetupAnswer } },
   contactUs: {
     method: 'POST',
-    path: '/customer_setup/send_email',
+    path: ENDPOINT_PATHS.contactUs,
     query: SETUP_KEYS,
     body: EmailBody,
     answers: { 201: EmailReceipt },
   },
   storeList: {
     method: 'GET',
-    path: '/vantrel/api/v1/mobile_content/mobile_stores',
+    path: ENDPOINT_PATHS.storeList,
     query: CONTENT_KEYS,
     answers: { 200: StoreListAnswer },
   },
-  content: { method: 'GET', path: '/vantrel/api/v1/mobile_content/index', query: CONTENT_KEYS, answers: { 200: ContentIndex } },
+  content: { method: 'GET', path: ENDPOINT_PATHS.content, query: CONTENT_KEYS, answers: { 200: ContentIndex } },
   accountAds: {
     method: 'GET',
-    path: '/vantrel/api/v1/mobile_content/acct_ads',
+    path: ENDPOINT_PATHS.accountAds,
     query: [...CONTENT_KEYS, 'acct'],
     answers: { 200: AccountAdsAnswer },
   },
   login: {
     method: 'POST',
-    path: '/user_profiles/user_login',
+    path: ENDPOINT_PATHS.login,
     query: PROFILE_KEYS,
     body: LoginBody,
     answers: { 200: LoginAnswer },
   },
-  logout: { method: 'POST', path: '/user_profiles/user_logout', query: PROFILE_KEYS, answers: { 200: LogoutAnswer } },
+  logout: { method: 'POST', path: ENDPOINT_PATHS.logout, query: PROFILE_KEYS, answers: { 200: LogoutAnswer } },
   passwordReset: {
     method: 'POST',
-    path: '/user_profiles/update_password',
+    path: ENDPOINT_PATHS.passwordReset,
     query: PROFILE_KEYS,
     body: PasswordResetBody,
     answers: { 200: PasswordResetAnswer },
   },
   createProfile: {
     method: 'POST',
-    path: '/user_profiles',
+    path: ENDPOINT_PATHS.createProfile,
     query: PROFILE_KEYS,
     body: CreateProfileBody,
     answers: { 201: CreatedProfile },
   },
   accountCheck: {
     method: 'GET',
-    path: '/vantrel/api/v1/olp/cust_agreements',
+    path: ENDPOINT_PATHS.accountCheck,
     query: ['custacct', ...PROFILE_KEYS],
     answers: { 200: CustAgreementsAnswer },
   },
   webOrder: {
     method: 'POST',
-    path: '/vantrel/api/v1/pending/orders',
+    path: ENDPOINT_PATHS.webOrder,
     query: PROFILE_KEYS,
     body: WebOrderBody,
     answers: { 201: WebOrderReceipt },
   },
   userProfile: {
     method: 'GET',
-    path: '/user_profiles/:id',
+    path: ENDPOINT_PATHS.userProfile,
     query: PROFILE_KEYS,
     params: ProfileIdParams,
     answers: { 200: UserProfile },
   },
   updateUserProfile: {
     method: 'PUT',
-    path: '/user_profiles/:id',
+    path: ENDPOINT_PATHS.updateUserProfile,
     query: PROFILE_KEYS,
     params: ProfileIdParams,
     body: ProfileUpdateBody,
@@ -132,21 +133,21 @@ export const ENDPOINTS = {
   },
   deleteProfile: {
     method: 'POST',
-    path: '/user_profiles/delete_profile',
+    path: ENDPOINT_PATHS.deleteProfile,
     query: PROFILE_KEYS,
     body: ProfileDeletionBody,
     answers: { 200: ProfileDeletionAnswer },
   },
   customerRecord: {
     method: 'GET',
-    path: '/vantrel/api/v1/customers/:account',
+    path: ENDPOINT_PATHS.customerRecord,
     query: ['last_name', ...ACCOUNT_KEYS],
     params: AccountParams,
     answers: { 200: CustomerRecord },
   },
   updateCustomerRecord: {
     method: 'PUT',
-    path: '/vantrel/api/v1/customers/:account',
+    path: ENDPOINT_PATHS.updateCustomerRecord,
     query: ['last_name', ...ACCOUNT_KEYS],
     params: AccountParams,
     body: ContactUpdateBody,
@@ -154,20 +155,25 @@ export const ENDPOINTS = {
   },
   agreements: {
     method: 'GET',
-    path: '/vantrel/api/v1/olp/cust_agreements',
+    path: ENDPOINT_PATHS.agreements,
     query: [...ACCOUNT_KEYS, 'custacct'],
     answers: { 200: CustAgreementsAnswer },
   },
   customerStats: {
     method: 'GET',
-    path: '/vantrel/api/v1/activity/cust_stats',
+    path: ENDPOINT_PATHS.customerStats,
     query: [...ACCOUNT_KEYS, 'custacct', 'store'],
     answers: { 200: StatsAnswer },
   },
-  olpSetup: { method: 'GET', path: '/olps/is_setup', query: ['custacct', ...PAYMENT_KEYS], answers: { 200: PaymentSetupAnswer } },
+  olpSetup: {
+    method: 'GET',
+    path: ENDPOINT_PATHS.olpSetup,
+    query: ['custacct', ...PAYMENT_KEYS],
+    answers: { 200: PaymentSetupAnswer },
+  },
   makePayment: {
     method: 'POST',
-    path: '/olps/make_payment',
+    path: ENDPOINT_PATHS.makePayment,
     query: PAYMENT_KEYS,
     body: PaymentBody,
     answers: { 200: PaymentReply },
@@ -196,8 +202,3 @@ export type AnswerOf<Name extends EndpointName> = Endpoints[Name]['answers'] ext
 
 /** The query keys of an endpoint, in the order they are sent. */
 export type QueryKeysOf<Name extends EndpointName> = Endpoints[Name]['query'];
-
-/** How a request's URL starts: the path up to its parameter, else the path and "?". */
-export type UrlStart<Name extends EndpointName> = Endpoints[Name]['path'] extends `${infer Head}:${string}`
-  ? Head
-  : `${Endpoints[Name]['path']}?`;

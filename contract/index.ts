@@ -12,4 +12,5 @@ export * from './profiles';
 export * from './setup';
 export * from './stores';
 export * from './endpoints';
+export * from './paths';
 export * from './query';

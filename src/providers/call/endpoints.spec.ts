@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { AnswerOf, BodyOf, Endpoints, QueryKeysOf, UrlStart } from '../../../contract';
+import type { AnswerOf, BodyOf, QueryKeysOf } from '../../../contract';
+import { ENDPOINT_PATHS } from '../../../contract/paths';
 import { buildRequestUrl } from './request-url';
 import type { ServiceClient } from './service-client';
 
@@ -31,12 +32,7 @@ describe('each endpoint declared once, in the contract', () => {
     expectTypeOf<Answer<'getCustomerInfo'>>().toEqualTypeOf<AnswerOf<'customerRecord'>>();
   });
 
-  it('fails the type check where a path, a query key or its place differs from the entry', () => {
-    expectTypeOf<UrlStart<'makePayment'>>().toEqualTypeOf<'/olps/make_payment?'>();
-    expectTypeOf<UrlStart<'userProfile'>>().toEqualTypeOf<'/user_profiles/'>();
-
-    // @ts-expect-error a typo in the path is not the entry's path
-    const _path: UrlStart<'login'> = '/user_profiles/userlogin?';
+  it('fails the type check where a query key or its place differs from the entry', () => {
     // @ts-expect-error the dashboard sends custacct last; first is the account check's order
     const _order: QueryKeysOf<'agreements'> = ['custacct', 'vs_client_id', 'username', 'token', 'app_uid', 'vs_dataset'];
     // @ts-expect-error the payment requests call the app id app_id
@@ -49,32 +45,30 @@ describe('each endpoint declared once, in the contract', () => {
     const context = {
       credentials: { token: 'T', username: 'U', dataset: 'D', app_id: 'AP', client_id: 'CL' },
       accountNumber: '5',
+      typedAccountNumber: '5',
+      store: '101',
+      id: '77',
     };
-    const requests: (keyof Endpoints)[] = ['agreements', 'accountCheck', 'customerStats', 'olpSetup', 'makePayment'];
-    for (const request of requests) {
-      const url = new URL(buildRequestUrl(settings, request, { ...context, typedAccountNumber: '5', store: '101' }));
-      expect(url.pathname).toBe(UrlPathOf[request]);
+    // Object.keys answers string[]; these are the keys of ENDPOINT_PATHS itself.
+    for (const request of Object.keys(ENDPOINT_PATHS) as (keyof typeof ENDPOINT_PATHS)[]) {
+      const url = new URL(buildRequestUrl(settings, request, context));
+      expect(url.pathname, request).toBe(ENDPOINT_PATHS[request].replace(':id', '77').replace(':account', '5'));
+    }
+    for (const request of ['agreements', 'accountCheck', 'customerStats', 'olpSetup', 'makePayment'] as const) {
+      const url = new URL(buildRequestUrl(settings, request, context));
       expect(
         url.search
           .slice(1)
           .split('&')
           .map((pair) => pair.split('=')[0]),
+        request,
       ).toEqual(QUERY_KEYS[request]);
     }
   });
 });
 
-/** The entries' paths and keys, written out as the service declares them. */
-const UrlPathOf: Record<string, string> = {
-  agreements: '/vantrel/api/v1/olp/cust_agreements',
-  accountCheck: '/vantrel/api/v1/olp/cust_agreements',
-  customerStats: '/vantrel/api/v1/activity/cust_stats',
-  olpSetup: '/olps/is_setup',
-  makePayment: '/olps/make_payment',
-};
-const QUERY_KEYS: {
-  [R in 'agreements' | 'accountCheck' | 'customerStats' | 'olpSetup' | 'makePayment']: QueryKeysOf<R>;
-} & Record<string, readonly string[]> = {
+/** Query keys of the requests that share a path or name the app id otherwise, as the entries declare them. */
+const QUERY_KEYS: { [R in 'agreements' | 'accountCheck' | 'customerStats' | 'olpSetup' | 'makePayment']: QueryKeysOf<R> } = {
   agreements: ['vs_client_id', 'username', 'token', 'app_uid', 'vs_dataset', 'custacct'],
   accountCheck: ['custacct', 'app_uid', 'vs_client_id', 'token', 'username', 'vs_dataset'],
   customerStats: ['vs_client_id', 'username', 'token', 'app_uid', 'vs_dataset', 'custacct', 'store'],

@@ -1,32 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import type { Endpoints, UrlStart } from '../../../contract';
+import type { Endpoints } from '../../../contract/endpoints';
+import { ENDPOINT_PATHS } from '../../../contract/paths';
 import { GlobalsProvider } from '../globals/globals.provider';
 import type { StoredValues } from '../storage/storage-keys';
 import { QueryContext, ServiceRequest, credentialQuery } from './credential-query';
 
-/** How each request's URL starts after the service's address: its contract entry's path, checked by type. */
-const PATHS: { readonly [Request in ServiceRequest]: UrlStart<Request> } = {
-  setup: '/customer_setup/do_setup?',
-  contactUs: '/customer_setup/send_email?',
-  storeList: '/vantrel/api/v1/mobile_content/mobile_stores?',
-  content: '/vantrel/api/v1/mobile_content/index?',
-  accountAds: '/vantrel/api/v1/mobile_content/acct_ads?',
-  login: '/user_profiles/user_login?',
-  logout: '/user_profiles/user_logout?',
-  passwordReset: '/user_profiles/update_password?',
-  createProfile: '/user_profiles?',
-  accountCheck: '/vantrel/api/v1/olp/cust_agreements?',
-  webOrder: '/vantrel/api/v1/pending/orders?',
-  userProfile: '/user_profiles/',
-  updateUserProfile: '/user_profiles/',
-  deleteProfile: '/user_profiles/delete_profile?',
-  customerRecord: '/vantrel/api/v1/customers/',
-  updateCustomerRecord: '/vantrel/api/v1/customers/',
-  agreements: '/vantrel/api/v1/olp/cust_agreements?',
-  customerStats: '/vantrel/api/v1/activity/cust_stats?',
-  olpSetup: '/olps/is_setup?',
-  makePayment: '/olps/make_payment?',
-};
+/** How a request's URL starts after the service's address: its path up to the parameter, else its path and "?". */
+function urlStart(request: ServiceRequest): string {
+  const path: string = ENDPOINT_PATHS[request];
+  const parameter = path.indexOf(':');
+  return parameter < 0 ? `${path}?` : path.slice(0, parameter);
+}
 
 /** The requests whose path takes a parameter. */
 type Identified = { [R in ServiceRequest]: Endpoints[R]['path'] extends `${string}:${string}` ? R : never }[ServiceRequest];
@@ -54,7 +38,7 @@ export function buildRequestUrl(globals: UrlSettings, request: ServiceRequest, c
     settings: { appID: globals.appID, clientID: globals.clientID, setupKey: globals.setupKey },
   };
   const identifier = isIdentified(request) ? `${encodeURIComponent(String(IDENTIFIED[request](full) ?? ''))}?` : '';
-  return `${globals.serverURL}${PATHS[request]}${identifier}${credentialQuery(request, full)}`;
+  return `${globals.serverURL}${urlStart(request)}${identifier}${credentialQuery(request, full)}`;
 }
 
 /** The request builder as a service, so pages need not hand the settings in. */

@@ -45,9 +45,9 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
  * `CallProvider`, checks the answer's shape and hands back the typed answer. Every failure, an
  * answer of the wrong shape included, rejects with a `ServiceFailure`.
  *
- * A new endpoint is its entry in `contract/endpoints.ts` and one method here, typed from the entry: its
- * query row (`credential-query.ts`) and path (`request-url.ts`) must be the entry's, or the type check
- * fails, and a guard in `answers/` checks its answer.
+ * A new endpoint is its entry in `contract/endpoints.ts` (its path in `contract/paths.ts`) and one
+ * method here, typed from the entry: its query row (`credential-query.ts`) must name the entry's keys
+ * in the entry's order, or the type check fails, and a guard in `answers/` checks its answer.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
