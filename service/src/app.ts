@@ -50,6 +50,8 @@ export interface ServiceOptions {
   timeouts?: Timeouts;
   /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
   demo?: boolean;
+  /** Answers without the service's additions, as the client's own store system does (`ServiceContext.partsOnly`). */
+  partsOnly?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -108,6 +110,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     mailer: options.mailer ?? null,
     publicUrl: publicUrlOption(options.publicUrl),
     agreements: new AnswerCache(),
+    partsOnly: options.partsOnly ?? false,
   };
 
   await registerCors(app);
@@ -141,7 +144,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     olpRoutes,
     customerRoutes,
     profileUpdateRoutes,
-    profileDeletionRoutes,
+    // A store system without the service's additions has no deletion route.
+    ...(ctx.partsOnly ? [] : [profileDeletionRoutes]),
   ]) {
     await app.register(routes, ctx);
   }

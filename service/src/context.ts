@@ -33,6 +33,12 @@ export interface ServiceContext {
   publicUrl: () => string;
   /** The agreements answer of each account, ready to send. */
   agreements: AnswerCache;
+  /**
+   * Answers as the client's own store system does, without this service's additions: no login token
+   * (the handshake's session is the customer's), no logout or deletion route, no confirmation
+   * number, no amount ceiling and no repeat refusal on payments. For testing the app against it.
+   */
+  partsOnly: boolean;
 }
 
 /**

@@ -101,8 +101,9 @@ export async function signIn(app: FastifyInstance, login: string, password = DEM
   const c = await handshake(app);
   const res = await postJson(app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: login, password });
   if (res.statusCode !== 200) throw new Error(`login of ${login} failed: ${res.statusCode} ${res.body}`);
-  const profile = res.json() as { id: number; account_nbr: string; token: string };
-  return { ...c, token: profile.token, profileId: profile.id, account: profile.account_nbr };
+  const profile = res.json() as { id: number; account_nbr: string; token?: string };
+  // Without a login token (the parts-only mode) the handshake's session is the one signed in.
+  return { ...c, token: profile.token ?? c.token, profileId: profile.id, account: profile.account_nbr };
 }
 
 /** Registers the newcomer's profile (account 10006) and signs in with it. */

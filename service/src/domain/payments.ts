@@ -56,8 +56,11 @@ function fingerprint(account: string, methodId: string, lines: { ranum: string; 
  * Agreements of several stores may travel under one of the customer's stores,
  * as the dashboard sends them. The transaction takes the write lock before it
  * looks for a repeat, so two identical requests cannot both be recorded.
+ *
+ * `partsOnly` leaves out the ceiling and the repeat refusal, as a store system
+ * without them takes any amount and every payment it is sent.
  */
-export function makePayment(repos: Repositories, pay: AppPay, client: ClientRow, now: Date): PaymentOutcome {
+export function makePayment(repos: Repositories, pay: AppPay, client: ClientRow, now: Date, partsOnly = false): PaymentOutcome {
   return repos.payments.inWriteTransaction((): PaymentOutcome => {
     const reject = (message: string): PaymentOutcome => ({ accepted: false, code: REFUSED, message });
 
@@ -96,7 +99,7 @@ export function makePayment(repos: Repositories, pay: AppPay, client: ClientRow,
         return reject(`Agreement ${ra.ranum} cannot be paid in the app. Please visit a store to close it.`);
       const cents = parseAmount(ra.rapaidamt);
       if (cents === null || cents <= 0) return reject(`Amount for agreement ${ra.ranum} must be above 0 with two decimals.`);
-      if (cents > payableCeiling(agreement))
+      if (!partsOnly && cents > payableCeiling(agreement))
         return reject(`Amount for agreement ${ra.ranum} is more than its balance or pay-off amount.`);
       const amounts = repos.agreements.amountsOf(ra.ranum);
       const due = amountDue(amounts.map((a) => ({ paytype: a.paytype, cents: a.total_cents })));
@@ -111,7 +114,7 @@ export function makePayment(repos: Repositories, pay: AppPay, client: ClientRow,
 
     const print = fingerprint(customer.account_nbr, pay.mthd_id, lines);
     const since = new Date(now.getTime() - DUPLICATE_WINDOW_MS).toISOString();
-    const earlier = repos.payments.recentConfirmation(customer.account_nbr, print, since);
+    const earlier = partsOnly ? undefined : repos.payments.recentConfirmation(customer.account_nbr, print, since);
     if (earlier !== undefined) {
       return {
         accepted: false,

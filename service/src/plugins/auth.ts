@@ -144,14 +144,21 @@ export function sessionCheck(
  * A login: opens a fresh session for `profile` on the client of the request's session and answers
  * its token. The session the login was sent with stays a visitor's, so a token that was known
  * before the login (planted, or read off the device) never becomes the customer's.
+ *
+ * In the parts-only mode there is no login token to answer: the session the login was sent with is
+ * signed in, and null comes back.
  */
 export function sessionOpener(
   ctx: ServiceContext,
-): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string {
+): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string | null {
   return (req, profile) => {
     if (!req.session || !req.client) throw new Error('sessionOpener needs the session check to have run');
-    const token = newToken();
     const stamp = ctx.now().toISOString();
+    if (ctx.partsOnly) {
+      ctx.repos.sessions.signInInPlace(req.session.tokenHash, profile, stamp);
+      return null;
+    }
+    const token = newToken();
     ctx.repos.sessions.signIn(tokenHash(token), req.client.id, req.session.username, stamp, profile, req.session.tokenHash);
     return token;
   };

@@ -62,11 +62,13 @@ export const olpRoutes: RoutePlugin = async (app, ctx) => {
     preHandler: sessionCheck(ctx, 'data', 'app_id', PAYING_CUSTOMER),
     handler: async (req) => {
       const { app_pay } = req.body;
-      const outcome = makePayment(ctx.repos, app_pay, req.client!, ctx.now());
+      const outcome = makePayment(ctx.repos, app_pay, req.client!, ctx.now(), ctx.partsOnly);
       // The payment changed the account's balances and amounts due: its agreements answer is built anew.
       if (outcome.accepted) ctx.agreements.drop(req.session!.account!);
       if (!outcome.accepted)
         return { pap_pay: { error_code: outcome.code, error_message: outcome.message } } satisfies PaymentReply;
+      // A store system without confirmation numbers answers the error code and message alone.
+      if (ctx.partsOnly) return { pap_pay: { error_code: '0', error_message: '' } } satisfies PaymentReply;
       return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } } satisfies PaymentReply;
     },
   });

@@ -68,7 +68,10 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
         }
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         attempt.end(true);
-        return { ...publicProfile(profile), token: openSession(req, profile) } satisfies LoginAnswer;
+        const token = openSession(req, profile);
+        // Without a login token, the answer carries what the app stores of a login and nothing more.
+        if (token === null) return { id: profile.id, account_nbr: profile.account_nbr } satisfies LoginAnswer;
+        return { ...publicProfile(profile), token } satisfies LoginAnswer;
       } finally {
         attempt.end(false);
       }
@@ -76,16 +79,18 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
   });
 
   /** Ends the session it is sent with (the app's logout); the token is refused from then on. */
-  app.route({
-    method: ENDPOINTS.logout.method,
-    url: ENDPOINTS.logout.path,
-    schema: { querystring: querySchema(ENDPOINTS.logout.query), response: { ...ENDPOINTS.logout.answers, 401: ErrorAnswer } },
-    preHandler: profileSession,
-    handler: async (req) => {
-      ctx.repos.sessions.end(req.session!.tokenHash);
-      return { status: 'logged out' } satisfies LogoutAnswer;
-    },
-  });
+  if (!ctx.partsOnly) {
+    app.route({
+      method: ENDPOINTS.logout.method,
+      url: ENDPOINTS.logout.path,
+      schema: { querystring: querySchema(ENDPOINTS.logout.query), response: { ...ENDPOINTS.logout.answers, 401: ErrorAnswer } },
+      preHandler: profileSession,
+      handler: async (req) => {
+        ctx.repos.sessions.end(req.session!.tokenHash);
+        return { status: 'logged out' } satisfies LogoutAnswer;
+      },
+    });
+  }
 
   app.route({
     method: ENDPOINTS.createProfile.method,

@@ -62,6 +62,19 @@ export function sessionRepository(db: Db) {
     /** A fresh session signed in to `profile`; the visitor's session of `visitorHash` is no longer signed in to anyone. */
     signIn,
 
+    /**
+     * Signs the session of `hash` itself in to `profile` from `stamp` on: the login of a store system
+     * without per-login sessions, where the handshake's session becomes the customer's.
+     */
+    signInInPlace(hash: string, profile: { id: number; account_nbr: string }, stamp: string): void {
+      prepared(db, 'UPDATE sessions SET profile_id = ?, account_nbr = ?, signed_in_at = ? WHERE token_hash = ?').run(
+        profile.id,
+        profile.account_nbr,
+        stamp,
+        hash,
+      );
+    },
+
     end(hash: string): void {
       prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     },
