@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  DEMO_PASSWORD,
   Endpoint,
   ServiceControl,
   activePage,
@@ -183,6 +184,7 @@ const CASES: DoubleTap[] = [
     open: async (page) => {
       const profile = await openEditProfile(page, 'oneagree');
       await profile.locator('[data-test="profile-email"] input').fill('jane@orvane.example');
+      await profile.locator('[data-test="profile-current-password"] input').fill(DEMO_PASSWORD);
       return profile.locator('[data-test="profile-submit"]');
     },
     sends: [{ endpoint: 'user_profile', method: 'PUT' }],

@@ -1,5 +1,6 @@
 import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
+import type { KnownDevices } from '../device-token/device-tokens';
 import type { AdsAnswer } from '../call/answers/ads-answer';
 import type { AgreementList } from '../call/answers/agreements-answer';
 import type { ContentIndex } from '../call/answers/content-answer';
@@ -61,6 +62,8 @@ export interface StoredValues {
   biometric_unlock: BiometrySet;
   /** The last accepted payments' receipts, newest first; read through their guard. */
   receipts: Receipt[];
+  /** The device tokens of the user names signed in on this device (kept over logouts); read through their guard. */
+  device_tokens: KnownDevices;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -78,7 +81,8 @@ export type GuardedKey =
   | 'content'
   | 'keep_logged_in'
   | 'biometric_unlock'
-  | 'receipts';
+  | 'receipts'
+  | 'device_tokens';
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];
