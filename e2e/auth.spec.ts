@@ -176,11 +176,13 @@ test.describe('Remember Me', () => {
     await noOverlay(page);
     await expect(menuTitles(page, 'public')).not.toContainText(['Logout']);
 
-    // Back on the login page the form stays, showing the stored choice.
+    // Back on the login page the form stays. The choice went with the visitor session the home page
+    // cleared: the next person to sign in on this phone finds the box unticked.
+    expect(await storedValue(page, 'keep_logged_in')).toBeNull();
     await page.locator('page-home [data-test="sign-in"]').click();
     const again = activePage(page, 'page-login');
     await expect(again).toBeVisible();
-    await expect(again.locator('[data-test="login-remember"]')).toHaveClass(/checkbox-checked/);
+    await expect(again.locator('[data-test="login-remember"]')).not.toHaveClass(/checkbox-checked/);
     await page.waitForTimeout(300);
     await expect(activePage(page, 'page-account')).toHaveCount(0);
   });
