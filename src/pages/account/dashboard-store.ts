@@ -16,11 +16,13 @@ import { findStoreByNumber } from '../../providers/stores/store-records';
 import { AgreementList, AgreementRow, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
 import { dueSummary, pastDueSet, today } from './due-summary';
 import { fetchedAt, isUnanswered, offlineNote } from './offline-account';
+import { PaymentOutcomes } from './payment-outcomes';
 import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
 import { RefreshOverlay, RefreshRun } from './refresh-overlay';
 import { ERROR_TITLE } from '../../providers/language/common-texts';
+import { fetchTimeText } from '../account-info/agreement-details';
 
 export const LOADING_MESSAGE = $localize`:@@dashboard.loading:Gathering agreement information...`;
 export const ACCOUNT_ERROR = $localize`:@@dashboard.error:Your information couldn't be returned at this time. Please try again later.`;
@@ -46,6 +48,7 @@ export class DashboardStore implements OnDestroy {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly reminders = inject(PaymentReminders);
   private readonly pay = inject(PaymentStore);
+  private readonly outcomes = inject(PaymentOutcomes);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE, (error) => this.takeOffline(error));
 
   // The agreements and what is due; the rows themselves are the payment section's selection.
@@ -101,8 +104,12 @@ export class DashboardStore implements OnDestroy {
   private destroyed = false;
   private readonly alive = () => !this.destroyed;
 
+  /** An accepted payment, sent from this page or another, refreshes the figures, quietly when not on screen. */
+  private readonly stopListening = this.outcomes.onAccepted(() => this.refreshAccount(this.visit.ticket()));
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopListening();
     this.unlisten?.();
     this.unlisten = null;
     this.unlistenNetwork?.();
@@ -118,6 +125,7 @@ export class DashboardStore implements OnDestroy {
     this.visit = visit;
     void this.listenToAppState();
     const settings = this.pay.readSettings(visit);
+    void this.outcomes.load();
     const cached = Promise.all([this.records.customer(), this.storage.returnData('account_fetched_at')]).then(([stored, at]) => {
       if (!stored) return;
       this.countRAs(stored);
@@ -151,7 +159,7 @@ export class DashboardStore implements OnDestroy {
   foregroundMethod(): void {
     if (this.isActive) return;
     this.isActive = true;
-    const account = this.pay.account_nbr;
+    const account = this.pay.accountNumber();
     if (account !== null && account !== undefined && account !== '') void this.refreshAccount();
   }
 
@@ -189,7 +197,8 @@ export class DashboardStore implements OnDestroy {
     this.storage.storeDataWhenIdle(outcome.value, 'customer');
     this.storage.storeData(this.shownFetchedAt, 'account_fetched_at');
     this.countRAs(outcome.value);
-    this.storage.storeData(now.toLocaleString(), 'epoDate');
+    this.storage.storeData(fetchTimeText(now), 'epoDate');
+    this.outcomes.settle(outcome.value);
     void this.reminders.reschedule(outcome.value);
   }
 
@@ -265,11 +274,5 @@ export class DashboardStore implements OnDestroy {
       this.session.customSpecialsClick.set(true);
       this.isSpecialPrivate.set(false);
     }
-  }
-
-  /** Sends the payment; once it is accepted the dashboard is refreshed, for the same visit. */
-  async sendPaymentRequest(stillHere: VisitTicket = this.visit.ticket()): Promise<void> {
-    if (this.offline()) return;
-    if (await this.pay.sendPayment(stillHere)) await this.refreshAccount(stillHere);
   }
 }

@@ -195,10 +195,10 @@ describe('the dashboard without a connection', () => {
     expect(alerts.simpleAlert).not.toHaveBeenCalled();
   });
 
-  it('nothing is sent while offline, even from a payment already confirmed', async () => {
+  it('nothing is sent while offline, not even from a "Make Payment" that reached the page', async () => {
     goOffline();
     const page = await open(KEPT);
-    await page.dash.sendPaymentRequest();
+    await page.confirmSendPayment();
     expect(get.mock.calls.length).toBeGreaterThan(0);
     expect(TestBed.inject(CallProvider).post).not.toHaveBeenCalled();
   });
