@@ -34,7 +34,7 @@ const HEARD = {
     'button, Contact Us',
   ],
   wrongPassword: ['alertdialog, Login Failed, Invalid username or password, modal', 'button, Ok'],
-  // 10003 on 2026-03-10: 1000301 due two days before, 1000302 in five days; both selected for payment.
+  // 10003 on 2026-03-10: 1000301 due two days before, 1000302 in five days (no payment method: no switches).
   dashboard: [
     'heading, Your Account Page, level 2',
     'Past due: $58.29. Next due 03/15/2026: $49.99.',
@@ -43,13 +43,21 @@ const HEARD = {
     'Past due',
     'Amount due $58.29',
     'button, Payment history of agreement 1000301',
-    'switch, Pay agreement 1000301, checked',
     'Agreement 1000302',
     'Due 03/15/2026',
     'Amount due $49.99',
     'button, Payment history of agreement 1000302',
-    'switch, Pay agreement 1000302, checked',
     'Total Due: $108.28',
+  ],
+  // 10001, who pays in the app: the row's switch, selected, is named by its agreement.
+  payableRow: [
+    'Agreement 1000101',
+    'Amount due $89.99',
+    'spinbutton, Amount to pay on agreement 1000101, 89.99, min value 0',
+    'button, Payment history of agreement 1000101',
+    'switch, Pay agreement 1000101, checked',
+    'Total Due: $89.99',
+    'Make Payment',
   ],
   confirmation: [
     'alertdialog, Make Payment, Make a payment now?\n$89.99 with VISA ending 4242\nAgreement 1000101: $89.99, modal',
@@ -141,10 +149,7 @@ test.describe('heard by a screen reader', () => {
     await expect.poll(async () => inOrder(await heard(page, false), HEARD.wrongPassword)).toEqual(HEARD.wrongPassword);
   });
 
-  test('the dashboard: each row as agreement, due date, past due in words, amount due, with its Pay switch named by its agreement', async ({
-    page,
-    service,
-  }) => {
+  test('the dashboard: each row as agreement, due date, past due in words, amount due', async ({ page, service }) => {
     await service.clock('2026-03-10T12:00:00');
     await page.clock.setFixedTime(new Date('2026-03-10T12:00:00'));
     await openWithReader(page);
@@ -159,10 +164,14 @@ test.describe('heard by a screen reader', () => {
     expect(spoken.slice(second, spoken.indexOf('Total Due: $108.28'))).not.toContain('Past due');
   });
 
-  test('a payment: the confirmation, "Payment accepted" and the receipt are each announced as they appear', async ({ page }) => {
+  test('a payment: from the Pay switch named by its agreement, the confirmation, "Payment accepted" and the receipt are each announced as they appear', async ({
+    page,
+  }) => {
     await openWithReader(page);
     await signInAs(page, 'oneagree');
     await dashboardShown(page);
+    await expect(account(page).locator('[data-test="make-payment"]')).toBeVisible();
+    expectHeard(await readThrough(page, 'ion-nav > page-account ion-content'), HEARD.payableRow);
     await listen(page);
     await account(page).locator('[data-test="make-payment"]').click();
     await expect.poll(async () => inOrder(await heard(page, false), HEARD.confirmation)).toEqual(HEARD.confirmation);
