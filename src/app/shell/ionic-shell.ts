@@ -13,6 +13,7 @@ import {
   Injectable,
   Injector,
   NgZone,
+  inject,
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
@@ -31,16 +32,16 @@ export { Config, ConfigToken } from '../../../node_modules/@ionic/angular/dist/c
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonNav extends IonNavBase {
-  constructor(
-    ref: ElementRef,
-    environmentInjector: EnvironmentInjector,
-    injector: Injector,
-    angularDelegate: AngularDelegate,
-    zone: NgZone,
-    changes: ChangeDetectorRef,
-  ) {
-    super(ref, environmentInjector, injector, angularDelegate, zone, changes);
+export class NavStackComponent extends IonNavBase {
+  constructor() {
+    super(
+      inject(ElementRef),
+      inject(EnvironmentInjector),
+      inject(Injector),
+      inject(AngularDelegate),
+      inject(NgZone),
+      inject(ChangeDetectorRef),
+    );
   }
 }
 
