@@ -2,7 +2,7 @@ import { AfterViewInit, Component, ElementRef, EnvironmentInjector, OnInit, View
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { NavStackComponent } from './shell/ionic-shell';
+import { IonNav } from './shell/ionic-shell';
 import { MenuController } from './shell/ionic-shell';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
@@ -23,7 +23,7 @@ import { HomePage } from '../pages/home/home.page';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, NavStackComponent, SideMenusComponent],
+  imports: [IonApp, IonNav, SideMenusComponent],
   templateUrl: './app.component.html',
 })
 export class MyApp implements OnInit, AfterViewInit {
@@ -42,8 +42,8 @@ export class MyApp implements OnInit, AfterViewInit {
   /** Starts the app again from its first screen, as a fresh start of the web view. */
   restart: () => void = () => location.reload();
 
-  @ViewChild(NavStackComponent, { static: true }) nav!: NavStackComponent;
-  @ViewChild(NavStackComponent, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
 
   readonly rootPage: PageName = 'HomePage';
   /**

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import type { NavStackComponent } from './shell/ionic-shell';
+import { IonNav } from './shell/ionic-shell';
 import { KeptLoginLock } from '../providers/kept-login-lock/kept-login-lock';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { UnreachableNotice } from '../providers/overlays/unreachable-notice';
@@ -10,7 +10,7 @@ import { PAGE_REGISTRY, PageName, pageEntry } from './page-registry';
 export type PageParams = Record<string, unknown>;
 
 /** The part of the navigation stack that pages are put on. */
-export type NavigationStack = Pick<NavStackComponent, 'setRoot' | 'push'>;
+export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 
 /**
  * Navigation by page name: make root, push, or open as a modal. Every page is built through here, so

@@ -68,7 +68,7 @@ export const NOT_THE_SAME = 'The two passwords are not the same. Please type the
 export const NOT_CHOSEN = 'This is not the new password that was chosen in the app. Please type it again.';
 
 const field = (body: unknown, name: string): unknown =>
-  typeof body === 'object' && body !== null && name in body ? (body as Record<string, unknown>)[name] : undefined;
+  typeof body === 'object' && body !== null ? Reflect.get(body, name) : undefined;
 
 /**
  * The link of a password-reset mail. Opening it shows a page that asks for the new password chosen
@@ -88,6 +88,7 @@ export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
   await app.register(async (scope: Service) => {
     // The confirmation comes as an HTML form; only this scope reads form bodies.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, body, done) =>
+      // parseAs 'string' hands the body over as a string.
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 

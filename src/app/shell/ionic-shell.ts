@@ -32,7 +32,8 @@ export { Config, ConfigToken } from '../../../node_modules/@ionic/angular/dist/c
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NavStackComponent extends IonNavBase {
+// eslint-disable-next-line @angular-eslint/component-class-suffix -- the toolkit's own name for it, as its entry exports it
+export class IonNav extends IonNavBase {
   constructor() {
     super(
       inject(ElementRef),
