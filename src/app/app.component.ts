@@ -13,6 +13,8 @@ import { EventsProvider } from '../providers/events/events.provider';
 import { MenuEntry, MenuLists, MenuView, initialMenus, isPageEntry, restMenues } from './menus';
 import { keepLanguage } from '../providers/language/language';
 import { AppNavigation } from './navigation';
+import { BackNavigation } from './back-navigation';
+import { HistoryEntries } from './history-entries';
 import { PageName } from './page-registry';
 import { FirstScreen } from './shell/first-screen';
 import { SideMenuLoading } from './shell/side-menu-loading';
@@ -36,6 +38,8 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly overlays = inject(OverlayControllers);
   protected readonly sideMenus = inject(SideMenuLoading);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly historyEntries = inject(HistoryEntries);
 
   /** Starts the app again from its first screen, as a fresh start of the web view. */
   restart: () => void = () => location.reload();
@@ -77,7 +81,10 @@ export class MyApp implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
+    this.backNavigation.listen();
     if (this.navElement?.nativeElement) {
+      // On a phone the back button is the way back; in a browser, its history.
+      if (!Capacitor.isNativePlatform()) this.historyEntries.attach(this.navElement.nativeElement);
       this.firstScreen.watch(this.navElement.nativeElement);
       this.sideMenus.buildAfterFirstScreen();
       // A failure must never be silent: the alert and loading code is on the device before it is needed.
