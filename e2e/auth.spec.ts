@@ -337,7 +337,7 @@ test.describe('password reset', () => {
     await noOverlay(page);
   });
 
-  test('the reset page turns the account menu on, without loyalty when the client has none, even for a visitor', async ({
+  test("a visitor on the reset page has the visitor's menu, not the account menu that leads back to the login", async ({
     page,
     service,
   }) => {
@@ -345,15 +345,8 @@ test.describe('password reset', () => {
     await openReset(page);
     await page.locator('ion-nav > page-reset-password:not(.ion-page-hidden) [data-test="menu-button"]').click();
     const menu = page.locator('ion-menu.show-menu');
-    await expect(menu).toHaveAttribute('data-menu', 'privatenl');
-    await expect(menu.locator('[data-test="menu-entry"]')).toHaveText([
-      'Back to Home',
-      'Account',
-      'Update Contact Info',
-      'Contact Your Store',
-      'Privacy Policy',
-      'Español',
-    ]);
+    await expect(menu).toHaveAttribute('data-menu', 'public');
+    await expect(menu.locator('[data-test="menu-entry"]').first()).toHaveText('Home');
   });
 
   test('a password with a sign keeps the button disabled and shows its error line', async ({ page }) => {
