@@ -13,7 +13,10 @@ async function pressBackButton(page: Page): Promise<number> {
         detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
       }),
     );
-    const top = handlers.reduce<(typeof handlers)[number] | null>((best, h) => (!best || h.priority >= best.priority ? h : best), null);
+    const top = handlers.reduce<(typeof handlers)[number] | null>(
+      (best, h) => (!best || h.priority >= best.priority ? h : best),
+      null,
+    );
     // The handler's work may leave the page (the app is left), so it is not waited for here.
     void top?.handler();
     return handlers.length;
@@ -40,7 +43,9 @@ test.describe('Back as on a phone', () => {
 
     await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-test="menu-button"]').last().click();
     await expect(page.locator('ion-menu.show-menu')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.isOpen())).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu')?.isOpen()))
+      .toBe(true);
     await pressBackButton(page);
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(shown(page, 'page-privacy')).toBeVisible();

@@ -5,7 +5,11 @@ import { entryDepth, entryPath } from './history-entries';
 describe('backStep', () => {
   const calm: BackSituation = { overlay: 'none', menuOpen: false, pushed: false, rootIsHome: true };
   const cases: [string, Partial<BackSituation>, BackStep][] = [
-    ['a closable overlay closes before the menu beneath it', { overlay: 'closable', menuOpen: true, pushed: true }, 'close-overlay'],
+    [
+      'a closable overlay closes before the menu beneath it',
+      { overlay: 'closable', menuOpen: true, pushed: true },
+      'close-overlay',
+    ],
     ['a loading overlay or a dialog waiting for its choice holds', { overlay: 'held', menuOpen: true }, 'hold'],
     ['the open menu closes before the page goes back', { menuOpen: true, pushed: true }, 'close-menu'],
     ['a pushed page returns to the one beneath', { pushed: true, rootIsHome: false }, 'pop'],

@@ -21,7 +21,13 @@ export function entryDepth(shape: StackShape): number {
 /** The address of a page's entry: its registry segment (the account history at `/account-history`), Home at `/`. */
 export function entryPath(page: PageName | null): string {
   if (!page || page === 'HomePage') return '/';
-  return '/' + page.replace(/Page$/, '').replace(/(?<=[a-z])(?=[A-Z])/g, '-').toLowerCase();
+  return (
+    '/' +
+    page
+      .replace(/Page$/, '')
+      .replace(/(?<=[a-z])(?=[A-Z])/g, '-')
+      .toLowerCase()
+  );
 }
 
 function depthOf(state: unknown): number {
