@@ -264,7 +264,7 @@ test.describe('password reset', () => {
 
   test('a new password takes effect once the mailed link is followed', async ({ page, service }) => {
     const form = await openReset(page);
-    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     // The service's own word on what it did, in place of the fixed text.
     await expectAlert(page, 'Success', MAILED);
@@ -280,7 +280,7 @@ test.describe('password reset', () => {
     // Until the link is followed the old password holds.
     await form.locator('[data-test="sign-in"]').click();
     await expect(activePage(page, 'page-login')).toBeVisible();
-    await typeLogin(page, 'oneagree', 'NewPass2027');
+    await typeLogin(page, 'oneagree', 'NewPass2027!');
     await expectAlert(page, 'Login Failed', 'Invalid username or password');
     await dismissAlert(page);
 
@@ -300,13 +300,13 @@ test.describe('password reset', () => {
     await typeLogin(page, 'oneagree', DEMO_PASSWORD);
     await expectAlert(page, 'Login Failed', 'Invalid username or password');
     await dismissAlert(page);
-    await typeLogin(page, 'oneagree', 'NewPass2027');
+    await typeLogin(page, 'oneagree', 'NewPass2027!');
     await expect(activePage(page, 'page-account')).toBeVisible();
   });
 
   test('a reset that matches no profile is answered alike and mails nothing', async ({ page, service }) => {
     const form = await openReset(page);
-    await fillReset(page, '10001', 'someone.else@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'someone.else@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expectAlert(page, 'Success', MAILED);
     await dismissAlert(page);
@@ -316,7 +316,7 @@ test.describe('password reset', () => {
   test('a service that sets the password at once, saying nothing, gets the fixed text', async ({ page, service }) => {
     await service.fault({ endpoint: 'update_password', mode: 'json', body: { status: 'updated' } });
     const form = await openReset(page);
-    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
     await dismissAlert(page);
@@ -330,7 +330,7 @@ test.describe('password reset', () => {
       body: 'Too many attempts. Please try again in 60 seconds.',
     });
     const form = await openReset(page);
-    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expectAlert(page, 'Password Reset Failed', 'Too many attempts. Please try again in 60 seconds.');
     await dismissAlert(page);
@@ -349,12 +349,12 @@ test.describe('password reset', () => {
     await expect(menu.locator('[data-test="menu-entry"]').first()).toHaveText('Home');
   });
 
-  test('a password with a sign keeps the button disabled and shows its error line', async ({ page }) => {
+  test("a password without a sign breaks registration's rule here too; an address with \"+\" is taken", async ({ page }) => {
     const form = await openReset(page);
-    await fillReset(page, '1', 'jane.smith@example.com', 'NewPass2027!');
+    await fillReset(page, '1', 'pat.newcomer+app@example.com', 'NewPass2027');
     await expect(form.locator('[data-test="reset-password-error"]')).toHaveText('Invalid password entered!');
     await expectDisabled(form.locator('[data-test="reset-submit"]'), true);
-    await form.locator('[data-test="reset-password"] input').fill('NewPass2027');
+    await form.locator('[data-test="reset-password"] input').fill('NewPass2027!');
     await expect(form.locator('.error')).toHaveCount(0);
     await expectDisabled(form.locator('[data-test="reset-submit"]'), false);
   });

@@ -17,8 +17,8 @@ async function pressBackButton(page: Page): Promise<number> {
       (best, h) => (!best || h.priority >= best.priority ? h : best),
       null,
     );
-    // The handler's work may leave the page (the app is left), so it is not waited for here.
-    void top?.handler();
+    // The handler's work may leave the page (the app is left): it runs once this evaluation has returned.
+    setTimeout(() => void top?.handler(), 0);
     return handlers.length;
   });
 }
@@ -39,7 +39,7 @@ test.describe('Back as on a phone', () => {
 
     await pressBackButton(page);
     await expect(shown(page, 'page-privacy')).toBeVisible();
-    await expect(page).toHaveURL(/\/privacy$/);
+    await expect(page).toHaveURL(/\/privacy(\?.*)?$/);
 
     await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-test="menu-button"]').last().click();
     await expect(page.locator('ion-menu.show-menu')).toBeVisible();

@@ -76,7 +76,7 @@ describe('command line', () => {
     const reset = await fetch(`${run.service}/user_profiles/update_password?${profileQuery(creds)}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99' }),
+      body: JSON.stringify({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99!' }),
     });
     expect(reset.status).toBe(200);
     const [mail] = (await (await fetch(`${run.service}/__test/mails`, { headers: TEST_CONTROL_HEADERS })).json()) as {

@@ -155,7 +155,8 @@ describe('registration', () => {
     ['a user name with an underscore', { username: 'pat_new' }, { username: [expect.any(String)] }],
     ['an e-mail with a one-letter last label', { email: 'pat@example.c' }, { email: ['is invalid'] }],
     ['an e-mail of 71 characters', { email: `${'a'.repeat(59)}@example.com` }, { email: ['is invalid'] }],
-    ['an e-mail with a hyphen in a middle label', { email: 'pat@mail.ex-ample.com' }, { email: ['is invalid'] }],
+    ['an e-mail with a label ending in a hyphen', { email: 'pat@mail-.example.com' }, { email: ['is invalid'] }],
+    ['an e-mail with two dots running', { email: 'pat..new@example.com' }, { email: ['is invalid'] }],
     ['the wrong client code', { client_id: 'abc' }, { client_id: ['is invalid'] }],
   ])('refuses %s', async (_name, change, expected) => {
     const before = snapshot(svc.db);
@@ -218,7 +219,7 @@ describe('account-number check', () => {
 });
 
 describe('password reset', () => {
-  const JANE_RESET = { email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99' };
+  const JANE_RESET = { email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99!' };
   const mails = () => svc.db.prepare('SELECT * FROM account_mails ORDER BY id').all() as Record<string, string>[];
   const pendingResets = () => svc.db.prepare('SELECT * FROM password_resets').all();
   /** The token of the link in the newest reset mail. */
@@ -263,7 +264,7 @@ describe('password reset', () => {
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('You have reset your password. You may now login.');
     expect((await login('oneagree', DEMO_PASSWORD)).statusCode).toBe(401);
-    expect((await login('oneagree', 'NewPass99')).statusCode).toBe(200);
+    expect((await login('oneagree', 'NewPass99!')).statusCode).toBe(200);
     // nobody else's password moved
     expect((await login('twostore', DEMO_PASSWORD)).statusCode).toBe(200);
     // the sessions signed in with the old password are ended
@@ -288,7 +289,7 @@ describe('password reset', () => {
     svc.db.prepare('DELETE FROM account_mails').run();
     svc.db.prepare('DELETE FROM password_resets').run();
     const before = snapshot(svc.db);
-    const res = await reset({ ...body, password: 'NewPass99' });
+    const res = await reset({ ...body, password: 'NewPass99!' });
     expect(res.statusCode).toBe(matched.statusCode);
     expect(res.headers['content-type']).toBe(matched.headers['content-type']);
     expect(res.body).toBe(matched.body);
@@ -369,10 +370,10 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['a sign', 'NewPass9!'],
-    ['7 characters', 'abc1234'],
-    ['a space', 'abcd 1234'],
-  ])('refuses a new password with %s as plain text 422', async (_name, password) => {
+    ['no sign', 'NewPass99'],
+    ['7 characters', 'Abc123!'],
+    ['letters only', 'abcdefgh'],
+  ])('refuses a new password with %s as plain text 422, by the registration rule', async (_name, password) => {
     const before = snapshot(svc.db);
     const res = await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password });
     expect(res.statusCode).toBe(422);
@@ -381,8 +382,8 @@ describe('password reset', () => {
     expect(snapshot(svc.db)).toEqual(before);
   });
 
-  it('accepts 8 letters only', async () => {
-    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcdefgh' })).statusCode).toBe(200);
+  it('accepts the demo password, as registration and the profile do', async () => {
+    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'Orvane#2026' })).statusCode).toBe(200);
     expect(pendingResets()).toHaveLength(1);
   });
 });
@@ -449,7 +450,7 @@ describe('what the log holds', () => {
       await postJson(logged.app, `/user_profiles/update_password?${q}`, {
         email: 'jane.smith@example.com',
         account_nbr: '10001',
-        password: 'NewPass99',
+        password: 'NewPass99!',
       });
       await logged.app.inject({
         method: 'GET',
@@ -467,7 +468,7 @@ describe('what the log holds', () => {
         DEMO_PASSWORD,
         'Wrong#Pass1',
         'Secret#2026',
-        'NewPass99',
+        'NewPass99!',
         'Leak#1234',
         creds.token,
         'zel604937258',

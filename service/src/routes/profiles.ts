@@ -18,7 +18,7 @@ import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount, findCustomer } from '../domain/customers';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
-import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../domain/rules';
+import { ACCOUNT_NUMBER, isEmail, passwordProblems, USERNAME } from '../domain/rules';
 import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
 import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
 
@@ -198,9 +198,9 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
     },
     async (req, reply) => {
       const { email, account_nbr, password } = req.body;
-      if (!RESET_PASSWORD.test(password)) {
-        return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
-      }
+      // The one password rule of registration and the profile: a password set here works there too.
+      const problems = passwordProblems(password);
+      if (problems.length > 0) return sendText(reply, 422, `The new password ${problems.join(', ')}.`);
       const account = canonicalAccount(account_nbr);
       // Every reset counts against the account and the address, found or not, so the throttle
       // cannot tell either; a found one also mails the customer, whom this keeps from being flooded.
