@@ -15,6 +15,7 @@ import { keepLanguage } from '../providers/language/language';
 import { AppNavigation } from './navigation';
 import { BackNavigation } from './back-navigation';
 import { HistoryEntries } from './history-entries';
+import { FocusKeeper } from './focus-keeper';
 import { PageName } from './page-registry';
 import { FirstScreen } from './shell/first-screen';
 import { SideMenuLoading } from './shell/side-menu-loading';
@@ -40,6 +41,7 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly firstScreen = inject(FirstScreen);
   private readonly backNavigation = inject(BackNavigation);
   private readonly historyEntries = inject(HistoryEntries);
+  private readonly focusKeeper = inject(FocusKeeper);
 
   /** Starts the app again from its first screen, as a fresh start of the web view. */
   restart: () => void = () => location.reload();
@@ -82,6 +84,7 @@ export class MyApp implements OnInit, AfterViewInit {
     this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
     this.backNavigation.listen();
+    this.focusKeeper.start();
     if (this.navElement?.nativeElement) {
       // On a phone the back button is the way back; in a browser, its history.
       if (!Capacitor.isNativePlatform()) this.historyEntries.attach(this.navElement.nativeElement);

@@ -1,0 +1,127 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+
+/** What holds the focus while it is open: the overlays and the side menus. */
+const HOLDERS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-menu.show-menu';
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled]), ion-back-button, ' +
+  'ion-menu-button, ion-item[button], ion-toggle, ion-checkbox, ion-input, ion-textarea, ion-searchbar, ion-select';
+
+/**
+ * Moves the keyboard focus into every dialog and side menu as it opens, keeps it inside while it is
+ * open, and brings it back to the control that opened it once it closes.
+ */
+@Injectable({ providedIn: 'root' })
+export class FocusKeeper {
+  private readonly document = inject(DOCUMENT);
+  /** The control that had the focus as each holder opened, by holder. */
+  private readonly openers = new WeakMap<HTMLElement, HTMLElement>();
+  private lastOnPage: HTMLElement | null = null;
+
+  start(): void {
+    const doc = this.document;
+    doc.addEventListener('focusin', (event) => this.focused(event.target as HTMLElement), true);
+    for (const kind of [
+      'ionAlertDidPresent',
+      'ionModalDidPresent',
+      'ionActionSheetDidPresent',
+      'ionPopoverDidPresent',
+      'ionDidOpen',
+    ]) {
+      doc.addEventListener(kind, (event) => this.opened(event.target as HTMLElement), true);
+    }
+    for (const kind of [
+      'ionAlertDidDismiss',
+      'ionModalDidDismiss',
+      'ionActionSheetDidDismiss',
+      'ionPopoverDidDismiss',
+      'ionDidClose',
+    ]) {
+      doc.addEventListener(kind, (event) => this.closed(event.target as HTMLElement), true);
+    }
+  }
+
+  private focused(target: HTMLElement | null): void {
+    if (target && !target.closest(HOLDERS)) this.lastOnPage = target;
+  }
+
+  /** A holder has opened: it takes the focus, unless something inside already has it. */
+  private opened(holder: HTMLElement): void {
+    if (!holder.matches?.(HOLDERS.replace('ion-menu.show-menu', 'ion-menu'))) return;
+    const before = this.openerFor(holder);
+    if (before) this.openers.set(holder, before);
+    this.fence(holder);
+    if (!holder.contains(this.document.activeElement)) focusControl(tabbables(holder)[0], holder);
+  }
+
+  /** A holder has closed: the focus goes back to what opened it, when that is still on screen. */
+  private closed(holder: HTMLElement): void {
+    const opener = this.openers.get(holder);
+    this.openers.delete(holder);
+    const active = this.document.activeElement;
+    const lost = !active || active === this.document.body || holder.contains(active);
+    if (!opener || !lost) return;
+    setTimeout(() => {
+      const now = this.document.activeElement;
+      if (now && now !== this.document.body && !holder.contains(now)) return;
+      if (opener.isConnected) focusOn(opener);
+      // An opener that can no longer take the focus (gone, or turned off meanwhile): the page shown takes it.
+      const page = this.document.querySelector<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+      if (this.document.activeElement === this.document.body && page) focusControl(tabbables(page)[0], page);
+    });
+  }
+
+  /**
+   * The page beneath is out of the focus order (inert, under a dialog), so a Tab past the last control
+   * of a dialog or menu would leave the document itself: a marker at each end takes that Tab and hands
+   * the focus round to the other end.
+   */
+  private fence(holder: HTMLElement): void {
+    if (!holder.matches('ion-modal, ion-menu') || holder.querySelector(':scope > [data-focus-fence]')) return;
+    const marker = (end: 'start' | 'end') => {
+      const element = this.document.createElement('span');
+      element.tabIndex = 0;
+      element.dataset['focusFence'] = end;
+      element.className = 'focus-fence';
+      element.addEventListener('focus', () => {
+        const controls = tabbables(holder);
+        focusControl(end === 'end' ? controls[0] : controls.at(-1), holder);
+      });
+      return element;
+    };
+    holder.prepend(marker('start'));
+    holder.append(marker('end'));
+  }
+
+  /** The opener is the page control focused last, or the control of a dialog beneath. */
+  private openerFor(holder: HTMLElement): HTMLElement | null {
+    const active = this.document.activeElement as HTMLElement | null;
+    if (active && active !== this.document.body && !holder.contains(active)) return active;
+    return this.lastOnPage?.isConnected ? this.lastOnPage : null;
+  }
+}
+
+/** The controls inside, in document order, that are shown and take the focus (the toolkit's own included). */
+function tabbables(holder: HTMLElement): HTMLElement[] {
+  return Array.from(holder.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      !element.dataset['focusFence'] && element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]'),
+  );
+}
+
+/** Focuses the control, or the native control inside a toolkit element; false when neither takes it. */
+function focusOn(control: HTMLElement): boolean {
+  const doc = control.ownerDocument;
+  const before = doc.activeElement;
+  control.focus();
+  if (doc.activeElement !== before) return true;
+  control.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, a[href], [tabindex]')?.focus();
+  return doc.activeElement !== before;
+}
+
+/** Focuses the control, or else the holder itself. */
+function focusControl(control: HTMLElement | undefined, holder: HTMLElement): void {
+  if (!control || !focusOn(control)) holder.focus();
+}
