@@ -408,6 +408,14 @@ function brokenWords(scope: Locator): Promise<string[]> {
   });
 }
 
+/** Whether a title is cut short: its text runs past its box, sideways or down. */
+function titleCut(title: Locator): Promise<boolean> {
+  return title.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
+    return box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
+  });
+}
+
 /** The boxes of a row's four cells, top to bottom. */
 const cellBoxes = (row: Locator) =>
   row.locator('.cols > span').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
@@ -511,6 +519,10 @@ test.describe('large text', () => {
       return scroller.scrollWidth - scroller.clientWidth;
     });
     expect(sideways, 'text running out sideways').toBe(0);
+    // Every entry shows in the dialog's own scroll, with no scroller of its own, and the title is whole.
+    const nested = await history.locator('[data-test="history-table"]').evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(nested, 'a scroller inside the dialog').toBeLessThanOrEqual(1);
+    expect(await titleCut(page.locator('ion-modal ion-title')), 'the dialog title cut').toBe(false);
     // Each amount of a payment stays inside its own cell.
     for (const row of await history.locator('[data-test="history-row"]').all()) {
       const cells = await row.locator('td').evaluateAll((tds) => tds.map((td) => [td.scrollWidth, td.clientWidth]));
@@ -518,6 +530,36 @@ test.describe('large text', () => {
     }
     await history.locator('[data-test="close"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('at 200 % on a phone the page titles are whole and the payment confirmation shows its last line, the amount', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await largeText(page);
+    await openDashboard(page, 'twostore');
+    expect(await titleCut(activePage(page, 'page-account').locator('ion-title')), 'the account title cut').toBe(false);
+    await activePage(page, 'page-account').locator('[data-test="make-payment"]').click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toContainText('Make a payment now?');
+    const last = await message.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects());
+      const bottom = Math.max(...rects.map((r) => r.bottom));
+      const frame = el.getBoundingClientRect();
+      return {
+        inside: bottom <= frame.bottom + 1,
+        onScreen: bottom <= window.innerHeight,
+        cut: el.scrollHeight > el.clientHeight + 1,
+      };
+    });
+    expect(last).toEqual({ inside: true, onScreen: true, cut: false });
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await menuEntry(page, 'Contact Your Store');
+    await expect(activePage(page, 'page-contact')).toBeVisible();
+    expect(await titleCut(activePage(page, 'page-contact').locator('ion-title')), 'the contact title cut').toBe(false);
   });
 
   test('at normal size a phone keeps the four columns and every figure on one line', async ({ page }) => {
