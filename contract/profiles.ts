@@ -1,21 +1,22 @@
 // Sign-in profiles: login and logout, registration, the password reset, the profile itself and its
 // deletion (`/user_profiles...`).
 import { type Static, Type } from 'typebox';
-import { NullableText, OptionalScalar, Text, TextOrNumber } from './fields';
+import { OptionalScalar, Text, TextOrNumber } from './fields';
 
 export const LoginBody = Type.Object({ clusername: Text(200), password: Text(200) });
 export type LoginBody = Static<typeof LoginBody>;
 
 /**
  * A login: the profile, its customer's account number and the token of the session the login
- * opened (a store system without per-login sessions leaves it out, and the handshake's stays).
+ * opened. A store system without per-login sessions answers the profile id and account number
+ * alone, and the handshake's token stays; a token that is not usable text is not taken.
  */
 export const LoginAnswer = Type.Object({
   id: TextOrNumber,
-  username: Type.Unknown(),
+  username: Type.Optional(Type.Unknown()),
   account_nbr: TextOrNumber,
-  email: Type.Unknown(),
-  token: Type.Optional(NullableText),
+  email: Type.Optional(Type.Unknown()),
+  token: Type.Optional(Type.Unknown()),
 });
 export type LoginAnswer = Static<typeof LoginAnswer>;
 

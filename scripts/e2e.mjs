@@ -1,17 +1,19 @@
 // Builds the browser-test app against the test service's port, then runs the Playwright tests, one
 // run per look (the projects of playwright.config.ts) side by side: each run has its own reference
 // service and app ports (the ports of the first look, moved on by LOOK_PORT_STEP for each next one)
-// and its own copy of the build, pointed at its service. Extra arguments go to Playwright
+// and its own copy of the build, pointed at its service. The `parts-only` run, beside them, starts its
+// service with --parts-only, on ports of its own (e2e-ports.mjs). Extra arguments go to Playwright
 // (`npm run test:e2e -- e2e/auth.spec.ts`); `--project ios` runs one look only.
 import { spawn, spawnSync } from 'node:child_process';
 import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { appPort, serviceUrl, servicePort } from './e2e-ports.mjs';
+import { appPort, partsOnlyAppPort, partsOnlyServicePort, serviceUrl, servicePort } from './e2e-ports.mjs';
 import { ngBuild } from './ng-build.mjs';
 import { precompress, textFiles } from './precompress.mjs';
 
-/** The looks, as playwright.config.ts names its projects. */
-const LOOKS = ['material', 'ios'];
+/** The looks, as playwright.config.ts names its projects, and the run against the parts-only service. */
+const LOOKS = ['material', 'ios', 'parts-only'];
+const PARTS_ONLY = 'parts-only';
 /** How far the ports of each next look's run are moved on. */
 const LOOK_PORT_STEP = 5;
 const BUILD = 'dist/e2e/browser';
@@ -67,7 +69,10 @@ async function copyBuildFor(to, url) {
  */
 async function runLook(look, args) {
   const step = LOOKS.indexOf(look) * LOOK_PORT_STEP;
-  const ports = { service: servicePort + step, app: appPort + step };
+  const partsOnly = look === PARTS_ONLY;
+  const ports = partsOnly
+    ? { service: partsOnlyServicePort, app: partsOnlyAppPort }
+    : { service: servicePort + step, app: appPort + step };
   const dir = step === 0 ? BUILD : `dist/e2e-${look}/browser`;
   if (step !== 0) await copyBuildFor(dir, `http://127.0.0.1:${ports.service}`);
   const env = {
@@ -76,9 +81,13 @@ async function runLook(look, args) {
     E2E_APP_PORT: String(ports.app),
     E2E_APP_DIR: dir,
     E2E_OUTPUT_DIR: `test-results/${look}`,
+    E2E_PARTS_ONLY: partsOnly ? '1' : '',
   };
+  // Spec files named on the command line belong to some of the runs only (the parts-only spec to its
+  // own, the others to the looks): a run that they leave without tests passes.
+  const filtered = args.length > 0 ? ['--pass-with-no-tests'] : [];
   return new Promise((resolve) => {
-    const child = spawn('npx', ['playwright', 'test', `--project=${look}`, ...args], { stdio: 'inherit', env });
+    const child = spawn('npx', ['playwright', 'test', `--project=${look}`, ...filtered, ...args], { stdio: 'inherit', env });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }

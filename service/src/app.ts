@@ -20,8 +20,11 @@ import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
 import { statsRoutes } from './routes/stats';
 import { storeRoutes } from './routes/stores';
+import { repositories } from './storage/repositories';
 import { seed } from './storage/seed';
-import { TestControl, installTestHooks, testControlRoutes } from './plugins/test-control';
+import { TestControl } from './plugins/test-control/control';
+import { installTestHooks } from './plugins/test-control/hooks';
+import { testControlRoutes } from './plugins/test-control/index';
 import { serverTimeouts, type Timeouts } from './timeouts';
 
 export interface ServiceOptions {
@@ -47,6 +50,8 @@ export interface ServiceOptions {
   timeouts?: Timeouts;
   /** Registers the demo place lookup of the app's offline map (`/demo/places`); test mode has it too. */
   demo?: boolean;
+  /** Answers without the service's additions, as the client's own store system does (`ServiceContext.partsOnly`). */
+  partsOnly?: boolean;
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -97,6 +102,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   const ctx: ServiceContext = {
     db,
+    repos: repositories(db),
     now,
     control,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
@@ -104,6 +110,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     mailer: options.mailer ?? null,
     publicUrl: publicUrlOption(options.publicUrl),
     agreements: new AnswerCache(),
+    partsOnly: options.partsOnly ?? false,
   };
 
   await registerCors(app);
@@ -126,19 +133,24 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     await testControlRoutes(app, ctx, ctx.control);
   }
 
-  await setupRoutes(app, ctx);
-  storeRoutes(app, ctx);
-  profileRoutes(app, ctx);
-  await passwordConfirmRoutes(app, ctx);
-  agreementRoutes(app, ctx);
-  contentRoutes(app, ctx);
-  statsRoutes(app, ctx);
-  olpRoutes(app, ctx);
-  customerRoutes(app, ctx);
-  profileUpdateRoutes(app, ctx);
-  profileDeletionRoutes(app, ctx);
-  if (options.demo || options.test) demoPlaceRoutes(app);
-  await contactRoutes(app, ctx, { limit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
+  for (const routes of [
+    setupRoutes,
+    storeRoutes,
+    profileRoutes,
+    passwordConfirmRoutes,
+    agreementRoutes,
+    contentRoutes,
+    statsRoutes,
+    olpRoutes,
+    customerRoutes,
+    profileUpdateRoutes,
+    // A store system without the service's additions has no deletion route.
+    ...(ctx.partsOnly ? [] : [profileDeletionRoutes]),
+  ]) {
+    await app.register(routes, ctx);
+  }
+  if (options.demo || options.test) await app.register(demoPlaceRoutes);
+  await app.register(contactRoutes, { ...ctx, contactLimit: options.contactLimit ?? DEFAULT_CONTACT_LIMIT });
 
   if (ownsDb) app.addHook('onClose', async () => db.close());
   if (options.mailer) app.addHook('onClose', async () => options.mailer?.close());

@@ -1,4 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
@@ -8,13 +8,17 @@ import type {
 } from 'fastify';
 import type { AnswerCache } from './storage/answer-cache';
 import type { Db } from './storage/db';
+import type { Repositories } from './storage/repositories';
 import type { Limits } from './plugins/limits';
 import type { Mailer } from './mail/mailer';
-import type { TestControl } from './plugins/test-control';
+import type { TestControl } from './plugins/test-control/control';
 
-/** What every route module is handed. */
+/** What every route plugin is handed (as its options). */
 export interface ServiceContext {
+  /** The open database: for opening and closing it, and for the demo data; routes go through `repos`. */
   db: Db;
+  /** The service's data, by group of tables. */
+  repos: Repositories;
   /** The service's clock; tests pass a fixed one. */
   now: () => Date;
   /** Present only when the service runs in test mode. */
@@ -29,6 +33,12 @@ export interface ServiceContext {
   publicUrl: () => string;
   /** The agreements answer of each account, ready to send. */
   agreements: AnswerCache;
+  /**
+   * Answers as the client's own store system does, without this service's additions: no login token
+   * (the handshake's session is the customer's), no logout or deletion route, no confirmation
+   * number, no amount ceiling and no repeat refusal on payments. For testing the app against it.
+   */
+  partsOnly: boolean;
 }
 
 /**
@@ -43,3 +53,6 @@ export type Service = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
+
+/** A group of routes, registered with `app.register(plugin, ctx)`. */
+export type RoutePlugin<Options extends ServiceContext = ServiceContext> = FastifyPluginAsyncTypebox<Options>;

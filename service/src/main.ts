@@ -6,7 +6,7 @@ import { DEFAULT_DB } from './storage/db';
 import { DEFAULT_LIMITS } from './plugins/limits';
 import { smtpMailer, smtpSettings } from './mail/mailer';
 
-const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo]
+const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo] [--parts-only]
                                 [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30] [--public-url URL]
                                 [--session-rate-limit 600]
                                 [--smtp-host HOST --smtp-port 25 --smtp-from ADDRESS --smtp-to ADDRESS]`;
@@ -26,6 +26,7 @@ async function main(): Promise<void> {
       db: { type: 'string', default: DEFAULT_DB },
       test: { type: 'boolean', default: false },
       demo: { type: 'boolean', default: false },
+      'parts-only': { type: 'boolean', default: false },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string', default: '8100' },
       'session-idle-days': { type: 'string', default: '30' },
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
     db: values.db,
     test: values.test,
     demo: values.demo,
+    partsOnly: values['parts-only'],
     logger: { level: 'info' },
     mailer: smtp ? smtpMailer(smtp) : null,
     contactLimit: { max: contactMax, windowMs: 15 * 60_000 },
@@ -86,7 +88,8 @@ async function main(): Promise<void> {
   const address = service.server.address();
   const servicePort = typeof address === 'object' && address ? address.port : port;
   ownUrl = `http://${host}:${servicePort}`;
-  console.log(`Service: http://${host}:${servicePort}${values.test ? ' (test control at /__test)' : ''}`);
+  const modes = [values.test ? 'test control at /__test' : '', values['parts-only'] ? 'parts-only answers' : ''].filter(Boolean);
+  console.log(`Service: http://${host}:${servicePort}${modes.length > 0 ? ` (${modes.join(', ')})` : ''}`);
   console.log(
     smtp
       ? `Contact-us mail: to ${smtp.to} through ${smtp.host}:${smtp.port}, and kept in the outbox`

@@ -26,3 +26,8 @@ export function unauthorized(reply: FastifyReply, message = 'Unauthorized'): Fas
 export function sendReady(reply: FastifyReply, body: Buffer): FastifyReply {
   return reply.send(body);
 }
+
+/** The `code` of a thrown error (a system or driver error's), for the log; undefined for anything else. */
+export function errorCode(err: unknown): string | undefined {
+  return err instanceof Error && 'code' in err && typeof err.code === 'string' ? err.code : undefined;
+}

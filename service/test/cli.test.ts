@@ -35,6 +35,17 @@ describe('command line', () => {
     expect(await stop(run.child, 'SIGINT')).toBe(0);
   });
 
+  it('answers without the additions with --parts-only: a login without a token, no logout route', async () => {
+    const run = await start(['--db', ':memory:', '--parts-only']);
+    const creds = await handshakeOver(run.service);
+    const login = await loginOver(run.service, creds, 'oneagree');
+    expect(Object.keys((await login.json()) as object).sort()).toEqual(['account_nbr', 'id']);
+    const logout = await fetch(`${run.service}/user_profiles/user_logout?${profileQuery(creds)}`, { method: 'POST' });
+    expect(logout.status).toBe(404);
+    expect(run.output()).toContain('parts-only answers');
+    expect(await stop(run.child)).toBe(0);
+  });
+
   it('creates and seeds a database file once, and keeps its data across starts', async () => {
     const dir = tempDir('orvane-db-');
     const file = path.join(dir, 'nested', 'demo.sqlite');

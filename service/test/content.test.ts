@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MIGRATIONS, migrate } from '../src/storage/db';
+import { MIGRATIONS, migrate } from '../src/storage/schema';
 import type { ContentItemJson } from './answers';
 import { type Credentials, contentQuery, handshake, newService, type TestService, testControl } from './helpers';
 

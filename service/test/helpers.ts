@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildService, type ServiceOptions } from '../src/app';
-import { DATA_TABLES, type Db, openDatabase } from '../src/storage/db';
+import { type Db, openDatabase } from '../src/storage/db';
+import { DATA_TABLES } from '../src/storage/schema';
 import type { CustomerJson } from './answers';
 
 /** A fixed local clock, so the seeded dates are known. */
@@ -100,8 +101,9 @@ export async function signIn(app: FastifyInstance, login: string, password = DEM
   const c = await handshake(app);
   const res = await postJson(app, `/user_profiles/user_login?${profileQuery(c)}`, { clusername: login, password });
   if (res.statusCode !== 200) throw new Error(`login of ${login} failed: ${res.statusCode} ${res.body}`);
-  const profile = res.json() as { id: number; account_nbr: string; token: string };
-  return { ...c, token: profile.token, profileId: profile.id, account: profile.account_nbr };
+  const profile = res.json() as { id: number; account_nbr: string; token?: string };
+  // Without a login token (the parts-only mode) the handshake's session is the one signed in.
+  return { ...c, token: profile.token ?? c.token, profileId: profile.id, account: profile.account_nbr };
 }
 
 /** Registers the newcomer's profile (account 10006) and signs in with it. */

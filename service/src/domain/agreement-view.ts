@@ -1,9 +1,10 @@
 import type { Agreement, AgreementList, PreviousPayment } from '../../../contract/agreements';
-import type { Db } from '../storage/db';
+import type { AgreementListRow, PreviousRow } from '../storage/agreements';
+import type { CustomerRow } from '../storage/customers';
+import type { Repositories } from '../storage/repositories';
 import { compactDate, usDate } from './dates';
-import { type CustomerRow, name1 } from './customers';
+import { name1 } from './customers';
 import { formatCents, formatTenths } from './money';
-import { prepared } from '../storage/prepared';
 
 /**
  * Builds the agreements answer's customer object. A member that may repeat
@@ -13,36 +14,8 @@ import { prepared } from '../storage/prepared';
 
 export const PREVIOUS_PAYMENTS_SHOWN = 5;
 
-export interface AgreementRow {
-  ranum: string;
-  store_nbr: string;
-  store_desc: string;
-  due_date: string;
-  ratype: string;
-  pmtmode: string;
-  description: string;
-  payments_left_tenths: number | null;
-  tickettype: string;
-  recurpmtsetting: string;
-  contract_date: string;
-  original_balance_cents: number;
-  current_balance_cents: number;
-  epo_cents: number;
-}
-
-interface AmountRow {
-  ranum: string;
-  paytype: string;
-  total_cents: number;
-}
-
-interface PreviousRow {
-  ranum: string;
-  pmt_date: string;
-  amount_cents: number;
-  /** The six detail items in order: 2 fees, 3 other charges, 4 tax, 5 rent. */
-  details: number[];
-}
+/** An agreement with its store's name, as the answer lists it. */
+export type AgreementRow = AgreementListRow & { store_desc: string };
 
 export function oneOrList<T>(items: T[]): T | T[] {
   return items.length === 1 ? items[0] : items;
@@ -67,96 +40,26 @@ function previousPayment(p: PreviousRow): PreviousPayment {
   };
 }
 
-const AGREEMENTS_SQL = `
-  SELECT ranum, store_nbr, due_date, ratype, pmtmode, description, payments_left_tenths, tickettype, recurpmtsetting,
-         contract_date, original_balance_cents, current_balance_cents, epo_cents
-  FROM agreements WHERE account_nbr = ? ORDER BY store_nbr, seq`;
-const STORE_NAMES_SQL = `
-  SELECT DISTINCT s.nbr, s.description FROM agreements a JOIN stores s ON s.nbr = a.store_nbr WHERE a.account_nbr = ?`;
-const AMOUNTS_SQL = `
-  SELECT m.ranum, m.paytype, m.total_cents FROM agreements a JOIN agreement_amounts m ON m.ranum = a.ranum
-  WHERE a.account_nbr = ? ORDER BY m.ranum, m.seq`;
-// Newest first within each agreement; the caller keeps the first few of each.
-const PREVIOUS_SQL = `
-  SELECT p.ranum, p.pmt_date, p.amount_cents, p.detail0_cents, p.detail1_cents, p.detail2_cents, p.detail3_cents,
-         p.detail4_cents, p.detail5_cents
-  FROM agreements a JOIN previous_payments p ON p.ranum = a.ranum
-  WHERE a.account_nbr = ? ORDER BY p.ranum, p.pmt_date DESC, p.id DESC`;
-
-type AgreementTuple = [
-  string,
-  string,
-  string,
-  string,
-  string,
-  string,
-  number | null,
-  string,
-  string,
-  string,
-  number,
-  number,
-  number,
-];
-type PreviousTuple = [string, string, number, number, number, number, number, number, number];
-
 /** Stores in number order ("99" before "101"); the text order of equal numbers keeps them apart. */
 function byStoreNumber(a: { store_nbr: string }, b: { store_nbr: string }): number {
   return Number(a.store_nbr) - Number(b.store_nbr) || (a.store_nbr < b.store_nbr ? -1 : a.store_nbr > b.store_nbr ? 1 : 0);
 }
 
 /** An account's agreements, by store number and then in the store's own order. */
-export function agreementRows(db: Db, account: string): AgreementRow[] {
-  const names = new Map(
-    (prepared(db, STORE_NAMES_SQL).all(account) as { nbr: string; description: string }[]).map((s) => [s.nbr, s.description]),
-  );
-  // Rows as arrays: for a large account, building 500 row objects in the driver costs more than the query.
-  const rows = (prepared(db, AGREEMENTS_SQL).raw(true).all(account) as AgreementTuple[]).map(
-    ([
-      ranum,
-      store_nbr,
-      due_date,
-      ratype,
-      pmtmode,
-      description,
-      payments_left_tenths,
-      tickettype,
-      recurpmtsetting,
-      contract_date,
-      original_balance_cents,
-      current_balance_cents,
-      epo_cents,
-    ]): AgreementRow => ({
-      ranum,
-      store_nbr,
-      store_desc: names.get(store_nbr) ?? '',
-      due_date,
-      ratype,
-      pmtmode,
-      description,
-      payments_left_tenths,
-      tickettype,
-      recurpmtsetting,
-      contract_date,
-      original_balance_cents,
-      current_balance_cents,
-      epo_cents,
-    }),
-  );
+export function agreementRows(repos: Repositories, account: string): AgreementRow[] {
+  const names = repos.agreements.storeNamesOf(account);
+  const rows = repos.agreements
+    .listOf(account)
+    .map((row): AgreementRow => ({ ...row, store_desc: names.get(row.store_nbr) ?? '' }));
   // A stable sort: within a store the rows keep the seq order the query gave them.
   return rows.sort(byStoreNumber);
 }
 
-export function buildAgreementList(db: Db, customer: CustomerRow) {
+export function buildAgreementList(repos: Repositories, customer: CustomerRow) {
   const account = customer.account_nbr;
-  const agreements = agreementRows(db, account);
-  const amounts = groupBy(prepared(db, AMOUNTS_SQL).all(account) as AmountRow[]);
-  const previous = groupBy(
-    (prepared(db, PREVIOUS_SQL).raw(true).all(account) as PreviousTuple[]).map(
-      ([ranum, pmt_date, amount_cents, ...details]): PreviousRow => ({ ranum, pmt_date, amount_cents, details }),
-    ),
-    PREVIOUS_PAYMENTS_SHOWN,
-  );
+  const agreements = agreementRows(repos, account);
+  const amounts = groupBy(repos.agreements.amountsOfAccount(account));
+  const previous = groupBy(repos.agreements.previousOfAccount(account), PREVIOUS_PAYMENTS_SHOWN);
 
   const stores: { storenum: string; storedesc: string; ras: Agreement[] }[] = [];
   for (const a of agreements) {

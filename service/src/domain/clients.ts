@@ -1,34 +1,14 @@
 import type { SiteParams } from '../../../contract/setup';
-import type { Db } from '../storage/db';
+import type { ClientRow } from '../storage/clients';
+import type { Repositories } from '../storage/repositories';
 import { safeEqual } from './secrets';
 
-export interface ClientRow {
-  id: number;
-  setup_appid: string;
-  setup_client_id: string;
-  setup_key: string;
-  service_username: string;
-  app_id: string;
-  client_id: string;
-  dataset_list: string;
-  sms_number: string;
-  has_weborder: string;
-  allow_update: string;
-  has_olp: number;
-  olp_url: string;
-  show_loyalty: number;
-  allow_variable_pmt: number;
-  /** 1: a payment may set up recurring payments (`setrecurpmt` "Y"). */
-  allow_recurring_pmt: number;
-}
-
-export function clientBySetupId(db: Db, setupClientId: string): ClientRow | undefined {
-  return db.prepare('SELECT * FROM client_settings WHERE setup_client_id = ?').get(setupClientId) as ClientRow | undefined;
-}
-
 /** The client whose setup keys these are, or undefined. */
-export function clientForSetupKeys(db: Db, q: { appid: string; client_id: string; setup_key: string }): ClientRow | undefined {
-  const client = clientBySetupId(db, q.client_id);
+export function clientForSetupKeys(
+  clients: Repositories['clients'],
+  q: { appid: string; client_id: string; setup_key: string },
+): ClientRow | undefined {
+  const client = clients.bySetupId(q.client_id);
   // Both comparisons always run, so the timing does not tell which one failed.
   const appOk = safeEqual(client?.setup_appid ?? '', q.appid);
   const keyOk = safeEqual(client?.setup_key ?? '', q.setup_key);

@@ -1,5 +1,6 @@
 import type { ContactUpdateBody, CustomerRecord } from '../../../contract/customers';
-import { type CustomerRow, canonicalAccount, name1 } from './customers';
+import type { CustomerRow } from '../storage/customers';
+import { canonicalAccount, name1 } from './customers';
 import { hasControlCharacters, isEmail, isPhone, US_STATES, ZIP } from './rules';
 
 /**

@@ -1,12 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AppPay } from '../../../contract/account';
-import type { ClientRow } from './clients';
-import type { Db } from '../storage/db';
+import type { AgreementState, AmountRow } from '../storage/agreements';
+import type { ClientRow } from '../storage/clients';
+import type { PaymentLine } from '../storage/payments';
+import type { Repositories } from '../storage/repositories';
 import { compactDate, isoDate } from './dates';
 import { amountDue, dueAfterPayment } from './due-rule';
-import { canonicalAccount, findCustomer } from './customers';
+import { canonicalAccount } from './customers';
 import { parseAmount } from './money';
-import { prepared } from '../storage/prepared';
 
 /** `error_code` of a payment refused by its checks, and of one that repeats a payment just made. */
 export const REFUSED = '12';
@@ -19,25 +20,6 @@ export type PaymentOutcome =
 export const DUPLICATE_WINDOW_MS = 2 * 60 * 1000;
 
 const TAX_RATE_BP = 700; // the tax share of a payment: 7.00 % on rent
-
-interface AgreementState {
-  ranum: string;
-  account_nbr: string;
-  ratype: string;
-  due_date: string;
-  pmtmode: string;
-  payments_left_tenths: number | null;
-  tickettype: string;
-  current_balance_cents: number;
-  epo_cents: number;
-  regular_cents: number | null;
-}
-
-interface AmountRow {
-  seq: number;
-  paytype: string;
-  total_cents: number;
-}
 
 /**
  * Payments left as the app counts them: the agreement's own figure, or 5.0
@@ -74,31 +56,25 @@ function fingerprint(account: string, methodId: string, lines: { ranum: string; 
  * Agreements of several stores may travel under one of the customer's stores,
  * as the dashboard sends them. The transaction takes the write lock before it
  * looks for a repeat, so two identical requests cannot both be recorded.
+ *
+ * `partsOnly` leaves out the ceiling and the repeat refusal, as a store system
+ * without them takes any amount and every payment it is sent.
  */
-export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): PaymentOutcome {
-  const agreementOf = prepared(db, 'SELECT * FROM agreements WHERE ranum = ?');
-  const storesOf = prepared(db, 'SELECT DISTINCT store_nbr FROM agreements WHERE account_nbr = ?');
-  const methodOf = prepared(db, 'SELECT method_id FROM payment_methods WHERE method_id = ? AND account_nbr = ?');
-  const amountsOf = prepared(db, 'SELECT seq, paytype, total_cents FROM agreement_amounts WHERE ranum = ? ORDER BY seq');
-  const recentSame = prepared(
-    db,
-    'SELECT confirmation FROM payments WHERE account_nbr = ? AND fingerprint = ? AND created_at > ? ORDER BY id DESC LIMIT 1',
-  );
-
-  const run = db.transaction((): PaymentOutcome => {
+export function makePayment(repos: Repositories, pay: AppPay, client: ClientRow, now: Date, partsOnly = false): PaymentOutcome {
+  return repos.payments.inWriteTransaction((): PaymentOutcome => {
     const reject = (message: string): PaymentOutcome => ({ accepted: false, code: REFUSED, message });
 
     if (pay.clientid !== client.client_id) return reject('Unknown client id.');
     if (client.has_olp !== 1) return reject('Online payment is not offered.');
-    const customer = findCustomer(db, pay.custacct);
+    const customer = repos.customers.find(pay.custacct);
     if (!customer) return reject('Account not found.');
     if (canonicalAccount(pay.store.icustnum) !== customer.account_nbr)
       return reject('Customer number does not match the account.');
     if (customer.pap_setup.toUpperCase() === 'N') return reject('Account is not set up for online payment.');
 
-    const stores = (storesOf.all(customer.account_nbr) as { store_nbr: string }[]).map((s) => s.store_nbr);
+    const stores = repos.agreements.storesOf(customer.account_nbr);
     if (!stores.includes(pay.store.storenum)) return reject(`Store ${pay.store.storenum} holds no agreement of this account.`);
-    if (!methodOf.get(pay.mthd_id, customer.account_nbr)) return reject('Payment method not found for this account.');
+    if (!repos.payments.hasMethod(pay.mthd_id, customer.account_nbr)) return reject('Payment method not found for this account.');
 
     const ras = pay.ralist.ras;
     if (ras.length === 0) return reject('No agreement to pay.');
@@ -106,7 +82,7 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
     const lines: { ra: (typeof ras)[number]; ranum: string; cents: number; agreement: AgreementState; amounts: AmountRow[] }[] =
       [];
     for (const ra of ras) {
-      const agreement = agreementOf.get(ra.ranum) as AgreementState | undefined;
+      const agreement = repos.agreements.byRanum(ra.ranum);
       if (!agreement || agreement.account_nbr !== customer.account_nbr)
         return reject(`Agreement ${ra.ranum} not found for this account.`);
       if (seen.has(ra.ranum)) return reject(`Agreement ${ra.ranum} is listed twice.`);
@@ -123,9 +99,9 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
         return reject(`Agreement ${ra.ranum} cannot be paid in the app. Please visit a store to close it.`);
       const cents = parseAmount(ra.rapaidamt);
       if (cents === null || cents <= 0) return reject(`Amount for agreement ${ra.ranum} must be above 0 with two decimals.`);
-      if (cents > payableCeiling(agreement))
+      if (!partsOnly && cents > payableCeiling(agreement))
         return reject(`Amount for agreement ${ra.ranum} is more than its balance or pay-off amount.`);
-      const amounts = amountsOf.all(ra.ranum) as AmountRow[];
+      const amounts = repos.agreements.amountsOf(ra.ranum);
       const due = amountDue(amounts.map((a) => ({ paytype: a.paytype, cents: a.total_cents })));
       if (client.allow_variable_pmt !== 1 && cents !== due)
         return reject(`Amount for agreement ${ra.ranum} must be its amount due.`);
@@ -138,43 +114,19 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
 
     const print = fingerprint(customer.account_nbr, pay.mthd_id, lines);
     const since = new Date(now.getTime() - DUPLICATE_WINDOW_MS).toISOString();
-    const earlier = recentSame.get(customer.account_nbr, print, since) as { confirmation: string } | undefined;
-    if (earlier) {
+    const earlier = partsOnly ? undefined : repos.payments.recentConfirmation(customer.account_nbr, print, since);
+    if (earlier !== undefined) {
       return {
         accepted: false,
         code: DUPLICATE,
-        message: `This payment was already accepted a moment ago (confirmation ${earlier.confirmation}); it was not charged again.`,
+        message: `This payment was already accepted a moment ago (confirmation ${earlier}); it was not charged again.`,
       };
     }
 
     const stamp = now.toISOString();
     const today = isoDate(now);
     const confirmation = `OLP${compactDate(today)}-${randomBytes(4).toString('hex').toUpperCase()}`;
-    const { lastInsertRowid: paymentId } = prepared(
-      db,
-      `INSERT INTO payments (confirmation, account_nbr, store_nbr, method_id, amount_cents, created_at, fingerprint)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(confirmation, customer.account_nbr, pay.store.storenum, pay.mthd_id, total, stamp, print);
-
-    const insertItem = prepared(
-      db,
-      'INSERT INTO payment_items (payment_id, seq, ranum, rapaidtype, ratype, setrecurpmt, amount_cents) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const insertPrevious = prepared(
-      db,
-      'INSERT INTO previous_payments (ranum, pmt_date, amount_cents, detail4_cents, detail5_cents, payment_id) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const updateAmount = prepared(db, 'UPDATE agreement_amounts SET total_cents = ? WHERE ranum = ? AND seq = ?');
-    const updateAgreement = prepared(
-      db,
-      'UPDATE agreements SET current_balance_cents = ?, epo_cents = ?, due_date = ?, payments_left_tenths = ? WHERE ranum = ?',
-    );
-
-    lines.forEach(({ ra, cents, agreement, amounts }, seq) => {
-      insertItem.run(paymentId, seq, ra.ranum, ra.rapaidtype, ra.ratype, ra.setrecurpmt, cents);
-      const tax = Math.round((cents * TAX_RATE_BP) / (10000 + TAX_RATE_BP));
-      insertPrevious.run(ra.ranum, today, cents, tax, cents - tax, paymentId);
-
+    const recorded = lines.map(({ ra, cents, agreement, amounts }): PaymentLine => {
       const balance = Math.max(0, agreement.current_balance_cents - cents);
       const next = dueAfterPayment(
         {
@@ -187,11 +139,31 @@ export function makePayment(db: Db, pay: AppPay, client: ClientRow, now: Date): 
         cents,
         balance,
       );
-      amounts.forEach((a, i) => updateAmount.run(next.amounts[i], ra.ranum, a.seq));
-      updateAgreement.run(balance, Math.max(0, agreement.epo_cents - cents), next.dueDate, next.paymentsLeftTenths, ra.ranum);
+      return {
+        ranum: ra.ranum,
+        rapaidtype: ra.rapaidtype,
+        ratype: ra.ratype,
+        setrecurpmt: ra.setrecurpmt,
+        cents,
+        taxCents: Math.round((cents * TAX_RATE_BP) / (10000 + TAX_RATE_BP)),
+        balanceCents: balance,
+        epoCents: Math.max(0, agreement.epo_cents - cents),
+        dueDate: next.dueDate,
+        paymentsLeftTenths: next.paymentsLeftTenths,
+        amounts: amounts.map((a, i) => ({ seq: a.seq, cents: next.amounts[i] })),
+      };
+    });
+    repos.payments.record({
+      confirmation,
+      account: customer.account_nbr,
+      store: pay.store.storenum,
+      methodId: pay.mthd_id,
+      totalCents: total,
+      stamp,
+      today,
+      fingerprint: print,
+      lines: recorded,
     });
     return { accepted: true, confirmation };
   });
-
-  return run.immediate();
 }

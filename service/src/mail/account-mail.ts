@@ -2,7 +2,8 @@
 // table `account_mails` first, then handed to the mail server when there is one.
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
-import { prepared } from '../storage/prepared';
+import { errorCode } from '../replies';
+import type { Delivery } from '../storage/outbox';
 
 export interface AccountMail {
   kind: 'password_reset';
@@ -17,24 +18,17 @@ export interface AccountMail {
  * is written to the outbox row: `sent` with its time, or `failed` with the reason.
  */
 export function sendAccountMail(ctx: ServiceContext, mail: AccountMail, log: FastifyBaseLogger): void {
-  const id = Number(
-    prepared(ctx.db, 'INSERT INTO account_mails (created_at, kind, to_address, subject, body) VALUES (?, ?, ?, ?, ?)').run(
-      ctx.now().toISOString(),
-      mail.kind,
-      mail.to,
-      mail.subject,
-      mail.text,
-    ).lastInsertRowid,
-  );
+  const outbox = ctx.repos.outbox;
+  const id = outbox.addAccountMail({
+    created_at: ctx.now().toISOString(),
+    kind: mail.kind,
+    to_address: mail.to,
+    subject: mail.subject,
+    body: mail.text,
+  });
   const mailer = ctx.mailer;
   if (!mailer) return;
-  const mark = (delivery: string, at: string | null, error: string | null) =>
-    prepared(ctx.db, 'UPDATE account_mails SET delivery = ?, delivered_at = ?, delivery_error = ? WHERE id = ?').run(
-      delivery,
-      at,
-      error,
-      id,
-    );
+  const mark = (delivery: Delivery, at: string | null, error: string | null) => outbox.markAccountMail(id, delivery, at, error);
   void (async () => {
     try {
       await mailer.send({ to: mail.to, subject: mail.subject, text: mail.text });
@@ -43,7 +37,7 @@ export function sendAccountMail(ctx: ServiceContext, mail: AccountMail, log: Fas
       // The mail stays in the outbox, marked; the log names no one. (A service closed meanwhile marks nothing.)
       try {
         mark('failed', null, err instanceof Error ? err.message.slice(0, 500) : 'delivery failed');
-        log.warn({ mail: id, code: (err as { code?: string }).code }, 'account mail not delivered');
+        log.warn({ mail: id, code: errorCode(err) }, 'account mail not delivered');
       } catch {
         // the database is closed
       }

@@ -1,8 +1,7 @@
 // What the contact-us form has sent, as text: the e-mail messages of the outbox and the web orders,
 // newest first, and the mail the service sent to customers (service/src/show-outbox.ts prints it).
 import type { Db } from '../storage/db';
-
-type Row = Record<string, unknown>;
+import { outboxRepository, type StoredRow as Row } from '../storage/outbox';
 
 /** One record as "member: value" lines, leaving out members that were never sent. */
 export function describeRecord(title: string, row: Row): string {
@@ -13,11 +12,11 @@ export function describeRecord(title: string, row: Row): string {
 }
 
 export function readOutbox(db: Db, last: number): string {
-  const messages = db.prepare('SELECT * FROM contact_messages ORDER BY id DESC LIMIT ?').all(last) as Row[];
-  const orders = db.prepare('SELECT * FROM web_orders ORDER BY id DESC LIMIT ?').all(last) as Row[];
-  // A database the current service has not opened yet has no such table.
-  const hasMails = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'account_mails'").get() !== undefined;
-  const mails = hasMails ? (db.prepare('SELECT * FROM account_mails ORDER BY id DESC LIMIT ?').all(last) as Row[]) : [];
+  const outbox = outboxRepository(db);
+  const messages = outbox.newest('messages', last);
+  const orders = outbox.newest('orders', last);
+  // A database the current service has not opened yet has no mails table: it lists none.
+  const mails = outbox.newest('mails', last);
   return [
     `Contact-us e-mail messages (${messages.length}):`,
     ...messages.map((m) => describeRecord(`#${m['id']} received ${m['received_at']}, delivery ${m['delivery']}`, m)),

@@ -1,10 +1,9 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { ClientRow } from '../domain/clients';
+import type { ClientRow } from '../storage/clients';
 import type { ServiceContext } from '../context';
 import type { AppKey, CredentialValues, Family } from './credentials';
 import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from './limits';
-import { prepared } from '../storage/prepared';
 import { sendError, unauthorized } from '../replies';
 import { newToken, safeEqual, tokenHash } from '../domain/secrets';
 
@@ -56,14 +55,6 @@ export const customerIn = {
   body: <Body>(accounts: (body: Body) => unknown[]): CustomerClaim => ({ accounts: (req) => accounts(req.body as Body) }),
 };
 
-type SessionRow = ClientRow & {
-  session_username: string;
-  session_last_used: string;
-  session_profile_id: number | null;
-  session_account: string | null;
-  session_signed_in_at: string | null;
-};
-
 /** `last_used_at` is written at most this often per session. */
 export const TOUCH_INTERVAL_MS = 60_000;
 
@@ -104,20 +95,12 @@ export function sessionCheck(
   appKey: AppKey,
   claim?: CustomerClaim,
 ): preHandlerAsyncHookHandler {
-  const find = ctx.db.prepare(`
-    SELECT c.*, s.username AS session_username, s.last_used_at AS session_last_used,
-           p.id AS session_profile_id, p.account_nbr AS session_account, s.signed_in_at AS session_signed_in_at
-    FROM sessions s
-    JOIN client_settings c ON c.id = s.client_settings_id
-    LEFT JOIN user_profiles p ON p.id = s.profile_id AND p.account_nbr = s.account_nbr AND p.client_id = c.setup_client_id
-    WHERE s.token_hash = ? AND s.last_used_at >= ?`);
-  const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-
+  const sessions = ctx.repos.sessions;
   return async function checkSession(req: FastifyRequest, reply: FastifyReply) {
     const q = req.query as CredentialValues;
     const hash = tokenHash(q.token);
     const now = ctx.now();
-    const session = find.get(hash, new Date(now.getTime() - ctx.sessionIdleMs).toISOString()) as SessionRow | undefined;
+    const session = sessions.find(hash, new Date(now.getTime() - ctx.sessionIdleMs).toISOString());
     // Compare the user name even without a session, so both cases take the same path.
     const userMatches = safeEqual(session?.session_username ?? '', q.username);
     if (!session || !userMatches) return unauthorized(reply);
@@ -150,7 +133,7 @@ export function sessionCheck(
       return unauthorized(reply, 'Unauthorized: this session is not signed in to that customer');
     }
 
-    if (now.getTime() - Date.parse(session.session_last_used) >= TOUCH_INTERVAL_MS) touch.run(now.toISOString(), hash);
+    if (now.getTime() - Date.parse(session.session_last_used) >= TOUCH_INTERVAL_MS) sessions.touch(hash, now.toISOString());
     req.client = session;
     req.session = state;
   };
@@ -160,34 +143,22 @@ export function sessionCheck(
  * A login: opens a fresh session for `profile` on the client of the request's session and answers
  * its token. The session the login was sent with stays a visitor's, so a token that was known
  * before the login (planted, or read off the device) never becomes the customer's.
+ *
+ * In the parts-only mode there is no login token to answer: the session the login was sent with is
+ * signed in, and null comes back.
  */
 export function sessionOpener(
   ctx: ServiceContext,
-): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string {
-  const insert = ctx.db.prepare(`
-    INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at, profile_id, account_nbr, signed_in_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const unbind = ctx.db.prepare(
-    'UPDATE sessions SET profile_id = NULL, account_nbr = NULL, signed_in_at = NULL WHERE token_hash = ?',
-  );
+): (req: FastifyRequest, profile: { id: number; account_nbr: string }) => string | null {
   return (req, profile) => {
     if (!req.session || !req.client) throw new Error('sessionOpener needs the session check to have run');
-    const token = newToken();
     const stamp = ctx.now().toISOString();
-    ctx.db.transaction(() => {
-      insert.run(tokenHash(token), req.client!.id, req.session!.username, stamp, stamp, profile.id, profile.account_nbr, stamp);
-      unbind.run(req.session!.tokenHash);
-    })();
+    if (ctx.partsOnly) {
+      ctx.repos.sessions.signInInPlace(req.session.tokenHash, profile, stamp);
+      return null;
+    }
+    const token = newToken();
+    ctx.repos.sessions.signIn(tokenHash(token), req.client.id, req.session.username, stamp, profile, req.session.tokenHash);
     return token;
   };
-}
-
-/** Ends the session of `hash`: its token is refused from now on. */
-export function endSession(ctx: ServiceContext, hash: string): void {
-  prepared(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
-}
-
-/** Ends every session signed in to `profileId`, except the one of `keepHash` when given. */
-export function endProfileSessions(ctx: ServiceContext, profileId: number, keepHash: string | null = null): void {
-  prepared(ctx.db, 'DELETE FROM sessions WHERE profile_id = ? AND token_hash IS NOT ?').run(profileId, keepHash);
 }

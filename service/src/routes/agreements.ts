@@ -5,9 +5,8 @@ import { ErrorAnswer } from '../../../contract/fields';
 import { buildAgreementList } from '../domain/agreement-view';
 import { acceptsGzip } from '../storage/answer-cache';
 import { customerIn, sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { credentialQuery, type Family } from '../plugins/credentials';
-import { findCustomer } from '../domain/customers';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendReady } from '../replies';
 
@@ -25,7 +24,7 @@ function familyByKeyOrder(req: FastifyRequest): Family {
 export const ACCOUNT_EXISTS: AccountExists = { exists: true };
 export const ACCOUNT_NOT_FOUND: AccountNotFound = { status: 'Account not found' };
 
-export function agreementRoutes(app: Service, ctx: ServiceContext): void {
+export const agreementRoutes: RoutePlugin = async (app, ctx) => {
   // The account check needs no login (a customer registering has none); the dashboard's request
   // is answered only for the account its session signed in to.
   const accountCheckSession = sessionCheck(ctx, 'profile', 'app_uid');
@@ -56,20 +55,20 @@ export function agreementRoutes(app: Service, ctx: ServiceContext): void {
         if (wait > 0) {
           return sendError(tooManyRequests(reply, wait), 429, `Too many account checks. Please try again in ${waitText(wait)}.`);
         }
-        const known = findCustomer(ctx.db, custacct) !== undefined;
+        const known = ctx.repos.customers.find(custacct) !== undefined;
         ctx.limits.accountCheckAttempt(req.ip).end(known);
         return known ? ACCOUNT_EXISTS : ACCOUNT_NOT_FOUND;
       }
-      const customer = findCustomer(ctx.db, custacct);
+      const customer = ctx.repos.customers.find(custacct);
       if (!customer) return ACCOUNT_NOT_FOUND;
       // Built, serialized and compressed once per change of the account's data (see AnswerCache).
       const ready = ctx.agreements.get(
         customer.account_nbr,
-        () => ({ response: { olpralst: { customer: buildAgreementList(ctx.db, customer) } } }) satisfies AgreementsAnswer,
+        () => ({ response: { olpralst: { customer: buildAgreementList(ctx.repos, customer) } } }) satisfies AgreementsAnswer,
       );
       reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
       if (!acceptsGzip(req.headers['accept-encoding'])) return sendReady(reply, ready.json);
       return sendReady(reply.header('content-encoding', 'gzip'), ready.gzip);
     },
   );
-}
+};

@@ -5,11 +5,12 @@ import { ErrorAnswer } from '../../../contract/fields';
 import { sessionCheck } from '../plugins/auth';
 import { clientForSetupKeys } from '../domain/clients';
 import { CONTACT_BODY_LIMIT, type ContactPerson, contactProblems, isIsoMoment } from '../domain/contact-bodies';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin, Service, ServiceContext } from '../context';
 import { credentialQuery } from '../plugins/credentials';
 import { withoutLeadingZeros } from '../domain/customers';
 import type { OutgoingMail } from '../mail/mailer';
-import { sendError } from '../replies';
+import { errorCode, sendError } from '../replies';
+import type { Delivery } from '../storage/outbox';
 import { SETUP_QUERY } from './setup';
 
 /** How many messages one address may send per window, per endpoint. */
@@ -23,8 +24,9 @@ export const DEFAULT_CONTACT_LIMIT: ContactLimit = { max: 5, windowMs: 15 * 60_0
 /** Both forms' failures: wrong keys or session, too large, a wrong value, too many. */
 const FAILURES = { 401: ErrorAnswer, 403: ErrorAnswer, 413: ErrorAnswer, 422: ErrorAnswer, 429: ErrorAnswer };
 
-export interface ContactOptions {
-  limit: ContactLimit;
+/** What the contact routes are handed: the service's context and the forms' rate limit. */
+export interface ContactOptions extends ServiceContext {
+  contactLimit: ContactLimit;
 }
 
 /** The mail a contact-us message becomes: plain text, the customer's address to reply to. */
@@ -56,23 +58,10 @@ export function contactMail(m: EmailBody): OutgoingMail {
  * The contact-us e-mail (setup keys, no session) and the web order (a valid session), each
  * bounded in size and rate-limited per client address so the form cannot flood the stores.
  */
-export async function contactRoutes(app: Service, ctx: ServiceContext, options: ContactOptions): Promise<void> {
-  const db = ctx.db;
-  const listedStores = db.prepare('SELECT COALESCE(list_nbr, nbr) AS nbr FROM stores WHERE listed = 1');
+export const contactRoutes: RoutePlugin<ContactOptions> = async (app, ctx) => {
+  const outbox = ctx.repos.outbox;
   const storeKnown = (wanted: string) =>
-    (listedStores.all() as { nbr: string }[]).some((s) => withoutLeadingZeros(s.nbr) === withoutLeadingZeros(wanted));
-
-  const insertMessage = db.prepare(`
-    INSERT INTO contact_messages (received_at, client_settings_id, name1_first, name1_last, addr1, addr2, city, state, zip,
-      phone, email, store_num, date_added, notes)
-    VALUES (@received_at, @client_settings_id, @name1_first, @name1_last, @addr1, @addr2, @city, @state, @zip,
-      @phone, @email, @store_num, @date_added, @notes)`);
-  const markDelivery = db.prepare('UPDATE contact_messages SET delivery = ?, delivered_at = ?, delivery_error = ? WHERE id = ?');
-  const insertOrder = db.prepare(`
-    INSERT INTO web_orders (received_at, client_settings_id, status, order_date, order_type, notes, name1_first, name1_last,
-      addr1, addr2, city, state, zip, phone1, email, store_num, date_added)
-    VALUES (@received_at, @client_settings_id, @status, @order_date, @order_type, @notes, @name1_first, @name1_last,
-      @addr1, @addr2, @city, @state, @zip, @phone1, @email, @store_num, @date_added)`);
+    ctx.repos.stores.listedNumbers().some((nbr) => withoutLeadingZeros(nbr) === withoutLeadingZeros(wanted));
 
   // Absent members stay NULL, so the outbox tells a field never filled in from one sent empty.
   const optional = (p: Partial<ContactPerson>) => ({
@@ -86,8 +75,8 @@ export async function contactRoutes(app: Service, ctx: ServiceContext, options: 
 
   const rateLimitConfig = {
     rateLimit: {
-      max: options.limit.max,
-      timeWindow: options.limit.windowMs,
+      max: ctx.contactLimit.max,
+      timeWindow: ctx.contactLimit.windowMs,
       keyGenerator: (req: FastifyRequest) => ctx.limits.addressKey(req.ip),
     },
   };
@@ -109,33 +98,36 @@ export async function contactRoutes(app: Service, ctx: ServiceContext, options: 
         schema: { querystring: SETUP_QUERY, body: EmailBody, response: { 201: EmailReceipt, ...FAILURES } },
       },
       async (req, reply) => {
-        const client = clientForSetupKeys(db, req.query);
+        const client = clientForSetupKeys(ctx.repos.clients, req.query);
         if (!client) return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
         const m = req.body;
         const problems = contactProblems(m, m.notes, storeKnown);
         if (problems.length > 0) return sendError(reply, 422, problems.join('; '));
 
         const received = ctx.now().toISOString();
-        const id = Number(
-          insertMessage.run({
-            ...m,
-            ...optional(m),
-            received_at: received,
-            client_settings_id: client.id,
-          }).lastInsertRowid,
-        );
-        let delivery = 'outbox';
+        const id = outbox.addMessage({
+          name1_first: m.name1_first,
+          name1_last: m.name1_last,
+          phone: m.phone,
+          email: m.email,
+          date_added: m.date_added,
+          notes: m.notes,
+          ...optional(m),
+          received_at: received,
+          client_settings_id: client.id,
+        });
+        let delivery: Delivery = 'outbox';
         if (ctx.mailer) {
           try {
             await ctx.mailer.send(contactMail(m));
             delivery = 'sent';
-            markDelivery.run(delivery, ctx.now().toISOString(), null, id);
+            outbox.markMessage(id, delivery, ctx.now().toISOString(), null);
           } catch (err) {
             // The message stays in the outbox, marked, for the stores to read; the log names no one.
             delivery = 'failed';
             const reason = err instanceof Error ? err.message.slice(0, 500) : 'delivery failed';
-            markDelivery.run(delivery, null, reason, id);
-            req.log.warn({ message: id, code: (err as { code?: string }).code }, 'contact message not delivered');
+            outbox.markMessage(id, delivery, null, reason);
+            req.log.warn({ message: id, code: errorCode(err) }, 'contact message not delivered');
           }
         }
         return reply.code(201).send({ status: 'received', id, delivery } satisfies EmailReceipt);
@@ -157,24 +149,24 @@ export async function contactRoutes(app: Service, ctx: ServiceContext, options: 
         if (!isIsoMoment(order.order_date)) problems.unshift('order_date: must be an ISO 8601 UTC moment');
         if (problems.length > 0) return sendError(reply, 422, problems.join('; '));
 
-        const id = db.transaction(() =>
-          Number(
-            insertOrder.run({
-              ...person,
-              ...optional(person),
-              received_at: ctx.now().toISOString(),
-              client_settings_id: req.client!.id,
-              status: order.status,
-              order_date: order.order_date,
-              order_type: order.order_type,
-              notes: order.notes,
-            }).lastInsertRowid,
-          ),
-        )();
+        const id = outbox.addOrder({
+          name1_first: person.name1_first,
+          name1_last: person.name1_last,
+          phone1: person.phone1,
+          email: person.email,
+          date_added: person.date_added,
+          ...optional(person),
+          received_at: ctx.now().toISOString(),
+          client_settings_id: req.client!.id,
+          status: order.status,
+          order_date: order.order_date,
+          order_type: order.order_type,
+          notes: order.notes,
+        });
         return reply
           .code(201)
           .send({ order: { id, status: order.status, order_type: order.order_type } } satisfies WebOrderReceipt);
       },
     );
   });
-}
+};

@@ -1,19 +1,12 @@
 import { AccountAdsAnswer, type ContentItem, ContentIndex, type NoAds } from '../../../contract/content';
 import { ErrorAnswer } from '../../../contract/fields';
 import { customerIn, sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount } from '../domain/customers';
 import { HOSTILE_CONTENT } from '../storage/demo-data';
 
-interface ContentRow {
-  id: number;
-  content_type: string;
-  /** JSON text of the value answered as is. */
-  is_active: string;
-  title: string;
-  body: string;
-}
+import type { ContentRow } from '../storage/content';
 
 export function contentItem(row: ContentRow): ContentItem {
   return {
@@ -30,10 +23,7 @@ export const NO_ADS: NoAds = { error: 'No ads' };
 
 const FAILURES = { 401: ErrorAnswer, 429: ErrorAnswer };
 
-export function contentRoutes(app: Service, ctx: ServiceContext): void {
-  const adsOf = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr = ? ORDER BY sort_order, id');
-  const index = ctx.db.prepare('SELECT * FROM content_items WHERE account_nbr IS NULL ORDER BY sort_order, id');
-
+export const contentRoutes: RoutePlugin = async (app, ctx) => {
   // Public content: every item of the client, inactive ones included, in order. Reachable before
   // login, with any valid session.
   app.get(
@@ -44,7 +34,7 @@ export function contentRoutes(app: Service, ctx: ServiceContext): void {
     },
     async () => {
       if (ctx.control?.contentBodies === 'hostile') return HOSTILE_CONTENT.map((item, i) => ({ id: 9000 + i, ...item }));
-      return (index.all() as ContentRow[]).map(contentItem);
+      return ctx.repos.content.index().map(contentItem);
     },
   );
 
@@ -55,8 +45,8 @@ export function contentRoutes(app: Service, ctx: ServiceContext): void {
       preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('acct')),
     },
     async (req) => {
-      const rows = adsOf.all(canonicalAccount(req.query.acct)) as ContentRow[];
+      const rows = ctx.repos.content.adsOf(canonicalAccount(req.query.acct));
       return rows.length > 0 ? rows.map(contentItem) : NO_ADS;
     },
   );
-}
+};

@@ -2,7 +2,7 @@ import { ContactUpdateAnswer, ContactUpdateBody, CustomerRecord } from '../../..
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import { customerIn, sessionCheck } from '../plugins/auth';
 import { allowsContactUpdates } from '../domain/clients';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { ACCOUNT_PARAMS } from './params';
 import { credentialQuery } from '../plugins/credentials';
 import {
@@ -12,13 +12,13 @@ import {
   lastNameMatches,
   storedContactValue,
 } from '../domain/customer-record';
-import { type CustomerRow, findCustomer } from '../domain/customers';
+import type { CustomerRow } from '../storage/customers';
 import { sendError } from '../replies';
 
 export const NO_SUCH_CUSTOMER = 'No customer matches that account and last name';
 export const UPDATES_NOT_ALLOWED = 'Contact details cannot be changed from the app for this client';
 
-export function customerRoutes(app: Service, ctx: ServiceContext): void {
+export const customerRoutes: RoutePlugin = async (app, ctx) => {
   const address = '/vantrel/api/v1/customers/:account';
   const options = {
     querystring: credentialQuery('app_uid', ['last_name']),
@@ -29,8 +29,8 @@ export function customerRoutes(app: Service, ctx: ServiceContext): void {
   const preHandler = [sessionCheck(ctx, 'data', 'app_uid', customerIn.path('account'))];
 
   /** The addressed customer, when the account exists and the last name is its customer's. */
-  const addressed = (account: string, lastName: string): (CustomerRow & { answer_store_num?: number }) | undefined => {
-    const customer = findCustomer(ctx.db, account);
+  const addressed = (account: string, lastName: string): CustomerRow | undefined => {
+    const customer = ctx.repos.customers.find(account);
     return customer && lastNameMatches(customer, lastName) ? customer : undefined;
   };
 
@@ -56,15 +56,12 @@ export function customerRoutes(app: Service, ctx: ServiceContext): void {
 
     // Members left out of the update keep their values.
     const given = CONTACT_COLUMNS.filter((column) => update[column] !== undefined);
-    const sets = given.map((column) => `${column} = @${column}`).join(', ');
-    const values = Object.fromEntries(given.map((column) => [column, storedContactValue(column, update[column]!)]));
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(`UPDATE customers SET ${sets} WHERE account_nbr = @account`)
-        .run({ ...values, account: customer.account_nbr });
-    })();
+    ctx.repos.customers.updateContact(
+      customer.account_nbr,
+      Object.fromEntries(given.map((column) => [column, storedContactValue(column, update[column]!)])),
+    );
     // The agreements answer carries the customer's name.
     ctx.agreements.drop(customer.account_nbr);
     return reply.type('application/json; charset=utf-8').send(null);
   });
-}
+};

@@ -87,7 +87,7 @@ function photoSvg(label: string, width: number, height: number, colour: string):
 const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max });
 const size = { type: 'string', pattern: '^[0-9]{1,4}$' };
 
-export function demoPlaceRoutes(app: FastifyInstance): void {
+export async function demoPlaceRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { query: string } }>(
     '/demo/places/search',
     { schema: { querystring: { type: 'object', required: ['query'], properties: { query: text(300) } } } },

@@ -1,17 +1,10 @@
 import { PaymentBody, PaymentReply, PaymentSetupAnswer } from '../../../contract/account';
 import { ErrorAnswer } from '../../../contract/fields';
 import { customerIn, sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { credentialQuery } from '../plugins/credentials';
-import { findCustomer } from '../domain/customers';
 import { oneOrList } from '../domain/agreement-view';
 import { makePayment } from '../domain/payments';
-
-interface MethodRow {
-  method_id: string;
-  method_name: string;
-  is_default: string;
-}
 
 /** A payment names its account twice: as `custacct` and as the store's `icustnum`. */
 const PAYING_CUSTOMER = customerIn.body<PaymentBody>(({ app_pay }) => [app_pay.custacct, app_pay.store.icustnum]);
@@ -20,11 +13,7 @@ const FAILURES = { 401: ErrorAnswer, 429: ErrorAnswer };
 
 export const NO_METHOD_MESSAGE = 'No payment method on file';
 
-export function olpRoutes(app: Service, ctx: ServiceContext): void {
-  const methodsOf = ctx.db.prepare(
-    'SELECT method_id, method_name, is_default FROM payment_methods WHERE account_nbr = ? ORDER BY seq',
-  );
-
+export const olpRoutes: RoutePlugin = async (app, ctx) => {
   /** Whether an account can pay in the app, and with which payment methods. */
   app.get(
     '/olps/is_setup',
@@ -33,13 +22,13 @@ export function olpRoutes(app: Service, ctx: ServiceContext): void {
       preHandler: sessionCheck(ctx, 'data', 'app_id', customerIn.query('custacct')),
     },
     async (req) => {
-      const customer = findCustomer(ctx.db, req.query.custacct);
+      const customer = ctx.repos.customers.find(req.query.custacct);
       if (!customer) {
         return {
           papcust: { response: { pap_setup: 'N', returncode: '01', errmessage: 'Account not found' } },
         } satisfies PaymentSetupAnswer;
       }
-      const methods = methodsOf.all(customer.account_nbr) as MethodRow[];
+      const methods = ctx.repos.payments.methodsOf(customer.account_nbr);
       if (methods.length === 0) {
         const none = { pap_setup: customer.pap_setup, returncode: '04', errmessage: NO_METHOD_MESSAGE };
         return { papcust: { response: none } } satisfies PaymentSetupAnswer;
@@ -70,12 +59,14 @@ export function olpRoutes(app: Service, ctx: ServiceContext): void {
     },
     async (req) => {
       const { app_pay } = req.body;
-      const outcome = makePayment(ctx.db, app_pay, req.client!, ctx.now());
+      const outcome = makePayment(ctx.repos, app_pay, req.client!, ctx.now(), ctx.partsOnly);
       // The payment changed the account's balances and amounts due: its agreements answer is built anew.
       if (outcome.accepted) ctx.agreements.drop(req.session!.account!);
       if (!outcome.accepted)
         return { pap_pay: { error_code: outcome.code, error_message: outcome.message } } satisfies PaymentReply;
+      // A store system without confirmation numbers answers the error code and message alone.
+      if (ctx.partsOnly) return { pap_pay: { error_code: '0', error_message: '' } } satisfies PaymentReply;
       return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } } satisfies PaymentReply;
     },
   );
-}
+};

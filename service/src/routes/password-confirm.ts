@@ -1,7 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { ConfirmPasswordQuery, HtmlPage } from '../../../contract/profiles';
-import { endProfileSessions } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin, Service } from '../context';
 import { tokenHash } from '../domain/secrets';
 
 /** The page the reset mail links to, with `?token=`. */
@@ -12,11 +11,6 @@ export const RESET_LINK_MINUTES = 30;
 export const PASSWORD_SET = 'You have reset your password. You may now login.';
 
 const TOKEN = /^[0-9a-f]{64}$/;
-
-interface PendingReset {
-  profile_id: number;
-  password_hash: string;
-}
 
 /** The page as a whole document: no script, nothing loaded, no framing, no referrer (the address holds the token). */
 function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
@@ -57,11 +51,8 @@ function sendLinkGone(reply: FastifyReply): FastifyReply {
  * links sets nothing. The confirmation sets the password, uses up the profile's pending resets
  * and ends every session of the profile.
  */
-export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): Promise<void> {
-  const db = ctx.db;
-  const pending = db.prepare('SELECT profile_id, password_hash FROM password_resets WHERE token_hash = ? AND expires_at > ?');
-  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
-  const usePending = db.prepare('DELETE FROM password_resets WHERE profile_id = ?');
+export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
+  const resets = ctx.repos.resets;
   const tokenOf = (value: unknown) => (typeof value === 'string' && TOKEN.test(value) ? value : null);
   const pages = { 200: HtmlPage, 410: HtmlPage };
 
@@ -73,7 +64,7 @@ export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): 
 
     scope.get(CONFIRM_PATH, { schema: { querystring: ConfirmPasswordQuery, response: pages } }, async (req, reply) => {
       const token = tokenOf(req.query.token);
-      if (!token || !pending.get(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
+      if (!token || !resets.isPending(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
       return sendPage(
         reply,
         200,
@@ -92,17 +83,8 @@ export async function passwordConfirmRoutes(app: Service, ctx: ServiceContext): 
       const body = req.body;
       const token = tokenOf(typeof body === 'object' && body !== null && 'token' in body ? body.token : undefined);
       if (!token) return sendLinkGone(reply);
-      const now = ctx.now().toISOString();
-      const done = db.transaction(() => {
-        const reset = pending.get(tokenHash(token), now) as PendingReset | undefined;
-        if (!reset) return false;
-        setPassword.run(reset.password_hash, now, reset.profile_id);
-        usePending.run(reset.profile_id);
-        endProfileSessions(ctx, reset.profile_id);
-        return true;
-      })();
-      if (!done) return sendLinkGone(reply);
+      if (!resets.confirm(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
       return sendPage(reply, 200, 'Your new password is set', `<p>${PASSWORD_SET}</p>`);
     });
   });
-}
+};

@@ -1,7 +1,7 @@
 import { ErrorAnswer } from '../../../contract/fields';
 import { ProfileDeletionAnswer, ProfileDeletionBody } from '../../../contract/profiles';
 import { sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { credentialQuery } from '../plugins/credentials';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, unauthorized } from '../replies';
@@ -9,26 +9,13 @@ import { verifyPassword } from '../domain/secrets';
 
 export const WRONG_PASSWORD = 'The password is not correct';
 
-interface ProfileRow {
-  id: number;
-  username: string;
-  password_hash: string;
-}
-
 /**
  * The customer deletes their own sign-in profile from the app: only the profile the session is signed
  * in to, and only with its password. Its sessions end with it (this one included); the customer's
  * record, agreements and payments stay, as the store keeps them, and the account can register again.
  */
-export function profileDeletionRoutes(app: Service, ctx: ServiceContext): void {
-  const db = ctx.db;
-  const byId = db.prepare('SELECT id, username, password_hash FROM user_profiles WHERE id = ?');
-  const endSessions = db.prepare('DELETE FROM sessions WHERE profile_id = ?');
-  const deleteProfile = db.prepare('DELETE FROM user_profiles WHERE id = ?');
-  const remove = db.transaction((id: number) => {
-    endSessions.run(id);
-    deleteProfile.run(id);
-  });
+export const profileDeletionRoutes: RoutePlugin = async (app, ctx) => {
+  const profiles = ctx.repos.profiles;
   // A claim that names no customer still needs a signed-in session.
   const preHandler = sessionCheck(ctx, 'profile', 'app_uid', {});
 
@@ -43,7 +30,8 @@ export function profileDeletionRoutes(app: Service, ctx: ServiceContext): void {
       preHandler,
     },
     async (req, reply) => {
-      const profile = byId.get(req.session!.profileId) as ProfileRow | undefined;
+      const signedIn = req.session!.profileId;
+      const profile = signedIn === null ? undefined : profiles.byId(signedIn);
       if (!profile) return unauthorized(reply, 'Unauthorized: this session is not signed in');
       const { password } = req.body;
       // Wrong passwords count with the login's: guessing here is held back like guessing there.
@@ -55,11 +43,11 @@ export function profileDeletionRoutes(app: Service, ctx: ServiceContext): void {
       try {
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 403, WRONG_PASSWORD, 'Forbidden');
         attempt.end(true);
-        remove(profile.id);
+        profiles.remove(profile.id);
         return { status: 'deleted' } satisfies ProfileDeletionAnswer;
       } finally {
         attempt.end(false);
       }
     },
   );
-}
+};

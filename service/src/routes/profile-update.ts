@@ -1,7 +1,7 @@
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import { ProfileUpdateBody, UserProfile } from '../../../contract/profiles';
-import { customerIn, endProfileSessions, type SessionState, sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import { customerIn, type SessionState, sessionCheck } from '../plugins/auth';
+import type { RoutePlugin } from '../context';
 import { PROFILE_ID_PARAMS } from './params';
 import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount } from '../domain/customers';
@@ -9,13 +9,6 @@ import { sendError } from '../replies';
 import { publicProfile } from './profiles';
 import { isEmail, passwordProblems } from '../domain/rules';
 import { hashPasswordAsync } from '../domain/secrets';
-
-interface ProfileRow {
-  id: number;
-  username: string;
-  account_nbr: string;
-  email: string;
-}
 
 /** How recent a sign-in a change of e-mail address or password needs. */
 export const FRESH_SIGN_IN_MS = 15 * 60 * 1000;
@@ -34,12 +27,8 @@ function signedInRecently(session: SessionState, now: Date): boolean {
  * Either change needs a sign-in within the last 15 minutes (a session taken over later cannot
  * move the account's mail elsewhere); a new password ends every other session of the profile.
  */
-export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
-  const db = ctx.db;
-  const byId = db.prepare('SELECT id, username, account_nbr, email FROM user_profiles WHERE id = ?');
-  const emailOwner = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
-  const setEmail = db.prepare('UPDATE user_profiles SET email = ?, updated_at = ? WHERE id = ?');
-  const setPassword = db.prepare('UPDATE user_profiles SET password_hash = ?, updated_at = ? WHERE id = ?');
+export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
+  const profiles = ctx.repos.profiles;
   // Only the signed-in session's own profile.
   const preHandler = [sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'))];
 
@@ -55,7 +44,7 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       preHandler,
     },
     async (req, reply) => {
-      const profile = byId.get(Number(req.params.id)) as ProfileRow | undefined;
+      const profile = profiles.byId(Number(req.params.id));
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       const update = req.body.user_profile;
       const changes = update.email !== profile.email || update.password !== undefined;
@@ -67,8 +56,8 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       if (canonicalAccount(update.account_nbr) !== profile.account_nbr) add('account_nbr', 'cannot be changed');
       if (!isEmail(update.email)) add('email', 'is invalid');
       else {
-        const owner = emailOwner.get(update.email) as { id: number } | undefined;
-        if (owner && owner.id !== profile.id) add('email', 'has already been taken');
+        const owner = profiles.idByEmail(update.email);
+        if (owner !== undefined && owner !== profile.id) add('email', 'has already been taken');
       }
       if (update.password !== undefined) for (const problem of passwordProblems(update.password)) add('password', problem);
       if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
@@ -76,16 +65,10 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       const hash = update.password === undefined ? null : await hashPasswordAsync(update.password);
       const stamp = ctx.now().toISOString();
       try {
-        db.transaction(() => {
-          setEmail.run(update.email, stamp, profile.id);
-          if (hash) {
-            setPassword.run(hash, stamp, profile.id);
-            endProfileSessions(ctx, profile.id, req.session!.tokenHash);
-          }
-        })();
+        profiles.update(profile.id, { email: update.email, passwordHash: hash, stamp, keepSession: req.session!.tokenHash });
       } catch (err) {
         // Another profile took the address while the password was being hashed.
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return reply.code(422).send({ email: ['has already been taken'] });
         }
         throw err;
@@ -93,4 +76,4 @@ export function profileUpdateRoutes(app: Service, ctx: ServiceContext): void {
       return publicProfile({ ...profile, email: update.email });
     },
   );
-}
+};

@@ -11,26 +11,17 @@ import {
   UserProfile,
 } from '../../../contract/profiles';
 import { sendAccountMail } from '../mail/account-mail';
-import { customerIn, endSession, sessionCheck, sessionOpener } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import { customerIn, sessionCheck, sessionOpener } from '../plugins/auth';
+import type { RoutePlugin } from '../context';
 import { PROFILE_ID_PARAMS } from './params';
 import { credentialQuery } from '../plugins/credentials';
-import { canonicalAccount, findCustomer } from '../domain/customers';
+import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, USERNAME } from '../domain/rules';
 import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
 import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
-
-interface ProfileRow {
-  id: number;
-  client_id: string;
-  username: string;
-  account_nbr: string;
-  email: string;
-  password_hash: string;
-  created_at: string;
-}
+import type { ProfileRow } from '../storage/profiles';
 
 export const LOGIN_FAILED = 'Invalid username or password';
 /** The reset's one answer, whether or not the e-mail address and account number belong to a profile. */
@@ -45,26 +36,14 @@ export function publicProfile(p: Pick<ProfileRow, 'id' | 'username' | 'account_n
   return { id: p.id, username: p.username, account_nbr: p.account_nbr, email: p.email } satisfies UserProfile;
 }
 
-export function profileRoutes(app: Service, ctx: ServiceContext): void {
-  const db = ctx.db;
-  const byUsername = db.prepare('SELECT * FROM user_profiles WHERE username = ?');
-  const byEmail = db.prepare('SELECT id FROM user_profiles WHERE email = ?');
-  const byAccount = db.prepare('SELECT id FROM user_profiles WHERE account_nbr = ?');
-  const byId = db.prepare('SELECT * FROM user_profiles WHERE id = ?');
-  const byEmailAndAccount = db.prepare('SELECT * FROM user_profiles WHERE email = ? AND account_nbr = ?');
-  const insertProfile = db.prepare(`
-    INSERT INTO user_profiles (client_id, username, account_nbr, email, password_hash, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+export const profileRoutes: RoutePlugin = async (app, ctx) => {
+  const profiles = ctx.repos.profiles;
 
   const profileFamily = { querystring: credentialQuery('app_uid') };
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
   const openSession = sessionOpener(ctx);
   const limits = ctx.limits;
-  const dropPendingResets = db.prepare('DELETE FROM password_resets WHERE profile_id = ? OR expires_at <= ?');
-  const insertPendingReset = db.prepare(
-    'INSERT INTO password_resets (token_hash, profile_id, password_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
 
   app.post(
     '/user_profiles/user_login',
@@ -82,7 +61,7 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
       const attempt = limits.loginAttempt(clusername, req.ip);
       try {
         // A profile signs in only with its own client's keys, and is refused like an unknown one otherwise.
-        const found = byUsername.get(clusername) as ProfileRow | undefined;
+        const found = profiles.byUsername(clusername);
         const profile = found?.client_id === req.client!.setup_client_id ? found : undefined;
         if (!profile) {
           await burnPasswordCheck(password);
@@ -90,7 +69,10 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
         }
         if (!(await verifyPassword(password, profile.password_hash))) return sendError(reply, 401, LOGIN_FAILED, LOGIN_FAILED);
         attempt.end(true);
-        return { ...publicProfile(profile), token: openSession(req, profile) } satisfies LoginAnswer;
+        const token = openSession(req, profile);
+        // Without a login token, the answer carries what the app stores of a login and nothing more.
+        if (token === null) return { id: profile.id, account_nbr: profile.account_nbr } satisfies LoginAnswer;
+        return { ...publicProfile(profile), token } satisfies LoginAnswer;
       } finally {
         attempt.end(false);
       }
@@ -98,14 +80,16 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
   );
 
   /** Ends the session it is sent with (the app's logout); the token is refused from then on. */
-  app.post(
-    '/user_profiles/user_logout',
-    { schema: { ...profileFamily, response: { 200: LogoutAnswer, 401: ErrorAnswer } }, preHandler: profileSession },
-    async (req) => {
-      endSession(ctx, req.session!.tokenHash);
-      return { status: 'logged out' } satisfies LogoutAnswer;
-    },
-  );
+  if (!ctx.partsOnly) {
+    app.post(
+      '/user_profiles/user_logout',
+      { schema: { ...profileFamily, response: { 200: LogoutAnswer, 401: ErrorAnswer } }, preHandler: profileSession },
+      async (req) => {
+        ctx.repos.sessions.end(req.session!.tokenHash);
+        return { status: 'logged out' } satisfies LogoutAnswer;
+      },
+    );
+  }
 
   app.post(
     '/user_profiles',
@@ -139,29 +123,27 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
         tooManyRequests(reply, wait);
         return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
       }
-      const customer = findCustomer(db, account);
+      const customer = ctx.repos.customers.find(account);
       const onRecord = customer !== undefined && customer.email.toLowerCase() === p.email.toLowerCase();
       limits.accountAttempt(account, req.ip).end(onRecord);
       if (!onRecord) return reply.code(422).send({ account_nbr: [NOT_ON_RECORD] });
 
-      if (byUsername.get(p.username)) add('username', 'has already been taken');
-      if (byAccount.get(account)) add('account_nbr', 'has already been taken');
-      if (byEmail.get(p.email)) add('email', 'has already been taken');
+      if (profiles.byUsername(p.username)) add('username', 'has already been taken');
+      if (profiles.idByAccount(account) !== undefined) add('account_nbr', 'has already been taken');
+      if (profiles.idByEmail(p.email) !== undefined) add('email', 'has already been taken');
       if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
       const hash = await hashPasswordAsync(p.password);
       const stamp = ctx.now().toISOString();
       try {
-        const { lastInsertRowid } = insertProfile.run(
-          req.client!.setup_client_id,
-          p.username,
-          account,
-          p.email,
-          hash,
+        const created = profiles.insert({
+          client_id: req.client!.setup_client_id,
+          username: p.username,
+          account_nbr: account,
+          email: p.email,
+          password_hash: hash,
           stamp,
-          stamp,
-        );
-        const created = byId.get(lastInsertRowid) as ProfileRow;
+        });
         const answer: CreatedProfile = {
           id: created.id,
           username: created.username,
@@ -173,7 +155,7 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
         return reply.code(201).send(answer);
       } catch (err) {
         // Another request took the name, address or account between the checks and the insert.
-        const message = String((err as Error).message);
+        const message = err instanceof Error ? err.message : '';
         if (!message.includes('UNIQUE')) throw err;
         const field = message.includes('username') ? 'username' : message.includes('email') ? 'email' : 'account_nbr';
         return reply.code(422).send({ [field]: ['has already been taken'] });
@@ -211,16 +193,19 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
       const attempt = limits.accountAttempt(account, req.ip);
       try {
         const passwordHash = await hashPasswordAsync(password);
-        const profile = byEmailAndAccount.get(email, account) as ProfileRow | undefined;
+        const profile = profiles.byEmailAndAccount(email, account);
         if (profile && profile.client_id === req.client!.setup_client_id) {
           const token = newToken();
           const now = ctx.now();
           const expires = new Date(now.getTime() + RESET_LINK_MINUTES * 60_000);
           // Only the newest link of a profile works.
-          db.transaction(() => {
-            dropPendingResets.run(profile.id, now.toISOString());
-            insertPendingReset.run(tokenHash(token), profile.id, passwordHash, now.toISOString(), expires.toISOString());
-          })();
+          ctx.repos.resets.replace({
+            profileId: profile.id,
+            tokenHash: tokenHash(token),
+            passwordHash,
+            now: now.toISOString(),
+            expires: expires.toISOString(),
+          });
           sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`), req.log);
         }
         return { status: 'pending', message: RESET_SENT } satisfies PasswordResetAnswer;
@@ -237,12 +222,12 @@ export function profileRoutes(app: Service, ctx: ServiceContext): void {
       preHandler: ownProfileSession,
     },
     async (req, reply) => {
-      const profile = byId.get(Number(req.params.id)) as ProfileRow | undefined;
+      const profile = profiles.byId(Number(req.params.id));
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       return publicProfile(profile);
     },
   );
-}
+};
 
 /** The mail that carries a reset's confirmation link. */
 function resetMail(to: string, link: string) {

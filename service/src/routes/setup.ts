@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { ErrorAnswer } from '../../../contract/fields';
 import { SetupAnswer } from '../../../contract/setup';
 import { clientForSetupKeys, siteParams } from '../domain/clients';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin, Service } from '../context';
 import { sendError } from '../replies';
 import { newToken, tokenHash } from '../domain/secrets';
 
@@ -19,17 +19,13 @@ export const SETUP_QUERY = Type.Object({
 
 const PURGE_INTERVAL_MS = 60_000;
 
-export async function setupRoutes(app: Service, ctx: ServiceContext): Promise<void> {
-  const insertSession = ctx.db.prepare(`
-    INSERT INTO sessions (token_hash, client_settings_id, username, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)`);
-
-  const purgeIdle = ctx.db.prepare('DELETE FROM sessions WHERE last_used_at < ?');
+export const setupRoutes: RoutePlugin = async (app, ctx) => {
   let lastPurge = 0;
   /** Drops sessions idle longer than the service keeps them; at most once a minute, on a handshake. */
   const purgeIdleSessions = (now: Date) => {
     if (now.getTime() - lastPurge < PURGE_INTERVAL_MS) return;
     lastPurge = now.getTime();
-    purgeIdle.run(new Date(now.getTime() - ctx.sessionIdleMs).toISOString());
+    ctx.repos.sessions.purgeIdle(new Date(now.getTime() - ctx.sessionIdleMs).toISOString());
   };
 
   // The handshake's own rate limiter, in a scope of its own so it counts nothing else.
@@ -54,16 +50,16 @@ export async function setupRoutes(app: Service, ctx: ServiceContext): Promise<vo
         },
       },
       async (req, reply) => {
-        const client = clientForSetupKeys(ctx.db, req.query);
+        const client = clientForSetupKeys(ctx.repos.clients, req.query);
         if (!client) {
           return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
         }
         const token = newToken();
         const now = ctx.now();
         purgeIdleSessions(now);
-        insertSession.run(tokenHash(token), client.id, client.service_username, now.toISOString(), now.toISOString());
+        ctx.repos.sessions.openVisitor(tokenHash(token), client.id, client.service_username, now.toISOString());
         return { result: [siteParams(client, token)] };
       },
     );
   });
-}
+};

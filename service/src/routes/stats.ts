@@ -1,13 +1,12 @@
 import { StatsAnswer } from '../../../contract/account';
 import { ErrorAnswer } from '../../../contract/fields';
 import { customerIn, sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { credentialQuery } from '../plugins/credentials';
-import { findCustomer } from '../domain/customers';
 import { formatHundredths } from '../domain/money';
 import { sendError } from '../replies';
 
-export function statsRoutes(app: Service, ctx: ServiceContext): void {
+export const statsRoutes: RoutePlugin = async (app, ctx) => {
   /**
    * Past-due statistics of one customer. The figures are kept per customer;
    * `store` (the dashboard's store number) is required but does not narrow them.
@@ -22,7 +21,7 @@ export function statsRoutes(app: Service, ctx: ServiceContext): void {
       preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('custacct')),
     },
     async (req, reply) => {
-      const customer = findCustomer(ctx.db, req.query.custacct);
+      const customer = ctx.repos.customers.find(req.query.custacct);
       if (!customer) return sendError(reply, 404, 'Account not found', 'Account not found');
       const cust = {
         PercPastDueCat1: formatHundredths(customer.past_due_cat1),
@@ -32,4 +31,4 @@ export function statsRoutes(app: Service, ctx: ServiceContext): void {
       return { response: { mobileApp: { CUST: customer.stats_as_object ? cust : [cust] } } } satisfies StatsAnswer;
     },
   );
-}
+};

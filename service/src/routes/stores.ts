@@ -1,21 +1,10 @@
 import { ErrorAnswer } from '../../../contract/fields';
 import { type PlacesObject, type StoreRecord, StoreListAnswer } from '../../../contract/stores';
 import { sessionCheck } from '../plugins/auth';
-import type { Service, ServiceContext } from '../context';
+import type { RoutePlugin } from '../context';
 import { credentialQuery } from '../plugins/credentials';
 
-interface StoreRow {
-  nbr: string;
-  description: string;
-  addr: string | null;
-  city: string | null;
-  state: string | null;
-  zip: string;
-  zip_plus4: string | null;
-  phone: string | null;
-  places_json: string | null;
-  list_nbr: string | null;
-}
+import type { StoreRow } from '../storage/stores';
 
 export function storeRecord(row: StoreRow): StoreRecord {
   return {
@@ -31,9 +20,7 @@ export function storeRecord(row: StoreRow): StoreRecord {
   };
 }
 
-export function storeRoutes(app: Service, ctx: ServiceContext): void {
-  const listed = ctx.db.prepare('SELECT * FROM stores WHERE listed = 1 ORDER BY sort_order');
-
+export const storeRoutes: RoutePlugin = async (app, ctx) => {
   app.get(
     '/vantrel/api/v1/mobile_content/mobile_stores',
     {
@@ -43,6 +30,6 @@ export function storeRoutes(app: Service, ctx: ServiceContext): void {
       serializerCompiler: () => (data) => JSON.stringify(data),
       preHandler: sessionCheck(ctx, 'data', 'app_uid'),
     },
-    async () => ({ storeList: (listed.all() as StoreRow[]).map(storeRecord) }),
+    async () => ({ storeList: ctx.repos.stores.listed().map(storeRecord) }),
   );
-}
+};

@@ -1,13 +1,15 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 
-const byDb = new WeakMap<Db, Map<string, Statement>>();
+const byDb = new WeakMap<Db, Map<string, Statement<unknown[], unknown>>>();
 
 /**
  * The statement for `sql` on `db`, prepared on first use and kept for the
  * life of the database, so a request never pays for parsing and planning.
+ * `Params` and `Row` are what the SQL text binds and selects: the repositories
+ * state them once, beside the text.
  */
-export function prepared(db: Db, sql: string): Statement {
+export function prepared<Params extends unknown[] = unknown[], Row = unknown>(db: Db, sql: string): Statement<Params, Row> {
   let statements = byDb.get(db);
   if (!statements) {
     statements = new Map();
@@ -18,5 +20,6 @@ export function prepared(db: Db, sql: string): Statement {
     statement = db.prepare(sql);
     statements.set(sql, statement);
   }
-  return statement;
+  // SQLite rows are untyped: the row and parameter types are those the SQL text above declares.
+  return statement as Statement<Params, Row>;
 }

@@ -1,4 +1,5 @@
-import { type Db, FILL_REGULAR_PAYMENTS } from './db';
+import type { Db } from './db';
+import { FILL_REGULAR_PAYMENTS } from './schema';
 import { addDays, addMonths, isoDate } from '../domain/dates';
 import {
   BIG_STORE_COUNT,
@@ -17,6 +18,8 @@ import {
   midAccount,
 } from './demo-data';
 import { hashPassword } from '../domain/secrets';
+import { clearData } from './db';
+import { prepared } from './prepared';
 
 export { DEMO_CLIENT, DEMO_PASSWORD } from './demo-data';
 
@@ -48,18 +51,20 @@ const INSERT_STORE = `
  * many stores the list holds.
  */
 export function growStoreList(db: Db, total: number): number {
-  const count = db.prepare('SELECT COUNT(*) FROM stores WHERE listed = 1').pluck();
-  const chain = db.prepare('SELECT COUNT(*) FROM stores WHERE CAST(nbr AS INTEGER) >= ?').pluck().get(CHAIN_FIRST_NBR) as number;
-  const last = db.prepare('SELECT MAX(sort_order) FROM stores').pluck().get() as number;
+  const count = prepared<[], number>(db, 'SELECT COUNT(*) FROM stores WHERE listed = 1').pluck();
+  const chain =
+    prepared<[number], number>(db, 'SELECT COUNT(*) FROM stores WHERE CAST(nbr AS INTEGER) >= ?').pluck().get(CHAIN_FIRST_NBR) ??
+    0;
+  const last = prepared<[], number>(db, 'SELECT MAX(sort_order) FROM stores').pluck().get() ?? 0;
   const insertStore = db.prepare(INSERT_STORE);
-  const added = chainStores(chain, Math.max(0, total - (count.get() as number)));
+  const added = chainStores(chain, Math.max(0, total - (count.get() ?? 0)));
   db.transaction(() => {
     added.forEach((s, i) => {
       const places = JSON.stringify(placesObject(s.place!));
       insertStore.run(s.nbr, s.desc, s.addr, s.city, s.state, s.zip, s.zip_plus4, s.phone, places, 1, last + 1 + i, null);
     });
   })();
-  return count.get() as number;
+  return count.get() ?? 0;
 }
 
 const demoHashes = new Map<string, string>();
@@ -73,6 +78,14 @@ function demoPasswordHashes(customers: CustomerSeed[]): Map<string, string> {
     if (c.login && !demoHashes.has(c.account)) demoHashes.set(c.account, hashPassword(DEMO_PASSWORD));
   }
   return demoHashes;
+}
+
+/** Deletes all data and seeds the demo data afresh on the date of `now`, in one transaction. */
+export function reseed(db: Db, now: Date): void {
+  db.transaction(() => {
+    clearData(db);
+    seed(db, now);
+  })();
 }
 
 export function seed(db: Db, now: Date): void {

@@ -148,6 +148,29 @@ describe('InterestPage', () => {
     expect([second.addr1, second.state, second.store_num]).toEqual(['', '', '']);
   });
 
+  // Only a filled error member or a failing status refuses; the empty ones a service sends beside an
+  // acceptance do not.
+  const ANSWERS: [unknown, string][] = [
+    [{ errors: [] }, 'sent'],
+    [{ errors: {}, status: 'received' }, 'sent'],
+    [{ error: 0 }, 'sent'],
+    [{ status: 'failed', error: 'no such store' }, 'no such store<br>Please correct and resubmit.'],
+    [{ status: 'error' }, 'error<br>Please correct and resubmit.'],
+  ];
+  it.each(ANSWERS.flatMap(([answer, outcome]) => [true, false].map((weborder) => [weborder, answer, outcome] as const)))(
+    'web order %s, an answer %j of a success status: %s',
+    async (weborder, answer, outcome) => {
+      seed({ has_weborder: weborder });
+      post.mockResolvedValue(answer);
+      const { page } = await render();
+      fill(page, REQUIRED);
+      page.submit();
+      await vi.waitFor(() => expect(steps).toHaveLength(3));
+      if (outcome === 'sent') expect(steps[2]).toMatch(/^alert Success!?: /);
+      else expect(steps[2]).toBe(`alert Error: ${outcome}`);
+    },
+  );
+
   const serverFault = '{"error":"something went wrong (500)"}';
   it.each([
     [true, { status: 422, body: '{"error":"email: bad"}' }, '{"error":"email: bad"}<br>Please correct and resubmit.'],

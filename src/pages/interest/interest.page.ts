@@ -143,7 +143,11 @@ export class InterestPage {
   ): Promise<void> {
     const outcome = await this.flow.run(request, {
       overlay: PLEASE_WAIT,
-      failure: (error) => ({ title: ERROR_TITLE, text: failureText((error as ServiceFailure | undefined)?.body) }),
+      // A refusal of a success status has no body: what it said stands in for one.
+      failure: (error) => {
+        const failure = error as ServiceFailure | undefined;
+        return { title: ERROR_TITLE, text: failureText(failure?.body ?? failure?.refusal) };
+      },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

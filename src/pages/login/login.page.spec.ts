@@ -202,11 +202,16 @@ describe('LoginPage', () => {
       expect(simpleAlert).not.toHaveBeenCalled();
     });
 
+    // A token is taken only as usable text; whatever else the member holds, the sign-in goes ahead.
     it.each([
       ['a token of its own: stored in place of the handshake’s', { token: 'T2' }, 'T2'],
       ['no token: the handshake’s stays', {}, 'T1'],
       ['a null token: the handshake’s stays', { token: null }, 'T1'],
-    ])('a login answer with %s', async (_case, extra, token) => {
+      ['a token that is a number: the handshake’s stays', { token: 42 }, 'T1'],
+      ['an empty token: the handshake’s stays', { token: '' }, 'T1'],
+      ['a token with a blank: the handshake’s stays', { token: 'T 2' }, 'T1'],
+      ['a token that is a list: the handshake’s stays', { token: ['T2'] }, 'T1'],
+    ])('a login answer with %s, and the customer is signed in', async (_case, extra, token) => {
       seed(CREDENTIALS);
       const { page } = await render();
       post.mockResolvedValue({ ...ANSWER, ...extra });
@@ -214,22 +219,9 @@ describe('LoginPage', () => {
       await settle();
       expect(stored('token')).toBe(token);
       expect(stored('account_nbr')).toBe('10001');
-    });
-
-    it.each([
-      ['a token that is not text', 42],
-      ['an empty token', ''],
-      ['a token with a blank', 'T 2'],
-    ])('a login answer with %s is a failed login: nothing stored', async (_case, token) => {
-      seed(CREDENTIALS);
-      const { page } = await render();
-      post.mockResolvedValue({ ...ANSWER, token });
-      await page.doLogin({ username: 'oneagree', password: 'Orvane#2026' });
-      await settle();
-      expect(simpleAlert).toHaveBeenCalledWith('Login Failed', expect.any(String), 'Ok');
-      expect(stored('token')).toBe('T1');
-      expect(stored('account_nbr')).toBeNull();
-      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
+      expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(true);
+      expect(simpleAlert).not.toHaveBeenCalled();
+      expect(setRoot).toHaveBeenCalledWith('AccountPage');
     });
 
     it.each([

@@ -12,7 +12,7 @@ import { AppNavigation } from '../../app/navigation';
 import { injectPageVisit } from '../../app/page-visit';
 import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
-import { LoginBody } from '../../providers/call/answers/login-answer';
+import { LoginBody, loginToken } from '../../providers/call/answers/login-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
@@ -130,8 +130,9 @@ export class LoginPage {
     if (outcome.status !== 'ok') return;
     const answer = outcome.value;
     this.loginService.markLoggedIn();
-    // The login's own session token, where the service issues one; otherwise the handshake's goes on.
-    if (typeof answer.token === 'string') this.storage.storeData(answer.token, 'token');
+    // The login's own session token, where the service issues a usable one; otherwise the handshake's goes on.
+    const token = loginToken(answer);
+    if (token !== null) this.storage.storeData(token, 'token');
     this.storage.storeData(answer.account_nbr, 'account_nbr');
     this.storage.storeData(answer.id, 'user_id');
     this.storage.storeData(this.loginDate, 'login_date');

@@ -231,6 +231,18 @@ describe('ProfilePage', () => {
       expect(registerButton(el).disabled).toBe(false);
     });
 
+    it.each([[{ errors: [] }], [{ errors: {} }], [{ error: 0 }], [{ status: 'created', id: 7 }], [true]])(
+      'a create-profile answer %j that refuses nothing registers the customer',
+      async (answer) => {
+        post.mockImplementation(async () => answer);
+        const { fixture, el } = await render();
+        await fill(fixture, NEW_PROFILE);
+        el.querySelector('form')!.dispatchEvent(new Event('submit'));
+        await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('LoginPage'));
+        expect(simpleAlert).toHaveBeenCalledWith('Success', 'You are registered. You may now login.', 'Ok');
+      },
+    );
+
     it('an answer of a success status that says it refused is shown as the refusal, not as success', async () => {
       post.mockImplementation(async () => ({ errors: { username: ['has already been taken'] } }));
       const { fixture, el } = await render();

@@ -162,19 +162,19 @@ describe('ResetPasswordPage', () => {
       ['an empty message', { message: '  ' }, 'You have reset your password. You may now login.'],
       ['a null message', { message: null }, 'You have reset your password. You may now login.'],
       ['an answer that is not an object', true, 'You have reset your password. You may now login.'],
+      ['a message that is a number, read as its text', { message: 7 }, '7'],
+      [
+        'a message of another kind, which says nothing',
+        { message: { html: '<b>x</b>' } },
+        'You have reset your password. You may now login.',
+      ],
+      ['an empty errors list', { errors: [], message: 'Sent' }, 'Sent'],
+      ['an error of 0', { error: 0 }, 'You have reset your password. You may now login.'],
     ])('an answer with %s: "Success" with what it says, else the fixed text', async (_case, answer, text) => {
       post.mockImplementation(async () => answer);
       const { page } = await render();
       await page.resetPassword(RESET);
       expect(simpleAlert).toHaveBeenCalledWith('Success', text, 'Ok');
-    });
-
-    it('an answer whose message is not text is a failure', async () => {
-      post.mockImplementation(async () => ({ message: { html: '<b>x</b>' } }));
-      const { page } = await render();
-      await page.resetPassword(RESET);
-      expect(simpleAlert).toHaveBeenCalledWith('Password Reset Failed', expect.any(String), 'Ok');
-      expect(simpleAlert).not.toHaveBeenCalledWith('Success', expect.anything(), 'Ok');
     });
 
     it.each([
@@ -201,6 +201,7 @@ describe('ResetPasswordPage', () => {
         'No profile matches that email address and account number.',
       ],
       [{ status: false, message: 'Account not found' }, 'Account not found'],
+      [{ status: 'failed', message: 'Account not found' }, 'Account not found'],
     ])('an answer of a success status that refuses (%j) is a failure, not a success', async (answer, subTitle) => {
       post.mockImplementation(async () => answer);
       const { page } = await render();

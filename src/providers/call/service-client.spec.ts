@@ -179,6 +179,11 @@ describe('ServiceClient', () => {
     ['a payment answer without pap_pay', (c: ServiceClient) => c.makePayment(PAYMENT), { ok: true }],
     ['a user profile as null', (c: ServiceClient) => c.userProfile(), null],
     ['a login answer without the account number', (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }), { id: 4 }],
+    [
+      'a login answer as a list',
+      (c: ServiceClient) => c.login({ clusername: 'u', password: 'p' }),
+      [{ id: 4, account_nbr: '1' }],
+    ],
     ['a content index that is an object', (c: ServiceClient) => c.content(), { error: 'No content' }],
     ['a content index as null', (c: ServiceClient) => c.content(), null],
   ] as const)('%s fails as the request would', async (_name, call, given) => {
@@ -204,6 +209,11 @@ describe('ServiceClient', () => {
     [{ status: 'Account not found' }, true],
     [{ status: 422 }, false],
     [{ status: false }, false],
+    [{ message: 7 }, true],
+    [{ errors: [] }, true],
+    [{ errors: {} }, true],
+    [{ error: 0 }, true],
+    [{ status: 'failed' }, false],
   ])('a password reset answered %j succeeds: %s', async (given, succeeds) => {
     answer = given;
     const outcome = client.resetPassword({ email: 'a@b.c', account_nbr: '1', password: 'x' });
@@ -300,8 +310,8 @@ describe('ServiceClient', () => {
     await expect(send(client)).rejects.toMatchObject({ refusal: 'refused' });
   });
 
-  // A success status refuses only by an error member, a false status or a status number from 400 up;
-  // the words of a text status never count.
+  // A success status refuses only by a filled error member, a false status, a status number from 400
+  // up or the status words "error", "fail" and "failed"; other words of a text status never count.
   it.each([
     [{ status: 'unknown store, will call you' }, true],
     [{ status: 'failed to page the manager, will retry' }, true],
@@ -309,6 +319,10 @@ describe('ServiceClient', () => {
     [{ status: 399 }, true],
     [{ status: '500' }, true],
     [{ error: null, status: 'ok' }, true],
+    [{ errors: [], status: 'received' }, true],
+    [{ errors: {} }, true],
+    [{ error: 0 }, true],
+    [{ status: 'error' }, false],
     [{ status: 400 }, false],
     [{ status: false }, false],
     [{ error: 'no such store' }, false],

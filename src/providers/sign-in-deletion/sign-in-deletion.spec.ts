@@ -8,7 +8,14 @@ import { GlobalsProvider } from '../globals/globals.provider';
 import { FakeLoading } from '../loading/fake-loading';
 import { LoadingProvider } from '../loading/loading.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
+import { StoredRecords } from '../storage/stored-records';
+import { StoreListProvider } from '../stores/store-list.provider';
+import type { StoreRecord } from '../stores/store-records';
 import { DELETED_TITLE, DELETE_TEXT, NOT_DELETED, SignInDeletion, TOO_MANY_TRIES, WRONG_PASSWORD } from './sign-in-deletion';
+
+const store = (nbr: string, phone: string | null): StoreRecord =>
+  ({ nbr, desc: `Store ${nbr}`, addr: null, city: null, state: null, zip: null, zip_plus4: null, phone }) as StoreRecord;
+const STORES = [store('101', '(217) 555-0101'), store('0102', '(217) 555-0102'), store('105', null), store('106', '--')];
 
 describe('SignInDeletion', () => {
   let deleteSignIn: ReturnType<typeof vi.fn>;
@@ -20,6 +27,8 @@ describe('SignInDeletion', () => {
   /** How the customer leaves the confirmation. */
   let answer: { role: string; data?: { values: { password: string } } };
   let deletionPage: string;
+  let cachedRecord: unknown;
+  let getCustomerInfo: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     deleteSignIn = vi.fn(async () => ({ status: 'deleted' }));
@@ -29,6 +38,8 @@ describe('SignInDeletion', () => {
     browser = new FakeInAppBrowser();
     created = [];
     deletionPage = '';
+    cachedRecord = null;
+    getCustomerInfo = vi.fn(async () => ({ store_num: '101' }));
     answer = { role: 'confirm', data: { values: { password: 'Orvane#2026' } } };
     const alertCtrl = {
       create: vi.fn(async (options: { header?: string; message?: string }) => {
@@ -38,7 +49,9 @@ describe('SignInDeletion', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ServiceClient, useValue: { deleteSignIn } },
+        { provide: ServiceClient, useValue: { deleteSignIn, getCustomerInfo } },
+        { provide: StoredRecords, useValue: { customerInfo: async () => cachedRecord } },
+        { provide: StoreListProvider, useValue: { stores: async () => STORES } },
         { provide: AppNavigation, useValue: { setRoot } },
         { provide: AlertProvider, useValue: { simpleAlert } },
         { provide: LoadingProvider, useValue: loading },
@@ -98,5 +111,54 @@ describe('SignInDeletion', () => {
     expect(browser.opened.map((o) => o.url)).toEqual(['https://www.orvane.example/delete-sign-in']);
     expect(created).toEqual([]);
     expect(deleteSignIn).not.toHaveBeenCalled();
+  });
+
+  describe('a service without the deletion route', () => {
+    it.each([
+      [{ status: 404, statusText: 'Not Found', body: '{"error":"No such endpoint"}' }],
+      [{ status: 405, statusText: 'Method Not Allowed' }],
+    ])('answered %j: no alert that invites a retry, and the store deletes from then on', async (failure) => {
+      deleteSignIn.mockRejectedValueOnce(failure);
+      const deletion = TestBed.inject(SignInDeletion);
+      expect(deletion.storeDeletes()).toBe(false);
+      await run();
+      expect(simpleAlert).not.toHaveBeenCalled();
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(loading.open).toBe(0);
+      expect(deletion.storeDeletes()).toBe(true);
+
+      // Another tap neither asks for the password nor sends it to a route that is not there.
+      await run();
+      expect(created).toHaveLength(1);
+      expect(deleteSignIn).toHaveBeenCalledTimes(1);
+    });
+
+    it('is remembered even when the profile page was left before the answer', async () => {
+      deleteSignIn.mockRejectedValueOnce({ status: 404 });
+      await run(() => false);
+      expect(TestBed.inject(SignInDeletion).storeDeletes()).toBe(true);
+    });
+
+    it.each([
+      ['the stored record’s store', { store_num: '101' }, null, '(217) 555-0101', false],
+      ['a store listed with leading zeros', { store_num: 102 }, null, '(217) 555-0102', false],
+      [
+        'the fetched record’s store, where the stored one names none',
+        { cell_optin: 'Y' },
+        { store_num: '102' },
+        '(217) 555-0102',
+        true,
+      ],
+      ['nothing for a home store without a phone', { store_num: '105' }, null, null, false],
+      ['nothing for a phone without digits', { store_num: '106' }, null, null, false],
+      ['nothing for a store not in the list', { store_num: '999' }, null, null, false],
+      ['nothing when the record cannot be fetched', null, 'fails', null, true],
+    ])('the home store’s phone: %s', async (_case, stored, fetched, phone, fetches) => {
+      cachedRecord = stored;
+      if (fetched === 'fails') getCustomerInfo.mockRejectedValueOnce({ statusText: '' });
+      else if (fetched) getCustomerInfo.mockResolvedValueOnce(fetched);
+      expect(await TestBed.inject(SignInDeletion).homeStorePhone()).toBe(phone);
+      expect(getCustomerInfo).toHaveBeenCalledTimes(fetches ? 1 : 0);
+    });
   });
 });

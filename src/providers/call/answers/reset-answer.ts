@@ -1,19 +1,20 @@
 import { isAcceptance } from './refusal';
 import { isRecord } from './shape';
 
-/** A password-reset answer: anything that does not refuse; a `message`, when there is one, is text. */
+/** A password-reset answer: anything that does not refuse. */
 export type ResetAnswer = unknown;
 
 export function isResetAnswer(answer: unknown): answer is ResetAnswer {
-  if (!isAcceptance(answer)) return false;
-  if (!isRecord(answer)) return true;
-  const message = answer['message'];
-  return message === undefined || message === null || typeof message === 'string';
+  return isAcceptance(answer);
 }
 
-/** What the service says a reset did (it may wait for a mailed link), or null when it says nothing. */
+/**
+ * What the service says a reset did (it may wait for a mailed link), or null when it says nothing:
+ * its `message` as text (a number as its text); a message of any other kind says nothing.
+ */
 export function resetMessage(answer: ResetAnswer): string | null {
   if (!isRecord(answer)) return null;
   const message = answer['message'];
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
+  const text = typeof message === 'number' && Number.isFinite(message) ? String(message) : message;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
