@@ -23,6 +23,7 @@ export class FocusKeeper {
   start(): void {
     const doc = this.document;
     doc.addEventListener('focusin', (event) => this.focused(event.target as HTMLElement), true);
+    doc.addEventListener('ionLoadingDidDismiss', () => this.regain(), true);
     for (const kind of [
       'ionAlertDidPresent',
       'ionModalDidPresent',
@@ -43,6 +44,21 @@ export class FocusKeeper {
     }
   }
 
+  /**
+   * A loading overlay takes the focus while it shows, and gives it back to nothing: the dialog or menu
+   * still open (a payment's outcome over the refresh that follows it) takes it back.
+   */
+  private regain(): void {
+    setTimeout(() => {
+      if (this.document.activeElement !== this.document.body) return;
+      const open = Array.from(this.document.querySelectorAll<HTMLElement>(HOLDERS)).filter(
+        (element) => !element.classList.contains('overlay-hidden') && (element as { presented?: boolean }).presented !== false,
+      );
+      const top = open.at(-1);
+      if (top) focusControl(firstControl(top), top);
+    });
+  }
+
   private focused(target: HTMLElement | null): void {
     if (target && !target.closest(HOLDERS)) this.lastOnPage = target;
   }
@@ -53,7 +69,7 @@ export class FocusKeeper {
     const before = this.openerFor(holder);
     if (before) this.openers.set(holder, before);
     this.fence(holder);
-    if (!holder.contains(this.document.activeElement)) focusControl(tabbables(holder)[0], holder);
+    if (!holder.contains(this.document.activeElement)) focusControl(firstControl(holder), holder);
   }
 
   /** A holder has closed: the focus goes back to what opened it, when that is still on screen. */
@@ -109,6 +125,11 @@ function tabbables(holder: HTMLElement): HTMLElement[] {
     (element) =>
       !element.dataset['focusFence'] && element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]'),
   );
+}
+
+/** The control that takes the focus first: an alert's first button, else the first control inside. */
+function firstControl(holder: HTMLElement): HTMLElement | undefined {
+  return (holder.matches('ion-alert') ? holder.querySelector<HTMLElement>('.alert-button') : null) ?? tabbables(holder)[0];
 }
 
 /** Focuses the control, or the native control inside a toolkit element; false when neither takes it. */
