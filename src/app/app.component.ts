@@ -9,6 +9,7 @@ import { DEVICE_CHROME } from '../platform/device-chrome';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuSelection } from './menu-selection';
 import { SessionStore } from '../providers/session/session-store';
+import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { EventsProvider } from '../providers/events/events.provider';
 import { MenuEntry, MenuLists, MenuView, initialMenus, isPageEntry, restMenues } from './menus';
 import { keepLanguage } from '../providers/language/language';
@@ -30,6 +31,7 @@ import { HomePage } from '../pages/home/home.page';
 })
 export class MyApp implements OnInit, AfterViewInit {
   private readonly session = inject(SessionStore);
+  private readonly loginService = inject(LoginServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
   private readonly menuSelection = inject(MenuSelection);
@@ -120,13 +122,18 @@ export class MyApp implements OnInit, AfterViewInit {
 
   /**
    * The entry's page starts at once (its code is asked for first), while the menu is still closing.
-   * The language entry keeps the choice and starts the app again in that language.
+   * The language entry keeps the choice and starts the app again in that language, still signed in.
    */
   async openPage(page: MenuEntry): Promise<void> {
     if (!isPageEntry(page)) {
-      // A choice that cannot be kept would not outlive the restart: the app stays as it is.
-      if (keepLanguage(page.language)) this.restart();
-      else console.warn('The choice of language could not be kept');
+      // A choice that cannot be kept would not outlive the restart: the app stays as it is. The
+      // signed-in session is carried over the restart: a change of language is no sign-out.
+      if (!keepLanguage(page.language)) {
+        console.warn('The choice of language could not be kept');
+        return;
+      }
+      await this.loginService.carryAcrossRestart();
+      this.restart();
       return;
     }
     const opened = this.navigation.setRoot(page.component);

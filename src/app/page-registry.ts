@@ -26,12 +26,12 @@ export const PAGE_REGISTRY = {
     load: () => import('../pages/account-history/account-history.page').then((m) => m.AccountHistoryPage),
     view: 'Account History',
     menus: 'unchanged',
-    modalTitle: 'Account History',
+    modalTitle: $localize`:@@history.title:Account History`,
   },
   AccountInfoPage: {
     load: () => import('../pages/account-info/account-info.page').then((m) => m.AccountInfoPage),
     menus: 'unchanged',
-    modalTitle: 'Agreement Details',
+    modalTitle: $localize`:@@agreementDetails.title:Agreement Details`,
   },
   AccountPage: {
     load: () => import('../pages/account/account.page').then((m) => m.AccountPage),
@@ -125,7 +125,7 @@ export const PAGE_REGISTRY = {
     view: 'Receipts',
     menus: 'unchanged',
     signedIn: true,
-    modalTitle: 'Receipts',
+    modalTitle: $localize`:@@receipts.title:Receipts`,
   },
   ResetPasswordPage: {
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
