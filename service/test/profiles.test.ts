@@ -237,6 +237,45 @@ describe('password reset', () => {
       payload: `token=${token}`,
     });
 
+  it('mails and shows its pages in the language the request asks for, Spanish or English', async () => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: `/user_profiles/update_password?${profileQuery(c)}`,
+      headers: { 'content-type': 'application/json', 'accept-language': 'es-US,es;q=0.9,en;q=0.8' },
+      payload: JSON.stringify(JANE_RESET),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(mails().at(-1)).toMatchObject({ subject: 'Confirme su nueva contraseña' });
+    expect(mails().at(-1)!['body']).toContain('abra este enlace en los próximos 30 minutos');
+    const token = mailedToken();
+    const spanish = await svc.app.inject({
+      method: 'GET',
+      url: `/user_profiles/confirm_password?token=${token}`,
+      headers: { 'accept-language': 'es' },
+    });
+    expect(spanish.body).toContain('<html lang="es">');
+    expect(spanish.body).toContain('Establecer mi nueva contraseña');
+    expect(spanish.headers['vary']).toMatch(/Accept-Language/i);
+    const english = await openLink(token);
+    expect(english.body).toContain('<html lang="en">');
+    expect(english.body).toContain('Set my new password');
+    const done = await svc.app.inject({
+      method: 'POST',
+      url: '/user_profiles/confirm_password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es-MX' },
+      payload: `token=${token}`,
+    });
+    expect(done.body).toContain('Restableció su contraseña. Ya puede iniciar sesión.');
+    const gone = await svc.app.inject({
+      method: 'POST',
+      url: '/user_profiles/confirm_password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es' },
+      payload: `token=${token}`,
+    });
+    expect(gone.statusCode).toBe(410);
+    expect(gone.body).toContain('Este enlace ya no funciona');
+  });
+
   it('sets nothing at once: it mails a link, and the password changes only when the link is confirmed', async () => {
     const before = await signIn(svc.app, 'oneagree');
     const res = await reset(JANE_RESET);

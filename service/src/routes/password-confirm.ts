@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { ConfirmPasswordQuery, HtmlPage } from '../../../contract/profiles';
 import type { RoutePlugin, Service } from '../context';
+import { RESET_TEXTS, type ResetLanguage, requestLanguage } from '../domain/reset-texts';
 import { tokenHash } from '../domain/secrets';
 
 /** The page the reset mail links to, with `?token=`. */
@@ -8,16 +9,18 @@ export const CONFIRM_PATH = '/user_profiles/confirm_password';
 /** How long a reset's link works. */
 export const RESET_LINK_MINUTES = 30;
 
-export const PASSWORD_SET = 'You have reset your password. You may now login.';
+export const PASSWORD_SET = RESET_TEXTS.en.setText;
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
 /** The page as a whole document: no script, nothing loaded, no framing, no referrer (the address holds the token). */
-function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+function sendPage(reply: FastifyReply, status: number, title: string, body: string, language: ResetLanguage): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-language', language)
+    .header('vary', 'Accept-Language')
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
@@ -26,7 +29,7 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     )
     .send(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      `<!doctype html><html lang="${language}"><head><meta charset="utf-8">` +
         '<meta name="viewport" content="width=device-width, initial-scale=1">' +
         `<title>${title}</title>` +
         '<style>body{font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;line-height:1.5}' +
@@ -35,14 +38,9 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
     );
 }
 
-function sendLinkGone(reply: FastifyReply): FastifyReply {
-  return sendPage(
-    reply,
-    410,
-    'This link no longer works',
-    '<p>It has expired, has been used already or was replaced by a newer one. ' +
-      'To set a new password, ask for it again in the app: you will get a new link.</p>',
-  );
+function sendLinkGone(reply: FastifyReply, language: ResetLanguage): FastifyReply {
+  const t = RESET_TEXTS[language];
+  return sendPage(reply, 410, t.goneTitle, `<p>${t.goneText}</p>`, language);
 }
 
 /**
@@ -62,29 +60,34 @@ export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
+    // Each page speaks the language of the browser that opens it (its Accept-Language), Spanish or English.
     scope.get(CONFIRM_PATH, { schema: { querystring: ConfirmPasswordQuery, response: pages } }, async (req, reply) => {
+      const language = requestLanguage(req.headers['accept-language']);
+      const t = RESET_TEXTS[language];
       const token = tokenOf(req.query.token);
-      if (!token || !resets.isPending(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
+      if (!token || !resets.isPending(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply, language);
       return sendPage(
         reply,
         200,
-        'Set your new password',
-        '<p>Confirm to set the new password you chose in the app. It replaces your old one, and every ' +
-          'device signed in with the old one is signed out.</p>' +
+        t.confirmTitle,
+        `<p>${t.confirmText}</p>` +
           // Relative, so the form also works where the service is reached under a path (--public-url).
           `<form method="post" action="confirm_password"><input type="hidden" name="token" value="${token}">` +
-          '<button type="submit">Set my new password</button></form>',
+          `<button type="submit">${t.confirmButton}</button></form>`,
+        language,
       );
     });
 
     // The body is not checked by a schema: a confirmation posted without one (or with another) gets
     // the page of a link that no longer works.
     scope.post(CONFIRM_PATH, { schema: { response: pages } }, async (req, reply) => {
+      const language = requestLanguage(req.headers['accept-language']);
+      const t = RESET_TEXTS[language];
       const body = req.body;
       const token = tokenOf(typeof body === 'object' && body !== null && 'token' in body ? body.token : undefined);
-      if (!token) return sendLinkGone(reply);
-      if (!resets.confirm(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
-      return sendPage(reply, 200, 'Your new password is set', `<p>${PASSWORD_SET}</p>`);
+      if (!token) return sendLinkGone(reply, language);
+      if (!resets.confirm(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply, language);
+      return sendPage(reply, 200, t.setTitle, `<p>${t.setText}</p>`, language);
     });
   });
 };

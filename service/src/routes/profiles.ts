@@ -1,3 +1,4 @@
+import { RESET_TEXTS, type ResetLanguage, requestLanguage } from '../domain/reset-texts';
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import {
   CreatedProfile,
@@ -206,7 +207,8 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
             now: now.toISOString(),
             expires: expires.toISOString(),
           });
-          sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`), req.log);
+          const language = requestLanguage(req.headers['accept-language']);
+          sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`, language), req.log);
         }
         return { status: 'pending', message: RESET_SENT } satisfies PasswordResetAnswer;
       } finally {
@@ -229,15 +231,8 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
   );
 };
 
-/** The mail that carries a reset's confirmation link. */
-function resetMail(to: string, link: string) {
-  return {
-    kind: 'password_reset' as const,
-    to,
-    subject: 'Confirm your new password',
-    text:
-      'A new password was asked for the sign-in profile of this e-mail address in our app.\n\n' +
-      `To set it, open this link within ${RESET_LINK_MINUTES} minutes:\n${link}\n\n` +
-      'If you did not ask for a new password, ignore this message: your password stays as it is.\n',
-  };
+/** The mail that carries a reset's confirmation link, in the language of the reset's request. */
+function resetMail(to: string, link: string, language: ResetLanguage) {
+  const t = RESET_TEXTS[language];
+  return { kind: 'password_reset' as const, to, subject: t.mailSubject, text: t.mailText(link, RESET_LINK_MINUTES) };
 }
