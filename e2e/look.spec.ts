@@ -191,6 +191,65 @@ test.describe('dark scheme', () => {
   });
 });
 
+/** The contrast of two colours, "rgb(…)" or "#rrggbb", as WCAG measures it. */
+function contrast(a: string, b: string): number {
+  const channels = (colour: string) =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+      : colour
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('the finished dashboard', () => {
+  test("the Bronze banner's text has at least 4.5:1 against every colour of its ground", async ({ page }) => {
+    await openDashboard(page, 'nomethod');
+    const banner = activePage(page, 'page-account').locator('.rating-bronze');
+    await expect(banner).toBeVisible();
+    const { text, ground } = await banner.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        text: style.color,
+        ground: style.backgroundImage.match(/rgba?\([^)]*\)|#[0-9a-f]{6}/gi) ?? [style.backgroundColor],
+      };
+    });
+    expect(ground.length).toBeGreaterThan(0);
+    const worst = Math.min(...ground.map((colour) => contrast(text, colour)));
+    expect(worst, `${text} on ${ground.join(', ')}`).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('in the dark scheme the amount box is no white patch, and its figure reads', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openDashboard(page, 'twostore');
+    const box = activePage(page, 'page-account').locator('[data-test="amount-paid"]');
+    const { ground, text } = await box.evaluate((el) => ({
+      ground: getComputedStyle(el).backgroundColor,
+      text: getComputedStyle(el).color,
+    }));
+    expect(ground).not.toBe('rgb(255, 255, 255)');
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('on a tablet a page keeps to a column of about 720 px', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openDashboard(page, 'twostore');
+    const rows = activePage(page, 'page-account').locator('[data-test^="row-"]').first();
+    const width = (await rows.boundingBox())!.width;
+    expect(width).toBeLessThanOrEqual(730);
+    expect(width).toBeGreaterThan(600);
+  });
+});
+
 test.describe('targets and focus', () => {
   test('every control of home, login, the header and the side menu is at least 44×44', async ({ page }) => {
     await openApp(page);
