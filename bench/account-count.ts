@@ -1,13 +1,16 @@
 // Times one count of a large account as the dashboard does it: counting the agreements and the
 // total due, building the rows and preselecting the payable ones with the amount to pay.
 // Run: npx tsx bench/account-count.ts
+// The page's texts are $localize messages: the run-time translation's global comes first.
+import '@angular/localize/init';
 import { performance } from 'node:perf_hooks';
+import { SMOKE } from './lib/smoke.mjs';
 import { AgreementList, countRAs, populateAgreementRows } from '../src/pages/account/agreements';
 import { amountToPay, preselect } from '../src/pages/account/payment';
 
 const STORES = 20;
 const PER_STORE = 25;
-const TIME_BUDGET_MS = 2000;
+const TIME_BUDGET_MS = SMOKE ? 100 : 2000;
 const MAX_RUNS = 2000;
 
 const cents = (n: number) => (n / 100).toFixed(2);

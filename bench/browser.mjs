@@ -1,21 +1,22 @@
 // Start-up, menu-tap and dashboard figures measured in headless Chromium at 390 x 844 with the CPU
 // throttled 4x, each beside its reference measured in the same run: the blank one-page Ionic app for
-// the start-up figures, the tap to the home page for the menu taps, the one-agreement customer for
+// the start-up figures, the tap on Back to Home (no request to wait for) for the menu taps, the one-agreement customer for
 // the dashboard figures, the app's own start-up for the one-agreement sign-in. Medians of several
 // runs, the two sides of a figure taken in turn so that the machine's noise falls on both.
 //   node bench/browser.mjs [--no-build]    (BENCH_RUNS=n for more or fewer runs)
-import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
+import { BLANK_DIR, appOut, buildApp, buildBlank, servedDir } from './lib/build.mjs';
 import { countElements, launch, median, openPage, recordResponses, timeWhen } from './lib/browser.mjs';
-import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
+import { deadline, growAgreements, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { blankPageShown, homeTilesShown } from './lib/ready.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
 import { atMost, printTable } from './lib/report.mjs';
+import { SMOKE, runsOf } from './lib/smoke.mjs';
 
 const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT } = BENCH_PORTS.browser;
-const APP_OUT = 'dist/bench';
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const STARTUP_RUNS = Math.max(RUNS, 5);
-const TAPS = 5;
+const APP_OUT = appOut('dist/bench');
+const RUNS = runsOf(Number(process.env.BENCH_RUNS ?? 3));
+const STARTUP_RUNS = runsOf(Math.max(RUNS, 5));
+const TAPS = SMOKE ? 1 : 5;
 const PASSWORD = 'Orvane#2026';
 const ACCOUNTS = [
   { user: 'oneagree', agreements: 1 },
@@ -230,6 +231,41 @@ async function signIn(page, app, user) {
 }
 
 /**
+ * Taps the switch `taps` times, each timed from the finger's touch until the frame after the tap's work is painted.
+ * @param {Page} page
+ * @param {import('playwright-core').Locator} toggle
+ * @param {number} taps
+ */
+async function switchTaps(page, toggle, taps) {
+  await toggle.scrollIntoViewIfNeeded();
+  /** @type {number[]} */
+  const tapTimes = [];
+  for (let i = 0; i < taps; i++) {
+    await page.evaluate(() => {
+      window.__tap = new Promise((resolve) => {
+        let down = 0;
+        document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+        // The frame after the tap's work: a message posted from the next animation frame arrives once it is painted.
+        document.addEventListener(
+          'click',
+          () =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - down);
+              channel.port2.postMessage(null);
+            }),
+          { capture: true, once: true },
+        );
+      });
+    });
+    await toggle.click();
+    tapTimes.push(await page.evaluate(() => window.__tap));
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  }
+  return tapTimes;
+}
+
+/**
  * Signs in from a fresh start and times the tap on "Login" until the dashboard is complete; then times switch taps.
  * @param {Browser} browser
  * @param {string} app
@@ -246,37 +282,63 @@ async function dashboard(browser, app, service, { user, agreements }, taps) {
   const ms = done - (await page.evaluate(() => window.__signInTap));
   const elements = await countElements(page);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  /** @type {number[]} */
-  const tapTimes = [];
-  if (taps > 0) {
-    const toggle = page.locator('page-account [data-test^="pay-"]').first();
-    await toggle.scrollIntoViewIfNeeded();
-    for (let i = 0; i < taps; i++) {
-      await page.evaluate(() => {
-        window.__tap = new Promise((resolve) => {
-          let down = 0;
-          document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
-          // The frame after the tap's work: a message posted from the next animation frame arrives once it is painted.
-          document.addEventListener(
-            'click',
-            () =>
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - down);
-                channel.port2.postMessage(null);
-              }),
-            { capture: true, once: true },
-          );
-        });
-      });
-      await toggle.click();
-      tapTimes.push(await page.evaluate(() => window.__tap));
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
-    }
-  }
+  const tapTimes = taps > 0 ? await switchTaps(page, page.locator('page-account [data-test^="pay-"]').first(), taps) : [];
   await context.close();
   return { ms, elements, heap: usedSize, taps: tapTimes };
 }
+
+/**
+ * Scrolls the dashboard through, a screen at a time and a frame after each, until its last row is
+ * built and in view; returns the time it took (ms).
+ * @param {number} agreements
+ */
+async function scrollThrough(agreements) {
+  const content = /** @type {HTMLIonContentElement} */ (document.querySelector('page-account ion-content'));
+  const scroller = await content.getScrollElement();
+  /** The next frame, once painted. */
+  const painted = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+    );
+  const built = () => document.querySelectorAll('page-account [data-test^="row-"]').length;
+  const start = performance.now();
+  while (built() < agreements || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    scroller.scrollTop += scroller.clientHeight;
+    await painted();
+    if (performance.now() - start > 600_000) throw new Error(`${built()} of ${agreements} rows built after 10 minutes`);
+  }
+  return performance.now() - start;
+}
+
+/**
+ * A long account scrolled through: signs in, times the scroll to its last row (every row built), then
+ * the switch taps on a row there.
+ * @param {Browser} browser
+ * @param {string} app
+ * @param {string} service
+ * @param {number} agreements
+ * @returns {Promise<{ scroll: number, taps: number[] }>}
+ */
+async function scrolledDashboard(browser, app, service, agreements) {
+  await resetService(service);
+  if (agreements > 500) await growAgreements(service, '10005', agreements);
+  const { context, page } = await openPage(browser);
+  await signIn(page, app, 'bigacct');
+  await timeWhen(page, dashboardComplete, agreements, 240_000);
+  await settleDashboard(page);
+  const scroll = await page.evaluate(scrollThrough, agreements);
+  await settleDashboard(page);
+  const taps = await switchTaps(page, page.locator('page-account [data-test^="pay-"]').last(), TAPS);
+  await context.close();
+  return { scroll, taps };
+}
+
+/** @param {Page} page */
+const settleDashboard = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
 
 async function main() {
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
@@ -300,7 +362,10 @@ async function main() {
     const dash = Object.fromEntries(ACCOUNTS.map((a) => [a.user, []]));
     /** @type {Record<string, number[]>} */
     const menu = {};
+    /** @type {Record<number, { scroll: number, taps: number[] }[]>} */
+    const scrolled = { 500: [], 2000: [] };
     for (let i = 0; i < RUNS; i++) {
+      for (const count of [500, 2000]) scrolled[count].push(await scrolledDashboard(browser, app, service, count));
       for (const account of ACCOUNTS) {
         const taps = account.agreements === 50 ? 0 : TAPS;
         dash[account.user].push(await dashboard(browser, app, service, account, taps));
@@ -318,7 +383,7 @@ async function main() {
     const menuRow = (entry, label = '', goal = atMost(1.3)) => [
       `Menu tap -> ${entry} shown${label} (ms)`,
       median(menu[entry]),
-      median(menu.Home),
+      median(menu['Back to Home']),
       goal,
     ];
     /** @type {Row[]} */
@@ -332,12 +397,13 @@ async function main() {
       ['Files until the home tiles show', med(starts.app, (r) => r.files), med(starts.blank, (r) => r.files), null],
       ['First contentful paint (ms)', med(starts.app, (r) => r.fcp), med(starts.blank, (r) => r.fcp), atMost(0.6)],
       ['Start-up to tiles visible (ms)', med(starts.app, (r) => r.ms), med(starts.blank, (r) => r.ms), atMost(1.5)],
+      menuRow('Home'),
       menuRow('Specials'),
       menuRow('Coupons'),
       menuRow('Contact Us'),
       menuRow('Loyalty Points', ', signed in'),
       menuRow('Contact Your Store', ', signed in'),
-      menuRow('Back to Home', ', signed in', null),
+      ['Menu tap -> Back to Home shown, signed in (ms)', median(menu['Back to Home']), median(menu['Back to Home']), null],
       [
         'Sign-in tap -> dashboard complete, 1 (ms) / start-up to tiles',
         med(one, (r) => r.ms),
@@ -352,17 +418,35 @@ async function main() {
         median(one.flatMap((r) => r.taps)),
         atMost(1.5),
       ],
+      [
+        'Pay switch tap -> next frame, 2,000 scrolled through (ms)',
+        median(scrolled[2000].flatMap((r) => r.taps)),
+        median(one.flatMap((r) => r.taps)),
+        atMost(1.5),
+      ],
+      [
+        'Pay switch tap -> next frame, 500 scrolled through (ms)',
+        median(scrolled[500].flatMap((r) => r.taps)),
+        median(one.flatMap((r) => r.taps)),
+        null,
+      ],
+      [
+        'Scroll through every row, 2,000 (ms) / 500',
+        med(scrolled[2000], (r) => r.scroll),
+        med(scrolled[500], (r) => r.scroll),
+        atMost(4.5),
+      ],
       ['Elements after the dashboard, 50', med(dash.midacct, (r) => r.elements), med(one, (r) => r.elements), null],
       ['Elements after the dashboard, 500', med(dash.bigacct, (r) => r.elements), med(one, (r) => r.elements), null],
       ['JS heap after the dashboard, 500 (kB)', med(dash.bigacct, (r) => r.heap / 1024), med(one, (r) => r.heap / 1024), null],
     ];
     printTable(
       rows,
-      `reference: blank Ionic app (start-up rows), a visitor's menu tap to the home page (menu rows; 3 of them per run), the app's start-up (one-agreement sign-in), one-agreement customer (other dashboard rows); medians of ${STARTUP_RUNS}/${RUNS} runs, CPU 4x`,
+      `reference: blank Ionic app (start-up rows), a signed-in customer's menu tap on Back to Home, which waits for no request (menu rows), the app's start-up (one-agreement sign-in), one-agreement customer (other dashboard rows); medians of ${STARTUP_RUNS}/${RUNS} runs, CPU 4x`,
     );
     const perAgreement = (med(dash.bigacct, (r) => r.elements) - med(one, (r) => r.elements)) / 499;
     console.log(
-      `Elements per added agreement (500 vs 1): ${perAgreement.toFixed(1)} (goal <= 10: ${perAgreement <= 10 ? 'met' : 'not met'})`,
+      `Elements per added agreement (500 vs 1): ${perAgreement.toFixed(1)} (goal <= 10: ${SMOKE ? 'not judged (smoke run)' : perAgreement <= 10 ? 'met' : 'not met'})`,
     );
   } finally {
     await browser.close();

@@ -2,14 +2,15 @@
 // blank one-page Ionic app, each served from loopback (the app with the reference service in test
 // mode). Medians of several runs, the two apps taken in turn so that the machine's noise falls on
 // both. Goals: a score of at least 95 and at least the blank app's; a first contentful paint of at
-// most 0.6 times the blank app's.
-//   node bench/lighthouse.mjs [--no-build] [--details]   (LIGHTHOUSE_RUNS=n, 3 by default)
+// most 0.6 times the blank app's; no layout shift in any run, and a score of 100 in 4 runs of 5.
+//   node bench/lighthouse.mjs [--no-build] [--details]   (LIGHTHOUSE_RUNS=n, 5 by default)
 // Lighthouse is not a dependency of the project: npx fetches the pinned version once, then runs it from npm's cache.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BLANK_DIR, buildApp, buildBlank, servedDir } from './lib/build.mjs';
+import { BLANK_DIR, appOut, buildApp, buildBlank, servedDir } from './lib/build.mjs';
+import { runsOf } from './lib/smoke.mjs';
 import { median } from './lib/browser.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
@@ -18,8 +19,8 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const { service: SERVICE_PORT, app: APP_PORT, blank: BLANK_PORT, debug: DEBUG_PORT } = BENCH_PORTS.lighthouse;
 // Its own build: the app in dist/bench talks to the browser benchmark's service port.
-const APP_OUT = 'dist/bench-lighthouse';
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const APP_OUT = appOut('dist/bench-lighthouse');
+const RUNS = runsOf(Number(process.env.LIGHTHOUSE_RUNS ?? 5));
 const RUN_TIMEOUT = 180_000;
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 // Only loopback is reachable: anything else (the analytics beacons) is blocked at once, so no
@@ -163,9 +164,17 @@ async function main() {
     ...METRICS.map(/** @returns {Row} */ ([label, id]) => [label, med('app', id), med('blank', id), goals[id] ?? null]),
     ['Requests', med('app', 'requests'), med('blank', 'requests'), null],
   ];
-  printTable(rows, `reference: blank Ionic app; Lighthouse 12.2.3, mobile, medians of ${RUNS} runs each`);
-  const cls = [med('app', 'cls'), med('blank', 'cls')].map((v) => v.toFixed(3));
-  console.log(`Cumulative Layout Shift: ${cls[0]} (blank app ${cls[1]})`);
+  /** How many runs of `side` meet `test`. @param {'app' | 'blank'} side @param {(run: Figures) => boolean} test */
+  const count = (side, test) => runs[side].filter(test).length;
+  // Layout shift and full scores are told run by run: a median hides the run that shifts.
+  rows.push(
+    ['Runs with no layout shift (CLS 0)', count('app', (r) => r.cls === 0), RUNS, atLeast(1)],
+    ['Runs scoring 100', count('app', (r) => r.score === 100), RUNS, atLeast(0.8)],
+  );
+  printTable(rows, `reference: blank Ionic app (runs: all of them); Lighthouse 12.2.3, mobile, medians of ${RUNS} runs each`);
+  /** @param {'app' | 'blank'} side */
+  const cls = (side) => runs[side].map((r) => r.cls.toFixed(3)).join(', ');
+  console.log(`Cumulative Layout Shift, app: ${cls('app')}; blank app: ${cls('blank')}`);
   console.log(`Scores, app: ${runs.app.map((r) => r.score).join(', ')}; blank app: ${runs.blank.map((r) => r.score).join(', ')}`);
   if (process.argv.includes('--details')) {
     console.log(`Audits of the app's last run below 0.9:\n${shortfalls(/** @type {Report} */ (lastApp))}`);

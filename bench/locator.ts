@@ -10,7 +10,8 @@
 import { performance } from 'node:perf_hooks';
 import { nearestIndex } from '../src/pages/locator/nearest-store';
 import { mappableStores, readStoreList } from '../src/providers/stores/store-records';
-import { buildApp, servedDir } from './lib/build.mjs';
+import { appOut, buildApp, servedDir } from './lib/build.mjs';
+import { SMOKE, runsOf } from './lib/smoke.mjs';
 import { launch, median, openPage, timeWhen } from './lib/browser.mjs';
 import { BENCH_PORTS } from './lib/ports.mjs';
 import { atMost, printTable } from './lib/report.mjs';
@@ -18,14 +19,14 @@ import { homeTilesShown } from './lib/ready.mjs';
 import { deadline, resetService, serveStatic, startService, stopAll } from './lib/servers.mjs';
 
 const STORES = 10_000;
-const TIME_BUDGET_MS = 3000;
+const TIME_BUDGET_MS = SMOKE ? 200 : 3000;
 const MAX_RUNS = 2000;
 const DEVICE = { lat: 39.8, lng: -89.6 };
 
 const SERVICE_PORT = BENCH_PORTS.locator.service;
 const APP_PORT = BENCH_PORTS.locator.app;
-const APP_OUT = 'dist/bench-locator';
-const BROWSER_RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const APP_OUT = appOut('dist/bench-locator');
+const BROWSER_RUNS = runsOf(Number(process.env.BENCH_RUNS ?? 3));
 const SMALL_CHAIN = 10;
 /** Standing exactly at the Decatur store (102) makes it the nearest of any list the service grows. */
 const AT_DECATUR = { latitude: 39.8436, longitude: -88.9548 };

@@ -25,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { BENCH_PORTS } from './lib/ports.mjs';
+import { SMOKE } from './lib/smoke.mjs';
 
 const HERE = fileURLToPath(import.meta.url);
 const ROOT = path.resolve(path.dirname(HERE), '..');
@@ -230,7 +231,7 @@ async function agreementsUnderLoad(urls, probeUrls, seconds) {
 }
 
 /** @param {boolean} met */
-const verdict = (met) => (met ? 'met' : 'NOT met');
+const verdict = (met) => (SMOKE ? 'not judged (smoke run)' : met ? 'met' : 'NOT met');
 
 /** @param {string} label @param {string} serviceDir @param {number} port @param {number} seconds */
 async function measure(label, serviceDir, port, seconds) {

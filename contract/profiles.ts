@@ -3,7 +3,15 @@
 import { type Static, Type } from 'typebox';
 import { OptionalScalar, Text, TextOrNumber } from './fields';
 
-export const LoginBody = Type.Object({ clusername: Text(200), password: Text(200) });
+/**
+ * A login; `device_token` is the one an earlier sign-in of this user name on this device was given,
+ * which a service without known devices ignores (and so does this one when it is not a token it issued).
+ */
+export const LoginBody = Type.Object({
+  clusername: Text(200),
+  password: Text(200),
+  device_token: Type.Optional(Type.Unknown()),
+});
 export type LoginBody = Static<typeof LoginBody>;
 
 /**
@@ -17,6 +25,8 @@ export const LoginAnswer = Type.Object({
   account_nbr: TextOrNumber,
   email: Type.Optional(Type.Unknown()),
   token: Type.Optional(Type.Unknown()),
+  /** The token of this device for this user name, for the next logins (`LoginBody.device_token`). */
+  device_token: Type.Optional(Type.Unknown()),
 });
 export type LoginAnswer = Static<typeof LoginAnswer>;
 
@@ -66,13 +76,17 @@ export const UserProfile = Type.Object({
 });
 export type UserProfile = Static<typeof UserProfile>;
 
-/** The profile page's change: the e-mail address, and a password only when one was typed. */
+/**
+ * The profile page's change: the e-mail address, and a password only when one was typed; with
+ * either change, the current password, which a service that does not ask for it ignores.
+ */
 export const ProfileUpdateBody = Type.Object({
   user_profile: Type.Object({
     username: Text(200),
     account_nbr: Text(200),
     email: Text(200),
     password: Type.Optional(Text(200)),
+    current_password: Type.Optional(Text(200)),
   }),
 });
 export type ProfileUpdateBody = Static<typeof ProfileUpdateBody>;

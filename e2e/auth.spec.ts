@@ -91,6 +91,15 @@ test.describe('sign-in and sign-out', () => {
     expect(logout.query['token']).toBe(signedIn);
     const stale = await request.get(`${SERVICE}/vantrel/api/v1/olp/cust_agreements?${dashboard.rawQuery}`);
     expect(stale.status()).toBe(401);
+
+    // The sign-in's device token is the device's, not the session's: kept over the logout, under a hash of
+    // the user name (the store names no customer), and sent with that user name's next login.
+    const devices = await storedValue(page, 'device_tokens');
+    expect(Object.values(devices as object)).toEqual([expect.stringMatching(/^[0-9a-f]{64}$/)]);
+    expect(JSON.stringify(devices)).not.toContain('oneagree');
+    await signIn(page, 'oneagree');
+    const [, again] = await service.requests('user_login');
+    expect(again.body).toEqual({ clusername: 'oneagree', password: '***', device_token: '***' });
   });
 
   for (const [name, fault] of [
@@ -167,11 +176,13 @@ test.describe('Remember Me', () => {
     await noOverlay(page);
     await expect(menuTitles(page, 'public')).not.toContainText(['Logout']);
 
-    // Back on the login page the form stays, showing the stored choice.
+    // Back on the login page the form stays. The choice went with the visitor session the home page
+    // cleared: the next person to sign in on this phone finds the box unticked.
+    expect(await storedValue(page, 'keep_logged_in')).toBeNull();
     await page.locator('page-home [data-test="sign-in"]').click();
     const again = activePage(page, 'page-login');
     await expect(again).toBeVisible();
-    await expect(again.locator('[data-test="login-remember"]')).toHaveClass(/checkbox-checked/);
+    await expect(again.locator('[data-test="login-remember"]')).not.toHaveClass(/checkbox-checked/);
     await page.waitForTimeout(300);
     await expect(activePage(page, 'page-account')).toHaveCount(0);
   });
@@ -289,6 +300,13 @@ test.describe('password reset', () => {
     const link = /http:\/\/\S+\/user_profiles\/confirm_password\?token=[0-9a-f]{64}/.exec(mail.body)![0];
     await page.goto(link);
     await expect(page.getByRole('heading', { name: 'Set your new password' })).toBeVisible();
+    // The page sets only the password chosen in the app, typed twice.
+    await page.getByLabel('New password', { exact: true }).fill('Other2027');
+    await page.getByLabel('New password again').fill('Other2027');
+    await page.getByRole('button', { name: 'Set my new password' }).click();
+    await expect(page.getByRole('alert')).toContainText('This is not the new password that was chosen in the app.');
+    await page.getByLabel('New password', { exact: true }).fill('NewPass2027');
+    await page.getByLabel('New password again').fill('NewPass2027');
     await page.getByRole('button', { name: 'Set my new password' }).click();
     await expect(page.getByRole('heading', { name: 'Your new password is set' })).toBeVisible();
     await expect(page.getByText('You have reset your password. You may now login.')).toBeVisible();

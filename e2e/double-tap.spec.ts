@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import {
+  DEMO_PASSWORD,
   Endpoint,
   ServiceControl,
   activePage,
@@ -28,8 +29,13 @@ interface DoubleTap {
   open: (page: Page, service: ServiceControl) => Promise<Locator>;
   /** The requests one tap sends, each once. */
   sends?: { endpoint: Endpoint; method: 'GET' | 'POST' | 'PUT' }[];
-  /** The loading overlays one tap shows, by text, each once. */
+  /**
+   * The loading overlays one tap shows, by text, each once. An overlay shows only once its wait has
+   * lasted a moment: the answers of `slow` (else of `sends`, once each) come slow.
+   */
   overlays?: string[];
+  /** The endpoints whose next answers (`times` of them) come slow, so that the tap's overlays show. */
+  slow?: { endpoint: Endpoint; times: number }[];
   /** The alerts one tap shows, by title, each once (and no other). */
   alerts?: string[];
   /** The modal pages one tap opens. */
@@ -39,6 +45,9 @@ interface DoubleTap {
   /** Waits for the outcome of the tap, and leaves the page with no alert or modal up. */
   settle: (page: Page) => Promise<void>;
 }
+
+/** Long enough that a loading overlay shows, on a busy machine too. */
+const SLOW_ANSWER_MS = 1500;
 
 /** What the page has put up and handed off since the recording was cleared. */
 interface Seen {
@@ -183,6 +192,7 @@ const CASES: DoubleTap[] = [
     open: async (page) => {
       const profile = await openEditProfile(page, 'oneagree');
       await profile.locator('[data-test="profile-email"] input').fill('jane@orvane.example');
+      await profile.locator('[data-test="profile-current-password"] input').fill(DEMO_PASSWORD);
       return profile.locator('[data-test="profile-submit"]');
     },
     sends: [{ endpoint: 'user_profile', method: 'PUT' }],
@@ -238,6 +248,8 @@ const CASES: DoubleTap[] = [
     },
     sends: [{ endpoint: 'customers', method: 'PUT' }],
     overlays: ['Updating your information...', 'Gathering your information...'],
+    // The update, then the record read again.
+    slow: [{ endpoint: 'customers', times: 2 }],
     alerts: ['Success'],
     settle: async (page) => {
       await expectAlert(page, 'Success', 'Your information was updated!');
@@ -253,6 +265,9 @@ test.describe('a double tap acts once', () => {
       await recordWhatShows(page);
       const control = await row.open(page, service);
       const before = await Promise.all((row.sends ?? []).map((s) => sentCount(service, s.endpoint, s.method)));
+      if (row.overlays)
+        for (const { endpoint, times } of row.slow ?? (row.sends ?? []).map((s) => ({ endpoint: s.endpoint, times: 1 })))
+          await service.fault({ endpoint, mode: 'delay', delayMs: SLOW_ANSWER_MS, times });
       await clearSeen(page);
 
       await control.dblclick();

@@ -54,6 +54,8 @@ test.describe('phone features in the browser build', () => {
     service,
   }) => {
     await openEditProfile(page, 'oneagree');
+    // The sign-in gave this device a token for the user name.
+    expect(Object.keys((await storedValue(page, 'device_tokens')) as object)).toHaveLength(1);
     await editProfile(page).locator('[data-test="delete-sign-in"]').click();
     await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(alertBox(page)).toHaveCount(0);
@@ -71,6 +73,8 @@ test.describe('phone features in the browser build', () => {
     await expect(activePage(page, 'page-home').locator('[data-test="sign-in"]')).toBeVisible();
     await noOverlay(page);
     expect(await storedValue(page, 'account_nbr')).toBeNull();
+    // The device token proved a sign-in that is gone.
+    expect(await storedValue(page, 'device_tokens')).toBeNull();
     const sent = await service.requests('delete_profile');
     // The test control keeps no password: two requests went out, each with one.
     expect(sent.map((r) => r.body)).toEqual([{ password: '***' }, { password: '***' }]);

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import {
   activePage,
+  DEMO_PASSWORD,
   expectDisabled,
   dismissAlert,
   expect,
@@ -19,6 +20,7 @@ const PHOTO = Buffer.from(
 );
 
 const editProfile = (page: Page) => activePage(page, 'page-edit-profile');
+const currentPassword = (profile: Locator) => profile.locator('[data-test="profile-current-password"] input');
 const contactInfo = (page: Page) => activePage(page, 'page-update');
 
 /** Signs in, taps the avatar and waits until the profile read has filled the form. */
@@ -40,14 +42,24 @@ test.describe('profile editing', () => {
     await expect(profile.locator('[data-test="profile-username"], [data-test="profile-account"]').locator('input')).toHaveCount(
       0,
     );
+    // The current password is asked for once the address changes, and the update waits for it.
+    await expect(currentPassword(profile)).toHaveCount(0);
     await profile.locator('[data-test="profile-email"] input').fill('jane@orvane.example');
+    await expectDisabled(profile.locator('[data-test="profile-submit"]'), true);
+    await currentPassword(profile).fill(DEMO_PASSWORD);
     await profile.locator('[data-test="profile-submit"]').click();
     await expectAlert(page, 'Success', 'Your profile has been updated.');
     await dismissAlert(page);
     await expect(activePage(page, 'page-account')).toBeVisible();
 
     const [put] = (await service.requests('user_profile')).filter((r) => r.method === 'PUT');
-    expect(put.body).toEqual({ user_profile: { username: 'oneagree', account_nbr: '10001', email: 'jane@orvane.example' } });
+    expect(put.body).toEqual({
+      user_profile: { username: 'oneagree', account_nbr: '10001', email: 'jane@orvane.example', current_password: '***' },
+    });
+    // The address on file before the change is told.
+    const [notice] = await service.mails();
+    expect(notice.to_address).toBe('jane.smith@example.com');
+    expect(notice.body).toContain('If you did not make this change');
 
     await noOverlay(page);
     await menuEntry(page, 'Logout');
@@ -67,10 +79,13 @@ test.describe('profile editing', () => {
     for (const weak of ['Sh#1a', 'longenough1A', 'no-digits-Here', 'NOLOWER#1']) {
       await password.fill(weak);
       await expect(profile.locator('[data-test="profile-password-error"]')).toBeVisible();
+      await currentPassword(profile).fill(DEMO_PASSWORD);
       await expectDisabled(submit, true);
     }
     await submit.click({ force: true });
     await password.fill('');
+    // No new password, no change of address: the current password is not asked for.
+    await expect(currentPassword(profile)).toHaveCount(0);
     // Erased: the hint stays, the update goes without a password.
     await expect(profile.locator('[data-test="profile-password-error"]')).toBeVisible();
     await expectDisabled(submit, false);
@@ -87,10 +102,23 @@ test.describe('profile editing', () => {
   test('a refused update shows the service reasons and keeps the typed values', async ({ page }) => {
     const profile = await openEditProfile(page, 'oneagree', 'jane.smith@example.com');
     await profile.locator('[data-test="profile-email"] input').fill('robert.johnson@example.com');
+    await currentPassword(profile).fill(DEMO_PASSWORD);
     await profile.locator('[data-test="profile-submit"]').click();
     await expectAlert(page, 'Error', 'That email address has already been taken\nPlease correct and resubmit.');
     await dismissAlert(page);
     await expect(profile.locator('[data-test="profile-email"] input')).toHaveValue('robert.johnson@example.com');
+  });
+
+  test('a wrong current password is named, nothing changes, and the typed values stay', async ({ page, service }) => {
+    const profile = await openEditProfile(page, 'oneagree', 'jane.smith@example.com');
+    await profile.locator('[data-test="profile-password"] input').fill('New#Pass2027');
+    await currentPassword(profile).fill('Orvane#2025');
+    await profile.locator('[data-test="profile-submit"]').click();
+    await expectAlert(page, 'Error', 'Your current password is not correct\nPlease correct and resubmit.');
+    await dismissAlert(page);
+    await expect(profile.locator('[data-test="profile-password"] input')).toHaveValue('New#Pass2027');
+    await expect(currentPassword(profile)).toHaveValue('Orvane#2025');
+    expect(await service.mails()).toEqual([]);
   });
 
   test('a change refused for want of a recent sign-in (403) shows the service message and keeps the typed values', async ({
@@ -104,6 +132,7 @@ test.describe('profile editing', () => {
     // The profile read has been answered; the update is the next request of the endpoint.
     await service.fault({ endpoint: 'user_profile', mode: 'error', status: 403, body: { error: SIGN_IN_AGAIN } });
     await profile.locator('[data-test="profile-email"] input').fill('jane@orvane.example');
+    await currentPassword(profile).fill(DEMO_PASSWORD);
     await profile.locator('[data-test="profile-submit"]').click();
     await expectAlert(page, 'Error', `${SIGN_IN_AGAIN}\nPlease correct and resubmit.`);
     await dismissAlert(page);

@@ -1,4 +1,4 @@
-// Builds the demo (the app against the local reference service, page views sent to analytics) and
+// Builds the demo (the app against the local reference service; no analytics, nothing sent off the machine) and
 // starts both, with the demo data.
 import { spawn } from 'node:child_process';
 import { ngBuild } from './ng-build.mjs';

@@ -1,11 +1,14 @@
 // Builds the app and the blank reference app for the benchmarks.
 import { ngBuild } from '../../scripts/ng-build.mjs';
+import { SMOKE, SMOKE_OUT } from './smoke.mjs';
 
-/** Where the production build and the blank app are served from, built or not in this run. */
-export const PRODUCTION_DIR = 'dist/app/browser';
+/** Where the production build and the blank app are served from, built or not in this run (a smoke run: its one build). */
+export const PRODUCTION_DIR = SMOKE ? `${SMOKE_OUT}/browser` : 'dist/app/browser';
 export const BLANK_DIR = 'dist/bench-blank/browser';
 /** The folder to serve of an app built into `out`. @param {string} out */
 export const servedDir = (out) => `${out}/browser`;
+/** Where a benchmark's own build of the app goes: `out`, or in a smoke run the one build all share. @param {string} out */
+export const appOut = (out) => (SMOKE ? SMOKE_OUT : out);
 
 /**
  * The app is built as its own scripts build it; the blank app as a new project's `ng build` does.

@@ -6,10 +6,13 @@ if (!Number.isInteger(base) || base < 1024 || base > 65535 - 16) {
   throw new Error(`BENCH_PORT_BASE must be a port number from 1024 to ${65535 - 16}, not ${process.env.BENCH_PORT_BASE}`);
 }
 
+// A smoke run serves one build to every benchmark, one after another: they share its service port.
+const service = (/** @type {number} */ own) => (process.env.BENCH_SMOKE === '1' ? base : own);
+
 export const BENCH_PORTS = {
   browser: { service: base, app: base + 1, blank: base + 2 },
   size: { app: base + 3, blank: base + 4 },
-  lighthouse: { service: base + 5, app: base + 6, blank: base + 7, debug: base + 8 },
+  lighthouse: { service: service(base + 5), app: base + 6, blank: base + 7, debug: base + 8 },
   serviceLoad: { current: base + 9, compare: base + 10 },
-  locator: { service: base + 11, app: base + 12 },
+  locator: { service: service(base + 11), app: base + 12 },
 };

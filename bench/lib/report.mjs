@@ -1,4 +1,5 @@
 // Prints benchmark figures beside their references, with the ratio and whether it meets its goal.
+import { SMOKE } from './smoke.mjs';
 
 /** @param {number} n */
 const fmt = (n) => (Number.isInteger(n) ? n.toLocaleString('en-US') : n.toLocaleString('en-US', { maximumFractionDigits: 1 }));
@@ -30,7 +31,8 @@ export function printTable(rows, note) {
   const tally = { met: 0, missed: 0 };
   for (const [label, figure, reference, goal] of rows) {
     let verdict = '(information)';
-    if (goal) {
+    if (goal && SMOKE) verdict = `${goal.text}: not judged (smoke run)`;
+    else if (goal) {
       const met = goal.met(figure, reference);
       tally[met ? 'met' : 'missed'] += 1;
       verdict = `${goal.text}: ${met ? 'met' : 'NOT met'}`;

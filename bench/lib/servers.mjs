@@ -137,6 +137,21 @@ export async function resetService(service) {
   if (!answer.ok) throw new Error(`reset answered ${answer.status}`);
 }
 
+/**
+ * Grows the account's agreements to `count` until the next reset (copies of its own).
+ * @param {string} service
+ * @param {string} account
+ * @param {number} count
+ */
+export async function growAgreements(service, account, count) {
+  const answer = await fetch(`${service}/__test/agreements`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-test-control': '1' },
+    body: JSON.stringify({ account, count }),
+  });
+  if (!answer.ok) throw new Error(`growing the agreements answered ${answer.status}`);
+}
+
 export async function stopAll() {
   await Promise.all(running.splice(0).map((s) => s.stop().catch(() => undefined)));
 }

@@ -1,4 +1,4 @@
-import { AnswerCache } from './storage/answer-cache';
+import { AnswerCache, DEFAULT_CACHE_BYTES, dataVersionOf } from './storage/answer-cache';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServiceContext } from './context';
@@ -14,7 +14,7 @@ import { customerRoutes } from './routes/customers';
 import { demoPlaceRoutes } from './routes/demo-places';
 import { olpRoutes } from './routes/olp';
 import { profileDeletionRoutes } from './routes/profile-deletion';
-import { passwordConfirmRoutes } from './routes/password-confirm';
+import { passwordConfirmRoutes, RESET_LINK_MINUTES } from './routes/password-confirm';
 import { profileUpdateRoutes } from './routes/profile-update';
 import { profileRoutes } from './routes/profiles';
 import { setupRoutes } from './routes/setup';
@@ -112,9 +112,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     limits: new Limits(options.limits ?? {}, now),
     mailer: options.mailer ?? null,
     publicUrl: publicUrlOption(options.publicUrl),
-    agreements: new AnswerCache(),
+    agreements: new AnswerCache(DEFAULT_CACHE_BYTES, dataVersionOf(db)),
     partsOnly: options.partsOnly ?? false,
   };
+  // Reset links that lapsed while the service was down leave the stored mails.
+  ctx.repos.resets.strikeLapsed(new Date(now().getTime() - RESET_LINK_MINUTES * 60_000).toISOString());
 
   await registerCors(app);
 
@@ -127,6 +129,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (status >= 400 && status < 500) return sendError(reply, status, err.message);
     req.log.error({ err: { message: err.message, code: err.code, stack: err.stack } }, 'request failed');
     return sendError(reply, 500, 'Internal server error');
+  });
+
+  // The service's answers carry customers' data and tokens: no cache keeps them, and none is read as
+  // another type than it is sent with. A route that chooses its own caching keeps it.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
   });
 
   app.setNotFoundHandler((req, reply) => sendError(reply, 404, `No such endpoint: ${req.method} ${req.url.split('?')[0]}`));

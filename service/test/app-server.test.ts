@@ -88,6 +88,8 @@ describe('app server', () => {
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain('connect-src');
     expect(csp).toContain('http://127.0.0.1:*');
+    // The builds served here send no usage data: the analytics collector is not reachable from them.
+    expect(csp.split(';').find((d) => d.trim().startsWith('connect-src'))).not.toContain('google-analytics');
     expect(csp).not.toContain('upgrade-insecure-requests');
     expect(res.headers['strict-transport-security']).toBeUndefined();
     // The inline script of the folder's index.html runs, by its hash; no other inline script would.

@@ -248,7 +248,7 @@ describe('profile update', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ user_profile }),
     });
-  const JANE = { username: 'oneagree', account_nbr: '10001', email: 'jane.smith@example.com' };
+  const JANE = { username: 'oneagree', account_nbr: '10001', email: 'jane.smith@example.com', current_password: DEMO_PASSWORD };
 
   it('changes the e-mail address and, when given, the password', async () => {
     const id = await signedIn('oneagree');
@@ -292,7 +292,13 @@ describe('profile update', () => {
         url: `/user_profiles/${other.profileId}?${profileQuery(other)}`,
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify({
-          user_profile: { username: 'twostore', account_nbr: '10002', email: 'shared@example.org', password: 'New#Pass2027' },
+          user_profile: {
+            username: 'twostore',
+            account_nbr: '10002',
+            email: 'shared@example.org',
+            password: 'New#Pass2027',
+            current_password: DEMO_PASSWORD,
+          },
         }),
       }),
     ]);

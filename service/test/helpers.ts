@@ -40,10 +40,16 @@ export async function newService(options: Omit<ServiceOptions, 'db'> = {}): Prom
   };
 }
 
-/** Every row of every table except sessions (whose last-use time moves with each request). */
+/**
+ * Every row of every table except sessions (whose last-use time moves with each request) and the
+ * known devices (which every login writes, as it opens a session).
+ */
 export function snapshot(db: Db): Record<string, unknown[]> {
   return Object.fromEntries(
-    DATA_TABLES.filter((t) => t !== 'sessions').map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+    DATA_TABLES.filter((t) => t !== 'sessions' && t !== 'device_tokens').map((t) => [
+      t,
+      db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+    ]),
   );
 }
 

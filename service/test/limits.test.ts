@@ -134,13 +134,17 @@ describe('password reset throttle', () => {
     expect((await resetFrom('10.0.0.1', right)).statusCode).toBe(200);
   });
 
-  it('per account over all addresses: the ceiling holds back every address, and with it the mails', async () => {
+  it('per profile: at most 3 mails an hour, beyond them the same answer and no mail; no address is held back', async () => {
     await start({ accountFailuresPerAccountAndAddress: 5, accountFailuresPerAccount: 3, baseDelayMs: 60_000 });
-    for (let i = 0; i < 3; i++) {
-      expect((await resetFrom(`10.2.0.${i}`, { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(200);
-    }
-    expect((await resetFrom('10.2.1.1', { email: 'jane.smith@example.com', account_nbr: '10001' })).statusCode).toBe(429);
+    const answers = [];
+    for (let i = 0; i < 6; i++)
+      answers.push(await resetFrom(`10.2.0.${i}`, { email: 'jane.smith@example.com', account_nbr: '10001' }));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(snapshot(svc.db)['account_mails']).toHaveLength(3);
+    later(60 * 60_000);
+    await resetFrom('10.2.1.1', { email: 'jane.smith@example.com', account_nbr: '10001' });
+    expect(snapshot(svc.db)['account_mails']).toHaveLength(4);
   });
 
   it('per address: resets of many accounts from one address hold that address back', async () => {

@@ -137,7 +137,7 @@ describe('data requests per session', () => {
   it('beyond the rate a session gets 429 JSON with Retry-After, until its minute is over; others go on', async () => {
     await start({ dataRequestsPerSessionMinute: 3 });
     const busy = await signIn(svc.app, 'oneagree');
-    const other = await signIn(svc.app, 'oneagree');
+    const other = await signIn(svc.app, 'twostore');
     const stores = (c: Credentials) =>
       svc.app.inject({ method: 'GET', url: `/vantrel/api/v1/mobile_content/mobile_stores?${contentQuery(c)}` });
     expect((await agreementsOf(busy)).statusCode).toBe(200);
@@ -154,5 +154,14 @@ describe('data requests per session', () => {
     expect((await agreementsOf(other)).statusCode).toBe(200);
     clock.now = new Date(clock.now.getTime() + 60_000);
     expect((await agreementsOf(busy)).statusCode).toBe(200);
+  });
+
+  it('counts per customer over all their sessions too: more logins give no more answers', async () => {
+    await start({ dataRequestsPerSessionMinute: 4 });
+    const sessions = await Promise.all([1, 2, 3].map(() => signIn(svc.app, 'oneagree')));
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) codes.push((await agreementsOf(sessions[i % 3])).statusCode);
+    expect(codes).toEqual([200, 200, 200, 200, 429, 429]);
+    expect((await agreementsOf(await signIn(svc.app, 'twostore'))).statusCode).toBe(200);
   });
 });

@@ -49,8 +49,16 @@ describe('login', () => {
     const res = await login(username, DEMO_PASSWORD);
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body).toEqual({ id: expect.any(Number), account_nbr: account, username, email, token: expect.any(String) });
+    expect(body).toEqual({
+      id: expect.any(Number),
+      account_nbr: account,
+      username,
+      email,
+      token: expect.any(String),
+      device_token: expect.any(String),
+    });
     expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(body.device_token).toMatch(/^[0-9a-f]{64}$/);
     expect(body.token).not.toBe(c.token);
   });
 
@@ -229,12 +237,13 @@ describe('password reset', () => {
     return link![1];
   };
   const openLink = (token: string) => svc.app.inject({ method: 'GET', url: `/user_profiles/confirm_password?token=${token}` });
-  const confirm = (token: string) =>
+  /** The link's form sent with the new password typed twice, as the customer chose it in the app. */
+  const confirm = (token: string, password = JANE_RESET.password, again = password) =>
     svc.app.inject({
       method: 'POST',
       url: '/user_profiles/confirm_password',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `token=${token}`,
+      payload: new URLSearchParams({ token, password, password_again: again }).toString(),
     });
 
   it('mails and shows its pages in the language the request asks for, Spanish or English', async () => {
@@ -343,7 +352,7 @@ describe('password reset', () => {
       const send = () => postJson(timed.app, `/user_profiles/update_password?${profileQuery(creds)}`, JANE_RESET);
       const tokens = () =>
         (timed.db.prepare('SELECT body FROM account_mails ORDER BY id').all() as { body: string }[]).map(
-          (m) => /token=([0-9a-f]{64})/.exec(m.body)![1],
+          (m) => /token=([0-9a-f]{64})/.exec(m.body)?.[1],
         );
       const post = (token: string) =>
         timed.app.inject({
@@ -353,8 +362,12 @@ describe('password reset', () => {
           payload: `token=${token}`,
         });
       await send();
+      const older = tokens()[0]!;
       await send();
-      const [older, newer] = tokens();
+      // The older mail keeps no usable link; the older token no longer works.
+      const bodies = timed.db.prepare('SELECT body FROM account_mails ORDER BY id').all() as { body: string }[];
+      expect(bodies[0].body).not.toContain(older);
+      const newer = /token=([0-9a-f]{64})/.exec(bodies[1].body)![1];
       expect((await post(older)).statusCode).toBe(410);
       clock.now = new Date(clock.now.getTime() + 30 * 60_000 + 1);
       expect((await post(newer)).statusCode).toBe(410);

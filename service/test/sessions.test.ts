@@ -87,39 +87,55 @@ describe('a change of e-mail address or password', () => {
   it.each([
     ['a new e-mail address', { email: 'jane@example.org' }],
     ['a new password', { password: 'New#Pass2027' }],
-  ])('%s needs a sign-in within 15 minutes: later, JSON 403 with a message, nothing changed', async (_name, change) => {
+  ])('%s needs the current password, however fresh the session: 422 naming the field, nothing changed', async (_name, change) => {
+    // A session taken over a minute after its sign-in is as fresh as the owner's.
     const c = await signIn(svc.app, 'oneagree');
-    later(15 * 60_000 + 1000);
     const before = snapshot(svc.db);
-    const res = await updateProfile(c, change);
-    expect(res.statusCode).toBe(403);
-    expect(res.statusMessage).toBe('Forbidden');
-    expect(res.headers['content-type']).toMatch(/^application\/json/);
-    expect(res.json().error).toMatch(/recent sign-in/);
+    for (const [current, message] of [
+      [undefined, /is needed/],
+      ['', /is needed/],
+      ['Orvane#2025', /is not correct/],
+    ] as const) {
+      const res = await updateProfile(c, current === undefined ? change : { ...change, current_password: current });
+      expect(res.statusCode).toBe(422);
+      expect(Object.keys(res.json())).toEqual(['current_password']);
+      expect(res.json().current_password[0]).toMatch(message);
+    }
     expect(snapshot(svc.db)).toEqual(before);
 
-    // Signed in again, the same change goes through.
-    const again = await signIn(svc.app, 'oneagree');
-    expect((await updateProfile(again, change)).statusCode).toBe(200);
+    // With it, the same change goes through at any age of the session.
+    later(24 * 60 * 60_000);
+    expect((await updateProfile(c, { ...change, current_password: DEMO_PASSWORD })).statusCode).toBe(200);
   });
 
-  it('the profile as it stands (no change) saves at any time', async () => {
+  it('the profile as it stands (no change) saves at any time, without the current password', async () => {
     const c = await signIn(svc.app, 'oneagree');
     later(24 * 60 * 60_000);
     expect((await updateProfile(c, {})).statusCode).toBe(200);
   });
 
-  it('within 15 minutes it goes through; a new password ends every other session of the profile', async () => {
+  it('wrong current passwords are held back per profile, from every session of it', async () => {
+    const thief = await signIn(svc.app, 'oneagree');
+    for (let i = 0; i < 5; i++) {
+      expect((await updateProfile(thief, { password: 'New#Pass2027', current_password: `guess${i}` })).statusCode).toBe(422);
+    }
+    const second = await signIn(svc.app, 'oneagree');
+    const held = await updateProfile(second, { password: 'New#Pass2027', current_password: DEMO_PASSWORD });
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['retry-after']).toBeDefined();
+    later(2000);
+    expect((await updateProfile(second, { password: 'New#Pass2027', current_password: DEMO_PASSWORD })).statusCode).toBe(200);
+  });
+
+  it('a new password ends every other session of the profile; an e-mail change alone ends none', async () => {
     const other = await signIn(svc.app, 'oneagree');
     const twostore = await signIn(svc.app, 'twostore');
-    later(10 * 60_000);
     const current = await signIn(svc.app, 'oneagree');
-    later(14 * 60_000);
-    expect((await updateProfile(current, { email: 'jane@example.org' })).statusCode).toBe(200);
-    // an e-mail change alone ends nothing
+    expect((await updateProfile(current, { email: 'jane@example.org', current_password: DEMO_PASSWORD })).statusCode).toBe(200);
     expect((await agreementsOf(other)).statusCode).toBe(200);
 
-    expect((await updateProfile(current, { email: 'jane@example.org', password: 'New#Pass2027' })).statusCode).toBe(200);
+    const change = { email: 'jane@example.org', password: 'New#Pass2027', current_password: DEMO_PASSWORD };
+    expect((await updateProfile(current, change)).statusCode).toBe(200);
     expect((await agreementsOf(other)).statusCode).toBe(401);
     expect((await agreementsOf(current)).statusCode).toBe(200);
     expect((await agreementsOf(twostore, '10002')).statusCode).toBe(200);

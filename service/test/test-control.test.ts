@@ -40,6 +40,7 @@ describe('without --test', () => {
     ['POST', '/__test/flags'],
     ['POST', '/__test/fault'],
     ['POST', '/__test/stores'],
+    ['POST', '/__test/agreements'],
     ['POST', '/__test/clock'],
     ['DELETE', '/__test/fault'],
     ['GET', '/__test/requests?endpoint=do_setup'],
@@ -357,6 +358,46 @@ describe('a large store list', () => {
   it.each([[0], [20_001], ['10'], [1.5]])('refuses a count of %j', async (count) => {
     expect((await grow(count)).statusCode).toBe(400);
   });
+});
+
+describe('a long account', () => {
+  const grow = (body: unknown) => testControl(svc.app, 'POST', '/__test/agreements', body);
+  type Ra = { ranum: string; desc: string; payments: unknown };
+  const ticketsOf = async () => {
+    const s = await signIn(svc.app, 'bigacct');
+    const stores = (await agreements(svc.app, s, s.account)).store as unknown as { storenum: string; ra: Ra[] }[];
+    return stores.flatMap((store) => store.ra.map((ra) => ({ store: store.storenum, ...ra })));
+  };
+
+  it('grows to the count asked with copies of its own agreements, each its own ticket, in its source\'s store', async () => {
+    const demo = await ticketsOf();
+    expect((await grow({ account: '10005', count: 2000 })).json()).toEqual({ agreements: 2000 });
+    const grown = await ticketsOf();
+    expect(grown).toHaveLength(2000);
+    expect(new Set(grown.map((ra) => ra.ranum)).size).toBe(2000);
+    // Each store lists its demo agreements first, then the copies; a copy has its source's amounts.
+    const first = demo[0];
+    const ofStore = grown.filter((ra) => ra.store === first.store);
+    expect(ofStore.slice(0, demo.filter((ra) => ra.store === first.store).length)).toEqual(demo.filter((ra) => ra.store === first.store));
+    const copy = grown.find((ra) => ra.desc === `${first.desc} (900000)`);
+    expect(copy).toMatchObject({ ranum: '900000', store: first.store, payments: first.payments });
+  });
+
+  it('never shrinks, answers afresh after growing, and the reset restores the demo account', async () => {
+    const demo = (await ticketsOf()).length;
+    await grow({ account: '10005', count: demo + 3 });
+    expect(await ticketsOf()).toHaveLength(demo + 3);
+    expect((await grow({ account: '10005', count: 2 })).json()).toEqual({ agreements: demo + 3 });
+    await testControl(svc.app, 'POST', '/__test/reset');
+    expect(await ticketsOf()).toHaveLength(demo);
+  });
+
+  it.each([[{ account: '10005', count: 0 }], [{ account: '10005', count: 5001 }], [{ account: "1' OR 1", count: 9 }], [{ count: 9 }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await grow(body)).statusCode).toBe(400);
+    },
+  );
 });
 
 describe('recorded requests', () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from './shell/ionic-shell';
 import { ElementRef } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_STATE, FakeAppState } from '../platform/app-state';

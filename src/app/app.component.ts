@@ -2,10 +2,11 @@ import { AfterViewInit, Component, ElementRef, EnvironmentInjector, OnInit, View
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonNav } from './shell/ionic-shell';
+import { MenuController } from './shell/ionic-shell';
 import { APP_STATE } from '../platform/app-state';
 import { DEVICE_CHROME } from '../platform/device-chrome';
+import { AnalyticsConsent } from '../providers/analytics/analytics-consent';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuSelection } from './menu-selection';
 import { SessionStore } from '../providers/session/session-store';
@@ -44,6 +45,7 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly historyEntries = inject(HistoryEntries);
   private readonly focusKeeper = inject(FocusKeeper);
+  private readonly consent = inject(AnalyticsConsent);
 
   /** Starts the app again from its first screen, as a fresh start of the web view. */
   restart: () => void = () => location.reload();
@@ -118,6 +120,8 @@ export class MyApp implements OnInit, AfterViewInit {
     // drawn in Material's look, which the app does not take on an iPhone.
     await this.firstScreen.shown;
     await this.chrome.hideSplash().catch((error) => console.warn('Splash screen:', error?.message ?? error));
+    // A build that sends usage data asks once, over the first screen, before it sends any.
+    await this.consent.askOnce();
   }
 
   /**

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from './shell/ionic-shell';
 import { APP_STATE } from '../platform/app-state';
 import { AppNavigation } from './navigation';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from './shell/ionic-shell';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KEY_VALUE_STORE, MemoryStore } from '../providers/storage/key-value-store';
 import { MenuSelection } from './menu-selection';

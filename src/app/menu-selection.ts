@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from './shell/ionic-shell';
 import { StorageProvider } from '../providers/storage/storage.provider';
 import { MenuId } from './menus';
 

@@ -40,6 +40,7 @@ describe('AppNavigation', () => {
     tracker = new FakeTracker();
     device = new FakeBiometrics();
     plain = vi.fn();
+    store.values.set('analytics_consent', 'true');
     TestBed.configureTestingModule({
       providers: [
         { provide: BIOMETRICS, useValue: device },
@@ -47,7 +48,7 @@ describe('AppNavigation', () => {
         { provide: ModalController, useValue: { create: (options: unknown) => createModal(options) } },
         { provide: MenuSelection, useValue: { select } },
         { provide: ANALYTICS_TRACKER, useValue: tracker },
-        // A build with a tracking id: every page's view is sent.
+        // A build with a tracking id, on a device whose customer agreed: every page's view is sent.
         { provide: GlobalsProvider, useValue: Object.assign(new GlobalsProvider(), { GAtrackingID: 'G-TEST1' }) },
         { provide: KEY_VALUE_STORE, useValue: store },
       ],
@@ -76,7 +77,7 @@ describe('AppNavigation', () => {
     expect(await navigation.setRoot('HomePage')).toBe(true);
     expect(nav.setRoot).toHaveBeenCalledWith(ShippedHome, undefined);
     expect(load).not.toHaveBeenCalled();
-    expect(tracker.views).toContain('Home');
+    await vi.waitFor(() => expect(tracker.views).toContain('Home'));
   });
 
   it('makes a registered page the root, loading it on first use', async () => {

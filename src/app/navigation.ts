@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from './shell/ionic-shell';
 import { KeptLoginLock } from '../providers/kept-login-lock/kept-login-lock';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { UnreachableNotice } from '../providers/overlays/unreachable-notice';

@@ -20,10 +20,11 @@ describe('PageLifecycle', () => {
     store = new MemoryStore();
     tracker = new FakeTracker();
     select = vi.fn(async () => undefined);
+    store.values.set('analytics_consent', 'true');
     TestBed.configureTestingModule({
       providers: [
         { provide: ANALYTICS_TRACKER, useValue: tracker },
-        // A build with a tracking id: every page's view is sent.
+        // A build with a tracking id, on a device whose customer agreed: every page's view is sent.
         { provide: GlobalsProvider, useValue: Object.assign(new GlobalsProvider(), { GAtrackingID: 'G-TEST1' }) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: MenuSelection, useValue: { select } },

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PageAnalytics } from '../platform/analytics';
+import { PageAnalytics } from '../providers/analytics/page-analytics';
 import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { MenuSelection } from './menu-selection';
 import { PageName, pageEntry } from './page-registry';

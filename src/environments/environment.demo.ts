@@ -1,9 +1,9 @@
 import { Environment } from './environment.model';
 
-/** The demo that `npm start` builds: the reference service it starts, and page views sent to analytics. */
+/** The demo that `npm start` builds: the reference service it starts; no analytics, nothing sent off the machine. */
 export const environment: Environment = {
   serverURL: 'http://127.0.0.1:3000',
-  GAtrackingID: 'G-ORV7340ZEL',
+  GAtrackingID: '',
   setupKey: 'zel604937258',
   mapsApiKey: 'orvane-maps-key',
   mapsMapId: 'DEMO_MAP_ID',

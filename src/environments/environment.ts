@@ -1,5 +1,9 @@
 import { ProductionEnvironment } from './environment.model';
 
+/**
+ * The release build: the client's service, and the client's analytics tracking id, the only build
+ * that has one (page views go only once the customer has agreed).
+ */
 export const environment: ProductionEnvironment = {
   serverURL: 'https://selfservice.orvane.com',
   GAtrackingID: 'G-ORV7340ZEL',

@@ -1,45 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { describe, expect, it, vi } from 'vitest';
-import { GlobalsProvider } from '../providers/globals/globals.provider';
-import { ANALYTICS_TRACKER, FakeTracker, MeasurementTracker, PageAnalytics } from './analytics';
-
-function analyticsWith(id: string, tracker = new FakeTracker()) {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ANALYTICS_TRACKER, useValue: tracker },
-      { provide: GlobalsProvider, useValue: { GAtrackingID: id } },
-    ],
-  });
-  return { analytics: TestBed.inject(PageAnalytics), tracker };
-}
-
-describe('PageAnalytics', () => {
-  it('starts the tracker with the build id, then tracks the view', async () => {
-    const { analytics, tracker } = analyticsWith('G-1');
-    analytics.trackView('Home');
-    await vi.waitFor(() => expect(tracker.views).toEqual(['Home']));
-    expect(tracker.started).toEqual(['G-1']);
-  });
-
-  it('tracks nothing with an empty id', async () => {
-    const { analytics, tracker } = analyticsWith('');
-    analytics.trackView('Home');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(tracker.started).toEqual([]);
-    expect(tracker.views).toEqual([]);
-  });
-
-  it('only logs a tracker that cannot start', async () => {
-    const tracker = new FakeTracker();
-    tracker.failStart = true;
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { analytics } = analyticsWith('G-1', tracker);
-    expect(() => analytics.trackView('Login')).not.toThrow();
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(tracker.views).toEqual([]);
-  });
-});
+import { afterEach, describe, expect, it } from 'vitest';
+import { MeasurementTracker } from './analytics';
 
 describe('MeasurementTracker', () => {
   it('sends a page view with the id, an installation id and the view name', async () => {
@@ -68,5 +28,26 @@ describe('MeasurementTracker', () => {
     const tracker = new MeasurementTracker(() => false);
     await tracker.startTrackerWithId('G-1');
     await expect(tracker.trackView('Home')).rejects.toThrow('could not be sent');
+  });
+
+  afterEach(() => localStorage.clear());
+
+  it('keeps its installation id across starts until it is told to forget it', async () => {
+    const cid = (url: string) => new URL(url).searchParams.get('cid');
+    const sent: string[] = [];
+    const first = new MeasurementTracker((url) => sent.push(url) > 0);
+    await first.startTrackerWithId('G-1');
+    await first.trackView('Home');
+    const again = new MeasurementTracker((url) => sent.push(url) > 0);
+    await again.startTrackerWithId('G-1');
+    await again.trackView('Home');
+    expect(cid(sent[1])).toBe(cid(sent[0]));
+
+    again.forgetDevice();
+    expect(localStorage.getItem('orvane.analytics.cid')).toBeNull();
+    await again.startTrackerWithId('G-1');
+    await again.trackView('Home');
+    expect(cid(sent[2])).toBeTruthy();
+    expect(cid(sent[2])).not.toBe(cid(sent[0]));
   });
 });

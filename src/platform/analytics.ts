@@ -1,10 +1,11 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { GlobalsProvider } from '../providers/globals/globals.provider';
+import { InjectionToken } from '@angular/core';
 
 /** The analytics tracker: started once with a tracking id, then told of each view. */
 export interface AnalyticsTracker {
   startTrackerWithId(id: string): Promise<void>;
   trackView(name: string): Promise<void>;
+  /** Forgets this installation's anonymous id: the next view starts a new one. */
+  forgetDevice(): void;
 }
 
 /** Sends one hit; true when the browser took it. */
@@ -45,6 +46,15 @@ export class MeasurementTracker implements AnalyticsTracker {
     });
     if (!this.send(`${COLLECT_URL}?${query}`)) throw new Error('The view could not be sent');
   }
+
+  forgetDevice(): void {
+    this.clientId = '';
+    try {
+      localStorage.removeItem(CLIENT_ID_KEY);
+    } catch {
+      // No store to forget it in: the id lived in memory only.
+    }
+  }
 }
 
 /** An anonymous id for this installation, kept across starts so visits count as one user's. */
@@ -70,28 +80,16 @@ export const ANALYTICS_TRACKER = new InjectionToken<AnalyticsTracker>('Analytics
 export class FakeTracker implements AnalyticsTracker {
   readonly started: string[] = [];
   readonly views: string[] = [];
+  forgotten = 0;
   failStart = false;
+  forgetDevice(): void {
+    this.forgotten += 1;
+  }
   async startTrackerWithId(id: string): Promise<void> {
     if (this.failStart) throw new Error('tracker unavailable');
     this.started.push(id);
   }
   async trackView(name: string): Promise<void> {
     this.views.push(name);
-  }
-}
-
-/** The pages' analytics convention: start with the build's id, then track the page's view. */
-@Injectable({ providedIn: 'root' })
-export class PageAnalytics {
-  private readonly tracker = inject(ANALYTICS_TRACKER);
-  private readonly globals = inject(GlobalsProvider);
-
-  trackView(viewName: string): void {
-    const id = this.globals.GAtrackingID;
-    if (!id) return;
-    this.tracker
-      .startTrackerWithId(id)
-      .then(() => this.tracker.trackView(viewName))
-      .catch((error) => console.warn('Analytics:', error instanceof Error ? error.message : error));
   }
 }

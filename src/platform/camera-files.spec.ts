@@ -17,6 +17,8 @@ function deps(native: boolean, overrides: Partial<CameraFilesDeps> = {}): Camera
     copy: vi.fn(async () => ({ uri: 'file:///data/user/0/app/files/1700000000000.jpg' })),
     writeFile: vi.fn(async (o) => ({ uri: `/DATA/${o.path}` })),
     readFile: vi.fn(async () => ({ data: 'QUJD' })),
+    readdir: vi.fn(async () => ({ files: [] })),
+    deleteFile: vi.fn(async () => undefined),
     convertFileSrc: (location) => `http://localhost/_capacitor_file_${location.replace('file://', '')}`,
     prepareWebCamera: vi.fn(async () => false),
     fetchBlob: vi.fn(async () => new Blob(['ABC'], { type: 'image/jpeg' })),
@@ -71,5 +73,44 @@ describe('CapacitorCameraFiles in a browser', () => {
     expect(await files.displayUrl(stored)).toBe('data:image/jpeg;base64,QUJD');
     expect(d.readFile).toHaveBeenCalledWith({ path: '1700000000000.jpg', directory: Directory.Data });
     expect(await files.displayUrl('assets/img/x.png')).toBe('assets/img/x.png');
+  });
+});
+
+describe('CapacitorCameraFiles at the end of a session', () => {
+  const entry = (name: string, type: 'file' | 'directory' = 'file') => ({
+    name,
+    type,
+    size: 1,
+    ctime: 0,
+    mtime: 0,
+    uri: `/DATA/${name}`,
+  });
+
+  it.each([true, false])('deletes every kept picture of the data directory and nothing else (phone: %s)', async (native) => {
+    const d = deps(native, {
+      readdir: vi.fn(async () => ({
+        files: [
+          entry('1700000000000.jpg'),
+          entry('1700000999999.jpg'),
+          entry('notes.txt'),
+          entry('1.jpg.bak'),
+          entry('123.jpg', 'directory'),
+        ],
+      })),
+    });
+    expect(await new CapacitorCameraFiles(d).removePictures()).toBe(2);
+    expect(d.readdir).toHaveBeenCalledWith({ path: '', directory: Directory.Data });
+    expect(vi.mocked(d.deleteFile).mock.calls.map(([o]) => o)).toEqual([
+      { path: '1700000000000.jpg', directory: Directory.Data },
+      { path: '1700000999999.jpg', directory: Directory.Data },
+    ]);
+  });
+
+  it('fails when a picture cannot be deleted, so the caller knows it stayed', async () => {
+    const d = deps(false, {
+      readdir: vi.fn(async () => ({ files: [entry('1700000000000.jpg')] })),
+      deleteFile: vi.fn(async () => Promise.reject(new Error('locked'))),
+    });
+    await expect(new CapacitorCameraFiles(d).removePictures()).rejects.toThrow('locked');
   });
 });

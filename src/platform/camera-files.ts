@@ -17,7 +17,12 @@ export interface CameraFiles {
   copyToDataDirectory(photoLocation: string, fileName: string): Promise<string>;
   /** An address an `<img>` can show for a stored location. */
   displayUrl(storedLocation: string): Promise<string>;
+  /** Deletes every profile picture kept in the app's data directory; gives how many went. */
+  removePictures(): Promise<number>;
 }
+
+/** The name each kept profile picture gets: the time of its copy in milliseconds, then ".jpg". */
+export const PICTURE_FILE_NAME = /^\d+\.jpg$/;
 
 /** The profile photo: a JPEG at half quality, cropped by the customer, upright, kept in the album too. */
 export const PROFILE_PHOTO_OPTIONS: TakePhotoOptions = {
@@ -37,6 +42,8 @@ export interface CameraFilesDeps {
   copy: typeof Filesystem.copy;
   writeFile: typeof Filesystem.writeFile;
   readFile: typeof Filesystem.readFile;
+  readdir: typeof Filesystem.readdir;
+  deleteFile: typeof Filesystem.deleteFile;
   convertFileSrc: (location: string) => string;
   /** Readies the browser's camera view; false when the browser has no camera (a file picker then). */
   prepareWebCamera: () => Promise<boolean>;
@@ -83,6 +90,17 @@ export class CapacitorCameraFiles implements CameraFiles {
     if (typeof data !== 'string') return URL.createObjectURL(data);
     return `data:image/jpeg;base64,${data}`;
   }
+
+  /**
+   * Every picture copied so far, not only the last one stored: each use of a photo leaves a file of
+   * its own. The same on a phone (the app's files) and in a browser (its file store in IndexedDB).
+   */
+  async removePictures(): Promise<number> {
+    const { files } = await this.deps.readdir({ path: '', directory: Directory.Data });
+    const pictures = files.filter((file) => file.type === 'file' && PICTURE_FILE_NAME.test(file.name));
+    await Promise.all(pictures.map((file) => this.deps.deleteFile({ path: file.name, directory: Directory.Data })));
+    return pictures.length;
+  }
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
@@ -113,6 +131,8 @@ function defaultDeps(): CameraFilesDeps {
     copy: (options) => Filesystem.copy(options),
     writeFile: (options) => Filesystem.writeFile(options),
     readFile: (options) => Filesystem.readFile(options),
+    readdir: (options) => Filesystem.readdir(options),
+    deleteFile: (options) => Filesystem.deleteFile(options),
     convertFileSrc: (location) => Capacitor.convertFileSrc(location),
     prepareWebCamera,
     fetchBlob: async (url) => (await fetch(url)).blob(),
@@ -159,5 +179,11 @@ export class FakeCameraFiles implements CameraFiles {
 
   async displayUrl(storedLocation: string): Promise<string> {
     return `shown:${storedLocation}`;
+  }
+
+  async removePictures(): Promise<number> {
+    const count = this.files.size;
+    this.files.clear();
+    return count;
   }
 }

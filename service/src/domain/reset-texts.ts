@@ -23,7 +23,11 @@ export interface ResetTexts {
   mailSubject: string;
   mailText: (link: string, minutes: number) => string;
   confirmTitle: string;
-  confirmText: string;
+  formText: string;
+  newPassword: string;
+  newPasswordAgain: string;
+  notSame: string;
+  notChosen: string;
   confirmButton: string;
   setTitle: string;
   setText: string;
@@ -36,12 +40,17 @@ export const RESET_TEXTS: Record<ResetLanguage, ResetTexts> = {
     mailSubject: 'Confirm your new password',
     mailText: (link, minutes) =>
       'A new password was asked for the sign-in profile of this e-mail address in our app.\n\n' +
-      `To set it, open this link within ${minutes} minutes:\n${link}\n\n` +
+      `To set it, open this link within ${minutes} minutes and type the new password you chose in the app:\n${link}\n\n` +
       'If you did not ask for a new password, ignore this message: your password stays as it is.\n',
     confirmTitle: 'Set your new password',
-    confirmText:
-      'Confirm to set the new password you chose in the app. It replaces your old one, and every ' +
-      'device signed in with the old one is signed out.',
+    formText:
+      'Type the new password you chose in the app, twice. It replaces your old one, and every ' +
+      'device signed in with the old one is signed out. If you did not ask for a new password, close ' +
+      'this page: your password stays as it is.',
+    newPassword: 'New password',
+    newPasswordAgain: 'New password again',
+    notSame: 'The two passwords are not the same. Please type them again.',
+    notChosen: 'This is not the new password that was chosen in the app. Please type it again.',
     confirmButton: 'Set my new password',
     setTitle: 'Your new password is set',
     setText: 'You have reset your password. You may now login.',
@@ -54,12 +63,17 @@ export const RESET_TEXTS: Record<ResetLanguage, ResetTexts> = {
     mailSubject: 'Confirme su nueva contraseña',
     mailText: (link, minutes) =>
       'Se pidió una nueva contraseña para el perfil de acceso de este correo electrónico en nuestra aplicación.\n\n' +
-      `Para establecerla, abra este enlace en los próximos ${minutes} minutos:\n${link}\n\n` +
+      `Para establecerla, abra este enlace en los próximos ${minutes} minutos y escriba la nueva contraseña que eligió en la aplicación:\n${link}\n\n` +
       'Si usted no pidió una nueva contraseña, ignore este mensaje: su contraseña sigue igual.\n',
     confirmTitle: 'Establezca su nueva contraseña',
-    confirmText:
-      'Confirme para establecer la nueva contraseña que eligió en la aplicación. Reemplaza la anterior, y se ' +
-      'cierra la sesión de todos los dispositivos que la usaban.',
+    formText:
+      'Escriba dos veces la nueva contraseña que eligió en la aplicación. Reemplaza la anterior, y se ' +
+      'cierra la sesión de todos los dispositivos que la usaban. Si usted no pidió una nueva contraseña, ' +
+      'cierre esta página: su contraseña sigue igual.',
+    newPassword: 'Nueva contraseña',
+    newPasswordAgain: 'Nueva contraseña otra vez',
+    notSame: 'Las dos contraseñas no son iguales. Escríbalas de nuevo, por favor.',
+    notChosen: 'Esta no es la nueva contraseña que se eligió en la aplicación. Escríbala de nuevo, por favor.',
     confirmButton: 'Establecer mi nueva contraseña',
     setTitle: 'Su nueva contraseña quedó establecida',
     setText: 'Restableció su contraseña. Ya puede iniciar sesión.',

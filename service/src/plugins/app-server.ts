@@ -35,8 +35,9 @@ export function inlineScriptHashes(html: string): string[] {
  * What the app needs: its own scripts and the inline scripts of its index.html; inline styles (the toolkit's web
  * components set them); pictures of its own, from the camera (data and blob
  * addresses, also read back with fetch), in the service's HTML content and the service's place
- * photos; requests to the reference service on another loopback port and analytics hits. A production build
- * that loads the map provider's scripts is served by the app store, not here.
+ * photos; requests to the reference service on another loopback port. No analytics: the builds served here
+ * (the demo, the browser tests, the benchmarks) send nothing off the machine. A production build that loads
+ * the map provider's scripts and may send usage data is served by the app store, not here.
  */
 export const appCspDirectives = (indexHtml: string) => ({
   defaultSrc: ["'self'"],
@@ -46,7 +47,7 @@ export const appCspDirectives = (indexHtml: string) => ({
   imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:*', 'http://localhost:*'],
   fontSrc: ["'self'", 'data:'],
   // blob: and data: for reading back the pictures the camera and the file picker hand over.
-  connectSrc: ["'self'", 'blob:', 'data:', 'http://127.0.0.1:*', 'http://localhost:*', 'https://www.google-analytics.com'],
+  connectSrc: ["'self'", 'blob:', 'data:', 'http://127.0.0.1:*', 'http://localhost:*'],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],

@@ -111,7 +111,10 @@ export function sessionCheck(
     if (!keysMatch) return unauthorized(reply, 'Unauthorized: app, client or dataset does not match the session');
 
     if (family === 'data') {
-      const wait = ctx.limits.dataBySession.take(hash);
+      // Per session, and per signed-in customer over all their sessions: more logins give no more answers.
+      const customer = session.session_profile_id;
+      const wait =
+        ctx.limits.dataBySession.take(hash) || (customer === null ? 0 : ctx.limits.dataByCustomer.take(String(customer)));
       if (wait > 0) {
         return sendError(
           tooManyRequests(reply, wait),

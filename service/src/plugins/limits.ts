@@ -23,8 +23,22 @@ export interface LimitSettings {
   /** First back-off; it doubles with each further failure up to `maxDelayMs`. */
   baseDelayMs: number;
   maxDelayMs: number;
-  /** Data-family requests one session may make per minute (then 429). */
+  /**
+   * Data-family requests one session may make per minute (then 429); one customer may make as many
+   * over all their sessions together.
+   */
   dataRequestsPerSessionMinute: number;
+  /** Failed logins made with one device token before that device's back-off starts. */
+  loginFailuresPerDevice: number;
+  /** Wrong current passwords given with one profile's sessions before the back-off starts. */
+  currentPasswordFailuresPerProfile: number;
+  /** Reset mails one profile may be sent per hour; beyond it a reset answers alike and mails nothing. */
+  resetMailsPerProfileHour: number;
+  /**
+   * Registrations that give an account's e-mail address on record but are refused (a user name taken),
+   * per account, before that account's back-off starts: the record check no longer opens a user-name oracle.
+   */
+  registrationFailuresPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -38,12 +52,17 @@ export const DEFAULT_LIMITS: LimitSettings = {
   baseDelayMs: 1000,
   maxDelayMs: 15 * 60 * 1000,
   dataRequestsPerSessionMinute: 600,
+  loginFailuresPerDevice: 5,
+  currentPasswordFailuresPerProfile: 5,
+  resetMailsPerProfileHour: 3,
+  registrationFailuresPerAccount: 5,
 };
 
 const MAX_KEYS = 100_000;
 /** Failures are forgotten after this long without another (so the per-user ceiling counts about an hour). */
 const FORGET_AFTER_MS = 60 * 60 * 1000;
 const SESSION_WINDOW_MS = 60_000;
+const HOUR_MS = 60 * 60 * 1000;
 
 const pair = (name: string, address: string) => `${name}\n${address}`;
 
@@ -57,8 +76,17 @@ export class Limits {
   readonly accountByAccountAndAddress: FailureThrottle;
   readonly accountByAccount: FailureThrottle;
   readonly accountByAddress: FailureThrottle;
-  /** Data requests per session (by token hash). */
+  /** Data requests per session (by token hash), and per signed-in customer over all sessions (by profile id). */
   readonly dataBySession: WindowLimit;
+  readonly dataByCustomer: WindowLimit;
+  /** Failed logins made with a known device's token (by the token's hash). */
+  readonly loginByDevice: FailureThrottle;
+  /** Wrong current passwords on the profile page (by profile id). */
+  readonly currentPasswordByProfile: FailureThrottle;
+  /** Registrations refused after the record check (by account). */
+  readonly registrationByAccount: FailureThrottle;
+  /** Reset mails per profile (by profile id). */
+  readonly resetMailsByProfile: WindowLimit;
   /** Part of the handshake limiter's key, so a reset of the limits also forgets its counts. */
   private generation = 0;
 
@@ -82,6 +110,11 @@ export class Limits {
     this.accountByAccount = throttle(this.settings.accountFailuresPerAccount);
     this.accountByAddress = throttle(this.settings.accountFailuresPerAddress);
     this.dataBySession = new WindowLimit(this.settings.dataRequestsPerSessionMinute, SESSION_WINDOW_MS, clock, MAX_KEYS);
+    this.dataByCustomer = new WindowLimit(this.settings.dataRequestsPerSessionMinute, SESSION_WINDOW_MS, clock, MAX_KEYS);
+    this.loginByDevice = throttle(this.settings.loginFailuresPerDevice);
+    this.currentPasswordByProfile = throttle(this.settings.currentPasswordFailuresPerProfile);
+    this.registrationByAccount = throttle(this.settings.registrationFailuresPerAccount);
+    this.resetMailsByProfile = new WindowLimit(this.settings.resetMailsPerProfileHour, HOUR_MS, clock, MAX_KEYS);
   }
 
   /** How long a login for `user` from `address` must wait; 0 when it may go now. */
@@ -101,6 +134,59 @@ export class Limits {
       [this.loginByUserAndAddress, pair(name, address), true],
       [this.loginByUser, name, false],
       [this.loginByAddress, address, false],
+    ]);
+  }
+
+  /**
+   * How long a login that carries a known device's token (by its hash) must wait: only the failures
+   * made with that token count, never the user name's ceiling that strangers fill.
+   */
+  deviceLoginWait(deviceHash: string): number {
+    return this.loginByDevice.waitFor(deviceHash);
+  }
+
+  /** A login from a known device; a success forgets the device's failures. */
+  deviceLoginAttempt(deviceHash: string): Attempt {
+    return new Attempt([[this.loginByDevice, deviceHash, true]]);
+  }
+
+  /**
+   * How long a password reset naming `account` from `address` must wait. No ceiling per account over
+   * all addresses: strangers would fill it and hold back the customer's own reset; the mails a profile
+   * is sent are capped instead (`resetMailsByProfile`).
+   */
+  resetWait(account: string, address: string): number {
+    return Math.max(this.accountByAccountAndAddress.waitFor(pair(account, address)), this.accountByAddress.waitFor(address));
+  }
+
+  /** A password reset: it counts as failed whether or not it matched, so the throttle tells nothing. */
+  resetAttempt(account: string, address: string): Attempt {
+    return new Attempt([
+      [this.accountByAccountAndAddress, pair(account, address), true],
+      [this.accountByAddress, address, false],
+    ]);
+  }
+
+  /**
+   * How long a registration naming `account` from `address` must wait. One that gives the account's
+   * e-mail address on record is not held back by the misses of strangers (the account's ceiling over
+   * all addresses), only by its own account's refusals after the record check: its answer tells the
+   * match apart anyway.
+   */
+  registrationWait(account: string, address: string, onRecord: boolean): number {
+    return Math.max(
+      this.accountByAccountAndAddress.waitFor(pair(account, address)),
+      this.accountByAddress.waitFor(address),
+      onRecord ? this.registrationByAccount.waitFor(account) : this.accountByAccount.waitFor(account),
+    );
+  }
+
+  /** A registration that passed the record check: a refusal (a user name taken) counts per account too. */
+  registrationAttempt(account: string, address: string): Attempt {
+    return new Attempt([
+      [this.accountByAccountAndAddress, pair(account, address), true],
+      [this.accountByAddress, address, false],
+      [this.registrationByAccount, account, true],
     ]);
   }
 
@@ -147,9 +233,14 @@ export class Limits {
       this.accountByAccountAndAddress,
       this.accountByAccount,
       this.accountByAddress,
+      this.loginByDevice,
+      this.currentPasswordByProfile,
+      this.registrationByAccount,
     ])
       t.reset();
     this.dataBySession.reset();
+    this.dataByCustomer.reset();
+    this.resetMailsByProfile.reset();
   }
 }
 

@@ -1,36 +1,33 @@
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import { ProfileUpdateBody, UserProfile } from '../../../contract/profiles';
-import { customerIn, type SessionState, sessionCheck } from '../plugins/auth';
+import { customerIn, sessionCheck } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
 import { PROFILE_ID_PARAMS } from './params';
 import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount } from '../domain/customers';
 import { sendError } from '../replies';
+import { tooManyRequests, waitText } from '../plugins/limits';
+import { sendAccountMail } from '../mail/account-mail';
+import { changeNotice } from '../mail/notices';
 import { publicProfile } from './profiles';
 import { isEmail, passwordProblems } from '../domain/rules';
-import { hashPasswordAsync } from '../domain/secrets';
+import { hashPasswordAsync, verifyPassword } from '../domain/secrets';
 
-/** How recent a sign-in a change of e-mail address or password needs. */
-export const FRESH_SIGN_IN_MS = 15 * 60 * 1000;
-export const SIGN_IN_AGAIN =
-  'For your security, a change of e-mail address or password needs a recent sign-in. ' +
-  'Please log out, log in again and make the change within 15 minutes.';
-
-function signedInRecently(session: SessionState, now: Date): boolean {
-  if (session.signedInAt === null) return false;
-  const age = now.getTime() - Date.parse(session.signedInAt);
-  return age >= 0 && age <= FRESH_SIGN_IN_MS;
-}
+export const CURRENT_PASSWORD_MISSING = 'is needed to change your e-mail address or password';
+export const CURRENT_PASSWORD_WRONG = 'is not correct';
 
 /**
  * A sign-in profile's e-mail address and password, changed by the customer from the profile page.
- * Either change needs a sign-in within the last 15 minutes (a session taken over later cannot
- * move the account's mail elsewhere); a new password ends every other session of the profile.
+ * Either change needs the current password, however fresh the session (a session taken over cannot
+ * move the account's mail elsewhere or lock the customer out); wrong ones are held back per profile.
+ * A notice goes to the address on file before the change; every pending reset link is voided, and a
+ * new password ends every other session of the profile.
  */
 export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
   const profiles = ctx.repos.profiles;
   // Only the signed-in session's own profile.
   const preHandler = [sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'))];
+  const throttle = ctx.limits.currentPasswordByProfile;
 
   app.put(
     '/user_profiles/:id',
@@ -39,7 +36,7 @@ export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
         querystring: credentialQuery('app_uid'),
         params: PROFILE_ID_PARAMS,
         body: ProfileUpdateBody,
-        response: { 200: UserProfile, 401: ErrorAnswer, 403: ErrorAnswer, 404: ErrorAnswer, 422: FieldErrors },
+        response: { 200: UserProfile, 401: ErrorAnswer, 404: ErrorAnswer, 422: FieldErrors, 429: ErrorAnswer },
       },
       preHandler,
     },
@@ -47,8 +44,8 @@ export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
       const profile = profiles.byId(Number(req.params.id));
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       const update = req.body.user_profile;
-      const changes = update.email !== profile.email || update.password !== undefined;
-      if (changes && !signedInRecently(req.session!, ctx.now())) return sendError(reply, 403, SIGN_IN_AGAIN, 'Forbidden');
+      const newEmail = update.email !== profile.email ? update.email : null;
+      const newPassword = update.password !== undefined;
 
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
@@ -59,19 +56,44 @@ export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
         const owner = profiles.idByEmail(update.email);
         if (owner !== undefined && owner !== profile.id) add('email', 'has already been taken');
       }
-      if (update.password !== undefined) for (const problem of passwordProblems(update.password)) add('password', problem);
+      if (newPassword) for (const problem of passwordProblems(update.password!)) add('password', problem);
+      if ((newEmail !== null || newPassword) && !update.current_password) add('current_password', CURRENT_PASSWORD_MISSING);
       if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
 
-      const hash = update.password === undefined ? null : await hashPasswordAsync(update.password);
-      const stamp = ctx.now().toISOString();
+      if (newEmail !== null || newPassword) {
+        const key = String(profile.id);
+        const wait = throttle.waitFor(key);
+        if (wait > 0) {
+          return sendError(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
+        }
+        throttle.begin(key);
+        let right = false;
+        try {
+          right = await verifyPassword(update.current_password!, profile.password_hash);
+        } finally {
+          if (right) throttle.succeeded(key, true);
+          else throttle.failed(key);
+        }
+        if (!right) return reply.code(422).send({ current_password: [CURRENT_PASSWORD_WRONG] });
+      }
+
+      const hash = newPassword ? await hashPasswordAsync(update.password!) : null;
+      const now = ctx.now();
+      const stamp = now.toISOString();
       try {
         profiles.update(profile.id, { email: update.email, passwordHash: hash, stamp, keepSession: req.session!.tokenHash });
+        // No link mailed before the change works any more.
+        if (newEmail !== null || hash) ctx.repos.resets.voidPending(profile.id);
       } catch (err) {
         // Another profile took the address while the password was being hashed.
         if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') {
           return reply.code(422).send({ email: ['has already been taken'] });
         }
         throw err;
+      }
+      if (newEmail !== null || hash) {
+        const notice = changeNotice(profile.email, profile.username, { password: hash !== null, newEmail }, now);
+        sendAccountMail(ctx, notice, profile.id, req.log);
       }
       return publicProfile({ ...profile, email: update.email });
     },

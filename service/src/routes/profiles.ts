@@ -21,7 +21,7 @@ import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
 import { ACCOUNT_NUMBER, isEmail, passwordProblems, USERNAME } from '../domain/rules';
 import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
-import { CONFIRM_PATH, RESET_LINK_MINUTES } from './password-confirm';
+import { CONFIRM_PATH, RESET_LINK_MINUTES, TOKEN } from './password-confirm';
 import type { ProfileRow } from '../storage/profiles';
 
 export const LOGIN_FAILED = 'Invalid username or password';
@@ -45,6 +45,12 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
   const openSession = sessionOpener(ctx);
   const limits = ctx.limits;
+  /** The hash of `token` when it is a device token issued to the user name `username`; else null. */
+  const knownDevice = (token: unknown, username: string): string | null => {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+    const hash = tokenHash(token);
+    return ctx.repos.devices.ownerName(hash)?.toLowerCase() === username.toLowerCase() ? hash : null;
+  };
 
   app.post(
     '/user_profiles/user_login',
@@ -54,12 +60,15 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
     },
     async (req, reply) => {
       const { clusername, password } = req.body;
+      // A device this user name signed in from before is held back only by its own failures, never
+      // by the user name's ceiling that strangers' guesses fill.
+      const device = knownDevice(req.body.device_token, clusername);
       // Held back before any password work, so a guessing flood costs the service next to nothing.
-      const wait = limits.loginWait(clusername, req.ip);
+      const wait = device ? limits.deviceLoginWait(device) : limits.loginWait(clusername, req.ip);
       if (wait > 0) {
         return sendError(tooManyRequests(reply, wait), 429, `Too many failed logins. Please try again in ${waitText(wait)}.`);
       }
-      const attempt = limits.loginAttempt(clusername, req.ip);
+      const attempt = device ? limits.deviceLoginAttempt(device) : limits.loginAttempt(clusername, req.ip);
       try {
         // A profile signs in only with its own client's keys, and is refused like an unknown one otherwise.
         const found = profiles.byUsername(clusername);
@@ -73,7 +82,9 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
         const token = openSession(req, profile);
         // Without a login token, the answer carries what the app stores of a login and nothing more.
         if (token === null) return { id: profile.id, account_nbr: profile.account_nbr } satisfies LoginAnswer;
-        return { ...publicProfile(profile), token } satisfies LoginAnswer;
+        const deviceToken = newToken();
+        ctx.repos.devices.remember(profile.id, tokenHash(deviceToken), device, ctx.now().toISOString());
+        return { ...publicProfile(profile), token, device_token: deviceToken } satisfies LoginAnswer;
       } finally {
         attempt.end(false);
       }
@@ -119,24 +130,29 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
       // holds, an unknown account, another address and a taken account answer alike, so registration
       // tells a stranger nothing; repeated misses are held back.
       const account = canonicalAccount(p.account_nbr);
-      const wait = limits.accountWait(account, req.ip);
+      const customer = ctx.repos.customers.find(account);
+      const onRecord = customer !== undefined && customer.email.toLowerCase() === p.email.toLowerCase();
+      const wait = limits.registrationWait(account, req.ip, onRecord);
       if (wait > 0) {
         tooManyRequests(reply, wait);
         return reply.send({ account_nbr: [`has had too many attempts; please try again in ${waitText(wait)}`] });
       }
-      const customer = ctx.repos.customers.find(account);
-      const onRecord = customer !== undefined && customer.email.toLowerCase() === p.email.toLowerCase();
-      limits.accountAttempt(account, req.ip).end(onRecord);
-      if (!onRecord) return reply.code(422).send({ account_nbr: [NOT_ON_RECORD] });
+      if (!onRecord) {
+        limits.accountAttempt(account, req.ip).end(false);
+        return reply.code(422).send({ account_nbr: [NOT_ON_RECORD] });
+      }
 
-      if (profiles.byUsername(p.username)) add('username', 'has already been taken');
-      if (profiles.idByAccount(account) !== undefined) add('account_nbr', 'has already been taken');
-      if (profiles.idByEmail(p.email) !== undefined) add('email', 'has already been taken');
-      if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
-
-      const hash = await hashPasswordAsync(p.password);
-      const stamp = ctx.now().toISOString();
+      // Past the record check, a refusal (a name taken) counts against the account and the address
+      // too, so whoever knows one account's address on record cannot test user names at full speed.
+      const attempt = limits.registrationAttempt(account, req.ip);
       try {
+        if (profiles.byUsername(p.username)) add('username', 'has already been taken');
+        if (profiles.idByAccount(account) !== undefined) add('account_nbr', 'has already been taken');
+        if (profiles.idByEmail(p.email) !== undefined) add('email', 'has already been taken');
+        if (Object.keys(errors).length > 0) return reply.code(422).send(errors);
+
+        const hash = await hashPasswordAsync(p.password);
+        const stamp = ctx.now().toISOString();
         const created = profiles.insert({
           client_id: req.client!.setup_client_id,
           username: p.username,
@@ -145,6 +161,7 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
           password_hash: hash,
           stamp,
         });
+        attempt.end(true);
         const answer: CreatedProfile = {
           id: created.id,
           username: created.username,
@@ -160,6 +177,8 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
         if (!message.includes('UNIQUE')) throw err;
         const field = message.includes('username') ? 'username' : message.includes('email') ? 'email' : 'account_nbr';
         return reply.code(422).send({ [field]: ['has already been taken'] });
+      } finally {
+        attempt.end(false);
       }
     },
   );
@@ -186,29 +205,33 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
       if (problems.length > 0) return sendText(reply, 422, `The new password ${problems.join(', ')}.`);
       const account = canonicalAccount(account_nbr);
       // Every reset counts against the account and the address, found or not, so the throttle
-      // cannot tell either; a found one also mails the customer, whom this keeps from being flooded.
-      const wait = limits.accountWait(account, req.ip);
+      // cannot tell either. The mails a profile is sent are capped per hour instead of the account's
+      // resets from everywhere, so strangers can neither flood the customer nor hold back their reset.
+      const wait = limits.resetWait(account, req.ip);
       if (wait > 0) {
         return sendText(tooManyRequests(reply, wait), 429, `Too many attempts. Please try again in ${waitText(wait)}.`);
       }
-      const attempt = limits.accountAttempt(account, req.ip);
+      const attempt = limits.resetAttempt(account, req.ip);
       try {
         const passwordHash = await hashPasswordAsync(password);
-        const profile = profiles.byEmailAndAccount(email, account);
-        if (profile && profile.client_id === req.client!.setup_client_id) {
+        const found = profiles.byEmailAndAccount(email, account);
+        const profile = found?.client_id === req.client!.setup_client_id ? found : undefined;
+        if (profile && limits.resetMailsByProfile.take(String(profile.id)) === 0) {
           const token = newToken();
           const now = ctx.now();
           const expires = new Date(now.getTime() + RESET_LINK_MINUTES * 60_000);
-          // Only the newest link of a profile works.
+          // Only the newest link of a profile works; the older ones are struck out of the stored mails.
           ctx.repos.resets.replace({
             profileId: profile.id,
             tokenHash: tokenHash(token),
             passwordHash,
             now: now.toISOString(),
             expires: expires.toISOString(),
+            lapsedBefore: new Date(now.getTime() - RESET_LINK_MINUTES * 60_000).toISOString(),
           });
+          const link = `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`;
           const language = requestLanguage(req.headers['accept-language']);
-          sendAccountMail(ctx, resetMail(profile.email, `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`, language), req.log);
+          sendAccountMail(ctx, resetMail(profile.email, link, language), profile.id, req.log);
         }
         return { status: 'pending', message: RESET_SENT } satisfies PasswordResetAnswer;
       } finally {

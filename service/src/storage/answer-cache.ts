@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import type { Db } from './db';
 
 /** One answer ready to send: its JSON text and the same text gzip-compressed. */
 export interface ReadyAnswer {
@@ -21,10 +22,25 @@ export class AnswerCache {
   private readonly entries = new Map<string, ReadyAnswer>();
   private bytes = 0;
 
-  constructor(private readonly maxBytes = DEFAULT_CACHE_BYTES) {}
+  private seenVersion: number | null = null;
+
+  /**
+   * `dataVersion` reads the database's change counter (SQLite's `PRAGMA data_version`), which moves
+   * when another connection (another process) commits: every kept answer is dropped then, as this
+   * service's own changes drop theirs.
+   */
+  constructor(
+    private readonly maxBytes = DEFAULT_CACHE_BYTES,
+    private readonly dataVersion: (() => number) | null = null,
+  ) {}
 
   /** The ready answer of `key`, built with `build` (a JSON value) when none is kept. */
   get(key: string, build: () => unknown): ReadyAnswer {
+    if (this.dataVersion) {
+      const version = this.dataVersion();
+      if (version !== this.seenVersion) this.clear();
+      this.seenVersion = version;
+    }
     const kept = this.entries.get(key);
     if (kept) {
       // Most recently used last.
@@ -52,6 +68,12 @@ export class AnswerCache {
     this.entries.clear();
     this.bytes = 0;
   }
+}
+
+/** The change counter of `db`'s file as this connection sees it: other connections' commits move it. */
+export function dataVersionOf(db: Db): () => number {
+  const read = db.prepare('PRAGMA data_version').pluck();
+  return () => read.get() as number;
 }
 
 function size(answer: ReadyAnswer): number {

@@ -48,6 +48,8 @@ export interface NewAccountMail {
   to_address: string;
   subject: string;
   body: string;
+  /** The profile the mail is about. */
+  profile_id: number;
 }
 
 /** A stored row read back whole, every column as stored. */
@@ -93,13 +95,10 @@ export function outboxRepository(db: Db) {
     /** Stores a mail to a customer (delivery `outbox`) and answers its id. */
     addAccountMail: (mail: NewAccountMail): number =>
       Number(
-        prepared(db, 'INSERT INTO account_mails (created_at, kind, to_address, subject, body) VALUES (?, ?, ?, ?, ?)').run(
-          mail.created_at,
-          mail.kind,
-          mail.to_address,
-          mail.subject,
-          mail.body,
-        ).lastInsertRowid,
+        prepared(
+          db,
+          'INSERT INTO account_mails (created_at, kind, to_address, subject, body, profile_id) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(mail.created_at, mail.kind, mail.to_address, mail.subject, mail.body, mail.profile_id).lastInsertRowid,
       ),
 
     markAccountMail(id: number, delivery: Delivery, at: string | null, error: string | null): void {

@@ -3,6 +3,7 @@ import { clientRepository } from './clients';
 import { contentRepository } from './content';
 import { customerRepository } from './customers';
 import type { Db } from './db';
+import { deviceRepository } from './device-tokens';
 import { outboxRepository } from './outbox';
 import { paymentRepository } from './payments';
 import { profileRepository } from './profiles';
@@ -17,6 +18,7 @@ export function repositories(db: Db) {
     clients: clientRepository(db),
     content: contentRepository(db),
     customers: customerRepository(db),
+    devices: deviceRepository(db),
     outbox: outboxRepository(db),
     payments: paymentRepository(db),
     profiles: profileRepository(db),

@@ -299,6 +299,21 @@ export const MIGRATIONS: string[] = [
     delivery_error TEXT
   );
   `,
+  `
+  -- a device a profile signed in from: the token the app keeps and sends with its next logins, which
+  -- are then held back only by that device's own failures; only a hash of the token is kept
+  CREATE TABLE device_tokens (
+    token_hash TEXT PRIMARY KEY,
+    profile_id INTEGER NOT NULL REFERENCES user_profiles(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX device_tokens_by_profile ON device_tokens(profile_id, created_at);
+
+  -- the profile a mail was sent for, so its reset links can be struck out of the stored text once
+  -- they can no longer be used
+  ALTER TABLE account_mails ADD COLUMN profile_id INTEGER;
+  CREATE INDEX account_mails_by_profile ON account_mails(profile_id);
+  `,
 ];
 
 /** Tables in the order their rows can be deleted without breaking references. */
@@ -312,6 +327,7 @@ export const DATA_TABLES = [
   'payment_methods',
   'content_items',
   'password_resets',
+  'device_tokens',
   'user_profiles',
   'account_mails',
   'contact_messages',

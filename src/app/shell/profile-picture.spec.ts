@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAMERA_FILES, FakeCameraFiles } from '../../platform/camera-files';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
+import { StorageProvider } from '../../providers/storage/storage.provider';
 import { DEFAULT_PROFILE_PIC } from './avatar';
 import { ProfilePicture } from './profile-picture';
 
@@ -28,6 +29,15 @@ describe('ProfilePicture', () => {
     store.values.set('profilepic', JSON.stringify('/DATA/1.jpg'));
     await picture.load();
     expect(picture.picture()).toBe('shown:/DATA/1.jpg');
+  });
+
+  it('goes back to the default picture in every header once a session end removes it', async () => {
+    store.values.set('profilepic', JSON.stringify('/DATA/1.jpg'));
+    const picture = TestBed.inject(ProfilePicture);
+    await picture.load();
+    expect(picture.picture()).toBe('shown:/DATA/1.jpg');
+    await TestBed.inject(StorageProvider).clearTheData('profilepic');
+    await vi.waitFor(() => expect(picture.picture()).toBe(DEFAULT_PROFILE_PIC));
   });
 
   it('shows the default picture when the stored file cannot be read', async () => {

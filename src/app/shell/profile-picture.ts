@@ -20,6 +20,13 @@ export class ProfilePicture {
   /** The picture to show: the stored picture's address, or the default picture. */
   readonly picture = this.current.asReadonly();
 
+  constructor() {
+    // A session that ends takes the picture with it: no open header keeps showing it.
+    this.storage.watch((change) => {
+      if (change === 'cleared' || (change.key === 'profilepic' && change.value === null)) void this.show(null);
+    });
+  }
+
   /** Reads the stored picture. */
   async load(): Promise<void> {
     await this.show(await this.storage.returnData('profilepic'));

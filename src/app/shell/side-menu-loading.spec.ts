@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from './ionic-shell';
 import { describe, expect, it, vi } from 'vitest';
 import { SideMenuLoading } from './side-menu-loading';
 

@@ -884,6 +884,8 @@ describe('AccountPage', () => {
       expect(navigation.openModal).toHaveBeenCalledWith('ReceiptsPage', { justPaid: true }, expect.any(Function));
       expect(stored('receipts')).toEqual([
         {
+          // The account paid for, as sent: the receipt is listed for it alone.
+          account: '000012345',
           at: expect.any(String),
           amount: '212.49',
           method: 'Checking ending 9876',

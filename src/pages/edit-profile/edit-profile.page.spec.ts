@@ -129,6 +129,7 @@ describe('EditProfilePage', () => {
     const page = await open();
     page.updateForm.controls.email.setValue('jane@orvane.example');
     page.updateForm.controls.password.setValue(password);
+    page.currentPassword.setValue('Orvane#2026');
     await page.updateProfile();
     const [body] = client.updateUserProfile.mock.calls[0];
     expect(body).toEqual({
@@ -137,10 +138,59 @@ describe('EditProfilePage', () => {
         account_nbr: '10001',
         email: 'jane@orvane.example',
         ...(sent ? { password: sent } : {}),
+        current_password: 'Orvane#2026',
       },
     });
     expect(simpleAlert).toHaveBeenCalledWith('Success', 'Your profile has been updated.', 'Ok');
     expect(navigation.setRoot).toHaveBeenCalledWith('AccountPage');
+  });
+
+  describe('the current password', () => {
+    it.each([
+      ['nothing changed', {}, false],
+      ['the e-mail address changed', { email: 'jane@orvane.example' }, true],
+      ['a new password typed', { password: 'New#Pass1' }, true],
+      ['the e-mail address typed back as it was', { email: 'jane.smith@example.com' }, false],
+    ])('with %s, is asked for: %s; the update waits for it then', async (_case, change, asked) => {
+      put({ customer_info: { store_num: '101' } });
+      const page = await open();
+      page.updateForm.patchValue(change);
+      expect(page.asksCurrentPassword()).toBe(asked);
+      expect(page.canUpdate()).toBe(!asked);
+      page.currentPassword.setValue('Orvane#2026');
+      expect(page.canUpdate()).toBe(true);
+    });
+
+    it('is sent only with a change of credentials, even when typed before the change was undone', async () => {
+      put({ customer_info: { store_num: '101' } });
+      const page = await open();
+      page.updateForm.controls.email.setValue('jane@orvane.example');
+      page.currentPassword.setValue('Orvane#2026');
+      page.updateForm.controls.email.setValue('jane.smith@example.com');
+      await page.updateProfile();
+      const [body] = client.updateUserProfile.mock.calls[0];
+      expect(body.user_profile).not.toHaveProperty('current_password');
+    });
+
+    it('a wrong one (422 naming it) shows the cleaned reason and keeps what was typed', async () => {
+      put({ customer_info: { store_num: '101' } });
+      client.updateUserProfile.mockRejectedValueOnce({
+        statusText: 'Unprocessable Entity',
+        status: 422,
+        body: '{"current_password":["is not correct"]}',
+      });
+      const page = await open();
+      page.updateForm.controls.password.setValue('New#Pass1');
+      page.currentPassword.setValue('wrong');
+      await page.updateProfile();
+      expect(simpleAlert).toHaveBeenCalledWith(
+        'Error',
+        'Your current password is not correct<br>Please correct and resubmit.',
+        'Ok',
+      );
+      expect(page.updateForm.controls.password.value).toBe('New#Pass1');
+      expect(navigation.setRoot).not.toHaveBeenCalled();
+    });
   });
 
   it('a weak password sends nothing', async () => {

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -31,6 +31,8 @@ import {
   SmsState,
   buildProfileForm,
   canSubmitProfile,
+  changesCredentials,
+  currentPasswordReady,
   offersOptIn,
   profileFieldsValid,
   profileUpdateBody,
@@ -58,6 +60,8 @@ const TEXTS = {
   image: $localize`:@@editProfile.image:Edit Profile Image`,
   pay: $localize`:@@editProfile.pay:MAKE PAYMENT ONLINE`,
   optIn: $localize`:@@editProfile.optIn:CLICK TO OPT-IN FOR SMS`,
+  currentPassword: $localize`:@@editProfile.currentPassword:Current password`,
+  currentPasswordHint: $localize`:@@editProfile.currentPasswordHint:To change your email address or password, enter your current password.`,
 };
 
 /** The sign-in profile: e-mail address and password, the picture, online payment and the SMS opt-in. */
@@ -99,6 +103,11 @@ export class EditProfilePage implements OnInit {
 
   readonly updateForm = buildProfileForm();
   private readonly formValue = toSignal(this.updateForm.valueChanges, { initialValue: this.updateForm.getRawValue() });
+  /** Asked for only while the e-mail address or the password changes; sent only then. */
+  readonly currentPassword = new FormControl('', { nonNullable: true });
+  private readonly currentPasswordValue = toSignal(this.currentPassword.valueChanges, { initialValue: '' });
+  /** The e-mail address as the profile read gave it. */
+  private readonly emailRead = signal('');
   readonly isOlp = signal(false);
   private olpBaseURL = '';
   private cellOptIn: unknown = null;
@@ -138,6 +147,7 @@ export class EditProfilePage implements OnInit {
       account_nbr: text(profile.account_nbr),
       email: text(profile.email),
     });
+    this.emailRead.set(text(profile.email));
   }
 
   async getCustomerInfo(): Promise<void> {
@@ -154,9 +164,18 @@ export class EditProfilePage implements OnInit {
     return fieldErrorShown(this.updateForm.controls[field]);
   }
 
+  /** Whether the current password is asked for: the e-mail address or the password changes. */
+  asksCurrentPassword(): boolean {
+    this.formValue();
+    return changesCredentials(this.updateForm.getRawValue(), this.emailRead());
+  }
+
   canUpdate(): boolean {
     this.formValue();
-    return canSubmitProfile(this.updateForm.getRawValue(), profileFieldsValid(this.updateForm));
+    return (
+      canSubmitProfile(this.updateForm.getRawValue(), profileFieldsValid(this.updateForm)) &&
+      currentPasswordReady(this.asksCurrentPassword(), this.currentPasswordValue())
+    );
   }
 
   offersOptIn(): boolean {
@@ -170,7 +189,8 @@ export class EditProfilePage implements OnInit {
 
   /** The update goes without an overlay; "Success" leads to the account page. */
   private async sendUpdate(): Promise<void> {
-    const body = profileUpdateBody(this.updateForm.getRawValue());
+    const current = this.asksCurrentPassword() ? this.currentPassword.value : '';
+    const body = profileUpdateBody(this.updateForm.getRawValue(), current);
     const outcome = await this.flow.run(() => this.client.updateUserProfile(body), {
       failure: (error) => ({ title: ERROR_TITLE, text: profileUpdateErrorText(error as ServiceFailure | null) }),
       visit: this.visit,

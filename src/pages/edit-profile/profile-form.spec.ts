@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buildProfileForm, canSubmitProfile, offersOptIn, profileFieldsValid, profileUpdateBody, smsState } from './profile-form';
+import {
+  buildProfileForm,
+  canSubmitProfile,
+  changesCredentials,
+  currentPasswordReady,
+  offersOptIn,
+  profileFieldsValid,
+  profileUpdateBody,
+  smsState,
+} from './profile-form';
 
 const filled = { username: 'oneagree', account_nbr: '10001', email: 'jane.smith@example.com' };
 
@@ -45,6 +54,31 @@ describe('profileUpdateBody', () => {
   it('sends the members in order, the password last', () => {
     const body = profileUpdateBody({ ...filled, password: 'New#Pass1' });
     expect(Object.keys(body.user_profile)).toEqual(['username', 'account_nbr', 'email', 'password']);
+  });
+
+  it('adds the current password as one more member when given', () => {
+    const body = profileUpdateBody({ ...filled, password: 'New#Pass1' }, 'Orvane#2026');
+    expect(body.user_profile).toEqual({ ...filled, password: 'New#Pass1', current_password: 'Orvane#2026' });
+    expect(profileUpdateBody({ ...filled, password: '' }, '')).toEqual({ user_profile: filled });
+  });
+});
+
+describe('the current password', () => {
+  it.each([
+    ['nothing changed', filled.email, '', false],
+    ['a new e-mail address', 'jane@orvane.example', '', true],
+    ['the address in another letter case', 'Jane.Smith@example.com', '', true],
+    ['a new password', filled.email, 'New#Pass1', true],
+  ])('%s changes the credentials: %s', (_case, email, password, changes) => {
+    expect(changesCredentials({ email, password }, filled.email)).toBe(changes);
+  });
+
+  it.each([
+    [false, '', true],
+    [true, '', false],
+    [true, 'Orvane#2026', true],
+  ])('a change %s with %j typed may go: %s', (changes, current, ready) => {
+    expect(currentPasswordReady(changes, current)).toBe(ready);
   });
 });
 

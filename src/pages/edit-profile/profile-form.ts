@@ -45,10 +45,31 @@ export function profileFieldsValid(form: ProfileForm): boolean {
   return username.valid && account_nbr.valid && email.valid;
 }
 
-/** The update body: the three profile values, and the password only when one was typed. */
-export function profileUpdateBody(value: ProfileFormValue): ProfileUpdateBody {
+/** Whether the form changes the sign-in's credentials: a new e-mail address (from the one read) or a new password. */
+export function changesCredentials(value: Pick<ProfileFormValue, 'email' | 'password'>, emailRead: string): boolean {
+  return value.email !== emailRead || value.password !== '';
+}
+
+/** With a change of credentials, the update waits for the current password; without one, it needs none. */
+export function currentPasswordReady(changes: boolean, currentPassword: string): boolean {
+  return !changes || currentPassword !== '';
+}
+
+/**
+ * The update body: the three profile values, the password only when one was typed, and the current
+ * password only with a change of credentials (`currentPassword`, else left out).
+ */
+export function profileUpdateBody(value: ProfileFormValue, currentPassword = ''): ProfileUpdateBody {
   const { username, account_nbr, email, password } = value;
-  return { user_profile: { username, account_nbr, email, ...(password !== '' ? { password } : {}) } };
+  return {
+    user_profile: {
+      username,
+      account_nbr,
+      email,
+      ...(password !== '' ? { password } : {}),
+      ...(currentPassword !== '' ? { current_password: currentPassword } : {}),
+    },
+  };
 }
 
 /** The opt-in button's two conditions. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
+import { CAMERA_FILES, FakeCameraFiles } from '../../platform/camera-files';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { CallProvider } from '../../providers/call/call.provider';
 import { EventsProvider } from '../../providers/events/events.provider';
@@ -33,6 +34,7 @@ describe('HomePage', () => {
   let alerts: { simpleAlert: ReturnType<typeof vi.fn> };
   let loading: FakeLoading;
   let published: boolean[];
+  let files: FakeCameraFiles;
 
   function setup(answers: Array<() => Promise<unknown>>) {
     get = vi.fn();
@@ -46,6 +48,7 @@ describe('HomePage', () => {
         { provide: AppNavigation, useValue: { setRoot: vi.fn() } },
 
         { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
+        { provide: CAMERA_FILES, useValue: files },
       ],
     });
     published = [];
@@ -70,10 +73,15 @@ describe('HomePage', () => {
     store = new MemoryStore();
     alerts = { simpleAlert: vi.fn() };
     loading = new FakeLoading();
+    files = new FakeCameraFiles();
   });
 
-  it('starts a visitor session: clears the cache, stores the setup answer and the store list', async () => {
+  it("starts a visitor session: clears the cache and all of a customer's data, stores the setup answer and the store list", async () => {
+    files.files.set('file:///data/files/1.jpg', 'photo');
     for (const [k, v] of Object.entries({
+      receipts: [{ account: '10001' }],
+      reminder_days: 3,
+      analytics_consent: false,
       customer: { name1: 'X' },
       content: [1],
       account_nbr: '10001',
@@ -100,9 +108,13 @@ describe('HomePage', () => {
     expect(stored('allow_update')).toBe(1);
     expect(stored('olp_url')).toBe('https://pay.test');
     for (const removed of ['customer', 'content', 'account_nbr', 'login_date']) expect(stored(removed)).toBeNull();
-    for (const kept of ['user_id', 'keep_logged_in', 'contentAds', 'stats', 'epoDate', 'profilepic']) {
-      expect(store.values.has(kept)).toBe(true);
+    // A customer who did not stay signed in leaves nothing behind: the picture's file goes with its key.
+    for (const removed of ['user_id', 'keep_logged_in', 'contentAds', 'stats', 'epoDate', 'profilepic', 'receipts', 'reminder_days']) {
+      expect(store.values.has(removed)).toBe(false);
     }
+    expect(files.files.size).toBe(0);
+    // The device's own choice stays.
+    expect(stored('analytics_consent')).toBe(false);
     expect(TestBed.inject(LoginServiceProvider).loggedIn()).toBe(false);
     expect(published).toContain(false);
     expect(loading.shown).toBe(1);

@@ -8,6 +8,8 @@ import { SiteParams } from '../../providers/call/answers/setup-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
+import { SessionEnd } from '../../providers/session/session-end';
+import { STORAGE_KEYS } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
 import { SESSION_CACHE_KEYS, siteParamEntries } from './home-session';
 import { PLEASE_WAIT, WHOOPS_TITLE } from '../../providers/language/common-texts';
@@ -30,6 +32,7 @@ interface Tile {
 export class HomePage {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
   private readonly navigation = inject(AppNavigation);
@@ -62,10 +65,18 @@ export class HomePage {
     if (!this.loginService.loggedIn()) await this.clearCachedData();
   }
 
+  /**
+   * A session that was not kept ends here: with the visitor session's cache, all of the customer's
+   * data goes (the picture and its files, receipts, adverts, reminders included), so that nothing of
+   * a customer who did not stay signed in shows to the next person.
+   */
   async clearCachedData(): Promise<void> {
-    this.storage.clearData('account_nbr');
     this.loginService.markLoggedOut();
-    await Promise.all(SESSION_CACHE_KEYS.map((key) => this.storage.clearTheData(key)));
+    const [kept] = await Promise.all([
+      this.sessionEnd.removeCustomerData(),
+      ...SESSION_CACHE_KEYS.filter((key) => !STORAGE_KEYS[key].customerData).map((key) => this.storage.clearTheData(key)),
+    ]);
+    if (kept.length) console.error(`The home page could not remove ${kept.join(', ')}`);
     await this.getInitialSiteParams();
   }
 

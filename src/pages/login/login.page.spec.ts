@@ -10,6 +10,7 @@ import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { FakeLoading } from '../../providers/loading/fake-loading';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
+import { deviceKey } from '../../providers/device-token/device-tokens';
 import { SessionStore } from '../../providers/session/session-store';
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { LoginPage } from './login.page';
@@ -134,6 +135,38 @@ describe('LoginPage', () => {
       );
       expect(body).toEqual({ clusername: ' oneagree ', password: 'Orvane#2026' });
       expect(headers).toEqual({ 'Content-Type': 'application/json' });
+    });
+
+    it.each([
+      ['a usable one', 'd'.repeat(64), 'd'.repeat(64)],
+      ['none', undefined, 'c'.repeat(64)],
+      ['an odd one', { not: 'a token' }, 'c'.repeat(64)],
+    ])('sends the device token kept for the user name, and keeps the one the answer gives: %s', async (_case, given, kept) => {
+      const [mine, theirs] = await Promise.all([deviceKey('oneagree'), deviceKey('twostore')]);
+      seed({ ...CREDENTIALS, device_tokens: { [mine]: 'c'.repeat(64), [theirs]: 'e'.repeat(64) } });
+      post.mockResolvedValue({ ...ANSWER, device_token: given });
+      const { fixture, el } = await render();
+      type(el, 'login-username', 'OneAgree');
+      type(el, 'login-password', 'Orvane#2026');
+      await fixture.whenStable();
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
+      expect(post.mock.calls[0][1]).toEqual({ clusername: 'OneAgree', password: 'Orvane#2026', device_token: 'c'.repeat(64) });
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ [theirs]: 'e'.repeat(64), [mine]: kept }));
+    });
+
+    it('a user name without a kept device token logs in without one', async () => {
+      seed(CREDENTIALS);
+      post.mockResolvedValue({ ...ANSWER, device_token: 'd'.repeat(64) });
+      const { fixture, el } = await render();
+      type(el, 'login-username', 'oneagree');
+      type(el, 'login-password', 'Orvane#2026');
+      await fixture.whenStable();
+      el.querySelector('form')!.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('AccountPage'));
+      expect(post.mock.calls[0][1]).toEqual({ clusername: 'oneagree', password: 'Orvane#2026' });
+      const key = await deviceKey('oneagree');
+      await vi.waitFor(() => expect(stored('device_tokens')).toEqual({ [key]: 'd'.repeat(64) }));
     });
 
     it('shows neither "Sign In" nor the avatar, whether or not someone is logged in', async () => {

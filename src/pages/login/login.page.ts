@@ -15,6 +15,7 @@ import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { LoginBody, loginToken } from '../../providers/call/answers/login-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
+import { DeviceTokens } from '../../providers/device-token/device-tokens';
 import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
 import { LoginServiceProvider, wantsKeepLoggedIn } from '../../providers/login-service/login-service.provider';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
@@ -68,6 +69,7 @@ export class LoginPage {
   private readonly navigation = inject(AppNavigation);
   private readonly visit = injectPageVisit();
   private readonly lock = inject(KeptLoginLock);
+  private readonly devices = inject(DeviceTokens);
 
   keep_logged_in = false;
   /** The device's local date, in its locale's format, as of this page's creation. */
@@ -122,7 +124,10 @@ export class LoginPage {
   async doLogin(formData: LoginFormValue): Promise<void> {
     const user: LoginBody = { clusername: formData.username ?? '', password: formData.password ?? '' };
     this.user = user;
-    const outcome = await this.flow.run(() => this.client.login(user), {
+    // The token an earlier sign-in of this user name on this device was given, when there is one.
+    const deviceToken = await this.devices.tokenFor(user.clusername);
+    const body: LoginBody = deviceToken === undefined ? user : { ...user, device_token: deviceToken };
+    const outcome = await this.flow.run(() => this.client.login(body), {
       overlay: PLEASE_WAIT,
       failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(error as ServiceFailure) }),
       visit: this.visit,
@@ -136,6 +141,7 @@ export class LoginPage {
     this.storage.storeData(answer.account_nbr, 'account_nbr');
     this.storage.storeData(answer.id, 'user_id');
     this.storage.storeData(this.loginDate, 'login_date');
+    void this.devices.remember(user.clusername, answer.device_token);
     this.setCustomGlobals();
     await this.navigation.setRoot('AccountPage');
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '../../app/navigation';
 import { ANALYTICS_TRACKER, FakeTracker } from '../../platform/analytics';
+import { CAMERA_FILES, FakeCameraFiles } from '../../platform/camera-files';
 import { CallProvider } from '../../providers/call/call.provider';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { EventsProvider } from '../../providers/events/events.provider';
@@ -19,7 +20,21 @@ const SESSION = {
   stats: 97,
   keep_logged_in: true,
   contentAds: [{ title: 'ad' }],
-  receipts: [{ at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'VISA ending 4242', items: [], confirmation: 'C1' }],
+  receipts: [
+    {
+      account: '000010001',
+      at: '2026-12-22T10:00:00.000Z',
+      amount: '89.99',
+      method: 'VISA ending 4242',
+      items: [],
+      confirmation: 'C1',
+    },
+  ],
+  epoDate: '12/22/2026 10:00',
+  profilepic: 'file:///data/files/1766400000000.jpg',
+  reminder_days: 3,
+  reminder_amounts: true,
+  biometric_unlock: { kind: 'face', strong: true },
 };
 const LEFT_IN_PLACE = {
   token: 'T1',
@@ -31,8 +46,7 @@ const LEFT_IN_PLACE = {
   storeList: [{ nbr: '101' }],
   content: [{ title: 'special' }],
   olp_url: 'https://pay.test',
-  epoDate: '12/22/2026 10:00',
-  profilepic: 'file://me.jpg',
+  analytics_consent: true,
 };
 
 /** A store whose removals wait until the test opens the gate. */
@@ -54,12 +68,18 @@ describe('LogoutPage', () => {
   let published: boolean[];
   /** Keys still present when the home page was made root. */
   let presentAtHome: string[] | null;
+  let files: FakeCameraFiles;
+  let tracker: FakeTracker;
 
   beforeEach(() => {
     TestBed.resetTestingModule();
     store = new SlowStore();
     for (const [key, value] of Object.entries({ ...SESSION, ...LEFT_IN_PLACE })) store.values.set(key, JSON.stringify(value));
     presentAtHome = null;
+    files = new FakeCameraFiles();
+    files.files.set(SESSION.profilepic, 'photo');
+    files.files.set('file:///data/files/1766300000000.jpg', 'an earlier photo');
+    tracker = new FakeTracker();
     // The service's answer to the logout never comes: nothing may wait for it.
     post = vi.fn(() => new Promise(() => undefined));
     setRoot = vi.fn(async () => {
@@ -71,7 +91,8 @@ describe('LogoutPage', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: AppNavigation, useValue: { setRoot } },
         { provide: CallProvider, useValue: { post } },
-        { provide: ANALYTICS_TRACKER, useValue: new FakeTracker() },
+        { provide: ANALYTICS_TRACKER, useValue: tracker },
+        { provide: CAMERA_FILES, useValue: files },
       ],
     });
     published = [];
@@ -82,7 +103,7 @@ describe('LogoutPage', () => {
 
   const create = () => TestBed.runInInjectionContext(() => new LogoutPage());
 
-  it('ends the session: removes the nine session keys, all of them, before the home page', async () => {
+  it("ends the session: removes all of the customer's data, picture files included, before the home page", async () => {
     const loginService = TestBed.inject(LoginServiceProvider);
     const removals = vi.spyOn(TestBed.inject(StorageProvider), 'clearTheData');
     loginService.markLoggedIn();
@@ -91,7 +112,8 @@ describe('LogoutPage', () => {
 
     expect(loginService.loggedIn()).toBe(false);
     expect(published).toEqual([false]);
-    // All nine are asked for at once.
+    // All of them are asked for at once.
+    await vi.waitFor(() => expect(removals).toHaveBeenCalledTimes(Object.keys(SESSION).length));
     expect(removals.mock.calls.map(([key]) => key).sort()).toEqual(Object.keys(SESSION).sort());
     await vi.waitFor(() => expect(store.removalsAsked).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -101,6 +123,8 @@ describe('LogoutPage', () => {
 
     expect(setRoot).toHaveBeenCalledWith('HomePage');
     expect(presentAtHome!.sort()).toEqual(Object.keys(LEFT_IN_PLACE).sort());
+    expect(files.files.size).toBe(0);
+    expect(tracker.forgotten).toBe(1);
   });
 
   it('ends the session at the service with its credentials, without waiting for the answer', async () => {

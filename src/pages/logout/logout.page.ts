@@ -6,20 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNavigation } from '../../app/navigation';
 import { ServiceClient } from '../../providers/call/service-client';
 import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
-import { StorageProvider } from '../../providers/storage/storage.provider';
-
-/** What a signed-in session leaves in the store; logout removes all of it. */
-export const SESSION_KEYS = [
-  'account_nbr',
-  'customer',
-  'customer_info',
-  'user_id',
-  'login_date',
-  'stats',
-  'keep_logged_in',
-  'contentAds',
-  'receipts',
-] as const;
+import { SessionEnd } from '../../providers/session/session-end';
 
 const TEXTS = {
   title: $localize`:@@logout.title:logout`,
@@ -35,7 +22,7 @@ const TEXTS = {
 export class LogoutPage {
   protected readonly t = TEXTS;
   private readonly loginService = inject(LoginServiceProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly navigation = inject(AppNavigation);
   private readonly client = inject(ServiceClient);
 
@@ -48,15 +35,13 @@ export class LogoutPage {
 
   private async logout(): Promise<void> {
     if (this.loginService.loggedIn()) {
-      this.loginService.markLoggedOut();
       // The service ends the session's token too. Nothing waits for it and its failure changes
       // nothing: the device forgets the session either way.
       void this.client.logout().catch(() => undefined);
       // The home page must never see a half-removed session. A removal that fails still ends the
       // wait: the home page clears a session it does not recognise as kept, and a blank page would
       // leave the customer stuck.
-      const removals = await Promise.allSettled(SESSION_KEYS.map((key) => this.storage.clearTheData(key)));
-      if (removals.some((removal) => removal.status === 'rejected')) console.error('Logout could not remove every session key');
+      await this.sessionEnd.end('logout');
     }
     await this.navigation.setRoot('HomePage');
   }

@@ -7,6 +7,7 @@ import { ReceiptsPage } from './receipts.page';
 import { Receipt } from './receipts';
 
 const RECEIPT: Receipt = {
+  account: '000010002',
   at: '2026-03-10T15:04:00.000Z',
   amount: '112.50',
   method: 'Checking ending 9876',
@@ -21,6 +22,7 @@ describe('ReceiptsPage', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     store = new MemoryStore();
+    store.values.set('account_nbr', '"10002"');
     sharer = new FakeTextShare();
     TestBed.configureTestingModule({
       providers: [
@@ -48,6 +50,16 @@ describe('ReceiptsPage', () => {
     );
     expect(headings).toEqual(['Your payment of $112.50', 'Payment of $112.50']);
     expect(element.querySelectorAll('[data-test="receipt-confirmation"]')).toHaveLength(1);
+  });
+
+  it.each([
+    ["another account's", { ...RECEIPT, account: '000010001' }],
+    ['an earlier version’s, without its account', { ...RECEIPT, account: undefined }],
+  ])('shows no receipt of %s', async (_case, kept) => {
+    store.values.set('receipts', JSON.stringify([kept]));
+    const { element } = await open();
+    expect(element.querySelectorAll('[data-test="receipt"]')).toHaveLength(0);
+    expect(element.querySelector('[data-test="no-receipts"]')).not.toBeNull();
   });
 
   it('says so when none is kept', async () => {

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { RECEIPTS_KEPT, Receipt, addReceipt, confirmationOf, paymentReceipt, readReceipts, receiptText } from './receipts';
+import {
+  RECEIPTS_KEPT,
+  Receipt,
+  addReceipt,
+  confirmationOf,
+  paymentReceipt,
+  readReceipts,
+  receiptText,
+  receiptsOf,
+} from './receipts';
 import type { PaymentBody } from '../../../contract';
 
 const receipt = (at: string, extra: Partial<Receipt> = {}): Receipt => ({
+  account: '000010002',
   at,
   amount: '1234.50',
   method: 'Checking ending 9876',
@@ -25,12 +35,33 @@ describe('readReceipts', () => {
         { ...good, amount: 'lots' },
         { ...good, items: [{ ranum: 1, desc: '', amount: '1.00' }] },
         { ...good, confirmation: 7 },
+        // Kept by an earlier version, without its account: nobody's to see.
+        { ...good, account: undefined },
+        { ...good, account: '' },
         null,
         without,
       ]),
     ).toEqual([good, without]);
     expect(readReceipts('[]')).toEqual([]);
     expect(readReceipts(null)).toEqual([]);
+  });
+});
+
+describe('receiptsOf', () => {
+  const mine = receipt('2026-03-10T15:00:00.000Z', { account: '000010002' });
+  const older = receipt('2026-03-01T15:00:00.000Z', { account: '10002' });
+  const theirs = receipt('2026-03-09T15:00:00.000Z', { account: '000010001' });
+  const list = [mine, theirs, older];
+
+  it.each([
+    ['the account as stored at sign-in', '10002', [mine, older]],
+    ['the account as a payment sends it', '000010002', [mine, older]],
+    ['the account as a number', 10001, [theirs]],
+    ['another account', '10003', []],
+    ['no signed-in account', null, []],
+    ['an empty account', '', []],
+  ])('lists the receipts of %s only', (_case, account, expected) => {
+    expect(receiptsOf(list, account)).toEqual(expected);
   });
 });
 
@@ -64,6 +95,7 @@ describe('paymentReceipt', () => {
   it('holds what was sent, with the descriptions of the rows paid', () => {
     const body = {
       app_pay: {
+        custacct: '000010002',
         pmt_amt: '94.50',
         ralist: {
           ras: [
@@ -75,6 +107,7 @@ describe('paymentReceipt', () => {
     } as unknown as PaymentBody;
     const at = new Date('2026-03-10T15:04:00.000Z');
     expect(paymentReceipt(body, [{ ranum: 'A', desc: 'Sofa' }], 'VISA ending 1111', null, at)).toEqual({
+      account: '000010002',
       at: '2026-03-10T15:04:00.000Z',
       amount: '94.50',
       method: 'VISA ending 1111',

@@ -13,6 +13,8 @@ export interface ReceiptItem {
 
 /** What the customer keeps of an accepted payment. */
 export interface Receipt {
+  /** The account the payment was made for, as sent (`custacct`): the receipt is listed for it alone. */
+  account: string;
   /** When the payment was accepted, as an ISO time. */
   at: string;
   /** The total paid, as sent. */
@@ -41,6 +43,8 @@ function isReceipt(value: unknown): value is Receipt {
   if (!value || typeof value !== 'object') return false;
   const r = value as Record<string, unknown>;
   return (
+    isText(r['account']) &&
+    r['account'] !== '' &&
     isText(r['at']) &&
     !Number.isNaN(Date.parse(r['at'])) &&
     isAmount(r['amount']) &&
@@ -51,9 +55,27 @@ function isReceipt(value: unknown): value is Receipt {
   );
 }
 
-/** The stored receipts: the good entries of a list, nothing from anything else. */
+/**
+ * The stored receipts: the good entries of a list, nothing from anything else. A receipt without
+ * its account (kept by an earlier version) is nobody's to see and is let go.
+ */
 export function readReceipts(stored: unknown): Receipt[] {
   return Array.isArray(stored) ? stored.filter(isReceipt).slice(0, RECEIPTS_KEPT) : [];
+}
+
+/** An account number as sent (padded with zeros) or as stored: the same account either way. */
+function accountKey(account: unknown): string | null {
+  if (typeof account !== 'string' && typeof account !== 'number') return null;
+  const digits = String(account)
+    .trim()
+    .replace(/^0+(?=.)/, '');
+  return digits === '' ? null : digits;
+}
+
+/** The receipts of one account, in their order; none without an account. */
+export function receiptsOf(list: readonly Receipt[], account: unknown): Receipt[] {
+  const key = accountKey(account);
+  return key === null ? [] : list.filter((receipt) => accountKey(receipt.account) === key);
 }
 
 /** The list with a new receipt in front, the oldest beyond the kept number let go. */
@@ -104,6 +126,7 @@ export function paymentReceipt(
 ): Receipt {
   const descs = new Map(rows.map((row) => [row.ranum, row.desc]));
   return {
+    account: body.app_pay.custacct,
     at: at.toISOString(),
     amount: body.app_pay.pmt_amt,
     method,

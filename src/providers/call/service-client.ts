@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type {
   ContactUpdateBody,
   CreateProfileBody,
@@ -9,7 +9,10 @@ import type {
   ProfileUpdateBody,
   WebOrderBody,
 } from '../../../contract';
+import { AppNavigation } from '../../app/navigation';
 import { GlobalsProvider } from '../globals/globals.provider';
+import { LoginServiceProvider } from '../login-service/login-service.provider';
+import { SessionEnd } from '../session/session-end';
 import { SessionStore } from '../session/session-store';
 import { StorageProvider } from '../storage/storage.provider';
 import { StoredRecords } from '../storage/stored-records';
@@ -65,6 +68,9 @@ export class ServiceClient {
   private readonly records = inject(StoredRecords);
   private readonly urls = inject(RequestUrlProvider);
   private readonly globals = inject(GlobalsProvider);
+  private readonly loginService = inject(LoginServiceProvider);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly injector = inject(Injector);
 
   // ---- Session start ----
 
@@ -110,12 +116,12 @@ export class ServiceClient {
 
   /** The signed-in customer's user profile. */
   async userProfile(): Promise<UserProfile> {
-    return this.get('userProfile', await this.accountContext(), isUserProfile);
+    return this.forCustomer(async () => this.get('userProfile', await this.accountContext(), isUserProfile));
   }
 
   /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
   async updateUserProfile(body: ProfileUpdateBody): Promise<unknown> {
-    return this.put('userProfile', await this.accountContext(), body, anyAnswer);
+    return this.forCustomer(async () => this.put('userProfile', await this.accountContext(), body, anyAnswer));
   }
 
   /**
@@ -123,32 +129,36 @@ export class ServiceClient {
    * the profile's sessions. Only an answer that says it was deleted counts.
    */
   async deleteSignIn(password: string): Promise<ProfileDeletionAnswer> {
-    return this.post('deleteProfile', { credentials: await this.credentials() }, { password }, isDeletion);
+    return this.forCustomer(async () =>
+      this.post('deleteProfile', { credentials: await this.credentials() }, { password }, isDeletion),
+    );
   }
 
   // ---- The signed-in customer's account ----
 
   /** The customer's agreements: the AgreementList of the answer. */
   async agreements(): Promise<AgreementList> {
-    const answer = await this.get('agreements', await this.accountContext(), isAgreementsAnswer);
+    const answer = await this.forCustomer(async () => this.get('agreements', await this.accountContext(), isAgreementsAnswer));
     return answer.response.olpralst.customer;
   }
 
   async customerStats(store: string): Promise<StatsAnswer> {
-    return this.get('customerStats', { ...(await this.accountContext()), store }, isStatsAnswer);
+    return this.forCustomer(async () => this.get('customerStats', { ...(await this.accountContext()), store }, isStatsAnswer));
   }
 
   async accountAds(): Promise<AdsAnswer> {
-    return this.get('accountAds', await this.accountContext(), isAdsAnswer);
+    return this.forCustomer(async () => this.get('accountAds', await this.accountContext(), isAdsAnswer));
   }
 
   /** Whether the account pays in the app, and with which methods. */
   async paymentSetup(): Promise<PaymentSetupAnswer> {
-    return this.get('olpSetup', await this.accountContext(), isPaymentSetupAnswer);
+    return this.forCustomer(async () => this.get('olpSetup', await this.accountContext(), isPaymentSetupAnswer));
   }
 
   async makePayment(body: PaymentBody): Promise<PaymentReply> {
-    return this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply);
+    return this.forCustomer(async () =>
+      this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply),
+    );
   }
 
   /**
@@ -158,14 +168,16 @@ export class ServiceClient {
    * checked (by default the home store and the opt-in, which the contact and profile pages read).
    */
   async getCustomerInfo(reads: readonly CustomerMember[] = HOME_STORE_READS): Promise<CustomerInfo> {
-    const record = await this.get('customerRecord', await this.customerRecordContext(), customerInfoReading(reads));
+    const record = await this.forCustomer(async () =>
+      this.get('customerRecord', await this.customerRecordContext(), customerInfoReading(reads)),
+    );
     this.storage.storeData(record, 'customer_info');
     return record;
   }
 
   /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
   async updateContactInfo(body: ContactUpdateBody): Promise<unknown> {
-    return this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer);
+    return this.forCustomer(async () => this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer));
   }
 
   // ---- Content ----
@@ -188,6 +200,30 @@ export class ServiceClient {
   }
 
   // ---- Transport ----
+
+  /**
+   * A request made for the signed-in customer. A 401 answer to it while that customer is still
+   * signed in means the service no longer knows the session (it expired, or a new password or a
+   * deletion elsewhere ended it): the session ends on the device too, with all of the customer's
+   * data, and a fresh visitor session starts on the home page. The request still fails as it came.
+   */
+  private async forCustomer<T>(send: () => Promise<T>): Promise<T> {
+    await this.session.load();
+    const account = this.session.values().account_nbr;
+    try {
+      return await send();
+    } catch (error) {
+      if ((error as ServiceFailure | null)?.status === 401) void this.sessionRefused(account);
+      throw error;
+    }
+  }
+
+  private async sessionRefused(account: unknown): Promise<void> {
+    // An answer to a session that has ended already, or to another customer's, ends nothing.
+    if (!this.loginService.loggedIn() || account === null || this.session.values().account_nbr !== account) return;
+    await this.sessionEnd.end('session refused by the service');
+    await this.injector.get(AppNavigation).setRoot('HomePage');
+  }
 
   /** The service credentials the setup handshake issued, from the session store once it has read them. */
   private async credentials(): Promise<StoredCredentials> {

@@ -52,45 +52,43 @@ describe('KeptLoginLock', () => {
     expect(await lock.holdsKeptLogin()).toBe(false);
   });
 
-  it.each(['cancelled', 'failed'] as const)(
-    'a prompt %s leads to the password and keeps the unlock, so the next try asks again',
-    async (outcome) => {
-      await keptLoginWithUnlock();
-      device.outcomes.push(outcome, 'confirmed');
-      expect(await lock.unlock()).toBe(false);
-      expect(await lock.holdsKeptLogin()).toBe(true);
-      expect(store.values.has(UNLOCK_KEY)).toBe(true);
-      expect(await lock.unlock()).toBe(true);
-      expect(device.reasons).toHaveLength(2);
-    },
-  );
+  /** The kept login has ended: signed out, its customer's data gone, the password needed. */
+  async function expectSessionEnded(): Promise<void> {
+    expect(login.loggedIn()).toBe(false);
+    expect(await lock.holdsKeptLogin()).toBe(false);
+    for (const key of ['keep_logged_in', 'account_nbr', UNLOCK_KEY, 'receipts']) expect(store.values.has(key)).toBe(false);
+    expect(await login.restoreKeptLogin()).toBe(false);
+  }
+
+  it.each([
+    ['"Use password instead" or a dismissed prompt', 'cancelled'],
+    ['a face or finger the device does not recognise', 'failed'],
+    ['a device that can no longer confirm anyone', 'unavailable'],
+  ] as const)("%s ends the kept login and its customer's data", async (_case, outcome) => {
+    store.values.set('receipts', '[]');
+    await keptLoginWithUnlock();
+    device.outcomes.push(outcome);
+    expect(await lock.unlock()).toBe(false);
+    await expectSessionEnded();
+    expect(device.reasons).toEqual([UNLOCK_REASON]);
+  });
 
   it.each([
     ['removed', null],
     ['of another kind', { kind: 'fingerprint', strong: true }],
     ['no longer strong', { kind: 'face', strong: false }],
-  ])('biometry %s removes the unlock; this run needs the password and asks the device nothing', async (_change, now) => {
+  ])('biometry %s (someone else may unlock it now) ends the kept login without asking the device', async (_change, now) => {
     await keptLoginWithUnlock();
     device.set = now;
     expect(await lock.unlock()).toBe(false);
-    expect(store.values.has(UNLOCK_KEY)).toBe(false);
-    expect(await lock.holdsKeptLogin()).toBe(true);
-    expect(await lock.unlock()).toBe(false);
+    await expectSessionEnded();
     expect(device.reasons).toEqual([]);
   });
 
-  it('a device that can no longer confirm anyone removes the unlock', async () => {
-    await keptLoginWithUnlock();
-    device.outcomes.push('unavailable');
-    expect(await lock.unlock()).toBe(false);
-    expect(store.values.has(UNLOCK_KEY)).toBe(false);
-    expect(await lock.holdsKeptLogin()).toBe(true);
-  });
-
-  it('a stored unlock that is not one holds the kept login for the password', async () => {
+  it('a stored unlock that is not one ends the kept login for the password', async () => {
     await keptLoginWithUnlock('yes');
     expect(await lock.unlock()).toBe(false);
-    expect(store.values.has(UNLOCK_KEY)).toBe(false);
+    await expectSessionEnded();
     expect(device.reasons).toEqual([]);
   });
 
@@ -129,9 +127,13 @@ describe('KeptLoginLock', () => {
     expect(store.values.has(UNLOCK_KEY)).toBe(false);
   });
 
-  it('goes with the session', async () => {
+  it('asks again for a kept login after the session that it confirmed has ended', async () => {
     await keptLoginWithUnlock();
-    await lock.sessionEnded();
-    expect(store.values.has(UNLOCK_KEY)).toBe(false);
+    device.outcomes.push('confirmed', 'confirmed');
+    expect(await lock.unlock()).toBe(true);
+    lock.sessionEnded();
+    expect(await lock.holdsKeptLogin()).toBe(true);
+    expect(await lock.unlock()).toBe(true);
+    expect(device.reasons).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BIOMETRICS, BiometrySet } from '../../platform/biometrics';
 import { LoginServiceProvider } from '../login-service/login-service.provider';
+import { SessionEnd } from '../session/session-end';
 import { StorageProvider } from '../storage/storage.provider';
 
 /** The stored unlock: the biometry the customer turned it on with (kept in the secure store on a phone). */
@@ -20,20 +21,20 @@ const sameSet = (a: BiometrySet, b: BiometrySet) => a.kind === b.kind && a.stron
 /**
  * Face or fingerprint unlock of a kept login. While it is on, a kept login opens the signed-in pages
  * only after the device has confirmed the person in this run of the app (the device passcode is the
- * fallback); a login with the password needs nothing more. When the device's biometry is no longer
- * the one the unlock was turned on with (removed, or of another kind or strength), the unlock is
- * removed and this run needs the password.
+ * fallback); a login with the password needs nothing more. A kept login the device does not confirm
+ * ("Use password instead", a dismissed or failed prompt), or whose biometry is no longer the one the
+ * unlock was turned on with (removed, or of another kind or strength: someone else's face or finger
+ * may have been added), ends: the customer's data goes with it, and the password is needed.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptLoginLock {
   private readonly storage = inject(StorageProvider);
   private readonly loginService = inject(LoginServiceProvider);
   private readonly biometrics = inject(BIOMETRICS);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** The device confirmed the person in this run. */
   private confirmed = false;
-  /** The unlock was removed in this run: the kept login waits for the password. */
-  private passwordNeeded = false;
   private unlocking: Promise<boolean> | null = null;
 
   /** Whether the unlock can be offered: the device has biometry and the customer chose "Remember Me". */
@@ -68,7 +69,7 @@ export class KeptLoginLock {
   /** Whether a kept login is held back until the device (or the password) confirms the person. */
   async holdsKeptLogin(): Promise<boolean> {
     if (!this.loginService.loggedIn() || this.loginService.signedInWithPassword() || this.confirmed) return false;
-    return this.passwordNeeded || (await this.stored()) !== null;
+    return (await this.stored()) !== null;
   }
 
   /**
@@ -80,28 +81,27 @@ export class KeptLoginLock {
     return this.unlocking;
   }
 
-  /** The session has ended: the unlock goes with it. */
-  async sessionEnded(): Promise<void> {
+  /** The session has ended (the stored unlock went with the customer's data): a later kept login asks again. */
+  sessionEnded(): void {
     this.confirmed = false;
-    this.passwordNeeded = false;
-    await this.remove();
   }
 
   private async askDevice(): Promise<boolean> {
     if (!(await this.holdsKeptLogin())) return true;
-    if (this.passwordNeeded) return false;
     const stored = await this.stored();
     if (stored === null) return true;
-    if (!(await this.stillEnrolled(stored))) {
-      await this.removeForThisRun();
-      return false;
-    }
+    if (!(await this.stillEnrolled(stored))) return this.refused();
     const outcome = await this.biometrics.confirm(UNLOCK_REASON);
     if (outcome === 'confirmed') {
       this.confirmed = true;
       return true;
     }
-    if (outcome === 'unavailable') await this.removeForThisRun();
+    return this.refused();
+  }
+
+  /** The kept login was not confirmed: it ends here, and whoever holds the phone needs the password. */
+  private async refused(): Promise<false> {
+    await this.sessionEnd.end('kept login refused');
     return false;
   }
 
@@ -110,11 +110,6 @@ export class KeptLoginLock {
     if (!isBiometrySet(stored)) return false;
     const current = await this.biometrics.enrolled().catch(() => null);
     return current !== null && sameSet(stored, current);
-  }
-
-  private async removeForThisRun(): Promise<void> {
-    this.passwordNeeded = true;
-    await this.remove();
   }
 
   private async remove(): Promise<void> {

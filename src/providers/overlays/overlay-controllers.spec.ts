@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertProvider } from '../alert/alert.provider';
-import { LoadingProvider } from '../loading/loading.provider';
+import { LOADING_SHOW_DELAY_MS, LoadingProvider } from '../loading/loading.provider';
 import { LOADING_LEAVE_WAIT_MS, OVERLAY_CODE, OverlayControllers } from './overlay-controllers';
 import { PLAIN_MESSAGE, SERVICE_UNREACHABLE } from './unreachable-notice';
 
@@ -141,18 +141,23 @@ describe('OverlayControllers', () => {
 
     it('shows only once the loading overlay has gone', async () => {
       const loading = slowLoading();
-      const loader = TestBed.inject(LoadingProvider).showLoader('Please wait...');
-      await settle();
-      loader.hide();
-      const alert = TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok');
-      await settle();
-      expect(loading.steps).toEqual([]);
-      loading.present();
-      await settle();
-      expect(loading.steps).toEqual(['loading dismissing']);
-      loading.dismiss();
-      await alert;
-      expect(loading.steps).toEqual(['loading dismissing', 'loading gone', 'alert shown']);
+      vi.useFakeTimers();
+      try {
+        const loader = TestBed.inject(LoadingProvider).showLoader('Please wait...');
+        await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS);
+        loader.hide();
+        const alert = TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loading.steps).toEqual([]);
+        loading.present();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loading.steps).toEqual(['loading dismissing']);
+        loading.dismiss();
+        await alert;
+        expect(loading.steps).toEqual(['loading dismissing', 'loading gone', 'alert shown']);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('shows after the longest wait when the loading overlay never goes', async () => {
@@ -160,7 +165,7 @@ describe('OverlayControllers', () => {
       vi.useFakeTimers();
       try {
         const loader = TestBed.inject(LoadingProvider).showLoader('Please wait...');
-        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(LOADING_SHOW_DELAY_MS);
         loader.hide();
         const alert = TestBed.inject(AlertProvider).simpleAlert('Login Failed', '', 'Ok');
         await vi.advanceTimersByTimeAsync(LOADING_LEAVE_WAIT_MS - 10);

@@ -5,6 +5,7 @@ import { FakePrivacyCover, PRIVACY_COVER } from '../../platform/privacy-cover';
 import { FakeReminderNotifications, REMINDER_NOTIFICATIONS } from '../../platform/reminder-notifications';
 import { LoginServiceProvider } from '../login-service/login-service.provider';
 import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
+import { SessionEnd } from '../session/session-end';
 import { PhoneSession } from './phone-session';
 
 describe('PhoneSession', () => {
@@ -49,9 +50,9 @@ describe('PhoneSession', () => {
     }
     phone.scheduled = [{ id: 20261227, title: 't', body: 'b', at: new Date() }];
     login.markLoggedIn();
-    login.markLoggedOut();
-    await vi.waitFor(() => expect(store.values.size).toBe(0));
-    expect(phone.scheduled).toEqual([]);
+    await TestBed.inject(SessionEnd).end('logout');
+    expect(store.values.size).toBe(0);
+    await vi.waitFor(() => expect(phone.scheduled).toEqual([]));
   });
 
   it('a tapped reminder opens the dashboard through the kept login, once the first page is there', async () => {

@@ -5,13 +5,12 @@ import { REMINDER_NOTIFICATIONS } from '../../platform/reminder-notifications';
 import { EventsProvider } from '../events/events.provider';
 import { KeptLoginLock } from '../kept-login-lock/kept-login-lock';
 import { LoginServiceProvider } from '../login-service/login-service.provider';
-import { REMINDER_AMOUNTS_KEY, REMINDER_LEAD_KEY } from '../reminders/reminder-keys';
-import { StorageProvider } from '../storage/storage.provider';
 
 /**
  * What the phone does with the session: it covers the app in the app switcher while a customer is
- * signed in (the screens of a signed-in customer show balances), drops the payment reminders and the
- * face or fingerprint unlock when the session ends, and opens the dashboard from a tapped reminder.
+ * signed in (the screens of a signed-in customer show balances), takes the scheduled payment reminders
+ * away when the session ends (their stored choice and the unlock go with the customer's data, see
+ * `SessionEnd`), and opens the dashboard from a tapped reminder.
  */
 @Injectable({ providedIn: 'root' })
 export class PhoneSession {
@@ -19,7 +18,6 @@ export class PhoneSession {
   private readonly loginService = inject(LoginServiceProvider);
   private readonly cover = inject(PRIVACY_COVER);
   private readonly notifications = inject(REMINDER_NOTIFICATIONS);
-  private readonly storage = inject(StorageProvider);
   private readonly lock = inject(KeptLoginLock);
   private readonly navigation = inject(AppNavigation);
   private started = false;
@@ -34,15 +32,10 @@ export class PhoneSession {
     this.notifications.onOpened(() => void this.openDashboard());
   }
 
-  /** The reminders and their choice, and the unlock, belong to the session that ended. */
+  /** The scheduled reminders belong to the session that ended. */
   private async sessionEnded(): Promise<void> {
-    const ends = await Promise.allSettled([
-      this.storage.clearTheData(REMINDER_LEAD_KEY),
-      this.storage.clearTheData(REMINDER_AMOUNTS_KEY),
-      this.notifications.cancelAll(),
-      this.lock.sessionEnded(),
-    ]);
-    if (ends.some((end) => end.status === 'rejected')) console.warn('The phone kept part of an ended session');
+    this.lock.sessionEnded();
+    await this.notifications.cancelAll().catch(() => console.warn('The phone kept the reminders of an ended session'));
   }
 
   /** A reminder was tapped: the dashboard, through the kept login and its unlock (or the login page). */

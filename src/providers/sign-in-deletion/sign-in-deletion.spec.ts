@@ -8,6 +8,7 @@ import { GlobalsProvider } from '../globals/globals.provider';
 import { FakeLoading } from '../loading/fake-loading';
 import { LoadingProvider } from '../loading/loading.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
+import { KEY_VALUE_STORE, MemoryStore } from '../storage/key-value-store';
 import { StoredRecords } from '../storage/stored-records';
 import { StoreListProvider } from '../stores/store-list.provider';
 import type { StoreRecord } from '../stores/store-records';
@@ -27,10 +28,12 @@ describe('SignInDeletion', () => {
   /** How the customer leaves the confirmation. */
   let answer: { role: string; data?: { values: { password: string } } };
   let deletionPage: string;
+  let keyValues: MemoryStore;
   let cachedRecord: unknown;
   let getCustomerInfo: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    keyValues = new MemoryStore();
     deleteSignIn = vi.fn(async () => ({ status: 'deleted' }));
     setRoot = vi.fn(async () => true);
     simpleAlert = vi.fn(async () => undefined);
@@ -49,6 +52,8 @@ describe('SignInDeletion', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: ServiceClient, useValue: { deleteSignIn } },
+        { provide: KEY_VALUE_STORE, useValue: keyValues },
         { provide: ServiceClient, useValue: { deleteSignIn, getCustomerInfo } },
         { provide: StoredRecords, useValue: { customerInfo: async () => cachedRecord } },
         { provide: StoreListProvider, useValue: { stores: async () => STORES } },
@@ -76,6 +81,15 @@ describe('SignInDeletion', () => {
     expect(loading.open).toBe(0);
     expect(simpleAlert).toHaveBeenCalledWith(DELETED_TITLE, expect.any(String), 'Ok');
     expect(setRoot).toHaveBeenCalledWith('LogoutPage');
+  });
+
+  it("forgets this device's tokens once the sign-in is deleted, not before", async () => {
+    keyValues.values.set('device_tokens', JSON.stringify({ k1: 'a'.repeat(64) }));
+    deleteSignIn.mockRejectedValueOnce({ status: 403 });
+    await run();
+    expect(keyValues.values.has('device_tokens')).toBe(true);
+    await run();
+    expect(keyValues.values.has('device_tokens')).toBe(false);
   });
 
   it('sends nothing when the customer cancels', async () => {

@@ -5,6 +5,7 @@ import { dialledNumber } from '../../platform/phone-dialer';
 import { AlertProvider } from '../alert/alert.provider';
 import { ServiceClient } from '../call/service-client';
 import { ServiceFailure } from '../call/service-failure';
+import { DeviceTokens } from '../device-token/device-tokens';
 import { hasStoreNumber } from '../customer-info/customer-info';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { OverlayControllers } from '../overlays/overlay-controllers';
@@ -56,6 +57,7 @@ export class SignInDeletion {
   private readonly requests = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
+  private readonly devices = inject(DeviceTokens);
   private readonly records = inject(StoredRecords);
   private readonly storeList = inject(StoreListProvider);
 
@@ -82,6 +84,8 @@ export class SignInDeletion {
     });
     // Once deleted, the session is gone at the service: the app logs out wherever the customer is now.
     if (outcome.status !== 'ok') return;
+    // A device token proved a sign-in that no longer exists.
+    await this.devices.forgetAll().catch(() => undefined);
     void this.alerts.simpleAlert(DELETED_TITLE, DELETED_TEXT, OK_BUTTON);
     await this.navigation.setRoot('LogoutPage');
   }

@@ -16,6 +16,7 @@ describe('SecureKeysStore', () => {
     ['token', 'secure'],
     ['keep_logged_in', 'secure'],
     ['biometric_unlock', 'secure'],
+    ['device_tokens', 'secure'],
     ['username', 'plain'],
     ['account_nbr', 'plain'],
     ['customer', 'plain'],

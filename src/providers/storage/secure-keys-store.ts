@@ -3,9 +3,14 @@ import type { StorageKey } from './storage-keys';
 
 /**
  * The keys that a phone keeps in its secure store rather than the plain one: the service token, the
- * kept-login choice and the face or fingerprint unlock that guards it.
+ * kept-login choice, the face or fingerprint unlock that guards it, and the device tokens.
  */
-export const SECURE_KEYS: readonly string[] = ['token', 'keep_logged_in', 'biometric_unlock'] satisfies StorageKey[];
+export const SECURE_KEYS: readonly string[] = [
+  'token',
+  'keep_logged_in',
+  'biometric_unlock',
+  'device_tokens',
+] satisfies StorageKey[];
 
 /**
  * The local store of a phone: the secure keys in the device's secure store, every other key in the

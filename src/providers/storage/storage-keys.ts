@@ -1,5 +1,6 @@
 import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
+import type { KnownDevices } from '../device-token/device-tokens';
 import type { AdsAnswer } from '../call/answers/ads-answer';
 import type { AgreementList } from '../call/answers/agreements-answer';
 import type { ContentIndex } from '../call/answers/content-answer';
@@ -61,6 +62,12 @@ export interface StoredValues {
   biometric_unlock: BiometrySet;
   /** The last accepted payments' receipts, newest first; read through their guard. */
   receipts: Receipt[];
+  /** The device tokens of the user names signed in on this device (kept over logouts); read through their guard. */
+  device_tokens: KnownDevices;
+
+  // The device's own settings.
+  /** Whether anonymous usage data may be sent (asked once); absent until the question is answered. */
+  analytics_consent: boolean;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -78,7 +85,69 @@ export type GuardedKey =
   | 'content'
   | 'keep_logged_in'
   | 'biometric_unlock'
-  | 'receipts';
+  | 'receipts'
+  | 'device_tokens';
+
+/** What a stored value is to the app. */
+export interface KeyUse {
+  /**
+   * The value belongs to the signed-in customer (or to the sign-in): every end of a session removes
+   * it, so that nothing of one customer reaches the next person on the same device.
+   */
+  customerData: boolean;
+  /** The value is the location of a file of the device, of this kind, that goes with it. */
+  file?: 'profile picture';
+}
+
+const CUSTOMER: KeyUse = { customerData: true };
+const NOT_CUSTOMER: KeyUse = { customerData: false };
+
+/**
+ * Every key with what it holds, declared once: a key added to `StoredValues` does not compile until
+ * it has its line here. The service credentials and the client's flags are the visitor session's
+ * (the home page renews them); content is the client's; the device tokens and the consent choice are
+ * the device's.
+ */
+export const STORAGE_KEYS = {
+  token: NOT_CUSTOMER,
+  username: NOT_CUSTOMER,
+  dataset: NOT_CUSTOMER,
+  client_id: NOT_CUSTOMER,
+  app_id: NOT_CUSTOMER,
+  sms_number: NOT_CUSTOMER,
+  has_weborder: NOT_CUSTOMER,
+  allow_update: NOT_CUSTOMER,
+  has_olp: NOT_CUSTOMER,
+  olp_url: NOT_CUSTOMER,
+  show_loyalty: NOT_CUSTOMER,
+  allow_variable_pmt: NOT_CUSTOMER,
+  storeList: NOT_CUSTOMER,
+  content: NOT_CUSTOMER,
+  analytics_consent: NOT_CUSTOMER,
+  // This device's standing with the service, kept over logouts by design and filed under a hash of
+  // each user name, so it names no customer; "Delete my sign-in" removes them all.
+  device_tokens: NOT_CUSTOMER,
+
+  account_nbr: CUSTOMER,
+  user_id: CUSTOMER,
+  login_date: CUSTOMER,
+  keep_logged_in: CUSTOMER,
+  customer: CUSTOMER,
+  customer_info: CUSTOMER,
+  contentAds: CUSTOMER,
+  stats: CUSTOMER,
+  epoDate: CUSTOMER,
+  profilepic: { customerData: true, file: 'profile picture' },
+  reminder_days: CUSTOMER,
+  reminder_amounts: CUSTOMER,
+  biometric_unlock: CUSTOMER,
+  receipts: CUSTOMER,
+} as const satisfies { readonly [K in StorageKey]: KeyUse };
+
+/** The keys that hold a customer's data, in the order of the table. */
+export const CUSTOMER_DATA_KEYS: readonly StorageKey[] = (Object.keys(STORAGE_KEYS) as StorageKey[]).filter(
+  (key) => STORAGE_KEYS[key].customerData,
+);
 
 /** What a read of `K` gives (besides null for a key that holds nothing). */
 export type StoredValue<K extends StorageKey> = K extends GuardedKey ? unknown : StoredValues[K];

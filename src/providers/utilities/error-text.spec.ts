@@ -6,6 +6,7 @@ describe('parseErrorReturn', () => {
     ['{"username":["A"],"email":["B"]}', 'That Username A. That email address B'],
     ['{"account_nbr":["M"]}', 'That Account Number M'],
     ['{"username":["has already been taken"]}', 'That Username has already been taken'],
+    ['{"current_password":["is not correct"]}', 'Your current password is not correct'],
     // Only the first of each name is replaced.
     ['{"username":["username taken"],"email":["email taken"]}', 'That Username username taken. That email address email taken'],
     // A list of two messages keeps its comma; only the first three "[" become blanks.
@@ -65,6 +66,11 @@ describe('profileUpdateErrorText', () => {
       'a 422 field map',
       { status: 422, body: '{"email":["has already been taken"]}' },
       'That email address has already been taken<br>Please correct and resubmit.',
+    ],
+    [
+      'a 429 with an error message',
+      { status: 429, body: '{"error":"Too many attempts. Please try again in 2 seconds."}' },
+      'Too many attempts. Please try again in 2 seconds.<br>Please correct and resubmit.',
     ],
     ['no answer', { statusText: '' }, 'There was an error. Please try again'],
     ['nothing at all', null, 'There was an error. Please try again'],

@@ -14,6 +14,7 @@ export function parseErrorReturn(text: unknown): string | null {
   return cleaned
     .replace('{', '')
     .replace(']}', '')
+    .replace('current_password', $localize`:@@errorText.currentPassword:Your current password`)
     .replace('username', $localize`:@@errorText.username:That Username`)
     .replace('email', $localize`:@@errorText.email:That email address`)
     .replace('account_nbr', $localize`:@@errorText.account:That Account Number`);
@@ -32,12 +33,12 @@ export function profileErrorText(body: unknown): string {
 }
 
 /**
- * The alert text for a refused profile update: a refusal (403) whose JSON body carries a message of
- * its own, such as a request to sign in again, shows that message; every other refusal its body
- * through the cleaner.
+ * The alert text for a refused profile update: a refusal (403) or a hold-back (429) whose JSON body
+ * carries a message of its own, such as a request to sign in again or to wait, shows that message;
+ * every other refusal its body through the cleaner.
  */
 export function profileUpdateErrorText(failure: ServiceFailure | null | undefined): string {
-  if (failure?.status === 403) {
+  if (failure?.status === 403 || failure?.status === 429) {
     const message = jsonMessage(failure.body);
     if (message !== null) return rejectionText(message);
   }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { sendError } from '../../replies';
 import { MAX_STORE_LIST } from '../../storage/demo-data';
+import { MAX_GROWN_AGREEMENTS, growAgreements } from '../../storage/grow-agreements';
 import { DEMO_CLIENT, growStoreList, reseed } from '../../storage/seed';
 import { CONTENT_BODIES, type ContentBodies, type TestControl } from './control';
 
@@ -24,7 +25,10 @@ const FLAG_SCHEMA = {
   },
 } as const;
 
-/** Test control of the data: the reset, the clock, the client's flags, the store list's size and the content bodies. */
+/**
+ * Test control of the data: the reset, the clock, the client's flags, the store list's size, an
+ * account's agreements and the content bodies.
+ */
 export async function dataControlRoutes(app: FastifyInstance, ctx: ServiceContext, control: TestControl): Promise<void> {
   const reseedAll = () => {
     reseed(ctx.db, ctx.now());
@@ -81,6 +85,29 @@ export async function dataControlRoutes(app: FastifyInstance, ctx: ServiceContex
       },
     },
     async (req) => ({ stores: growStoreList(ctx.db, req.body.count) }),
+  );
+
+  // A long account for the dashboard at scale: the account's agreements grow to `count` until the next reset.
+  app.post<{ Body: { account: string; count: number } }>(
+    '/__test/agreements',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account', 'count'],
+          additionalProperties: false,
+          properties: {
+            account: { type: 'string', pattern: '^[0-9]{1,12}$' },
+            count: { type: 'integer', minimum: 1, maximum: MAX_GROWN_AGREEMENTS },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const agreements = growAgreements(ctx.db, req.body.account, req.body.count);
+      ctx.agreements.clear();
+      return { agreements };
+    },
   );
 
   app.post<{ Body: { bodies: ContentBodies } }>(

@@ -8,8 +8,11 @@ const MASK = '***';
 export const MAX_RECORDED_DEPTH = 32;
 export const TOO_DEEP = '[nested too deep]';
 
+/** Members recorded as "***": passwords, and device tokens, which are secrets like them. */
+const SECRET_MEMBER = /password|device_token/i;
+
 /**
- * Replaces the value of every member whose name contains "password", at any
+ * Replaces the value of every member whose name contains "password" (or is a device token), at any
  * depth the record keeps; anything nested deeper is replaced as a whole, so a
  * hostile body can neither overflow the stack nor slip a password past the mask.
  */
@@ -17,7 +20,9 @@ export function maskPasswords(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_RECORDED_DEPTH) return TOO_DEEP;
   if (Array.isArray(value)) return value.map((v) => maskPasswords(v, depth + 1));
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, /password/i.test(k) ? MASK : maskPasswords(v, depth + 1)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_MEMBER.test(k) ? MASK : maskPasswords(v, depth + 1)]),
+  );
 }
 
 function maskRawQuery(raw: string): string {
@@ -26,7 +31,7 @@ function maskRawQuery(raw: string): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       const key = eq < 0 ? pair : pair.slice(0, eq);
-      return /password/i.test(key) && eq >= 0 ? `${key}=${MASK}` : pair;
+      return SECRET_MEMBER.test(key) && eq >= 0 ? `${key}=${MASK}` : pair;
     })
     .join('&');
 }

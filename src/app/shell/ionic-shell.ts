@@ -1,0 +1,53 @@
+// The toolkit's pieces that the first screen needs (the navigation stack, the menu controller, the
+// overlay delegate, the configuration), taken from their own modules rather than through
+// `@ionic/angular/common`. That module re-exports the form controls' value accessor with
+// `export *`, and the builder then puts the accessor, with all of @angular/forms, into the first
+// screen's code, although only pages with inputs use it. These are the very modules the package's
+// own entries are made of, so each class is the one the pages' toolkit code sees.
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  NgZone,
+} from '@angular/core';
+import { menuController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { IonNav as IonNavBase } from '../../../node_modules/@ionic/angular/dist/common/directives/navigation/nav.js';
+import { AngularDelegate } from '../../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { MenuController as MenuControllerBase } from '../../../node_modules/@ionic/angular/dist/common/providers/menu-controller.js';
+import { ProxyCmp } from '../../../node_modules/@ionic/angular/dist/common/utils/proxy.js';
+
+export { AngularDelegate };
+export { Config, ConfigToken } from '../../../node_modules/@ionic/angular/dist/common/providers/config.js';
+
+/** The navigation stack, as `@ionic/angular/ion-nav` gives it. */
+@ProxyCmp({ defineCustomElementFn: defineCustomElement })
+@Component({
+  selector: 'ion-nav',
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonNav extends IonNavBase {
+  constructor(
+    ref: ElementRef,
+    environmentInjector: EnvironmentInjector,
+    injector: Injector,
+    angularDelegate: AngularDelegate,
+    zone: NgZone,
+    changes: ChangeDetectorRef,
+  ) {
+    super(ref, environmentInjector, injector, angularDelegate, zone, changes);
+  }
+}
+
+/** The side menus' controller, as `@ionic/angular/menu-controller` gives it. */
+@Injectable({ providedIn: 'root' })
+export class MenuController extends MenuControllerBase {
+  constructor() {
+    super(menuController);
+  }
+}
