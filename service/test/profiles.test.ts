@@ -272,14 +272,14 @@ describe('password reset', () => {
       method: 'POST',
       url: '/user_profiles/confirm_password',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es-MX' },
-      payload: `token=${token}`,
+      payload: `token=${token}&password=${encodeURIComponent(JANE_RESET.password)}&password_again=${encodeURIComponent(JANE_RESET.password)}`,
     });
     expect(done.body).toContain('Restableció su contraseña. Ya puede iniciar sesión.');
     const gone = await svc.app.inject({
       method: 'POST',
       url: '/user_profiles/confirm_password',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es' },
-      payload: `token=${token}`,
+      payload: `token=${token}&password=x&password_again=x`,
     });
     expect(gone.statusCode).toBe(410);
     expect(gone.body).toContain('Este enlace ya no funciona');
