@@ -305,8 +305,8 @@ test.describe('password reset', () => {
     await page.getByLabel('New password again').fill('Other2027');
     await page.getByRole('button', { name: 'Set my new password' }).click();
     await expect(page.getByRole('alert')).toContainText('This is not the new password that was chosen in the app.');
-    await page.getByLabel('New password', { exact: true }).fill('NewPass2027');
-    await page.getByLabel('New password again').fill('NewPass2027');
+    await page.getByLabel('New password', { exact: true }).fill('NewPass2027!');
+    await page.getByLabel('New password again').fill('NewPass2027!');
     await page.getByRole('button', { name: 'Set my new password' }).click();
     await expect(page.getByRole('heading', { name: 'Your new password is set' })).toBeVisible();
     await expect(page.getByText('You have reset your password. You may now login.')).toBeVisible();
