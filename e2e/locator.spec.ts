@@ -154,6 +154,7 @@ test.describe('store locator', () => {
     await expect(names.first()).toHaveText('Orvane Furniture - Springfield');
     // The stores with a position stand on the map; none is picked, as none is nearest.
     await expect(map(page)).toHaveAttribute('data-markers', '5');
+    await expect(map(page).locator('[data-test="device-position"]')).toHaveCount(0);
     await expect(panel(page)).not.toBeInViewport();
     // Champaign has no phone: no call button.
     const champaign = list.locator('[data-test="store-choice"]', { hasText: 'Champaign' });

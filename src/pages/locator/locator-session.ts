@@ -303,7 +303,8 @@ export class LocatorSession extends LocatorHandOffs {
       this.maps = await this.loadMaps();
       const first = mappableStores(stores)[0];
       if (!first || !this.current()) return;
-      this.map = await this.maps.createMap(this.mapElement!, { center: { lat: first.lat, lng: first.lng }, zoom: CLOSED_ZOOM });
+      const center = { lat: first.lat, lng: first.lng };
+      this.map = await this.maps.createMap(this.mapElement!, { center, zoom: CLOSED_ZOOM, withoutDevice: true });
       if (this.current()) this.mapShown.set(this.placeMarkers(stores));
     } catch (error) {
       console.warn('Store map failed', error instanceof Error ? error.message : error);
