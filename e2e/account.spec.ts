@@ -51,7 +51,8 @@ test.describe('account dashboard', () => {
     await openDashboard(page, 'twostore');
     await expect(account(page).locator('[data-test^="row-"]')).toHaveCount(5);
     await expect(account(page).locator('[data-test="total-due"]')).toHaveText('Total Due: $244.99');
-    expect(await storedValue(page, 'customer')).toMatchObject({ name1: expect.stringContaining('JOHNSON') });
+    // The answer is kept once the browser is idle, which may come after the rows are drawn.
+    await expect.poll(() => storedValue(page, 'customer')).toMatchObject({ name1: expect.stringContaining('JOHNSON') });
 
     await menuEntry(page, 'Privacy Policy');
     await expect(activePage(page, 'page-privacy')).toBeVisible();
