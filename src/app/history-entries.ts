@@ -51,11 +51,16 @@ export class HistoryEntries {
   /** Moves through the history that this made itself, whose arrival is not a Back of the customer's. */
   private ownMoves = 0;
   private syncing: Promise<void> = Promise.resolve();
+  /** The address of the entry that a move of this one's own is going back to. */
+  private arrivalAddress = '/';
 
   attach(host: HTMLElement): void {
     const view = this.document.defaultView;
     if (!view) return;
     this.depth = depthOf(view.history.state);
+    // The history moves as a change starts, not once its page has slid in: a test (or a customer) that
+    // goes on at once then meets no traversal of the history still to come.
+    this.navigation.onStackChange = (coming) => void this.sync(coming);
     host.addEventListener('ionNavDidChange', () => this.sync());
     // One arrival at a time: each Back is taken on the stack the one before left.
     view.addEventListener('popstate', (event) => {
@@ -66,9 +71,11 @@ export class HistoryEntries {
   private async arrived(state: unknown): Promise<void> {
     const depth = depthOf(state);
     if (this.ownMoves > 0) {
+      // Arrived where this went: the entry takes the address of the page the stack is going to.
       this.ownMoves -= 1;
       this.depth = depth;
-      return this.align();
+      this.document.defaultView?.history.replaceState({ appDepth: depth } satisfies PageEntryState, '', this.arrivalAddress);
+      return;
     }
     const customersBack = depth < this.depth;
     this.depth = depth;
@@ -77,22 +84,23 @@ export class HistoryEntries {
     return this.align();
   }
 
-  /** Brings the history in line with the stack, one change after the other. */
-  sync(): Promise<void> {
-    this.syncing = this.syncing.then(() => this.align()).catch((error) => console.warn('History:', error));
+  /** Brings the history in line with the stack (or the stack a change is about to leave), one change after the other. */
+  sync(coming?: StackShape): Promise<void> {
+    this.syncing = this.syncing.then(() => this.align(coming)).catch((error) => console.warn('History:', error));
     return this.syncing;
   }
 
-  private async align(): Promise<void> {
+  private async align(coming?: StackShape): Promise<void> {
     if (this.ownMoves > 0) return;
     const history = this.document.defaultView?.history;
     if (!history) return;
-    const shape = await this.navigation.shape();
+    const shape = coming ?? (await this.navigation.shape());
     const wanted = entryDepth(shape);
     const address = entryPath(shape.top) + (this.document.defaultView?.location.search ?? '');
     if (wanted < this.depth) {
       // Entries above the page are gone over; the entry reached takes the page's address on arrival.
       this.ownMoves += 1;
+      this.arrivalAddress = address;
       history.go(wanted - this.depth);
       return;
     }

@@ -40,6 +40,8 @@ export class AppNavigation {
   /** Pages that came with the shell: built without going through their lazy import. */
   private readonly shipped = new Map<PageName, Type<unknown>>();
   private started!: () => void;
+  /** Told the stack each change will leave, as the change starts (the browser's history follows it). */
+  onStackChange: ((coming: StackShape) => void) | null = null;
   /** Settles once the first page has been made root: a page asked for before then would be replaced by it. */
   readonly firstPage = new Promise<void>((resolve) => (this.started = resolve));
 
@@ -76,6 +78,7 @@ export class AppNavigation {
     if (!page || !this.nav) return false;
     if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
     if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
+    this.onStackChange?.({ root: name, top: name, length: 1 });
     await this.nav.setRoot(page, params);
     this.started();
     return true;
@@ -87,6 +90,10 @@ export class AppNavigation {
     if (!page || !this.nav) return false;
     if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
     if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
+    if (this.onStackChange) {
+      const now = await this.shape();
+      this.onStackChange({ root: now.root ?? name, top: name, length: now.length + 1 });
+    }
     await this.nav.push(page, params);
     return true;
   }
