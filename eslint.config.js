@@ -3,7 +3,20 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'service/data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    // Built and generated files, and the phone projects (the app's build is copied into them).
+    ignores: [
+      '**/dist/**',
+      'node_modules/**',
+      '**/.angular/**',
+      'coverage/**',
+      'service/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -28,7 +41,14 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.ts', 'contract/**/*.ts'],
+    files: [
+      'service/**/*.ts',
+      'e2e/**/*.ts',
+      'contract/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      'scripts/**/*.{ts,mjs}',
+      '*.{ts,mjs,js}',
+    ],
     extends: [...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

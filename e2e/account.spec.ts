@@ -7,9 +7,13 @@ import {
   dismissAlert,
   expect,
   expectAlert,
+  alertBox,
   menuEntry,
   noOverlay,
+  receiptModal,
   ServiceControl,
+  signIn,
+  DEMO_PASSWORD,
   storedValue,
   test,
 } from './fixtures';
@@ -197,25 +201,25 @@ test.describe('account dashboard', () => {
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
   });
 
-  test('an account without a payment method: the "04" note with the store\'s number to call, and no "Make Payment"', async ({
+  test('an account without a payment method: the "04" note, the amounts alone, and no "Make Payment"', async ({
     page,
     service,
   }) => {
-    await watchHandOffs(page);
     await openDashboard(page, 'nomethod');
     await expect(account(page).locator('[data-test="pap-message"]')).toHaveText('Call your store to set up your payment method.');
     await expect(account(page).locator('[data-test="setup-note"]')).toHaveCount(0);
     await expect(account(page).locator('[data-test="rating-name"]')).toHaveText('Bronze Star Rating');
     await expect(account(page).locator('[data-test="rating-percent"]')).toHaveText('Star Rating Percentage: 65%');
-    // The switches and the amount stay; nothing offers a payment that has no method to go out with.
-    await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(2);
-    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('108.28');
+    // With no method to pay with, the rows show their amounts alone: no switch, field or amount suggests a payment.
+    await expect(account(page).locator('[data-test="amount-due"]')).toHaveText(['$58.29', '$49.99']);
+    await expect(account(page).getByRole('switch', { name: 'Pay' })).toHaveCount(0);
+    await expect(account(page).getByRole('spinbutton', { name: 'Amount to pay' })).toHaveCount(0);
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveCount(0);
     await expect(makePayment(page)).toHaveCount(0);
-    // Store 103, the account's store, is listed with its phone.
-    const call = account(page).locator('[data-test="call-store"]');
-    await expect(call).toHaveText('(309)555-0103');
-    await call.dblclick();
-    await expect.poll(() => handOffs(page)).toEqual(['_self tel:3095550103']);
+    // "Your store" is the customer record's store; this customer's record names none, so no phone is offered
+    // (not the store of the agreements).
+    await expect(account(page).locator('[data-test="setup-help"]')).toContainText('pay at your store');
+    await expect(account(page).locator('[data-test="call-store"]')).toHaveCount(0);
     expect(await service.requests('olp_make_payment')).toHaveLength(0);
   });
 
@@ -233,9 +237,16 @@ test.describe('account dashboard', () => {
     await expect(account(page).locator('[data-test="refused-1000201"]')).toHaveText(message);
     await expect(account(page).locator('[data-test="amount-1000201"] input')).toHaveAttribute('aria-invalid', 'true');
     await expect(box).toHaveCSS('border-top-width', '3px');
+    // "Make Payment" opens no confirmation: the refused field is brought on screen, focused, and the refusal read out.
+    await account(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop());
     await makePayment(page).click();
-    await expect.poll(() => handOffs(page)).toEqual([`alert ${message}`]);
+    await expect(account(page).locator('[data-test="amount-1000201"] input')).toBeFocused();
+    await expect(account(page).locator('[data-test="amount-1000201"] input')).toBeInViewport();
+    await expect(account(page).locator('[data-test="payment-announcement"]')).toHaveText(message);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await handOffs(page)).toEqual([]);
 
     await account(page).locator('[data-test="amount-1000201"] input').fill('360');
     await expect(account(page).locator('[data-test="refused-1000201"]')).toHaveCount(0);
@@ -332,5 +343,143 @@ test.describe('account dashboard', () => {
     const history = page.locator('ion-modal page-account-history');
     await expect(history).toBeAttached();
     await expect(history.locator('ion-title')).toHaveText('Account History');
+  });
+});
+
+test.describe("a payment's outcome reaches the customer wherever they are", () => {
+  test.afterEach(async ({ page }) => noOverlay(page));
+
+  /** Holds the payment request in the browser until `answer` lets it go (on to the service) or ends it. */
+  async function holdPayment(page: Page) {
+    let release!: (how: 'send' | 'time out') => void;
+    const released = new Promise<'send' | 'time out'>((resolve) => (release = resolve));
+    await page.route('**/olps/make_payment?**', async (route) => {
+      if ((await released) === 'send') await route.continue();
+      else await route.abort('timedout');
+    });
+    return release;
+  }
+
+  /** Pays 1000201 alone (52.50) and leaves the dashboard for the privacy page before the answer. */
+  async function payAndLeave(page: Page) {
+    await openDashboard(page, 'twostore');
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    await expect(account(page).locator('[data-test="amount-covers"]')).toHaveText('for 1 agreement');
+    const answer = await holdPayment(page);
+    await payAndConfirm(page);
+    await menuEntry(page, 'Privacy Policy');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    return answer;
+  }
+
+  test('accepted after the dashboard was left: alerted over the page on screen, its receipt kept, sent once', async ({
+    page,
+    service,
+  }) => {
+    const answer = await payAndLeave(page);
+    answer('send');
+    await expectAlert(page, 'Payment accepted', 'Thank you');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    await dismissAlert(page);
+    // The receipt is kept; it opens over the dashboard only, not over the page the customer went to.
+    await expect.poll(() => storedValue(page, 'receipts')).toEqual([expect.objectContaining({ amount: '52.50' })]);
+    await expect(receiptModal(page)).toHaveCount(0);
+    expect(await service.requests('olp_make_payment')).toHaveLength(1);
+    expect(await service.payments()).toHaveLength(1);
+    await menuEntry(page, 'Your Account');
+    await expect(account(page).locator('[data-test="amount-paid"]')).toHaveText('204.99');
+    await expect(account(page).locator('[data-test="payment-unknown"]')).toHaveCount(0);
+  });
+
+  test('refused after the dashboard was left: alerted over the page on screen, no receipt, nothing kept', async ({
+    page,
+    service,
+  }) => {
+    await service.fault({
+      endpoint: 'olp_make_payment',
+      mode: 'json',
+      body: { pap_pay: { error_code: '12', error_message: 'Card declined' } },
+    });
+    const answer = await payAndLeave(page);
+    answer('send');
+    await expectAlert(page, 'Payment failed, please try back later', 'Card declined');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    await dismissAlert(page);
+    expect(await storedValue(page, 'receipts')).toBeNull();
+    expect(await storedValue(page, 'payment_pending')).toBeNull();
+    expect(await service.requests('olp_make_payment')).toHaveLength(1);
+  });
+
+  test('timed out after the dashboard was left: said so over the page on screen, then noted on the dashboard until checked', async ({
+    page,
+    service,
+  }) => {
+    const answer = await payAndLeave(page);
+    answer('time out');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Payment not confirmed');
+    await expect(alertBox(page).locator('.alert-message')).toContainText('may have gone through');
+    await expect(activePage(page, 'page-privacy')).toBeVisible();
+    await dismissAlert(page);
+    expect(await storedValue(page, 'receipts')).toBeNull();
+    expect(await storedValue(page, 'payment_pending')).toMatchObject({ receipt: { amount: '52.50' } });
+
+    await menuEntry(page, 'Your Account');
+    const note = account(page).locator('[data-test="payment-unknown"]');
+    await expect(note).toContainText('Your payment of $52.50 sent on');
+    await note.locator('[data-test="payment-unknown-history"]').click();
+    const history = page.locator('ion-modal page-account-history');
+    await expect(history.locator('[data-test="history-heading"]')).toContainText('1000201');
+    await history.locator('[data-test="close"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await note.locator('[data-test="payment-unknown-dismiss"]').click();
+    await expect(note).toHaveCount(0);
+    await expect.poll(() => storedValue(page, 'payment_pending')).toBeNull();
+    expect(await service.requests('olp_make_payment')).toHaveLength(0);
+  });
+
+  test("the app closed while the payment was out: a kept sign-in's dashboard says it was sent, outcome not known", async ({
+    page,
+  }) => {
+    await signIn(page, 'twostore', DEMO_PASSWORD, true);
+    await noOverlay(page);
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    // The request never ends: the app is closed under it.
+    await page.route('**/olps/make_payment?**', () => undefined);
+    await payAndConfirm(page);
+    await expect.poll(() => storedValue(page, 'payment_pending')).toMatchObject({ receipt: { amount: '52.50' } });
+    await page.unroute('**/olps/make_payment?**');
+    await page.reload();
+    await expect(page.locator('page-home [data-test="avatar"]')).toBeVisible();
+    await menuEntry(page, 'Your Account');
+    await expect(account(page).locator('[data-test="payment-unknown-text"]')).toContainText('Your payment of $52.50 sent on');
+    // A session that ends (here the logout) takes the note with the rest of the customer's data.
+    await menuEntry(page, 'Logout');
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => storedValue(page, 'payment_pending')).toBeNull();
+  });
+
+  test('a repeat of a payment just made is "Already paid", with the service\'s text, and not charged', async ({
+    page,
+    service,
+  }) => {
+    await openDashboard(page, 'twostore');
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    await payAndConfirm(page, '$52.50 with Checking ending 9876', ['Agreement 1000201: $52.50']);
+    await expectAlert(page, 'Payment accepted', 'Thank you');
+    await dismissAlert(page);
+    await closeReceipt(page);
+    await noOverlay(page);
+    // The same again: the same agreement, amount and method.
+    await account(page).locator('[data-test="pay-1000203"]').click();
+    await account(page).locator('[data-test="pay-1000205"]').click();
+    await account(page).locator('[data-test="amount-1000201"] input').fill('52.50');
+    await payAndConfirm(page, '$52.50 with Checking ending 9876', ['Agreement 1000201: $52.50']);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Already paid');
+    await expect(alertBox(page).locator('.alert-message')).toContainText('already accepted a moment ago');
+    await dismissAlert(page);
+    expect(await service.payments()).toHaveLength(1);
   });
 });

@@ -47,9 +47,14 @@ test.describe('payment history modal', () => {
     await expect(modal.locator('[data-test="detail-mode"]')).toHaveText('MONTHLY');
     await expect(modal.locator('[data-test="detail-original-balance"]')).toHaveText('$1,619.82');
     await expect(modal.locator('[data-test="detail-current-balance"]')).toHaveText('$89.99');
-    await expect(modal.locator('[data-test="detail-as-of"]')).toHaveText(`As of ${await storedValue(page, 'epoDate')}`);
+    // The time of the fetch, its date as the due dates show one, without seconds, and not drawn as an alarm.
+    const asOf = modal.locator('[data-test="detail-as-of"]');
+    await expect(asOf).toHaveText(`As of ${await storedValue(page, 'epoDate')}`);
+    await expect(asOf).toHaveText(/^As of \d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}\s?[AP]M$/);
+    const [red, green, blue] = (await asOf.evaluate((el) => getComputedStyle(el).color)).match(/\d+/g)!.map(Number);
+    expect(Math.max(Math.abs(red - green), Math.abs(red - blue))).toBeLessThan(16); // a grey, not an alarm red
     await expect(modal.locator('[data-test="detail-pay-off-amount"]')).toHaveText('$75.00');
-    await expect(modal.locator('[data-test="detail-payments-left"]')).toHaveText('1.00');
+    await expect(modal.locator('[data-test="detail-payments-left"]')).toHaveText('1');
 
     // The table keeps its fixed height and fits the phone's width: no cell is cut off at the side.
     const table = modal.locator('[data-test="history-table"]');

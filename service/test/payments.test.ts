@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { allAgreements, asList, bare, list, type AgreementJson } from './answers';
+import { payableCeiling } from '../src/domain/payments';
 import {
   agreements,
   type Credentials,
@@ -138,6 +139,33 @@ describe('accepted payment', () => {
     // 52.50 settles this week, 307.50 pays six weeks ahead (45.00 each) and 37.50 of the seventh
     expect(list(washer.payments.paymentmethod.payamount).map((p) => p.totalamt)).toEqual(['7.50', '7.50']);
     expect(washer.paymentsleft).toBe('1.0');
+  });
+});
+
+describe('the most one payment may put on an agreement', () => {
+  it.each([
+    ['the balance, with no pay-off', 30000, 0, 5000, 30000],
+    ['the pay-off, when lower than the balance', 30000, 25000, 5000, 25000],
+    ['the balance, when lower than the pay-off', 8000, 9500, 5000, 8000],
+    ['the amount due, when above the balance and the pay-off', 8999, 7500, 9499, 9499],
+    ['the amount due, when above the balance', 3000, 0, 3250, 3250],
+    ['the amount due, when above a lower pay-off', 10000, 2800, 3250, 3250],
+  ])('%s', (_name, current_balance_cents, epo_cents, due, ceiling) => {
+    expect(payableCeiling({ current_balance_cents, epo_cents }, due)).toBe(ceiling);
+  });
+
+  // 1000201 is due 52.50 (its "C" amount); with fees on top of a balance of 50.00 it must still be payable in full.
+  const dueAboveBalance = () =>
+    svc.db.prepare("UPDATE agreements SET current_balance_cents = 5000, epo_cents = 4800 WHERE ranum = '1000201'").run();
+
+  it.each([
+    ['its amount due, above the balance', '52.50', '0'],
+    ['one cent above its amount due', '52.51', '12'],
+  ])('an agreement due more than its balance, paid %s: error code %s', async (_name, amount, code) => {
+    dueAboveBalance();
+    const res = await pay(appPay({ pmt_amt: amount }, [ra('1000201', amount)]));
+    expect(res.statusCode).toBe(200);
+    expect(res.json().pap_pay.error_code).toBe(code);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { SiteParams } from '../../../contract/setup';
 import type { ClientRow } from '../storage/clients';
+import { jsonValue } from '../storage/json';
 import type { Repositories } from '../storage/repositories';
 import { safeEqual } from './secrets';
 
@@ -17,7 +18,7 @@ export function clientForSetupKeys(
 
 /** Whether the client takes contact updates from the app: its `allow_update` is 1, "1" or true, as the app reads it. */
 export function allowsContactUpdates(client: Pick<ClientRow, 'allow_update'>): boolean {
-  const flag = JSON.parse(client.allow_update) as unknown;
+  const flag = jsonValue(client.allow_update);
   return flag === 1 || flag === '1' || flag === true;
 }
 
@@ -30,8 +31,8 @@ export function siteParams(client: ClientRow, token: string): SiteParams {
     client_id: client.client_id,
     dataset_list: client.dataset_list,
     sms_number: client.sms_number,
-    has_weborder: JSON.parse(client.has_weborder) as unknown,
-    allow_update: JSON.parse(client.allow_update) as unknown,
+    has_weborder: jsonValue(client.has_weborder),
+    allow_update: jsonValue(client.allow_update),
     has_olp: client.has_olp === 1,
     olp_url: client.olp_url,
     show_loyalty: client.show_loyalty === 1,

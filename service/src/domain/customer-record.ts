@@ -65,6 +65,7 @@ export type ContactUpdate = ContactUpdateBody['customer'];
 
 const REQUIRED: readonly ContactColumn[] = ['name1_last', 'name1_first', 'addr1', 'city', 'state', 'zip', 'phone1'];
 const PHONE_DESCRIPTIONS = { phone1_desc: 'HOME', phone2_desc: 'WORK', phone3_desc: 'CELL' } as const;
+const PHONE_MEMBERS = ['phone1_desc', 'phone2_desc', 'phone3_desc'] as const;
 
 /**
  * What is wrong with a contact update for `account`, by member; empty when it can be applied. Each
@@ -81,8 +82,9 @@ export function contactUpdateProblems(update: ContactUpdate, account: string): R
   else if (canonicalAccount(update.custacct) !== canonicalAccount(account))
     add('custacct', 'does not match the account addressed');
   for (const member of REQUIRED) if ((update[member] ?? '').trim() === '') add(member, "can't be blank");
-  for (const [member, description] of Object.entries(PHONE_DESCRIPTIONS)) {
-    if (update[member as keyof typeof PHONE_DESCRIPTIONS] !== description) add(member, `must be ${description}`);
+  for (const member of PHONE_MEMBERS) {
+    const description = PHONE_DESCRIPTIONS[member];
+    if (update[member] !== description) add(member, `must be ${description}`);
   }
   const filled = (member: ContactColumn) => (update[member] ?? '').trim() !== '';
   if (filled('email') && !isEmail(update.email!)) add('email', 'is invalid');

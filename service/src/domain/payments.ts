@@ -31,9 +31,14 @@ export function effectivePaymentsLeftTenths(a: Pick<AgreementState, 'payments_le
   return a.tickettype === 'F' || a.tickettype === 'R' ? 50 : 0;
 }
 
-/** The most one payment may put on an agreement: its balance, or its early pay-off when that is lower. */
-export function payableCeiling(a: Pick<AgreementState, 'current_balance_cents' | 'epo_cents'>): number {
-  return a.epo_cents > 0 ? Math.min(a.current_balance_cents, a.epo_cents) : a.current_balance_cents;
+/**
+ * The most one payment may put on an agreement: the larger of its amount due and the lower of its
+ * balance and its early pay-off (when there is one). An amount due that carries fees can be above
+ * the balance, and what is due must always be payable.
+ */
+export function payableCeiling(a: Pick<AgreementState, 'current_balance_cents' | 'epo_cents'>, dueCents: number): number {
+  const owed = a.epo_cents > 0 ? Math.min(a.current_balance_cents, a.epo_cents) : a.current_balance_cents;
+  return Math.max(dueCents, owed);
 }
 
 /** Identifies what a payment pays: account, method and each agreement's amount, in any order. */
@@ -52,7 +57,7 @@ function fingerprint(account: string, methodId: string, lines: { ranum: string; 
  * The checks follow the client's flags (online payment offered, variable
  * amounts and recurring payments allowed) and each agreement's state: it must
  * be the customer's, offered for payment, paid as its own type, and not paid
- * beyond its balance or pay-off.
+ * beyond the larger of its amount due and its balance or pay-off.
  * Agreements of several stores may travel under one of the customer's stores,
  * as the dashboard sends them. The transaction takes the write lock before it
  * looks for a repeat, so two identical requests cannot both be recorded.
@@ -99,10 +104,10 @@ export function makePayment(repos: Repositories, pay: AppPay, client: ClientRow,
         return reject(`Agreement ${ra.ranum} cannot be paid in the app. Please visit a store to close it.`);
       const cents = parseAmount(ra.rapaidamt);
       if (cents === null || cents <= 0) return reject(`Amount for agreement ${ra.ranum} must be above 0 with two decimals.`);
-      if (!partsOnly && cents > payableCeiling(agreement))
-        return reject(`Amount for agreement ${ra.ranum} is more than its balance or pay-off amount.`);
       const amounts = repos.agreements.amountsOf(ra.ranum);
       const due = amountDue(amounts.map((a) => ({ paytype: a.paytype, cents: a.total_cents })));
+      if (!partsOnly && cents > payableCeiling(agreement, due))
+        return reject(`Amount for agreement ${ra.ranum} is more than its amount due, balance and pay-off amount.`);
       if (client.allow_variable_pmt !== 1 && cents !== due)
         return reject(`Amount for agreement ${ra.ranum} must be its amount due.`);
       lines.push({ ra, ranum: ra.ranum, cents, agreement, amounts });

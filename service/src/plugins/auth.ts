@@ -41,7 +41,7 @@ export interface CustomerClaim {
 }
 
 const member = (source: unknown, key: string): unknown =>
-  source && typeof source === 'object' ? (source as Record<string, unknown>)[key] : undefined;
+  source && typeof source === 'object' ? Reflect.get(source, key) : undefined;
 
 /** Ready-made claims for the common places a request names its customer. */
 export const customerIn = {
@@ -97,6 +97,7 @@ export function sessionCheck(
 ): preHandlerAsyncHookHandler {
   const sessions = ctx.repos.sessions;
   return async function checkSession(req: FastifyRequest, reply: FastifyReply) {
+    // Every route with a session check declares the credential query, which its schema has checked by now.
     const q = req.query as CredentialValues;
     const hash = tokenHash(q.token);
     const now = ctx.now();

@@ -1,12 +1,13 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { AccountExists, AccountNotFound, AgreementsAnswer } from '../../../contract/agreements';
 import { ErrorAnswer } from '../../../contract/fields';
 import { buildAgreementList } from '../domain/agreement-view';
 import { acceptsGzip } from '../storage/answer-cache';
 import { customerIn, sessionCheck } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
-import { credentialQuery, type Family } from '../plugins/credentials';
+import type { Family } from '../plugins/credentials';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendReady } from '../replies';
 
@@ -30,24 +31,24 @@ export const agreementRoutes: RoutePlugin = async (app, ctx) => {
   const accountCheckSession = sessionCheck(ctx, 'profile', 'app_uid');
   const dashboardSession = sessionCheck(ctx, 'data', 'app_uid', customerIn.query('custacct'));
 
-  app.get(
-    '/vantrel/api/v1/olp/cust_agreements',
-    {
-      schema: {
-        querystring: credentialQuery('app_uid', ['custacct']),
-        response: {
-          200: Type.Union([AgreementsAnswer, AccountExists, AccountNotFound]),
-          401: ErrorAnswer,
-          429: ErrorAnswer,
-        },
-      },
-      preHandler(req, reply) {
-        return familyByKeyOrder(req) === 'profile'
-          ? accountCheckSession.call(this, req, reply)
-          : dashboardSession.call(this, req, reply);
+  app.route({
+    method: ENDPOINTS.agreements.method,
+    url: ENDPOINTS.agreements.path,
+    schema: {
+      // The account check's keys are the same, in another order (see familyByKeyOrder).
+      querystring: querySchema(ENDPOINTS.agreements.query),
+      response: {
+        ...ENDPOINTS.agreements.answers,
+        401: ErrorAnswer,
+        429: ErrorAnswer,
       },
     },
-    async (req, reply) => {
+    preHandler(req, reply) {
+      return familyByKeyOrder(req) === 'profile'
+        ? accountCheckSession.call(this, req, reply)
+        : dashboardSession.call(this, req, reply);
+    },
+    handler: async (req, reply) => {
       const custacct = req.query.custacct;
       if (familyByKeyOrder(req) === 'profile') {
         // The registration page must learn whether the account exists; a stranger trying numbers is held back.
@@ -70,5 +71,5 @@ export const agreementRoutes: RoutePlugin = async (app, ctx) => {
       if (!acceptsGzip(req.headers['accept-encoding'])) return sendReady(reply, ready.json);
       return sendReady(reply.header('content-encoding', 'gzip'), ready.gzip);
     },
-  );
+  });
 };

@@ -1,17 +1,17 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
-import { EmailBody, EmailReceipt, WebOrderBody, WebOrderReceipt } from '../../../contract/contact';
+import { EmailBody, EmailReceipt, WebOrderReceipt } from '../../../contract/contact';
 import { ErrorAnswer } from '../../../contract/fields';
 import { sessionCheck } from '../plugins/auth';
 import { clientForSetupKeys } from '../domain/clients';
 import { CONTACT_BODY_LIMIT, type ContactPerson, contactProblems, isIsoMoment } from '../domain/contact-bodies';
 import type { RoutePlugin, Service, ServiceContext } from '../context';
-import { credentialQuery } from '../plugins/credentials';
 import { withoutLeadingZeros } from '../domain/customers';
 import type { OutgoingMail } from '../mail/mailer';
 import { errorCode, sendError } from '../replies';
 import type { Delivery } from '../storage/outbox';
-import { SETUP_QUERY } from './setup';
 
 /** How many messages one address may send per window, per endpoint. */
 export interface ContactLimit {
@@ -90,14 +90,17 @@ export const contactRoutes: RoutePlugin<ContactOptions> = async (app, ctx) => {
         }),
     });
 
-    scope.post(
-      '/customer_setup/send_email',
-      {
-        bodyLimit: CONTACT_BODY_LIMIT,
-        config: rateLimitConfig,
-        schema: { querystring: SETUP_QUERY, body: EmailBody, response: { 201: EmailReceipt, ...FAILURES } },
+    scope.route({
+      method: ENDPOINTS.contactUs.method,
+      url: ENDPOINTS.contactUs.path,
+      bodyLimit: CONTACT_BODY_LIMIT,
+      config: rateLimitConfig,
+      schema: {
+        querystring: querySchema(ENDPOINTS.contactUs.query),
+        body: ENDPOINTS.contactUs.body,
+        response: { ...ENDPOINTS.contactUs.answers, ...FAILURES },
       },
-      async (req, reply) => {
+      handler: async (req, reply) => {
         const client = clientForSetupKeys(ctx.repos.clients, req.query);
         if (!client) return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
         const m = req.body;
@@ -132,17 +135,20 @@ export const contactRoutes: RoutePlugin<ContactOptions> = async (app, ctx) => {
         }
         return reply.code(201).send({ status: 'received', id, delivery } satisfies EmailReceipt);
       },
-    );
+    });
 
-    scope.post(
-      '/vantrel/api/v1/pending/orders',
-      {
-        bodyLimit: CONTACT_BODY_LIMIT,
-        config: rateLimitConfig,
-        schema: { querystring: credentialQuery('app_uid'), body: WebOrderBody, response: { 201: WebOrderReceipt, ...FAILURES } },
-        preHandler: sessionCheck(ctx, 'profile', 'app_uid'),
+    scope.route({
+      method: ENDPOINTS.webOrder.method,
+      url: ENDPOINTS.webOrder.path,
+      bodyLimit: CONTACT_BODY_LIMIT,
+      config: rateLimitConfig,
+      schema: {
+        querystring: querySchema(ENDPOINTS.webOrder.query),
+        body: ENDPOINTS.webOrder.body,
+        response: { ...ENDPOINTS.webOrder.answers, ...FAILURES },
       },
-      async (req, reply) => {
+      preHandler: sessionCheck(ctx, 'profile', 'app_uid'),
+      handler: async (req, reply) => {
         const { order } = req.body;
         const person = order.customer_attributes;
         const problems = contactProblems({ ...person, phone: person.phone1 }, order.notes, storeKnown, 'phone1');
@@ -167,6 +173,6 @@ export const contactRoutes: RoutePlugin<ContactOptions> = async (app, ctx) => {
           .code(201)
           .send({ order: { id, status: order.status, order_type: order.order_type } } satisfies WebOrderReceipt);
       },
-    );
+    });
   });
 };

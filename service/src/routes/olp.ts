@@ -1,8 +1,9 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import { PaymentBody, PaymentReply, PaymentSetupAnswer } from '../../../contract/account';
 import { ErrorAnswer } from '../../../contract/fields';
 import { customerIn, sessionCheck } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
-import { credentialQuery } from '../plugins/credentials';
 import { oneOrList } from '../domain/agreement-view';
 import { makePayment } from '../domain/payments';
 
@@ -15,13 +16,12 @@ export const NO_METHOD_MESSAGE = 'No payment method on file';
 
 export const olpRoutes: RoutePlugin = async (app, ctx) => {
   /** Whether an account can pay in the app, and with which payment methods. */
-  app.get(
-    '/olps/is_setup',
-    {
-      schema: { querystring: credentialQuery('app_id', ['custacct']), response: { 200: PaymentSetupAnswer, ...FAILURES } },
-      preHandler: sessionCheck(ctx, 'data', 'app_id', customerIn.query('custacct')),
-    },
-    async (req) => {
+  app.route({
+    method: ENDPOINTS.olpSetup.method,
+    url: ENDPOINTS.olpSetup.path,
+    schema: { querystring: querySchema(ENDPOINTS.olpSetup.query), response: { ...ENDPOINTS.olpSetup.answers, ...FAILURES } },
+    preHandler: sessionCheck(ctx, 'data', 'app_id', customerIn.query('custacct')),
+    handler: async (req) => {
       const customer = ctx.repos.customers.find(req.query.custacct);
       if (!customer) {
         return {
@@ -48,16 +48,19 @@ export const olpRoutes: RoutePlugin = async (app, ctx) => {
         },
       } satisfies PaymentSetupAnswer;
     },
-  );
+  });
 
   /** One payment for several agreements; a refused payment answers a non-zero error code with the reason. */
-  app.post(
-    '/olps/make_payment',
-    {
-      schema: { querystring: credentialQuery('app_id'), body: PaymentBody, response: { 200: PaymentReply, ...FAILURES } },
-      preHandler: sessionCheck(ctx, 'data', 'app_id', PAYING_CUSTOMER),
+  app.route({
+    method: ENDPOINTS.makePayment.method,
+    url: ENDPOINTS.makePayment.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.makePayment.query),
+      body: ENDPOINTS.makePayment.body,
+      response: { ...ENDPOINTS.makePayment.answers, ...FAILURES },
     },
-    async (req) => {
+    preHandler: sessionCheck(ctx, 'data', 'app_id', PAYING_CUSTOMER),
+    handler: async (req) => {
       const { app_pay } = req.body;
       const outcome = makePayment(ctx.repos, app_pay, req.client!, ctx.now(), ctx.partsOnly);
       // The payment changed the account's balances and amounts due: its agreements answer is built anew.
@@ -68,5 +71,5 @@ export const olpRoutes: RoutePlugin = async (app, ctx) => {
       if (ctx.partsOnly) return { pap_pay: { error_code: '0', error_message: '' } } satisfies PaymentReply;
       return { pap_pay: { error_code: '0', error_message: '', confirmation: outcome.confirmation } } satisfies PaymentReply;
     },
-  );
+  });
 };

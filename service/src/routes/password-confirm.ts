@@ -64,7 +64,7 @@ export const NOT_THE_SAME = RESET_TEXTS.en.notSame;
 export const NOT_CHOSEN = RESET_TEXTS.en.notChosen;
 
 const field = (body: unknown, name: string): unknown =>
-  typeof body === 'object' && body !== null && name in body ? (body as Record<string, unknown>)[name] : undefined;
+  typeof body === 'object' && body !== null ? Reflect.get(body, name) : undefined;
 
 /**
  * The link of a password-reset mail. Opening it shows a page that asks for the new password chosen
@@ -84,6 +84,7 @@ export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
   await app.register(async (scope: Service) => {
     // The confirmation comes as an HTML form; only this scope reads form bodies.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, body, done) =>
+      // parseAs 'string' hands the body over as a string.
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 

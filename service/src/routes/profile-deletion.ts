@@ -1,8 +1,9 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import { ErrorAnswer } from '../../../contract/fields';
-import { ProfileDeletionAnswer, ProfileDeletionBody } from '../../../contract/profiles';
+import { ProfileDeletionAnswer } from '../../../contract/profiles';
 import { sessionCheck } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
-import { credentialQuery } from '../plugins/credentials';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, unauthorized } from '../replies';
 import { verifyPassword } from '../domain/secrets';
@@ -19,17 +20,16 @@ export const profileDeletionRoutes: RoutePlugin = async (app, ctx) => {
   // A claim that names no customer still needs a signed-in session.
   const preHandler = sessionCheck(ctx, 'profile', 'app_uid', {});
 
-  app.post(
-    '/user_profiles/delete_profile',
-    {
-      schema: {
-        querystring: credentialQuery('app_uid'),
-        body: ProfileDeletionBody,
-        response: { 200: ProfileDeletionAnswer, 401: ErrorAnswer, 403: ErrorAnswer, 429: ErrorAnswer },
-      },
-      preHandler,
+  app.route({
+    method: ENDPOINTS.deleteProfile.method,
+    url: ENDPOINTS.deleteProfile.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.deleteProfile.query),
+      body: ENDPOINTS.deleteProfile.body,
+      response: { ...ENDPOINTS.deleteProfile.answers, 401: ErrorAnswer, 403: ErrorAnswer, 429: ErrorAnswer },
     },
-    async (req, reply) => {
+    preHandler,
+    handler: async (req, reply) => {
       const signedIn = req.session!.profileId;
       const profile = signedIn === null ? undefined : profiles.byId(signedIn);
       if (!profile) return unauthorized(reply, 'Unauthorized: this session is not signed in');
@@ -49,5 +49,5 @@ export const profileDeletionRoutes: RoutePlugin = async (app, ctx) => {
         attempt.end(false);
       }
     },
-  );
+  });
 };

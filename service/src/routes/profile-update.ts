@@ -1,9 +1,8 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
-import { ProfileUpdateBody, UserProfile } from '../../../contract/profiles';
 import { customerIn, sessionCheck } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
-import { PROFILE_ID_PARAMS } from './params';
-import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount } from '../domain/customers';
 import { sendError } from '../replies';
 import { tooManyRequests, waitText } from '../plugins/limits';
@@ -29,18 +28,23 @@ export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
   const preHandler = [sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'))];
   const throttle = ctx.limits.currentPasswordByProfile;
 
-  app.put(
-    '/user_profiles/:id',
-    {
-      schema: {
-        querystring: credentialQuery('app_uid'),
-        params: PROFILE_ID_PARAMS,
-        body: ProfileUpdateBody,
-        response: { 200: UserProfile, 401: ErrorAnswer, 404: ErrorAnswer, 422: FieldErrors, 429: ErrorAnswer },
+  app.route({
+    method: ENDPOINTS.updateUserProfile.method,
+    url: ENDPOINTS.updateUserProfile.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.updateUserProfile.query),
+      params: ENDPOINTS.updateUserProfile.params,
+      body: ENDPOINTS.updateUserProfile.body,
+      response: {
+        ...ENDPOINTS.updateUserProfile.answers,
+        401: ErrorAnswer,
+        404: ErrorAnswer,
+        422: FieldErrors,
+        429: ErrorAnswer,
       },
-      preHandler,
     },
-    async (req, reply) => {
+    preHandler,
+    handler: async (req, reply) => {
       const profile = profiles.byId(Number(req.params.id));
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       const update = req.body.user_profile;
@@ -97,5 +101,5 @@ export const profileUpdateRoutes: RoutePlugin = async (app, ctx) => {
       }
       return publicProfile({ ...profile, email: update.email });
     },
-  );
+  });
 };

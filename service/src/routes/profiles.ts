@@ -1,21 +1,18 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import { RESET_TEXTS, type ResetLanguage, requestLanguage } from '../domain/reset-texts';
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import {
   CreatedProfile,
-  CreateProfileBody,
   LoginAnswer,
-  LoginBody,
   LogoutAnswer,
   PasswordResetAnswer,
-  PasswordResetBody,
   PlainText,
   UserProfile,
 } from '../../../contract/profiles';
 import { sendAccountMail } from '../mail/account-mail';
 import { customerIn, sessionCheck, sessionOpener } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
-import { PROFILE_ID_PARAMS } from './params';
-import { credentialQuery } from '../plugins/credentials';
 import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
@@ -40,7 +37,6 @@ export function publicProfile(p: Pick<ProfileRow, 'id' | 'username' | 'account_n
 export const profileRoutes: RoutePlugin = async (app, ctx) => {
   const profiles = ctx.repos.profiles;
 
-  const profileFamily = { querystring: credentialQuery('app_uid') };
   const profileSession = sessionCheck(ctx, 'profile', 'app_uid');
   const ownProfileSession = sessionCheck(ctx, 'profile', 'app_uid', customerIn.profilePath('id'));
   const openSession = sessionOpener(ctx);
@@ -52,13 +48,16 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
     return ctx.repos.devices.ownerName(hash)?.toLowerCase() === username.toLowerCase() ? hash : null;
   };
 
-  app.post(
-    '/user_profiles/user_login',
-    {
-      schema: { ...profileFamily, body: LoginBody, response: { 200: LoginAnswer, 401: ErrorAnswer, 429: ErrorAnswer } },
-      preHandler: profileSession,
+  app.route({
+    method: ENDPOINTS.login.method,
+    url: ENDPOINTS.login.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.login.query),
+      body: ENDPOINTS.login.body,
+      response: { ...ENDPOINTS.login.answers, 401: ErrorAnswer, 429: ErrorAnswer },
     },
-    async (req, reply) => {
+    preHandler: profileSession,
+    handler: async (req, reply) => {
       const { clusername, password } = req.body;
       // A device this user name signed in from before is held back only by its own failures, never
       // by the user name's ceiling that strangers' guesses fill.
@@ -89,31 +88,32 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
         attempt.end(false);
       }
     },
-  );
+  });
 
   /** Ends the session it is sent with (the app's logout); the token is refused from then on. */
   if (!ctx.partsOnly) {
-    app.post(
-      '/user_profiles/user_logout',
-      { schema: { ...profileFamily, response: { 200: LogoutAnswer, 401: ErrorAnswer } }, preHandler: profileSession },
-      async (req) => {
+    app.route({
+      method: ENDPOINTS.logout.method,
+      url: ENDPOINTS.logout.path,
+      schema: { querystring: querySchema(ENDPOINTS.logout.query), response: { ...ENDPOINTS.logout.answers, 401: ErrorAnswer } },
+      preHandler: profileSession,
+      handler: async (req) => {
         ctx.repos.sessions.end(req.session!.tokenHash);
         return { status: 'logged out' } satisfies LogoutAnswer;
       },
-    );
+    });
   }
 
-  app.post(
-    '/user_profiles',
-    {
-      schema: {
-        ...profileFamily,
-        body: CreateProfileBody,
-        response: { 201: CreatedProfile, 401: ErrorAnswer, 422: FieldErrors, 429: FieldErrors },
-      },
-      preHandler: profileSession,
+  app.route({
+    method: ENDPOINTS.createProfile.method,
+    url: ENDPOINTS.createProfile.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.createProfile.query),
+      body: ENDPOINTS.createProfile.body,
+      response: { ...ENDPOINTS.createProfile.answers, 401: ErrorAnswer, 422: FieldErrors, 429: FieldErrors },
     },
-    async (req, reply) => {
+    preHandler: profileSession,
+    handler: async (req, reply) => {
       const p = req.body.user_profile;
       const errors: Record<string, string[]> = {};
       const add = (field: string, message: string) => (errors[field] ??= []).push(message);
@@ -181,24 +181,23 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
         attempt.end(false);
       }
     },
-  );
+  });
 
   /**
    * A password reset sets nothing yet: the new password waits, under a random single-use token,
    * until the link mailed to the profile's address is followed (`password-confirm.ts`). The answer
    * is the same whether or not the two values belong to a profile, and so is the work done for it.
    */
-  app.post(
-    '/user_profiles/update_password',
-    {
-      schema: {
-        ...profileFamily,
-        body: PasswordResetBody,
-        response: { 200: PasswordResetAnswer, 401: ErrorAnswer, 422: PlainText, 429: PlainText },
-      },
-      preHandler: profileSession,
+  app.route({
+    method: ENDPOINTS.passwordReset.method,
+    url: ENDPOINTS.passwordReset.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.passwordReset.query),
+      body: ENDPOINTS.passwordReset.body,
+      response: { ...ENDPOINTS.passwordReset.answers, 401: ErrorAnswer, 422: PlainText, 429: PlainText },
     },
-    async (req, reply) => {
+    preHandler: profileSession,
+    handler: async (req, reply) => {
       const { email, account_nbr, password } = req.body;
       // The one password rule of registration and the profile: a password set here works there too.
       const problems = passwordProblems(password);
@@ -238,20 +237,23 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
         attempt.end(false);
       }
     },
-  );
+  });
 
-  app.get(
-    '/user_profiles/:id',
-    {
-      schema: { ...profileFamily, params: PROFILE_ID_PARAMS, response: { 200: UserProfile, 401: ErrorAnswer, 404: ErrorAnswer } },
-      preHandler: ownProfileSession,
+  app.route({
+    method: ENDPOINTS.userProfile.method,
+    url: ENDPOINTS.userProfile.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.userProfile.query),
+      params: ENDPOINTS.userProfile.params,
+      response: { ...ENDPOINTS.userProfile.answers, 401: ErrorAnswer, 404: ErrorAnswer },
     },
-    async (req, reply) => {
+    preHandler: ownProfileSession,
+    handler: async (req, reply) => {
       const profile = profiles.byId(Number(req.params.id));
       if (!profile) return sendError(reply, 404, 'Profile not found', 'Profile not found');
       return publicProfile(profile);
     },
-  );
+  });
 };
 
 /** The mail that carries a reset's confirmation link, in the language of the reset's request. */

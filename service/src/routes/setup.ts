@@ -1,21 +1,12 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { ErrorAnswer } from '../../../contract/fields';
-import { SetupAnswer } from '../../../contract/setup';
 import { clientForSetupKeys, siteParams } from '../domain/clients';
 import type { RoutePlugin, Service } from '../context';
 import { sendError } from '../replies';
 import { newToken, tokenHash } from '../domain/secrets';
-
-const code = () => Type.String({ pattern: '^[A-Za-z0-9_-]{1,40}$' });
-
-/** The setup keys of the build: the handshake's query, and the contact-us e-mail's. */
-export const SETUP_QUERY = Type.Object({
-  appid: code(),
-  client_id: code(),
-  setup_key: Type.String({ pattern: '^[A-Za-z0-9_-]{1,128}$' }),
-});
 
 const PURGE_INTERVAL_MS = 60_000;
 
@@ -33,23 +24,25 @@ export const setupRoutes: RoutePlugin = async (app, ctx) => {
     await scope.register(rateLimit, { global: false });
 
     /** The setup handshake: checks the build's codes and opens a session with a fresh token. */
-    scope.get(
-      '/customer_setup/do_setup',
-      {
-        schema: { querystring: SETUP_QUERY, response: { 200: SetupAnswer, 403: ErrorAnswer, 429: ErrorAnswer } },
-        config: {
-          rateLimit: {
-            max: ctx.limits.settings.handshakesPerMinute,
-            timeWindow: 60_000,
-            keyGenerator: (req: FastifyRequest) => ctx.limits.addressKey(req.ip),
-            errorResponseBuilder: (_req: FastifyRequest, context: { after: string; statusCode: number }) => ({
-              statusCode: context.statusCode,
-              message: `Too many setup requests from this address. Please try again in ${context.after}.`,
-            }),
-          },
+    scope.route({
+      method: ENDPOINTS.setup.method,
+      url: ENDPOINTS.setup.path,
+      schema: {
+        querystring: querySchema(ENDPOINTS.setup.query),
+        response: { ...ENDPOINTS.setup.answers, 403: ErrorAnswer, 429: ErrorAnswer },
+      },
+      config: {
+        rateLimit: {
+          max: ctx.limits.settings.handshakesPerMinute,
+          timeWindow: 60_000,
+          keyGenerator: (req: FastifyRequest) => ctx.limits.addressKey(req.ip),
+          errorResponseBuilder: (_req: FastifyRequest, context: { after: string; statusCode: number }) => ({
+            statusCode: context.statusCode,
+            message: `Too many setup requests from this address. Please try again in ${context.after}.`,
+          }),
         },
       },
-      async (req, reply) => {
+      handler: async (req, reply) => {
         const client = clientForSetupKeys(ctx.repos.clients, req.query);
         if (!client) {
           return sendError(reply, 403, 'Invalid setup credentials', 'Invalid setup credentials');
@@ -60,6 +53,6 @@ export const setupRoutes: RoutePlugin = async (app, ctx) => {
         ctx.repos.sessions.openVisitor(tokenHash(token), client.id, client.service_username, now.toISOString());
         return { result: [siteParams(client, token)] };
       },
-    );
+    });
   });
 };

@@ -1,8 +1,9 @@
+import { ENDPOINTS } from '../../../contract/endpoints';
+import { querySchema } from '../../../contract/query';
 import { StatsAnswer } from '../../../contract/account';
 import { ErrorAnswer } from '../../../contract/fields';
 import { customerIn, sessionCheck } from '../plugins/auth';
 import type { RoutePlugin } from '../context';
-import { credentialQuery } from '../plugins/credentials';
 import { formatHundredths } from '../domain/money';
 import { sendError } from '../replies';
 
@@ -11,16 +12,15 @@ export const statsRoutes: RoutePlugin = async (app, ctx) => {
    * Past-due statistics of one customer. The figures are kept per customer;
    * `store` (the dashboard's store number) is required but does not narrow them.
    */
-  app.get(
-    '/vantrel/api/v1/activity/cust_stats',
-    {
-      schema: {
-        querystring: credentialQuery('app_uid', ['custacct', 'store']),
-        response: { 200: StatsAnswer, 401: ErrorAnswer, 404: ErrorAnswer, 429: ErrorAnswer },
-      },
-      preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('custacct')),
+  app.route({
+    method: ENDPOINTS.customerStats.method,
+    url: ENDPOINTS.customerStats.path,
+    schema: {
+      querystring: querySchema(ENDPOINTS.customerStats.query),
+      response: { ...ENDPOINTS.customerStats.answers, 401: ErrorAnswer, 404: ErrorAnswer, 429: ErrorAnswer },
     },
-    async (req, reply) => {
+    preHandler: sessionCheck(ctx, 'data', 'app_uid', customerIn.query('custacct')),
+    handler: async (req, reply) => {
       const customer = ctx.repos.customers.find(req.query.custacct);
       if (!customer) return sendError(reply, 404, 'Account not found', 'Account not found');
       const cust = {
@@ -30,5 +30,5 @@ export const statsRoutes: RoutePlugin = async (app, ctx) => {
       };
       return { response: { mobileApp: { CUST: customer.stats_as_object ? cust : [cust] } } } satisfies StatsAnswer;
     },
-  );
+  });
 };

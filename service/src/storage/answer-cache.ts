@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Db } from './db';
+import { prepared } from './prepared';
 
 /** One answer ready to send: its JSON text and the same text gzip-compressed. */
 export interface ReadyAnswer {
@@ -72,8 +73,8 @@ export class AnswerCache {
 
 /** The change counter of `db`'s file as this connection sees it: other connections' commits move it. */
 export function dataVersionOf(db: Db): () => number {
-  const read = db.prepare('PRAGMA data_version').pluck();
-  return () => read.get() as number;
+  const read = prepared<[], number>(db, 'PRAGMA data_version').pluck();
+  return () => read.get() ?? 0;
 }
 
 function size(answer: ReadyAnswer): number {

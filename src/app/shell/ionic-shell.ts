@@ -13,6 +13,7 @@ import {
   Injectable,
   Injector,
   NgZone,
+  inject,
 } from '@angular/core';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
@@ -31,16 +32,17 @@ export { Config, ConfigToken } from '../../../node_modules/@ionic/angular/dist/c
   template: '<ng-content></ng-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
+// eslint-disable-next-line @angular-eslint/component-class-suffix -- the toolkit's own name for it, as its entry exports it
 export class IonNav extends IonNavBase {
-  constructor(
-    ref: ElementRef,
-    environmentInjector: EnvironmentInjector,
-    injector: Injector,
-    angularDelegate: AngularDelegate,
-    zone: NgZone,
-    changes: ChangeDetectorRef,
-  ) {
-    super(ref, environmentInjector, injector, angularDelegate, zone, changes);
+  constructor() {
+    super(
+      inject(ElementRef),
+      inject(EnvironmentInjector),
+      inject(Injector),
+      inject(AngularDelegate),
+      inject(NgZone),
+      inject(ChangeDetectorRef),
+    );
   }
 }
 

@@ -104,9 +104,9 @@ describe('AccountHistoryPage', () => {
     expect(text('[data-test="detail-due-date"]')).toBe('04/15/2026');
     expect(text('[data-test="detail-original-balance"]')).toBe('$1,200.00');
     expect(text('[data-test="detail-current-balance"]')).toBe('$300.00');
-    expect(text('[data-test="detail-as-of"]')).toBe('As of 4/2/2026, 9:15:00 AM');
+    expect(text('[data-test="detail-as-of"]')).toBe('As of 4/2/2026, 9:15 AM');
     expect(text('[data-test="detail-pay-off-amount"]')).toBe('$1,250.50');
-    expect(text('[data-test="detail-payments-left"]')).toBe('12.00');
+    expect(text('[data-test="detail-payments-left"]')).toBe('12');
     const bar = element.querySelector<HTMLElement>('[data-test="progress-bar"]');
     expect(bar?.style.width).toBe('75%');
   });

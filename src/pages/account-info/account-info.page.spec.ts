@@ -71,7 +71,7 @@ describe('AccountInfoPage', () => {
     expect(text('[data-test="detail-pay-off-amount"]')).toBe('$2,400.00');
     expect(text('[data-test="detail-pay-off-saving"]')).toBe('Paying off now saves $100.00 against the remaining payments.');
     expect(text('[data-test="detail-as-of"]')).toBeNull();
-    expect(text('[data-test="detail-payments-left"]')).toBe('3.50');
+    expect(text('[data-test="detail-payments-left"]')).toBe('3.5');
     expect(element.querySelector('[data-test="history-table"]')).toBeNull();
     expect(tracker.views).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { AddToCalendarComponent } from './add-to-calendar.component';
-import { AgreementDetails, BLANK_DETAILS, detailLines, progressBarWidth } from './agreement-details';
+import { AgreementDetails, BLANK_DETAILS, asOfText, detailLines, progressBarWidth } from './agreement-details';
 
 const TEXTS = {
   completed: $localize`:@@agreementDetails.completed:completed`,
@@ -81,7 +81,7 @@ const TEXTS = {
           <dt>{{ payOffLabel() }}</dt>
           <dd data-test="detail-pay-off">
             @if (payOffDate()) {
-              <span class="as-of" data-test="detail-as-of">{{ t.asOf(payOffDate()) }}</span>
+              <span class="as-of" data-test="detail-as-of">{{ t.asOf(asOf()) }}</span>
             }
             <span data-test="detail-pay-off-amount">{{ lines().payOff }}</span>
             @if (lines().payOffSaving) {
@@ -148,7 +148,7 @@ const TEXTS = {
     .as-of {
       display: block;
       font-size: 0.75rem;
-      color: var(--ion-color-danger, #eb445a);
+      color: var(--ion-color-medium-shade, #57585c);
     }
     .saving {
       display: block;
@@ -165,6 +165,7 @@ export class AgreementDetailsComponent {
   readonly payOffLabel = input($localize`:@@agreementDetails.payOffLabel:Pay Off:`);
   /** The time of the figures, shown over the pay-off amount; nothing shows when empty. */
   readonly payOffDate = input('');
+  readonly asOf = computed(() => asOfText(this.payOffDate()));
 
   readonly lines = computed(() => detailLines(this.details(), this.storenumber(), this.storedesc()));
   readonly barWidth = computed(() => progressBarWidth(this.details().widthcalc));

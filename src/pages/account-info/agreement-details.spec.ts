@@ -8,7 +8,9 @@ import {
   progressBarWidth,
   progressOf,
   storeText,
-  twoDecimalsText,
+  countText,
+  asOfText,
+  fetchTimeText,
 } from './agreement-details';
 
 describe('progress', () => {
@@ -105,14 +107,29 @@ describe('formatting of the detail lines', () => {
   });
 
   it.each([
-    ['12', '12.00'],
-    ['5.0', '5.00'],
-    ['0.5', '0.50'],
+    ['12', '12'],
+    ['12.00', '12'],
+    ['5.0', '5'],
+    ['0.5', '0.5'],
     ['1.005', '1.01'],
     ['', ''],
     [null, ''],
-  ])('payments left %j shows as %j', (value, text) => {
-    expect(twoDecimalsText(value)).toBe(text);
+  ])('payments left %j shows as %j, a count without decimals', (value, text) => {
+    expect(countText(value)).toBe(text);
+  });
+
+  it.each([
+    ['a time an earlier version kept with seconds', '1/4/2027, 3:06:56 AM', '1/4/2027, 3:06 AM'],
+    ['a 24-hour time with seconds', '4/1/2027, 15:06:56', '4/1/2027, 15:06'],
+    ['a time kept without seconds', '01/04/2027, 3:06 AM', '01/04/2027, 3:06 AM'],
+    ['any other text', 'earlier', 'earlier'],
+  ])('"As of": %s', (_name, stored, shown) => {
+    expect(asOfText(stored)).toBe(shown);
+  });
+
+  it('the time of a fetch is kept as the due dates show a day, with the time without seconds', () => {
+    expect(fetchTimeText(new Date(2027, 0, 4, 3, 6, 56))).toBe('01/04/2027, 3:06 AM');
+    expect(fetchTimeText(new Date(2027, 0, 4, 15, 6, 56))).toBe('01/04/2027, 3:06 PM');
   });
 
   it.each([
@@ -144,7 +161,7 @@ describe('formatting of the detail lines', () => {
       currentBalance: '$1,200.00',
       payOff: '$1,100.26',
       payOffSaving: '$99.74',
-      paymentsLeft: '12.00',
+      paymentsLeft: '12',
     });
   });
 

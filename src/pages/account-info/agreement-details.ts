@@ -1,5 +1,6 @@
 import Big from 'big.js';
-import { dueDateText } from '../../providers/utilities/due-date';
+import { dayText, dueDateText } from '../../providers/utilities/due-date';
+import { activeLocale } from '../../providers/language/language';
 import { amountAbove, formatMoney, parseDecimal, toBig } from '../../providers/utilities/money';
 import { HistoryAgreement, textOf } from './agreement-record';
 
@@ -77,10 +78,25 @@ export function moneyText(value: unknown): string {
   return amount ? formatMoney(amount) : '';
 }
 
-/** A figure with exactly two decimals ("12" gives "12.00"); empty when it is not a number. */
-export function twoDecimalsText(value: unknown): string {
-  const amount = decimalOf(value);
-  return amount ? amount.round(2, Big.roundHalfUp).toFixed(2) : '';
+/** A count as a whole number ("12.00" gives "12", "0.5" gives "0.5"); empty when it is not a number. */
+export function countText(value: unknown): string {
+  const count = decimalOf(value);
+  return count ? count.round(2, Big.roundHalfUp).toString() : '';
+}
+
+/**
+ * When the figures were fetched, as the details show it: without seconds, in the dates' own form
+ * ("01/04/2027, 3:06 AM"). A time an earlier version stored with seconds ("1/4/2027, 3:06:56 AM")
+ * loses them; any other text shows as stored.
+ */
+export function asOfText(stored: string): string {
+  return stored.replace(/(\d{1,2}:\d{2}):\d{2}(?!\d)/, '$1');
+}
+
+/** The time of a fetch as `epoDate` keeps it: the date as due dates show, the local time without seconds. */
+export function fetchTimeText(at: Date): string {
+  const day = dayText({ year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() });
+  return `${day}, ${at.toLocaleTimeString(activeLocale(), { hour: 'numeric', minute: '2-digit' })}`;
 }
 
 /** "(101) Main Street"; empty without a store. */
@@ -135,6 +151,6 @@ export function detailLines(details: AgreementDetails, storenumber: string, stor
     currentBalance: moneyText(details.currentbalance),
     payOff: moneyText(details.epoamount),
     payOffSaving: payOffSaving(details.currentbalance, details.epoamount),
-    paymentsLeft: twoDecimalsText(details.paymentsleft),
+    paymentsLeft: countText(details.paymentsleft),
   };
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { NearViewportDirective } from './near-viewport.directive';
 import { registrationUrl } from './payment';
 import { PaymentSectionComponent } from './payment-section.component';
 import { PaymentStore } from './payment-store';
+import { PaymentUnknownNoteComponent } from './payment-unknown-note.component';
 
 addIcons({ card, refresh, star });
 
@@ -66,6 +67,7 @@ const TEXTS = {
     AgreementRowComponent,
     NearViewportDirective,
     PaymentSectionComponent,
+    PaymentUnknownNoteComponent,
   ],
   providers: [DashboardStore, PaymentStore],
   templateUrl: './account.page.html',
@@ -79,11 +81,11 @@ export class AccountPage implements OnInit {
   private readonly paymentSite = inject(PaymentSite);
   private readonly dialer = inject(PHONE_DIALER);
   private readonly visit = injectPageVisit();
+  private readonly host = inject(ElementRef);
+  private readonly injector = inject(Injector);
   readonly dash = inject(DashboardStore);
   readonly pay = inject(PaymentStore);
 
-  /** "Make Payment": from the tap through the confirmation to the payment's answer. */
-  readonly paying = new SendGuard();
   readonly refreshing = new SendGuard();
   readonly openingHistory = new SendGuard();
   readonly openingSite = new SendGuard();
@@ -124,24 +126,25 @@ export class AccountPage implements OnInit {
   }
 
   /**
-   * "Make Payment": an amount above what its agreement takes is refused at once; otherwise the
-   * confirmation, and on "OK" the payment. A second tap does nothing until the answer is in.
+   * "Make Payment": an amount above what its agreement takes is shown at its row; otherwise the
+   * confirmation, and on "OK" the payment. The payment store's one guard ignores a second tap until the
+   * answer is in.
    */
   async confirmSendPayment(): Promise<void> {
     try {
-      await this.paying.run(() => this.confirmAndSend());
+      await this.pay.pay(
+        () => this.confirm(),
+        (ranum, message) => this.showRefusedRow(ranum, message),
+        this.visit.ticket(),
+      );
     } catch (error) {
       console.error('The payment confirmation could not open', error instanceof Error ? error.message : error);
     }
   }
 
-  private async confirmAndSend(): Promise<void> {
-    const refused = this.pay.overCeilingMessage();
-    if (refused) {
-      window.alert(refused);
-      return;
-    }
-    let sending: Promise<void> | null = null;
+  /** The confirmation, which says what will be paid; true on "OK". */
+  private async confirm(): Promise<boolean> {
+    let confirmed = false;
     const confirm = await this.alertCtrl.create({
       header: $localize`:@@payment.confirmTitle:Make Payment`,
       message: alertText(
@@ -152,17 +155,33 @@ export class AccountPage implements OnInit {
       cssClass: 'app-alert',
       buttons: [
         { text: $localize`:@@payment.confirmCancel:CANCEL`, role: 'cancel' },
-        {
-          text: $localize`:@@payment.confirmOk:OK`,
-          handler: () => {
-            sending = this.dash.sendPaymentRequest(this.visit.ticket());
-          },
-        },
+        { text: $localize`:@@payment.confirmOk:OK`, handler: () => void (confirmed = true) },
       ],
     });
     await confirm.present();
     await confirm.onDidDismiss();
-    await sending;
+    return confirmed;
+  }
+
+  /** What the live region last announced: a refusal of "Make Payment" that is told beside its row. */
+  readonly announcement = signal('');
+
+  /**
+   * A refused amount: its row is brought on screen (built first, for a long account), its field
+   * focused, and the refusal announced, as the message beside the field may be out of sight.
+   */
+  private showRefusedRow(ranum: string, message: string): void {
+    this.announcement.set(message);
+    const index = this.pay.agreementsRow().findIndex((row) => row.ranum === ranum);
+    const focus = () => {
+      const fields = (this.host.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement>('.row-amount input');
+      const field = Array.from(fields).find((input) => input.id === ranum);
+      field?.scrollIntoView({ block: 'center' });
+      field?.focus({ preventScroll: true });
+    };
+    if (index < this.rowsBuilt()) return focus();
+    this.rowsBuilt.set(index + 1);
+    afterNextRender(focus, { injector: this.injector });
   }
 
   /** "Receipts": the payments kept on this device. */
@@ -178,7 +197,7 @@ export class AccountPage implements OnInit {
 
   /** The "online" link: the payment site's registration page for this account. */
   registerAccount(): Promise<void | undefined> {
-    const url = registrationUrl(this.pay.olpBaseURL, this.globals.registerSiteURL, this.pay.account_nbr, this.pay.userEmail);
+    const url = registrationUrl(this.pay.olpBaseURL, this.globals.registerSiteURL, this.pay.accountNumber(), this.pay.userEmail);
     return this.registering.run(() => this.paymentSite.open(url, '_blank', 'location=no'), HAND_OFF_MS);
   }
 

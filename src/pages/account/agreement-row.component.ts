@@ -11,9 +11,10 @@ import {
 } from '@angular/core';
 import { dueDateText } from '../../providers/utilities/due-date';
 import { formatMoney, toAmountText } from '../../providers/utilities/money';
-import { AgreementRow, ceilingMessage, isOverCeiling, isPayable, showsPayoutNote } from './agreements';
+import { AgreementRow, ceilingMessage, isOverCeiling, isPayable, showsPayoutNote, showsStoreNote } from './agreements';
 
 export const PAYOUT_NOTE = $localize`:@@agreement.payoutNote:This agreement is almost paid out.  Please visit a store to close it.`;
+export const STORE_NOTE = $localize`:@@agreement.storeNote:Counts in the total due, but is paid at the store, not in the app.`;
 
 const TEXTS = {
   amountToPay: $localize`:@@agreements.amountToPay:Amount to pay`,
@@ -76,6 +77,8 @@ export class AgreementRowComponent {
   readonly payoutNote = PAYOUT_NOTE;
   readonly rowPayable = computed(() => isPayable(this.row()));
   readonly showsNote = computed(() => showsPayoutNote(this.row()));
+  readonly storeNote = STORE_NOTE;
+  readonly showsStoreNote = computed(() => showsStoreNote(this.row()));
   readonly amountDue = computed(() => formatMoney(this.row().paymentmethod));
   readonly dueDate = computed(() => dueDateText(this.row().currduedate));
   /** An amount above what the agreement takes is refused at its field, before any confirmation. */

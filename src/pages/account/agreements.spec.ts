@@ -12,6 +12,8 @@ import {
   showsPayoutNote,
   isOverCeiling,
   payCeiling,
+  countsInTotal,
+  showsStoreNote,
 } from './agreements';
 import { agreement, agreementRow } from './dashboard-fixtures';
 
@@ -232,16 +234,46 @@ describe('store headings', () => {
   });
 });
 
+describe('which rows count in the total, and which are paid at the store', () => {
+  it.each<[string, Partial<Agreement>, boolean, boolean]>([
+    ['more than one payment left', { paymentsleft: '12.0' }, true, false],
+    ['one payment left, no fixed type', { paymentsleft: '1.0' }, false, false],
+    ['an "R" ticket with half a payment left', { paymentsleft: '0.5', tickettype: 'R' }, true, true],
+    ['an "F" ticket with one payment left', { paymentsleft: '1.0', tickettype: 'F' }, true, true],
+    ['an "F" ticket without payments left: 5.0 counted', { paymentsleft: undefined, tickettype: 'F' }, true, false],
+    ['no payments left and no fixed type', { paymentsleft: undefined }, false, false],
+  ])('%s: in the total %s, paid at the store %s', (_name, extra, counts, atStore) => {
+    const agreement = ra('A', '10.00', extra);
+    const [row] = populateAgreementRows(agreement);
+    expect(countsInTotal(row)).toBe(counts);
+    // The row's rule and the total's agree.
+    expect(setTotalDue(agreement) > 0).toBe(counts);
+    expect(showsStoreNote(row)).toBe(atStore);
+  });
+});
+
 describe('the most one payment may put on an agreement', () => {
-  it.each<[string, string | undefined, string | undefined, number | null]>([
-    ['the balance, with no pay-off', '300.00', undefined, 300],
-    ['the pay-off, when lower', '300.00', '250.00', 250],
-    ['the balance, when the pay-off is higher', '80.00', '95.00', 80],
-    ['the balance, when the pay-off is 0', '80.00', '0.00', 80],
-    ['the balance, when the pay-off is not a number', '80.00', 'n/a', 80],
-    ['nothing known without a balance', undefined, '50.00', null],
-  ])('%s', (_name, currentbalance, epo, ceiling) => {
-    expect(payCeiling({ currentbalance, epo })).toBe(ceiling);
+  it.each<[string, string | undefined, string | undefined, number, number | null]>([
+    ['the balance, with no pay-off', '300.00', undefined, 50, 300],
+    ['the pay-off, when lower', '300.00', '250.00', 50, 250],
+    ['the balance, when the pay-off is higher', '80.00', '95.00', 50, 80],
+    ['the balance, when the pay-off is 0', '80.00', '0.00', 50, 80],
+    ['the balance, when the pay-off is not a number', '80.00', 'n/a', 50, 80],
+    ['nothing known without a balance', undefined, '50.00', 50, null],
+    // Amounts due with fees can be above the balance (the demo's 1000202 and 1000204): what is due stays payable.
+    ['the amount due, when above the balance and the pay-off', '89.99', '75.00', 94.99, 94.99],
+    ['the amount due, when above the balance', '30.00', undefined, 32.5, 32.5],
+    ['the amount due, when above a lower pay-off only', '100.00', '28.00', 32.5, 32.5],
+    ['the pay-off, when equal to the amount due', '100.00', '32.50', 32.5, 32.5],
+  ])('%s', (_name, currentbalance, epo, due, ceiling) => {
+    expect(payCeiling({ currentbalance, epo }, due)).toBe(ceiling);
+  });
+
+  it('a row due more than its balance can be paid its amount due, and not a cent more', () => {
+    const [row] = populateAgreementRows(ra('1000202', '94.99', { currentbalance: '89.99', epo: '75.00', paymentsleft: '12.0' }));
+    expect(row.payCeiling).toBe(94.99);
+    expect(isOverCeiling({ ...row, paymentamount: 94.99 })).toBe(false);
+    expect(isOverCeiling({ ...row, paymentamount: 95 })).toBe(true);
   });
 
   it.each([

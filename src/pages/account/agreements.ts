@@ -109,6 +109,16 @@ export function showsPayoutNote(row: Pick<AgreementRow, 'paymentsleft' | 'ticket
   return !isPayable(row) && !isFixedTicket(row.tickettype);
 }
 
+/** Rows that count in the total due whatever their payments left, yet cannot be paid in the app: paid at the store. */
+export function showsStoreNote(row: Pick<AgreementRow, 'paymentsleft' | 'tickettype'>): boolean {
+  return !isPayable(row) && isFixedTicket(row.tickettype);
+}
+
+/** A row whose amount due counts in the total due: as `setTotalDue` counts its agreement. */
+export function countsInTotal(row: Pick<AgreementRow, 'paymentsleft' | 'tickettype'>): boolean {
+  return isPayable(row) || isFixedTicket(row.tickettype);
+}
+
 /**
  * What one agreement adds to the total due: its amount due when more than one payment is left or its
  * ticket type is "F" or "R"; otherwise nothing.
@@ -156,14 +166,17 @@ export function countRAs(list: AgreementList | null | undefined): AgreementCount
 }
 
 /**
- * The most one payment may put on an agreement, as the service takes it: its current balance, or its
- * early pay-off when that is above 0 and lower; null when the balance does not read as a number.
+ * The most one payment may put on an agreement, as the service takes it: the larger of its amount due
+ * and the lower of its current balance and its early pay-off (when that is above 0), so that what is
+ * due, fees included, can always be paid even where it is above the balance; null when the balance
+ * does not read as a number.
  */
-export function payCeiling(agreement: Pick<Agreement, 'currentbalance' | 'epo'>): number | null {
+export function payCeiling(agreement: Pick<Agreement, 'currentbalance' | 'epo'>, amountDue: number): number | null {
   const balance = parseDecimal(agreement.currentbalance);
   if (!Number.isFinite(balance)) return null;
   const epo = parseDecimal(agreement.epo);
-  return isAbove(epo, 0) && compareDecimal(epo, balance) === -1 ? epo : balance;
+  const owed = isAbove(epo, 0) && compareDecimal(epo, balance) === -1 ? epo : balance;
+  return isAbove(amountDue, owed) ? amountDue : owed;
 }
 
 /** True when the row is to be paid more than its agreement takes. */
@@ -192,7 +205,7 @@ export function populateAgreementRows(agreements: Agreement | Agreement[] | null
       paymentsleft: effectivePaymentsLeft(agreement),
       recurpmtsetting: text(agreement.recurpmtsetting),
       tickettype: text(agreement.tickettype),
-      payCeiling: payCeiling(agreement),
+      payCeiling: payCeiling(agreement, due),
     };
   });
 }

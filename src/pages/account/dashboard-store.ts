@@ -13,11 +13,13 @@ import { formatMoney, parseDecimal } from '../../providers/utilities/money';
 import { findStoreByNumber } from '../../providers/stores/store-records';
 import { AgreementList, AgreementRow, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
 import { dueSummary, pastDueSet, today } from './due-summary';
+import { PaymentOutcomes } from './payment-outcomes';
 import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
 import { calcStarRating, ratingPercentText, showsRating, statPercentFrom } from './rating';
 import { RefreshOverlay, RefreshRun } from './refresh-overlay';
 import { ERROR_TITLE } from '../../providers/language/common-texts';
+import { fetchTimeText } from '../account-info/agreement-details';
 
 export const LOADING_MESSAGE = $localize`:@@dashboard.loading:Gathering agreement information...`;
 export const ACCOUNT_ERROR = $localize`:@@dashboard.error:Your information couldn't be returned at this time. Please try again later.`;
@@ -41,6 +43,7 @@ export class DashboardStore implements OnDestroy {
   private readonly appState = inject(APP_STATE);
   private readonly reminders = inject(PaymentReminders);
   private readonly pay = inject(PaymentStore);
+  private readonly outcomes = inject(PaymentOutcomes);
   private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
 
   // The agreements and what is due; the rows themselves are the payment section's selection.
@@ -80,8 +83,12 @@ export class DashboardStore implements OnDestroy {
   private destroyed = false;
   private readonly alive = () => !this.destroyed;
 
+  /** An accepted payment, sent from this page or another, refreshes the figures, quietly when not on screen. */
+  private readonly stopListening = this.outcomes.onAccepted(() => this.refreshAccount(this.visit.ticket()));
+
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopListening();
     this.unlisten?.();
     this.unlisten = null;
   }
@@ -95,6 +102,7 @@ export class DashboardStore implements OnDestroy {
     this.visit = visit;
     void this.listenToAppState();
     const settings = this.pay.readSettings(visit);
+    void this.outcomes.load();
     const cached = this.records.customer().then((stored) => {
       if (stored) this.countRAs(stored);
     });
@@ -120,7 +128,7 @@ export class DashboardStore implements OnDestroy {
   foregroundMethod(): void {
     if (this.isActive) return;
     this.isActive = true;
-    const account = this.pay.account_nbr;
+    const account = this.pay.accountNumber();
     if (account !== null && account !== undefined && account !== '') void this.refreshAccount();
   }
 
@@ -151,7 +159,8 @@ export class DashboardStore implements OnDestroy {
     // A long account's record is turned into text and written once the rows are on screen.
     this.storage.storeDataWhenIdle(outcome.value, 'customer');
     this.countRAs(outcome.value);
-    this.storage.storeData(new Date().toLocaleString(), 'epoDate');
+    this.storage.storeData(fetchTimeText(new Date()), 'epoDate');
+    this.outcomes.settle(outcome.value);
     void this.reminders.reschedule(outcome.value);
   }
 
@@ -211,10 +220,5 @@ export class DashboardStore implements OnDestroy {
       this.session.customSpecialsClick.set(true);
       this.isSpecialPrivate.set(false);
     }
-  }
-
-  /** Sends the payment; once it is accepted the dashboard is refreshed, for the same visit. */
-  async sendPaymentRequest(stillHere: VisitTicket = this.visit.ticket()): Promise<void> {
-    if (await this.pay.sendPayment(stillHere)) await this.refreshAccount(stillHere);
   }
 }

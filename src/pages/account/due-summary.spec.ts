@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { dueSummary, pastDueSet, today } from './due-summary';
 
 const ON = { year: 2026, month: 3, day: 15 };
-const row = (ranum: string, currduedate: string, paymentmethod: number) => ({ ranum, currduedate, paymentmethod });
+const row = (ranum: string, currduedate: string, paymentmethod: number, paymentsleft = '12.0', tickettype = 'S') => ({
+  ranum,
+  currduedate,
+  paymentmethod,
+  paymentsleft,
+  tickettype,
+});
 
 describe('pastDueSet', () => {
   it('marks only the dates before the day, across month and year ends; unreadable dates never', () => {
@@ -29,6 +35,10 @@ describe('dueSummary', () => {
     ['only past due', [row('a', '03/01/2026', 5)], 'Past due: $5.00.'],
     ['nothing due: rows with 0 due and unreadable dates do not count', [row('a', '03/01/2026', 0), row('b', '', 9)], null],
     ['no rows', [], null],
+    // The agreements the total due counts, and only those: an almost paid-out one is closed at a store.
+    ['an almost paid-out agreement is left out, as from the total', [row('a', '03/20/2026', 94.99, '1.0'), row('b', '03/20/2026', 52.5)], 'Next due 03/20/2026: $52.50.'],
+    ['an "R" ticket with one payment or less left counts, as in the total', [row('a', '03/20/2026', 32.5, '0.5', 'R'), row('b', '03/20/2026', 52.5)], 'Next due 03/20/2026: $85.00.'],
+    ['an "F" ticket without payments left counts', [row('a', '03/01/2026', 99.99, '5.0', 'F')], 'Past due: $99.99.'],
   ])('%s', (_name, rows, expected) => {
     expect(dueSummary(rows, ON)).toBe(expected);
   });

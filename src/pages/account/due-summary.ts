@@ -1,8 +1,8 @@
 import { CalendarDay, dayText, parseDueDate } from '../../providers/utilities/due-date';
 import { bigToNumber, formatMoney, isAbove, sumMoney } from '../../providers/utilities/money';
-import type { AgreementRow } from './agreements';
+import { AgreementRow, countsInTotal } from './agreements';
 
-type DueRow = Pick<AgreementRow, 'ranum' | 'currduedate' | 'paymentmethod'>;
+type DueRow = Pick<AgreementRow, 'ranum' | 'currduedate' | 'paymentmethod' | 'paymentsleft' | 'tickettype'>;
 
 /** The device's local date. */
 export function today(now: Date = new Date()): CalendarDay {
@@ -38,7 +38,9 @@ export function pastDueSet(rows: readonly DueRow[], on: CalendarDay): Set<string
 
 /**
  * The line above the agreements: the amount past due, when any, and the next due date on or after
- * `on` with what falls due that day. Only agreements with something due count; null when none has.
+ * `on` with what falls due that day. It counts the agreements the total due counts (an almost
+ * paid-out one is closed at a store and left out of both), and of those only the ones with something
+ * due; null when none has.
  */
 export function dueSummary(rows: readonly DueRow[], on: CalendarDay): string | null {
   const limit = dayNumber(on);
@@ -47,7 +49,7 @@ export function dueSummary(rows: readonly DueRow[], on: CalendarDay): string | n
   const dueDate = dueDateReader();
   for (const row of rows) {
     const due = dueDate(row.currduedate);
-    if (!due || !isAbove(row.paymentmethod, 0)) continue;
+    if (!due || !isAbove(row.paymentmethod, 0) || !countsInTotal(row)) continue;
     const key = dayNumber(due);
     if (key < limit) past.push(row.paymentmethod);
     else if (!next || key < next.key) next = { key, day: due, amounts: [row.paymentmethod] };

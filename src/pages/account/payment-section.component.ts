@@ -10,6 +10,10 @@ import { PaymentMethodOption, SectionVisibility, compareFn } from './payment';
 export interface PaymentSectionView {
   section: SectionVisibility;
   showToggle: boolean;
+  /** The account can pay in the app: a method to pay with is known. */
+  canPay: boolean;
+  /** How many agreements the amount covers ("for 3 agreements"). */
+  amountCovers: string;
   showPM: boolean;
   pmList: PaymentMethodOption[];
   pmSelection: PaymentMethodOption | null;

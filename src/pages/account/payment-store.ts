@@ -1,13 +1,12 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { PageVisit, VisitTicket } from '../../app/page-visit';
-import { AppNavigation } from '../../app/navigation';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient, unexpectedAnswer } from '../../providers/call/service-client';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
-import { SendGuard } from '../../providers/request-flow/send-guard';
 import type { StorageKey } from '../../providers/storage/storage-keys';
 import { StorageProvider } from '../../providers/storage/storage.provider';
+import { StoredRecords } from '../../providers/storage/stored-records';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord, findStoreByNumber } from '../../providers/stores/store-records';
 import { formatMoney, isAbove, toAmountText } from '../../providers/utilities/money';
@@ -24,20 +23,28 @@ import {
   paymentMethodId,
   paymentSection,
   preselect,
-  readPaymentAnswer,
   readPaymentSetup,
   selectedRows,
 } from './payment';
 import type { PaymentSectionView } from './payment-section.component';
-import { ReceiptBook } from '../receipts/receipt-book';
-import { paymentReceipt } from '../receipts/receipts';
+import { receiptDraft } from '../receipts/receipts';
+import { PaymentOutcomes, SentOutcome } from './payment-outcomes';
+import { SessionStore } from '../../providers/session/session-store';
 import type { RefreshRun } from './refresh-overlay';
+import { homeStoreNumber } from './home-store';
 import { ERROR_TITLE, LOGIN_FAILED_TITLE, OK_BUTTON } from '../../providers/language/common-texts';
 
 export const SETUP_ERROR = $localize`:@@payment.setupError:Your information couldn't be returned at this time.  Please try again later.`;
-export const PAYMENT_FAILED = $localize`:@@payment.failed:Payment failed, please try back later`;
+export { PAYMENT_FAILED } from './payment-outcomes';
 
 const SETUP_ALERT: FailureAlert = { title: ERROR_TITLE, text: SETUP_ERROR };
+
+/** How many agreements the amount to pay covers, as the amount box says it. */
+function coversText(count: number): string {
+  return count === 1
+    ? $localize`:@@payment.coversOne:for 1 agreement`
+    : $localize`:@@payment.coversMany:for ${count}:count: agreements`;
+}
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -59,12 +66,12 @@ export class PaymentStore implements OnDestroy {
   private readonly client = inject(ServiceClient);
   private readonly flow = inject(RequestFlow);
   private readonly alerts = inject(AlertProvider);
-  private readonly navigation = inject(AppNavigation);
-  private readonly receipts = inject(ReceiptBook);
+  private readonly session = inject(SessionStore);
+  readonly outcomes = inject(PaymentOutcomes);
+  private readonly records = inject(StoredRecords);
 
-  // Account values and the client's payment settings, from the local store.
-  account_nbr: unknown = null;
-  client_id: unknown = null;
+  // The client's payment settings, from the local store; the account number is the session's.
+  readonly accountNumber = computed(() => this.session.values().account_nbr);
   readonly isOlp = signal(false);
   olpBaseURL = '';
   readonly isReadOnly = signal(false);
@@ -94,8 +101,8 @@ export class PaymentStore implements OnDestroy {
   private readonly sectionOpen = signal(false);
   /** "Make Payment" was refused for the amount, and the selection has not changed since. */
   private readonly amountRefused = signal(false);
-  /** A payment request is out: no other is sent until it is answered. */
-  readonly sending = new SendGuard();
+  /** A payment is under way, from this page or another: from the tap to the answer, nothing more is sent. */
+  readonly sending = this.outcomes.sending;
 
   private visit = new PageVisit();
   private destroyed = false;
@@ -108,17 +115,28 @@ export class PaymentStore implements OnDestroy {
   readonly methodId = computed(() =>
     this.papReturnCode().toUpperCase() === '00' ? paymentMethodId(this.papMethodId(), this.pmSelection()) : '',
   );
+  /**
+   * The account can pay in the app: set up for it, and the last setup answer listed a method to pay
+   * with. Without one the rows show their amounts alone, with no switch or field to suggest otherwise.
+   */
+  readonly canPay = computed(() => this.showToggle() && this.papReturnCode().toUpperCase() === '00' && this.pmList().length > 0);
   readonly section = computed(() =>
-    paymentSection(this.sectionOpen(), this.amountPaid(), this.showToggle(), this.methodId() !== ''),
+    paymentSection(this.sectionOpen(), this.amountPaid(), this.canPay(), this.methodId() !== ''),
   );
   readonly selectedSet = computed(() => new Set(this.selectedAgreements()));
-  /** Why the amount in a row cannot be paid: it is above what its agreement takes. */
-  readonly overCeilingMessage = computed(() => {
+  /** The first selected row whose amount is above what its agreement takes, with why; null when none is. */
+  readonly overCeiling = computed(() => {
     const row = firstOverCeiling(this.chosenRows());
-    return row ? ceilingMessage(row) : null;
+    return row ? { ranum: row.ranum, message: ceilingMessage(row) } : null;
   });
+  /** The customer record's store, looked up once a note to call it shows. */
+  private readonly homeStore = signal<string | null>(null);
+  private homeStoreAsked = false;
   /** The home store's phone, offered with the notes of an account that cannot pay in the app yet. */
-  readonly storePhone = computed(() => findStoreByNumber(this.stores(), this.storenumber())?.phone || null);
+  readonly storePhone = computed(() => {
+    const home = this.homeStore();
+    return home ? findStoreByNumber(this.stores(), home)?.phone || null : null;
+  });
   /** The name of the method a payment goes out with, e.g. "VISA ending 1111"; empty when none is named. */
   readonly methodText = computed(() => {
     const list = this.pmList();
@@ -132,8 +150,8 @@ export class PaymentStore implements OnDestroy {
   });
   /** The agreements a payment would pay, each with its amount, as the confirmation lists them. */
   readonly paymentLines = computed(() =>
-    this.agreementsRow()
-      .filter((row) => this.selectedSet().has(row.ranum) && isAbove(row.paymentamount, 0))
+    this.chosenRows()
+      .filter((row) => isAbove(row.paymentamount, 0))
       .map((row) => {
         const amount = formatMoney(row.paymentamount);
         return $localize`:@@payment.line:Agreement ${row.ranum}:ranum:: ${amount}:amount:`;
@@ -142,12 +160,14 @@ export class PaymentStore implements OnDestroy {
   readonly paymentView = computed<PaymentSectionView>(() => ({
     section: this.section(),
     showToggle: this.showToggle(),
+    canPay: this.canPay(),
+    amountCovers: coversText(this.paymentLines().length),
     showPM: this.showPM(),
     pmList: this.pmList(),
     pmSelection: this.pmSelection(),
     amountAboveZero: isAbove(this.amountPaid(), 0),
     amountText: toAmountText(this.amountPaid()),
-    amountBoxError: this.amountRefused() || this.overCeilingMessage() !== null,
+    amountBoxError: this.amountRefused() || this.overCeiling() !== null,
     paymentInFlight: this.sending.busy(),
     isOlp: this.isOlp(),
     papReturnCode: this.papReturnCode(),
@@ -165,8 +185,7 @@ export class PaymentStore implements OnDestroy {
     const read = <K extends StorageKey>(key: K) => this.storage.returnData(key);
     await Promise.all([
       read('allow_variable_pmt').then((v) => this.isReadOnly.set(v === false)),
-      read('account_nbr').then((v) => (this.account_nbr = v)),
-      read('client_id').then((v) => (this.client_id = v)),
+      this.session.load(),
       read('has_olp').then(async (v) => {
         this.isOlp.set(v === true);
         if (v === true) this.olpBaseURL = text(await read('olp_url'));
@@ -218,6 +237,18 @@ export class PaymentStore implements OnDestroy {
     }
     this.showToggle.set(setup.showToggle);
     this.sectionOpen.set(setup.showToggle);
+    if (!setup.showToggle || setup.papReturnCode.toUpperCase() === '04') void this.lookUpHomeStore();
+  }
+
+  /** The home store, for the notes that send the customer to it; asked once per page. */
+  private async lookUpHomeStore(): Promise<void> {
+    if (this.homeStoreAsked) return;
+    this.homeStoreAsked = true;
+    const home = await homeStoreNumber(
+      () => this.records.customerInfo(),
+      () => this.client.getCustomerInfo(),
+    );
+    if (!this.destroyed) this.homeStore.set(home);
   }
 
   private get selection(): PaymentSelection {
@@ -243,73 +274,54 @@ export class PaymentStore implements OnDestroy {
   }
 
   /**
-   * Checks the payment, sends it once, and handles the answer; true when it was accepted. A payment
-   * already out sends nothing more (undefined). What follows the answer shows only while the visit
-   * of `stillHere` lasts.
+   * "Make Payment": an amount above what its agreement takes is shown at its row (`refused`);
+   * otherwise `confirm` asks, and on yes the payment is checked and sent. One guard, for the whole
+   * app, holds from the tap to the answer: a second tap, here or on another dashboard, does nothing.
    */
-  sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<boolean | undefined> {
+  pay(
+    confirm: () => Promise<boolean>,
+    refused: (ranum: string, message: string) => void,
+    stillHere: VisitTicket = this.visit.ticket(),
+  ): Promise<SentOutcome | 'not-sent' | undefined> {
+    return this.sending.run(async () => {
+      const over = this.overCeiling();
+      if (over) {
+        refused(over.ranum, over.message);
+        return 'not-sent';
+      }
+      return (await confirm()) ? this.checkAndSend(stillHere) : 'not-sent';
+    });
+  }
+
+  /** Checks the payment and sends it, without asking; nothing while a payment is out (undefined). */
+  sendPayment(stillHere: VisitTicket = this.visit.ticket()): Promise<SentOutcome | 'not-sent' | undefined> {
     return this.sending.run(() => this.checkAndSend(stillHere));
   }
 
-  private async checkAndSend(stillHere: VisitTicket): Promise<boolean> {
-    const check = checkPayment({
-      storenumber: this.storenumber(),
-      papMethodId: this.methodId(),
-      pmSelection: null,
-      amountPaid: this.amountPaid(),
-      ...this.selection,
-    });
+  /** Its outcome is the app's to show, wherever the customer then is (`PaymentOutcomes`). */
+  private async checkAndSend(stillHere: VisitTicket): Promise<SentOutcome | 'not-sent'> {
+    const chosen = this.chosenRows();
+    const storenumber = this.storenumber();
+    const check = checkPayment({ storenumber, papMethodId: this.methodId(), pmSelection: null, amountPaid: this.amountPaid(), chosen });
     if (check.outcome === 'not-sent') {
       this.sectionOpen.set(false);
       void this.alerts.simpleAlert($localize`:@@payment.notSentTitle:Payment not sent.`, $localize`:@@payment.notSentText:Please try back later.`, OK_BUTTON);
-      return false;
+      return 'not-sent';
     }
     this.papMethodId.set(check.papMethodId);
     if (check.outcome === 'bad-amount') {
       this.amountRefused.set(true);
       window.alert(check.message);
-      return false;
+      return 'not-sent';
     }
-    const body = buildPaymentBody({
-      clientId: this.client_id,
-      accountNumber: this.account_nbr,
-      amountText: check.amountText,
-      papMethodId: check.papMethodId,
-      storenumber: this.storenumber(),
-      ...this.selection,
-    });
-    const request = this.flow.run(() => this.client.makePayment(body), {
-      visit: this.alive,
-      failure: whileHere(stillHere, (error) => ({ title: PAYMENT_FAILED, text: failureReason(error as ServiceFailure) })),
-    });
+    const { client_id: clientId, account_nbr: accountNumber } = this.session.values();
+    const { amountText, papMethodId } = check;
+    const body = buildPaymentBody({ clientId, accountNumber, amountText, papMethodId, storenumber, chosen });
+    const sent = this.outcomes.send(body, receiptDraft(body, chosen, this.methodText()), stillHere);
     this.amountRefused.set(false);
-    const outcome = await request;
-    if (outcome.status !== 'ok') return false;
-    const answer = readPaymentAnswer(outcome.value);
-    this.papError = answer.outcome === 'rejected' ? answer.message : '';
-    if (answer.outcome === 'accepted') {
-      const receipt = paymentReceipt(body, this.agreementsRow(), this.methodText(), answer.confirmation, new Date());
-      const kept = this.receipts.add(receipt);
-      if (stillHere()) void this.showReceiptAfter(this.alerts.simpleAlert($localize`:@@payment.acceptedTitle:Payment accepted`, $localize`:@@payment.acceptedText:Thank you`, OK_BUTTON), kept, stillHere);
-    } else if (stillHere()) {
-      void this.alerts.simpleAlert(PAYMENT_FAILED, this.papError, OK_BUTTON);
-    }
-    return answer.outcome === 'accepted';
-  }
-
-  /** Once "Payment accepted" is dismissed, the receipt of that payment, over the same visit. */
-  private async showReceiptAfter(
-    alert: Promise<HTMLIonAlertElement | null>,
-    kept: Promise<unknown>,
-    stillHere: VisitTicket,
-  ): Promise<void> {
-    try {
-      await (await alert)?.onDidDismiss();
-      await kept;
-      if (stillHere()) await this.navigation.openModal('ReceiptsPage', { justPaid: true }, stillHere);
-    } catch (error) {
-      console.warn('The receipt could not be shown:', error instanceof Error ? error.message : error);
-    }
+    const result = await sent;
+    this.papError = result.refusal;
+    return result.outcome;
   }
 
   /** The user profile, for the e-mail address the registration link carries. */

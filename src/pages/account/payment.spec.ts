@@ -3,7 +3,10 @@ import { agreementRow } from './dashboard-fixtures';
 import {
   AMOUNT_NOT_ABOVE_ZERO,
   AMOUNT_TOO_LARGE,
+  PaymentAnswer,
+  PaymentBodyInput,
   PaymentDraft,
+  PaymentSelection,
   SECTION_HIDDEN,
   buildPaymentBody,
   amountToPay,
@@ -16,10 +19,17 @@ import {
   readPaymentSetup,
   paymentSection,
   registrationUrl,
+  selectedRows,
   typedAmount,
 } from './payment';
+import { PaymentReply, isPaymentReply } from '../../providers/call/answers/payment-answers';
 
 const row = agreementRow;
+
+/** A draft as the payment store hands it over: the selected rows found once, from the selection. */
+type DraftOf<T> = Omit<T, 'chosen'> & PaymentSelection;
+const checkDraft = (d: DraftOf<PaymentDraft>) => checkPayment({ ...d, chosen: selectedRows(d) });
+const bodyOf = (input: DraftOf<PaymentBodyInput>) => buildPaymentBody({ ...input, chosen: selectedRows(input) });
 
 const ROWS = [
   row('A', 52.5),
@@ -121,7 +131,7 @@ describe('typed amounts', () => {
     let selection = preselect([row('A', 1), row('B', 1)]);
     selection = inputAmountPaid(selection, '0.005', 'A');
     selection = inputAmountPaid(selection, '0.005', 'B');
-    const check = checkPayment({
+    const check = checkDraft({
       storenumber: '1',
       papMethodId: 'M',
       pmSelection: null,
@@ -129,7 +139,7 @@ describe('typed amounts', () => {
       ...selection,
     });
     expect(check).toEqual({ outcome: 'send', papMethodId: 'M', amountText: '0.02' });
-    const body = buildPaymentBody({
+    const body = bodyOf({
       clientId: 'zel',
       accountNumber: '1',
       amountText: '0.02',
@@ -258,7 +268,7 @@ describe('readPaymentSetup', () => {
 });
 
 describe('checkPayment', () => {
-  const draft = (over: Partial<PaymentDraft> = {}): PaymentDraft => {
+  const draft = (over: Partial<DraftOf<PaymentDraft>> = {}): DraftOf<PaymentDraft> => {
     const selection = preselect([row('A', 52.5), row('E', 60)]);
     return {
       storenumber: '101',
@@ -276,11 +286,11 @@ describe('checkPayment', () => {
     ['a missing store number', { storenumber: undefined }],
     ['no method on file and none chosen', { papMethodId: '', pmSelection: null }],
   ])('%s: not sent', (_name, over) => {
-    expect(checkPayment(draft(over))).toEqual({ outcome: 'not-sent' });
+    expect(checkDraft(draft(over))).toEqual({ outcome: 'not-sent' });
   });
 
   it('a method chosen in the selector pays when none is on file', () => {
-    expect(checkPayment(draft({ papMethodId: '', pmSelection: { text: 'VISA', value: 'M7' } }))).toMatchObject({
+    expect(checkDraft(draft({ papMethodId: '', pmSelection: { text: 'VISA', value: 'M7' } }))).toMatchObject({
       outcome: 'send',
       papMethodId: 'M7',
     });
@@ -296,13 +306,13 @@ describe('checkPayment', () => {
   ])('a selected row %s', (_name, amount, outcome) => {
     const d = draft();
     const rows = d.rows.map((r) => (r.ranum === 'A' ? { ...r, paymentamount: amount, payCeiling: 52.5 } : r));
-    expect(checkPayment({ ...d, rows, amountPaid: amountToPay({ rows, selectedAgreements: d.selectedAgreements }) })).toEqual(
+    expect(checkDraft({ ...d, rows, amountPaid: amountToPay({ rows, selectedAgreements: d.selectedAgreements }) })).toEqual(
       outcome,
     );
   });
 
   it('the chosen option gives the method id', () => {
-    expect(checkPayment(draft({ pmSelection: { text: 'Checking', value: 'M2' } }))).toEqual({
+    expect(checkDraft(draft({ pmSelection: { text: 'Checking', value: 'M2' } }))).toEqual({
       outcome: 'send',
       papMethodId: 'M2',
       amountText: '112.50',
@@ -319,7 +329,7 @@ describe('checkPayment', () => {
     [-3, AMOUNT_NOT_ABOVE_ZERO, ''],
     [NaN, AMOUNT_NOT_ABOVE_ZERO, ''],
   ])('an amount of %d: %s %s', (amountPaid, expected, amountText) => {
-    const check = checkPayment(draft({ amountPaid, rows: [row('A', amountPaid)], selectedAgreements: ['A'] }));
+    const check = checkDraft(draft({ amountPaid, rows: [row('A', amountPaid)], selectedAgreements: ['A'] }));
     if (expected === 'send') expect(check).toEqual({ outcome: 'send', papMethodId: 'M1', amountText });
     else expect(check).toEqual({ outcome: 'bad-amount', papMethodId: 'M1', message: expected });
   });
@@ -330,7 +340,7 @@ describe('checkPayment', () => {
   ])('a selected row %s is refused even when other rows make the total positive', (_name, amount) => {
     const d = draft();
     const rows = d.rows.map((r) => (r.ranum === 'A' ? { ...r, paymentamount: amount } : r));
-    expect(checkPayment({ ...d, rows, amountPaid: 50 })).toEqual({
+    expect(checkDraft({ ...d, rows, amountPaid: 50 })).toEqual({
       outcome: 'bad-amount',
       papMethodId: 'M1',
       message: AMOUNT_NOT_ABOVE_ZERO,
@@ -340,14 +350,14 @@ describe('checkPayment', () => {
   it('a total other than the sum of the agreement amounts is not sent', () => {
     // One $52.50 agreement selected while the total still says the whole bill.
     const d = draft({ selectedAgreements: ['A'], amountPaid: 212.49 });
-    expect(checkPayment(d)).toEqual({ outcome: 'not-sent' });
-    expect(checkPayment({ ...d, amountPaid: 52.5 }).outcome).toBe('send');
+    expect(checkDraft(d)).toEqual({ outcome: 'not-sent' });
+    expect(checkDraft({ ...d, amountPaid: 52.5 }).outcome).toBe('send');
   });
 
   it('an unselected row does not refuse the payment', () => {
     const d = draft();
     const rows = [...d.rows, row('Z', 10, '12.0', { paymentamount: -1 })];
-    expect(checkPayment({ ...d, rows }).outcome).toBe('send');
+    expect(checkDraft({ ...d, rows }).outcome).toBe('send');
   });
 });
 
@@ -360,7 +370,7 @@ describe('buildPaymentBody', () => {
     selection = opSelection(selection, '1000201', false);
     selection = opSelection(selection, '1000201', true);
     selection = inputAmountPaid(selection, '40.005', '1000205');
-    const body = buildPaymentBody({
+    const body = bodyOf({
       clientId: 'zel',
       accountNumber: '12345',
       amountText: '92.51',
@@ -389,7 +399,7 @@ describe('buildPaymentBody', () => {
   });
 
   it('nothing selected: an empty list; an account number of 9 or more stays as it is; a number becomes text', () => {
-    const body = buildPaymentBody({
+    const body = bodyOf({
       clientId: 7,
       accountNumber: '1234567890',
       amountText: '1.00',
@@ -408,20 +418,31 @@ describe('buildPaymentBody', () => {
 });
 
 describe('readPaymentAnswer', () => {
-  it.each([
+  it.each<[PaymentReply, PaymentAnswer]>([
     [{ pap_pay: { error_code: 0 } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', error_message: '' } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', confirmation: ' OLP1-AB ' } }, { outcome: 'accepted', confirmation: 'OLP1-AB' }],
     [{ pap_pay: { error_code: '0', confirmation: 40017 } }, { outcome: 'accepted', confirmation: '40017' }],
     [{ pap_pay: { error_code: '0', confirmation: '' } }, { outcome: 'accepted', confirmation: null }],
     [{ pap_pay: { error_code: '0', confirmation: { id: 1 } } }, { outcome: 'accepted', confirmation: null }],
-    [{ pap_pay: { error_code: '12', error_message: 'Card declined' } }, { outcome: 'rejected', message: 'Card declined' }],
-    [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code' }],
-    [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '' }],
-    [{}, { outcome: 'failed' }],
-    [null, { outcome: 'failed' }],
+    [
+      { pap_pay: { error_code: '12', error_message: 'Card declined' } },
+      { outcome: 'rejected', message: 'Card declined', duplicate: false },
+    ],
+    [{ pap_pay: { error_message: 'No code' } }, { outcome: 'rejected', message: 'No code', duplicate: false }],
+    [{ pap_pay: { error_code: 1 } }, { outcome: 'rejected', message: '', duplicate: false }],
+    [
+      { pap_pay: { error_code: '13', error_message: 'Already accepted' } },
+      { outcome: 'rejected', message: 'Already accepted', duplicate: true },
+    ],
+    [{ pap_pay: { error_code: 13 } }, { outcome: 'rejected', message: '', duplicate: true }],
   ])('%j', (answer, expected) => {
     expect(readPaymentAnswer(answer)).toEqual(expected);
+  });
+
+  // An answer without `pap_pay` never reaches it: the client's check fails the request.
+  it.each([[{}], [null], [{ pap_pay: 'x' }]])('%j is no payment answer', (answer) => {
+    expect(isPaymentReply(answer)).toBe(false);
   });
 });
 

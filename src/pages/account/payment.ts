@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { confirmationOf } from '../receipts/receipts';
 import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig, wholeCents } from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
-import type { PaymentMethod, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
+import type { PaymentMethod, PaymentReply, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
 import type { PaymentBody } from '../../../contract';
 
@@ -163,11 +163,6 @@ export function paymentMethodId(papMethodId: string, pmSelection: PaymentMethodO
   return pmSelection?.value || papMethodId;
 }
 
-/** The first selected row that is to be paid more than its agreement takes, or null. */
-export function overCeilingRow(selection: PaymentSelection): AgreementRow | null {
-  return firstOverCeiling(selectedRows(selection));
-}
-
 /** Of the selected rows, the first that is to be paid more than its agreement takes, or null. */
 export function firstOverCeiling(rows: readonly AgreementRow[]): AgreementRow | null {
   return rows.find(isOverCeiling) ?? null;
@@ -252,8 +247,8 @@ export interface PaymentDraft {
   papMethodId: string;
   pmSelection: PaymentMethodOption | null;
   amountPaid: number;
-  rows: AgreementRow[];
-  selectedAgreements: string[];
+  /** The selected rows, in order of selection, as the payment store finds them once. */
+  chosen: readonly AgreementRow[];
 }
 
 export type PaymentCheck =
@@ -274,13 +269,13 @@ export function checkPayment(draft: PaymentDraft): PaymentCheck {
   if (draft.storenumber === null || draft.storenumber === undefined || draft.storenumber === '' || papMethodId === '') {
     return { outcome: 'not-sent' };
   }
-  const over = overCeilingRow(draft);
+  const over = firstOverCeiling(draft.chosen);
   if (over) return { outcome: 'bad-amount', papMethodId, message: ceilingMessage(over) };
   const amountText = toAmountText(draft.amountPaid);
   if (amountText.length > 12) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_TOO_LARGE };
-  const badRow = selectedRows(draft).some((row) => toBig(row.paymentamount) === null || isBelow(row.paymentamount, 0));
+  const badRow = draft.chosen.some((row) => toBig(row.paymentamount) === null || isBelow(row.paymentamount, 0));
   if (!isAbove(amountText, 0) || badRow) return { outcome: 'bad-amount', papMethodId, message: AMOUNT_NOT_ABOVE_ZERO };
-  const parts = selectedRows(draft).map((row) => toAmountText(row.paymentamount));
+  const parts = draft.chosen.map((row) => toAmountText(row.paymentamount));
   if (parts.length === 0 || toAmountText(sumMoney(parts)) !== amountText) return { outcome: 'not-sent' };
   return { outcome: 'send', papMethodId, amountText };
 }
@@ -291,8 +286,8 @@ export interface PaymentBodyInput {
   amountText: string;
   papMethodId: string;
   storenumber: unknown;
-  rows: AgreementRow[];
-  selectedAgreements: string[];
+  /** The selected rows, in order of selection. */
+  chosen: readonly AgreementRow[];
 }
 
 export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
@@ -305,7 +300,7 @@ export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
       mthd_id: input.papMethodId,
       store: { icustnum: account, storenum: text(input.storenumber) },
       ralist: {
-        ras: selectedRows(input).map((row) => ({
+        ras: input.chosen.map((row) => ({
           ranum: row.ranum,
           rapaidtype: row.ratype,
           rapaidamt: toAmountText(row.paymentamount),
@@ -319,19 +314,20 @@ export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
 
 export type PaymentAnswer =
   | { outcome: 'accepted'; confirmation: string | null }
-  | { outcome: 'rejected'; message: string }
-  | { outcome: 'failed' };
+  | { outcome: 'rejected'; message: string; duplicate: boolean };
+
+/** `error_code` of the reference service's refusal of a repeat of a payment just accepted. */
+export const DUPLICATE_CODE = '13';
 
 /**
- * Reads the payment answer: `error_code` 0 (text or number) is accepted, with the service's
- * confirmation number when it sends one; an answer without `pap_pay` failed.
+ * Reads the payment answer, checked for its `pap_pay` by the client: `error_code` 0 (text or number)
+ * is accepted, with the service's confirmation number when it sends one; any other code (or none)
+ * is a refusal with the service's message, a repeat of a payment just made told apart.
  */
-export function readPaymentAnswer(answer: unknown): PaymentAnswer {
-  const pay = (answer as { pap_pay?: { error_code?: unknown; error_message?: unknown; confirmation?: unknown } } | null)
-    ?.pap_pay;
-  if (!pay || typeof pay !== 'object') return { outcome: 'failed' };
+export function readPaymentAnswer(answer: PaymentReply): PaymentAnswer {
+  const pay = answer.pap_pay;
   if (pay.error_code === 0 || pay.error_code === '0') return { outcome: 'accepted', confirmation: confirmationOf(pay.confirmation) };
-  return { outcome: 'rejected', message: text(pay.error_message) };
+  return { outcome: 'rejected', message: text(pay.error_message), duplicate: text(pay.error_code) === DUPLICATE_CODE };
 }
 
 /** The payment site's registration page for an account: number and e-mail address each percent-encoded. */

@@ -35,6 +35,17 @@ const SESSION = {
   reminder_days: 3,
   reminder_amounts: true,
   biometric_unlock: { kind: 'face', strong: true },
+  payment_pending: {
+    account: '10001',
+    receipt: {
+      account: '000010001',
+      at: '2026-12-22T10:05:00.000Z',
+      amount: '89.99',
+      method: 'x',
+      items: [],
+      confirmation: null,
+    },
+  },
 };
 const LEFT_IN_PLACE = {
   token: 'T1',

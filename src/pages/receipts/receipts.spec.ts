@@ -4,8 +4,8 @@ import {
   Receipt,
   addReceipt,
   confirmationOf,
-  paymentReceipt,
   readReceipts,
+  receiptDraft,
   receiptText,
   receiptsOf,
 } from './receipts';
@@ -91,7 +91,7 @@ describe('confirmationOf', () => {
   });
 });
 
-describe('paymentReceipt', () => {
+describe('receiptDraft', () => {
   it('holds what was sent, with the descriptions of the rows paid', () => {
     const body = {
       app_pay: {
@@ -105,17 +105,14 @@ describe('paymentReceipt', () => {
         },
       },
     } as unknown as PaymentBody;
-    const at = new Date('2026-03-10T15:04:00.000Z');
-    expect(paymentReceipt(body, [{ ranum: 'A', desc: 'Sofa' }], 'VISA ending 1111', null, at)).toEqual({
+    expect(receiptDraft(body, [{ ranum: 'A', desc: 'Sofa' }], 'VISA ending 1111')).toEqual({
       account: '000010002',
-      at: '2026-03-10T15:04:00.000Z',
       amount: '94.50',
       method: 'VISA ending 1111',
       items: [
         { ranum: 'A', desc: 'Sofa', amount: '52.50' },
         { ranum: 'B', desc: '', amount: '42.00' },
       ],
-      confirmation: null,
     });
   });
 });

@@ -116,21 +116,20 @@ export function receiptText(receipt: Receipt): string {
   return lines.join('\n');
 }
 
-/** The receipt of an accepted payment: what was sent, as sent, with the descriptions of the rows paid. */
-export function paymentReceipt(
+/** What a receipt of a payment holds before its answer: all but the time and the confirmation. */
+export type ReceiptDraft = Omit<Receipt, 'at' | 'confirmation'>;
+
+/** The receipt of a payment as sent, with the descriptions of the rows paid; the answer adds the rest. */
+export function receiptDraft(
   body: PaymentBody,
   rows: readonly Pick<AgreementRow, 'ranum' | 'desc'>[],
   method: string,
-  confirmation: string | null,
-  at: Date,
-): Receipt {
+): ReceiptDraft {
   const descs = new Map(rows.map((row) => [row.ranum, row.desc]));
   return {
     account: body.app_pay.custacct,
-    at: at.toISOString(),
     amount: body.app_pay.pmt_amt,
     method,
     items: body.app_pay.ralist.ras.map((ra) => ({ ranum: ra.ranum, desc: descs.get(ra.ranum) ?? '', amount: ra.rapaidamt })),
-    confirmation,
   };
 }

@@ -1,3 +1,4 @@
+import type { EndpointName, QueryKeysOf } from '../../../contract';
 import type { StoredValues } from '../storage/storage-keys';
 import { pad } from '../utilities/pad';
 
@@ -25,28 +26,13 @@ export interface QueryContext {
   store?: unknown;
 }
 
-export type ServiceRequest =
-  | 'setup'
-  | 'contactUs'
-  | 'storeList'
-  | 'content'
-  | 'accountAds'
-  | 'login'
-  | 'logout'
-  | 'passwordReset'
-  | 'createProfile'
-  | 'accountCheck'
-  | 'webOrder'
-  | 'userProfile'
-  | 'deleteProfile'
-  | 'customerRecord'
-  | 'agreements'
-  | 'customerStats'
-  | 'olpSetup'
-  | 'makePayment';
+/** A request of the app: one endpoint of the contract. */
+export type ServiceRequest = EndpointName;
 
 type Source = (context: QueryContext) => unknown;
-type Row = ReadonlyArray<readonly [string, Source]>;
+type Pair = readonly [string, Source];
+/** A query's keys in order, each with where its value comes from: the keys as the endpoint's contract entry names them. */
+type Row<Keys extends readonly string[]> = { readonly [I in keyof Keys]: readonly [Keys[I], Source] };
 
 const appIdSetting: Source = (c) => c.settings.appID;
 const clientIdSetting: Source = (c) => c.settings.clientID;
@@ -57,42 +43,44 @@ const storedAppId: Source = (c) => c.credentials?.app_id;
 const storedClientId: Source = (c) => c.credentials?.client_id;
 const accountNumber: Source = (c) => c.accountNumber;
 
-const SETUP: Row = [
+const setupKey: Source = (c) => c.settings.setupKey;
+
+const SETUP = [
   ['appid', appIdSetting],
   ['client_id', clientIdSetting],
-  ['setup_key', (c) => c.settings.setupKey],
-];
+  ['setup_key', setupKey],
+] as const;
 
 /** Profile family: app id and client code from the build's settings. */
-const PROFILE: Row = [
+const PROFILE = [
   ['app_uid', appIdSetting],
   ['vs_client_id', clientIdSetting],
   ['token', token],
   ['username', username],
   ['vs_dataset', dataset],
-];
+] as const;
 
 /** Data family as the content requests order it. */
-const CONTENT: Row = [
+const CONTENT = [
   ['app_uid', storedAppId],
   ['token', token],
   ['username', username],
   ['vs_client_id', storedClientId],
   ['vs_dataset', dataset],
-];
+] as const;
 
 /** Data family as the account requests order it; the online-payment requests call the app id `app_id`. */
-function accountRow(appIdKey: 'app_uid' | 'app_id'): Row {
+function accountRow<AppIdKey extends 'app_uid' | 'app_id'>(appIdKey: AppIdKey) {
   return [
     ['vs_client_id', storedClientId],
     ['username', username],
     ['token', token],
     [appIdKey, storedAppId],
     ['vs_dataset', dataset],
-  ];
+  ] as const;
 }
 
-const QUERY_ROWS: Record<ServiceRequest, Row> = {
+const QUERY_ROWS: { readonly [Request in ServiceRequest]: Row<QueryKeysOf<Request>> } = {
   setup: SETUP,
   contactUs: SETUP,
   storeList: CONTENT,
@@ -105,8 +93,10 @@ const QUERY_ROWS: Record<ServiceRequest, Row> = {
   accountCheck: [['custacct', (c) => c.typedAccountNumber], ...PROFILE],
   webOrder: PROFILE,
   userProfile: PROFILE,
+  updateUserProfile: PROFILE,
   deleteProfile: PROFILE,
   customerRecord: [['last_name', (c) => c.lastName], ...accountRow('app_uid')],
+  updateCustomerRecord: [['last_name', (c) => c.lastName], ...accountRow('app_uid')],
   agreements: [...accountRow('app_uid'), ['custacct', accountNumber]],
   customerStats: [...accountRow('app_uid'), ['custacct', accountNumber], ['store', (c) => c.store]],
   olpSetup: [['custacct', (c) => pad(c.accountNumber, 9, '0')], ...accountRow('app_id')],
@@ -120,5 +110,6 @@ function queryValue(value: unknown): string {
 
 /** The credential query of a request: key=value pairs joined by "&", in the request's fixed order. */
 export function credentialQuery(request: ServiceRequest, context: QueryContext): string {
-  return QUERY_ROWS[request].map(([key, source]) => `${key}=${queryValue(source(context))}`).join('&');
+  const row: readonly Pair[] = QUERY_ROWS[request];
+  return row.map(([key, source]) => `${key}=${queryValue(source(context))}`).join('&');
 }

@@ -1,14 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type {
-  ContactUpdateBody,
-  CreateProfileBody,
-  EmailBody,
-  PasswordResetBody,
-  PaymentBody,
-  ProfileDeletionAnswer,
-  ProfileUpdateBody,
-  WebOrderBody,
-} from '../../../contract';
+import type { BodyOf, EndpointsOf, ProfileDeletionAnswer } from '../../../contract';
 import { AppNavigation } from '../../app/navigation';
 import { GlobalsProvider } from '../globals/globals.provider';
 import { LoginServiceProvider } from '../login-service/login-service.provider';
@@ -20,7 +11,7 @@ import { AdsAnswer, isAdsAnswer } from './answers/ads-answer';
 import { AgreementList, isAgreementsAnswer } from './answers/agreements-answer';
 import { ContentIndex, isContentIndex } from './answers/content-answer';
 import { CustomerInfo, CustomerMember, customerInfoReading } from './answers/customer-info-answer';
-import { LoginAnswer, LoginBody, isLoginAnswer } from './answers/login-answer';
+import { LoginAnswer, isLoginAnswer } from './answers/login-answer';
 import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer } from './answers/payment-answers';
 import { isAcceptance, refusalText } from './answers/refusal';
 import { ResetAnswer, isResetAnswer } from './answers/reset-answer';
@@ -57,8 +48,9 @@ export function unexpectedAnswer(request: ServiceRequest, answer: unknown): Serv
  * `CallProvider`, checks the answer's shape and hands back the typed answer. Every failure, an
  * answer of the wrong shape included, rejects with a `ServiceFailure`.
  *
- * A new endpoint is one method here: its row in the query table (`credential-query.ts`), its path in
- * `request-url.ts`, and a guard for its answer in `answers/`.
+ * A new endpoint is its entry in `contract/endpoints.ts` (its path in `contract/paths.ts`) and one
+ * method here, typed from the entry: its query row (`credential-query.ts`) must name the entry's keys
+ * in the entry's order, or the type check fails, and a guard in `answers/` checks its answer.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
@@ -88,7 +80,7 @@ export class ServiceClient {
   // ---- Sign-in profiles ----
 
   /** Signs in; only an answer that carries the account number and the profile id is a sign-in. */
-  async login(body: LoginBody): Promise<LoginAnswer> {
+  async login(body: BodyOf<'login'>): Promise<LoginAnswer> {
     return this.post('login', { credentials: await this.credentials() }, body, isLoginAnswer);
   }
 
@@ -105,12 +97,12 @@ export class ServiceClient {
     return this.get('accountCheck', { typedAccountNumber: accountNumber, credentials: await this.credentials() }, anyAnswer);
   }
 
-  async createProfile(body: CreateProfileBody): Promise<unknown> {
+  async createProfile(body: BodyOf<'createProfile'>): Promise<unknown> {
     return this.post('createProfile', { credentials: await this.credentials() }, body, accepted);
   }
 
   /** A new password; the answer may say what the service did with it (`resetMessage`). */
-  async resetPassword(body: PasswordResetBody): Promise<ResetAnswer> {
+  async resetPassword(body: BodyOf<'passwordReset'>): Promise<ResetAnswer> {
     return this.post('passwordReset', { credentials: await this.credentials() }, body, isResetAnswer);
   }
 
@@ -120,8 +112,8 @@ export class ServiceClient {
   }
 
   /** Changes the signed-in customer's e-mail address (and password); any JSON answer is success. */
-  async updateUserProfile(body: ProfileUpdateBody): Promise<unknown> {
-    return this.forCustomer(async () => this.put('userProfile', await this.accountContext(), body, anyAnswer));
+  async updateUserProfile(body: BodyOf<'updateUserProfile'>): Promise<unknown> {
+    return this.forCustomer(async () => this.put('updateUserProfile', await this.accountContext(), body, anyAnswer));
   }
 
   /**
@@ -155,7 +147,7 @@ export class ServiceClient {
     return this.forCustomer(async () => this.get('olpSetup', await this.accountContext(), isPaymentSetupAnswer));
   }
 
-  async makePayment(body: PaymentBody): Promise<PaymentReply> {
+  async makePayment(body: BodyOf<'makePayment'>): Promise<PaymentReply> {
     return this.forCustomer(async () =>
       this.post('makePayment', { credentials: await this.credentials() }, body, isPaymentReply),
     );
@@ -176,8 +168,8 @@ export class ServiceClient {
   }
 
   /** Sends a contact update to the customer record; the page tells an acceptance (null) from the rest. */
-  async updateContactInfo(body: ContactUpdateBody): Promise<unknown> {
-    return this.forCustomer(async () => this.put('customerRecord', await this.customerRecordContext(), body, anyAnswer));
+  async updateContactInfo(body: BodyOf<'updateCustomerRecord'>): Promise<unknown> {
+    return this.forCustomer(async () => this.put('updateCustomerRecord', await this.customerRecordContext(), body, anyAnswer));
   }
 
   // ---- Content ----
@@ -190,12 +182,12 @@ export class ServiceClient {
   // ---- Contact-us form ----
 
   /** The contact-us e-mail: the setup keys of the build, no session. The answer is not read. */
-  async sendEmail(body: EmailBody): Promise<unknown> {
+  async sendEmail(body: BodyOf<'contactUs'>): Promise<unknown> {
     return this.post('contactUs', {}, body, accepted);
   }
 
   /** A pending web order, sent with the session credentials. The answer is not read. */
-  async sendWebOrder(body: WebOrderBody): Promise<unknown> {
+  async sendWebOrder(body: BodyOf<'webOrder'>): Promise<unknown> {
     return this.post('webOrder', { credentials: await this.credentials() }, body, accepted);
   }
 
@@ -242,16 +234,26 @@ export class ServiceClient {
     return { ...context, lastName: requestLastName(customer) };
   }
 
-  private async get<T>(request: ServiceRequest, context: RequestContext, guard: Guard<T>): Promise<T> {
+  private async get<T>(request: EndpointsOf<'GET'>, context: RequestContext, guard: Guard<T>): Promise<T> {
     return checked(request, await this.call.get(this.urls.url(request, context)), guard);
   }
 
-  private async post<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+  private async post<Request extends EndpointsOf<'POST'>, T>(
+    request: Request,
+    context: RequestContext,
+    body: BodyOf<Request> & object,
+    guard: Guard<T>,
+  ): Promise<T> {
     const answer = await this.call.post(this.urls.url(request, context), body, { ...this.globals.postOptions });
     return checked(request, answer, guard);
   }
 
-  private async put<T>(request: ServiceRequest, context: RequestContext, body: object, guard: Guard<T>): Promise<T> {
+  private async put<Request extends EndpointsOf<'PUT'>, T>(
+    request: Request,
+    context: RequestContext,
+    body: BodyOf<Request> & object,
+    guard: Guard<T>,
+  ): Promise<T> {
     const answer = await this.call.put(this.urls.url(request, context), body, { ...this.globals.postOptions });
     return checked(request, answer, guard);
   }

@@ -58,13 +58,24 @@ const EVERY_KEY: Record<StorageKey, unknown> = {
   receipts: [
     { account: '000010001', at: '2026-12-22T10:00:00.000Z', amount: '89.99', method: 'x', items: [], confirmation: null },
   ],
+  payment_pending: {
+    account: '10001',
+    receipt: {
+      account: '000010001',
+      at: '2026-12-22T10:05:00.000Z',
+      amount: '89.99',
+      method: 'x',
+      items: [],
+      confirmation: null,
+    },
+  },
 };
 
 /** The keys that belong to the device or to the visitor session: no end of a session touches them. */
 const NOT_CUSTOMER = (Object.keys(EVERY_KEY) as StorageKey[]).filter((key) => !STORAGE_KEYS[key].customerData);
 
 describe('The customer-data table', () => {
-  it("marks a customer's record, account, receipts, picture, private content, reminders and unlock as the customer's", () => {
+  it("marks a customer's record, account, receipts, unanswered payment, picture, private content, reminders and unlock as the customer's", () => {
     expect([...CUSTOMER_DATA_KEYS].sort()).toEqual(
       [
         'account_nbr',
@@ -75,6 +86,7 @@ describe('The customer-data table', () => {
         'epoDate',
         'keep_logged_in',
         'login_date',
+        'payment_pending',
         'profilepic',
         'receipts',
         'reminder_amounts',

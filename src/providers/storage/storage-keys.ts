@@ -1,3 +1,4 @@
+import type { PendingPayment } from '../../pages/account/pending-payment';
 import type { Receipt } from '../../pages/receipts/receipts';
 import type { BiometrySet } from '../../platform/biometrics';
 import type { KnownDevices } from '../device-token/device-tokens';
@@ -62,6 +63,8 @@ export interface StoredValues {
   biometric_unlock: BiometrySet;
   /** The last accepted payments' receipts, newest first; read through their guard. */
   receipts: Receipt[];
+  /** The customer's payment sent and not yet answered (kept when no answer came); read through its guard. */
+  payment_pending: PendingPayment;
   /** The device tokens of the user names signed in on this device (kept over logouts); read through their guard. */
   device_tokens: KnownDevices;
 
@@ -86,6 +89,7 @@ export type GuardedKey =
   | 'keep_logged_in'
   | 'biometric_unlock'
   | 'receipts'
+  | 'payment_pending'
   | 'device_tokens';
 
 /** What a stored value is to the app. */
@@ -142,6 +146,7 @@ export const STORAGE_KEYS = {
   reminder_amounts: CUSTOMER,
   biometric_unlock: CUSTOMER,
   receipts: CUSTOMER,
+  payment_pending: CUSTOMER,
 } as const satisfies { readonly [K in StorageKey]: KeyUse };
 
 /** The keys that hold a customer's data, in the order of the table. */

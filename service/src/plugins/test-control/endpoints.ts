@@ -1,3 +1,6 @@
+import { ENDPOINTS } from '../../../../contract/endpoints';
+import { CONFIRM_PATH } from '../../routes/password-confirm';
+
 /** The endpoints test control can fault and record, by key, and which key a request path belongs to. */
 
 export const ENDPOINT_KEYS = [
@@ -26,29 +29,44 @@ export const ENDPOINT_KEYS = [
 
 export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
 
-const ENDPOINT_PATHS: [RegExp, EndpointKey][] = [
-  [/^\/customer_setup\/do_setup$/, 'do_setup'],
-  [/^\/customer_setup\/send_email$/, 'send_email'],
-  [/^\/vantrel\/api\/v1\/mobile_content\/mobile_stores$/, 'mobile_stores'],
-  [/^\/vantrel\/api\/v1\/mobile_content\/acct_ads$/, 'acct_ads'],
-  [/^\/vantrel\/api\/v1\/mobile_content\/index$/, 'mobile_content'],
-  [/^\/user_profiles\/user_login$/, 'user_login'],
-  [/^\/user_profiles\/user_logout$/, 'user_logout'],
-  [/^\/user_profiles\/confirm_password$/, 'confirm_password'],
-  [/^\/user_profiles\/update_password$/, 'update_password'],
-  [/^\/user_profiles$/, 'create_profile'],
-  [/^\/user_profiles\/delete_profile$/, 'delete_profile'],
-  [/^\/user_profiles\/[^/]+$/, 'user_profile'],
-  [/^\/vantrel\/api\/v1\/olp\/cust_agreements$/, 'cust_agreements'],
-  [/^\/vantrel\/api\/v1\/activity\/cust_stats$/, 'cust_stats'],
-  [/^\/olps\/is_setup$/, 'olp_is_setup'],
-  [/^\/olps\/make_payment$/, 'olp_make_payment'],
-  [/^\/vantrel\/api\/v1\/customers\/[^/]+$/, 'customers'],
-  [/^\/vantrel\/api\/v1\/pending\/orders$/, 'pending_orders'],
-  [/^\/demo\/places\/search$/, 'places_search'],
-  [/^\/demo\/places\/details$/, 'places_details'],
-  [/^\/demo\/places\/geocode$/, 'places_geocode'],
-];
+/** The path of each endpoint key: the contract entry's, for the endpoints the app calls. */
+const PATH_OF: Record<EndpointKey, string> = {
+  do_setup: ENDPOINTS.setup.path,
+  mobile_stores: ENDPOINTS.storeList.path,
+  user_login: ENDPOINTS.login.path,
+  user_logout: ENDPOINTS.logout.path,
+  // the page the reset mail links to, which the app does not call
+  confirm_password: CONFIRM_PATH,
+  create_profile: ENDPOINTS.createProfile.path,
+  cust_agreements: ENDPOINTS.agreements.path,
+  update_password: ENDPOINTS.passwordReset.path,
+  user_profile: ENDPOINTS.userProfile.path,
+  delete_profile: ENDPOINTS.deleteProfile.path,
+  acct_ads: ENDPOINTS.accountAds.path,
+  cust_stats: ENDPOINTS.customerStats.path,
+  olp_is_setup: ENDPOINTS.olpSetup.path,
+  olp_make_payment: ENDPOINTS.makePayment.path,
+  customers: ENDPOINTS.customerRecord.path,
+  send_email: ENDPOINTS.contactUs.path,
+  pending_orders: ENDPOINTS.webOrder.path,
+  mobile_content: ENDPOINTS.content.path,
+  places_search: '/demo/places/search',
+  places_details: '/demo/places/details',
+  places_geocode: '/demo/places/geocode',
+};
+
+/** A path's pattern: each `:name` stands for one path segment. */
+function pathPattern(path: string): RegExp {
+  const segments = path
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`^${segments.join('/')}$`);
+}
+
+// Paths with a parameter last, so that `/user_profiles/delete_profile` is not taken for a profile id.
+const ENDPOINT_PATHS: [RegExp, EndpointKey][] = ENDPOINT_KEYS.map((key): [string, EndpointKey] => [PATH_OF[key], key])
+  .sort(([a], [b]) => Number(a.includes(':')) - Number(b.includes(':')))
+  .map(([path, key]) => [pathPattern(path), key]);
 
 /** Which endpoint a request path belongs to, also for paths that have no route yet. */
 export function endpointOf(path: string): EndpointKey | null {
