@@ -82,9 +82,16 @@ export class FocusKeeper {
     setTimeout(() => {
       const now = this.document.activeElement;
       if (now && now !== this.document.body && !holder.contains(now)) return;
-      if (opener.isConnected) focusOn(opener);
-      // An opener that can no longer take the focus (gone, or turned off meanwhile): the page shown takes it.
       const page = this.document.querySelector<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+      // The page may have drawn the control anew meanwhile (a refresh after a payment): the same control then.
+      const control = opener.isConnected ? opener : sameControl(opener, page);
+      if (control && !focusOn(control)) {
+        // Turned off while its request runs (a payment being sent): it stays the control to come back
+        // to, for the dialog that the answer opens.
+        this.lastOnPage = control;
+        return;
+      }
+      // An opener that is gone: the page shown takes the focus.
       if (this.document.activeElement === this.document.body && page) focusControl(tabbables(page)[0], page);
     });
   }
@@ -114,9 +121,22 @@ export class FocusKeeper {
   /** The opener is the page control focused last, or the control of a dialog beneath. */
   private openerFor(holder: HTMLElement): HTMLElement | null {
     const active = this.document.activeElement as HTMLElement | null;
-    if (active && active !== this.document.body && !holder.contains(active)) return active;
+    if (active && active !== this.document.body && !holder.contains(active)) {
+      // A control of a dialog that is closing (the alert whose button led here) goes with it: the
+      // control that opened that dialog takes its place.
+      const closing = active.closest<HTMLElement & { presented?: boolean }>(HOLDERS);
+      if (!closing || (closing.presented !== false && !closing.classList.contains('overlay-hidden'))) return active;
+      const before = this.openers.get(closing);
+      if (before?.isConnected) return before;
+    }
     return this.lastOnPage?.isConnected ? this.lastOnPage : null;
   }
+}
+
+/** The control drawn in the opener's place, known by the same name of its part of the page. */
+function sameControl(opener: HTMLElement, page: HTMLElement | null): HTMLElement | null {
+  const name = opener.dataset['test'];
+  return name && page ? page.querySelector<HTMLElement>(`[data-test="${CSS.escape(name)}"]`) : null;
 }
 
 /** The controls inside, in document order, that are shown and take the focus (the toolkit's own included). */
