@@ -28,11 +28,11 @@ const COPY_HISTORY = `
  * control only; the next reset restores the demo account. Returns how many agreements it holds.
  */
 export function growAgreements(db: Db, account: string, total: number): number {
-  const count = db.prepare(COUNT).pluck();
-  const sources = db.prepare(SOURCES).all(account) as { ranum: string; seq: number }[];
-  const missing = total - (count.get(account) as number);
-  if (sources.length === 0 || missing <= 0) return count.get(account) as number;
-  const top = db.prepare(TOP_SEQ).pluck().get(account) as number;
+  const count = db.prepare<[string], number>(COUNT).pluck();
+  const sources = db.prepare<[string], { ranum: string; seq: number }>(SOURCES).all(account);
+  const missing = total - (count.get(account) ?? 0);
+  if (sources.length === 0 || missing <= 0) return count.get(account) ?? 0;
+  const top = db.prepare<[string], number>(TOP_SEQ).pluck().get(account) ?? 0;
   const copies = [COPY_AGREEMENT, COPY_AMOUNTS, COPY_HISTORY].map((sql) => db.prepare(sql));
   const taken = db.prepare('SELECT 1 FROM agreements WHERE ranum = ?').pluck();
   db.transaction(() => {
@@ -45,5 +45,5 @@ export function growAgreements(db: Db, account: string, total: number): number {
       for (const statement of copies) statement.run({ copy, source: source.ranum, seq: top + 1 + i });
     }
   })();
-  return count.get(account) as number;
+  return count.get(account) ?? 0;
 }
