@@ -4,6 +4,7 @@ import {
   Endpoint,
   accountPage as account,
   activePage,
+  alertBox,
   expect,
   menuEntry,
   noOverlay,
@@ -86,6 +87,38 @@ const HEARD = {
     'heading, Hours of Operation, level 3',
     'Monday: 10:00 AM – 7:00 PM',
     'Sunday: Closed',
+  ],
+  // Without a position, in the list's order; Champaign has no phone, so no call button.
+  storeList: [
+    'heading, Our stores, level 2',
+    'searchbox, ZIP code or city, placeholder ZIP code or city',
+    'heading, Orvane Furniture - Springfield, level 3',
+    '1200 Commerce Blvd',
+    'Springfield, IL 62704',
+    'button, Call Orvane Furniture - Springfield at (217)555-0101',
+    'heading, Orvane Furniture - Decatur, level 3',
+    '455 N Water St',
+    'Decatur, IL 62523',
+    'button, Call Orvane Furniture - Decatur at (217)555-0102',
+    'heading, Orvane Furniture - Peoria, level 3',
+    'heading, Orvane Furniture - Hoboken, level 3',
+    'heading, Orvane Furniture - Champaign, level 3',
+    '2010 N Prospect Ave',
+    'Champaign, IL 61822',
+    'heading, Orvane Furniture - Bloomington, level 3',
+    'heading, Orvane Furniture - Quincy, level 3',
+    'heading, Orvane Furniture - Route 9, level 3',
+    'Route 9 & County Road 1200 N',
+    'IL 61752',
+    'button, Call Orvane Furniture - Route 9 at (309)555-0108',
+  ],
+  // A search by city finds the store and the distance to it.
+  storeFound: [
+    'heading, Orvane Furniture - Decatur, level 3',
+    '455 N Water St',
+    'Decatur, IL 62523',
+    '0.0 mi away',
+    'button, Call Orvane Furniture - Decatur at (217)555-0102',
   ],
   contactError: ["alertdialog, Error, We're sorry, but something went wrong. Please try again later., modal", 'button, Ok'],
 } satisfies Record<string, (string | RegExp)[]>;
@@ -215,6 +248,26 @@ test.describe('heard by a screen reader', () => {
     await expect(page.locator('[data-test="place-panel"] [data-test="place-name"]')).toBeVisible();
     await noOverlay(page);
     expectHeard(await readThrough(page, 'ion-nav > page-locator [data-test="place-panel"]'), HEARD.locatorDetails);
+  });
+
+  test("the locator's store list without a position: the search field by its label, each store's name, address and call button named by it", async ({ page, context }) => {
+    await context.clearPermissions();
+    await openWithReader(page);
+    await page.locator('page-home [data-test="tile-LocatorPage"]').click();
+    // The browser refuses at once or leaves its prompt open; then the watchdog answers the same way.
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Error Loading Locations', { timeout: 12_000 });
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    const list = page.locator('ion-nav > page-locator [data-test="store-list"]');
+    await expect(list.locator('[data-test="store-choice-name"]')).toHaveCount(8);
+    await expect(list.getByRole('searchbox', { name: 'ZIP code or city' })).toBeVisible();
+    await noOverlay(page);
+    const spoken = await readThrough(page, 'ion-nav > page-locator [data-test="store-list"]');
+    expectHeard(spoken, HEARD.storeList);
+    const champaign = spoken.indexOf('heading, Orvane Furniture - Champaign, level 3');
+    expect(spoken.slice(champaign, spoken.indexOf('heading, Orvane Furniture - Bloomington, level 3')).join('\n')).not.toContain('button');
+    await list.locator('[data-test="store-search"] input').fill('decatur');
+    await expect(list.locator('[data-test="store-choice-miles"]')).toHaveText('0.0 mi away');
+    expectHeard(await readThrough(page, 'ion-nav > page-locator [data-test="store-list"]'), HEARD.storeFound);
   });
 
   test("the contact-us form's error is read", async ({ page, service }) => {

@@ -1,5 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, ElementRef, afterNextRender, computed, input, output, signal, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { LatLng } from '../../platform/maps/map-provider';
 import type { StoreRecord } from '../../providers/stores/store-records';
@@ -9,16 +8,17 @@ const TEXTS = {
   heading: $localize`:@@locator.listHeading:Our stores`,
   search: $localize`:@@locator.listSearch:ZIP code or city`,
   none: $localize`:@@locator.listNone:No store matches that ZIP code or city.`,
-  call: $localize`:@@locator.listCall:Call`,
+  call: (store: string, phone: string) => $localize`:@@locator.listCallStore:Call ${store}:store: at ${phone}:phone:`,
 };
 
 /** The chain's stores as a list with a search by ZIP code or city: the locator without a position. */
 @Component({
   selector: 'app-store-list',
-  imports: [IonSearchbar, IonButton],
+  imports: [IonSearchbar],
   template: `<section class="store-list" data-test="store-list" [attr.aria-label]="t.heading">
     <h2>{{ t.heading }}</h2>
     <ion-searchbar
+      #search
       [placeholder]="t.search"
       [attr.aria-label]="t.search"
       inputmode="search"
@@ -41,14 +41,15 @@ const TEXTS = {
             <p class="miles" data-test="store-choice-miles">{{ milesText(store.miles) }}</p>
           }
           @if (store.phone) {
-            <ion-button
-              fill="clear"
+            <button
+              type="button"
+              class="call"
               data-test="store-choice-call"
-              [attr.aria-label]="t.call + ' ' + store.name"
+              [attr.aria-label]="t.call(store.name, store.phone)"
               (click)="call.emit(store.phone)"
             >
               {{ store.phone }}
-            </ion-button>
+            </button>
           }
         </li>
       }
@@ -76,6 +77,15 @@ const TEXTS = {
     p {
       margin: 0;
     }
+    .call {
+      min-height: 44px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary);
+      font: inherit;
+      cursor: pointer;
+    }
     .miles {
       color: var(--ion-color-step-600, #666666);
     }
@@ -89,6 +99,16 @@ export class StoreListComponent {
   readonly call = output<string>();
   readonly query = signal('');
   readonly choices = computed(() => storeChoices(this.stores(), this.query(), this.from()));
+  private readonly search = viewChild.required<string, ElementRef<HTMLIonSearchbarElement>>('search', { read: ElementRef });
+
+  constructor() {
+    // The toolkit names its field "search text" whatever the host's label; a screen reader hears the label.
+    afterNextRender(() => {
+      void this.search()
+        .nativeElement.getInputElement()
+        .then((field) => field.setAttribute('aria-label', TEXTS.search));
+    });
+  }
 
   milesText(miles: number): string {
     const rounded = miles < 10 ? miles.toFixed(1) : String(Math.round(miles));
