@@ -250,7 +250,10 @@ test.describe('heard by a screen reader', () => {
     expectHeard(await readThrough(page, 'ion-nav > page-locator [data-test="place-panel"]'), HEARD.locatorDetails);
   });
 
-  test("the locator's store list without a position: the search field by its label, each store's name, address and call button named by it", async ({ page, context }) => {
+  test("the locator's store list without a position: the search field by its label, each store's name, address and call button named by it", async ({
+    page,
+    context,
+  }) => {
     await context.clearPermissions();
     await openWithReader(page);
     await page.locator('page-home [data-test="tile-LocatorPage"]').click();
@@ -264,7 +267,9 @@ test.describe('heard by a screen reader', () => {
     const spoken = await readThrough(page, 'ion-nav > page-locator [data-test="store-list"]');
     expectHeard(spoken, HEARD.storeList);
     const champaign = spoken.indexOf('heading, Orvane Furniture - Champaign, level 3');
-    expect(spoken.slice(champaign, spoken.indexOf('heading, Orvane Furniture - Bloomington, level 3')).join('\n')).not.toContain('button');
+    expect(spoken.slice(champaign, spoken.indexOf('heading, Orvane Furniture - Bloomington, level 3')).join('\n')).not.toContain(
+      'button',
+    );
     await list.locator('[data-test="store-search"] input').fill('decatur');
     await expect(list.locator('[data-test="store-choice-miles"]')).toHaveText('0.0 mi away');
     expectHeard(await readThrough(page, 'ion-nav > page-locator [data-test="store-list"]'), HEARD.storeFound);
