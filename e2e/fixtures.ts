@@ -162,9 +162,25 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
 }
 
 /** Opens the app in the test's look and waits for the home page. */
+/**
+ * Loads the app at `url`. The app keeps the browser's history in step with its pages, and a move of its own
+ * through that history (going back over entries once a page change has left them) aborts a load that starts
+ * while it is under way; such a load is asked for again.
+ */
+async function gotoApp(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(url);
+      return;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('net::ERR_ABORTED')) throw error;
+    }
+  }
+}
+
 export async function openApp(page: Page): Promise<void> {
   const look = pageLooks.get(page) ?? 'md';
-  await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/');
+  await gotoApp(page, look === 'ios' ? '/?ionic:mode=ios' : '/');
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('html'), 'the look the app took').toHaveClass(new RegExp(`(^| )${look}( |$)`));
   await expectAccessible(page);
