@@ -24,6 +24,7 @@ import { HOME_STORE_READS, requestLastName } from '../customer-info/customer-inf
 import { CallProvider } from './call.provider';
 import { ServiceRequest, StoredCredentials } from './credential-query';
 import { RequestContext, RequestUrlProvider } from './request-url';
+import { failureOf } from './failure-of';
 import { ServiceFailure } from './service-failure';
 
 /** Any JSON answer: for requests whose answer the page only tells apart itself. */
@@ -205,7 +206,7 @@ export class ServiceClient {
     try {
       return await send();
     } catch (error) {
-      if ((error as ServiceFailure | null)?.status === 401) void this.sessionRefused(account);
+      if (failureOf(error).status === 401) void this.sessionRefused(account);
       throw error;
     }
   }
