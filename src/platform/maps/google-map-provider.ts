@@ -162,9 +162,11 @@ class GoogleMapView implements MapView {
     });
   }
   onMarkerTap(marker: MapMarker, handler: () => void): void {
+    // Cast: the map hands out only its own handles, opaque to the pages.
     (marker as GoogleMarkerHandle).handlers.push(handler);
   }
   triggerMarkerTap(marker: MapMarker): void {
+    // Cast: the map hands out only its own handles, opaque to the pages.
     (marker as GoogleMarkerHandle).tap();
   }
   extendBounds(position: LatLng): void {
@@ -181,6 +183,7 @@ class GoogleMapView implements MapView {
   }
   openInfoWindow(marker: MapMarker, content: HTMLElement): void {
     this.infoWindow.setContent(content);
+    // Cast: the map hands out only its own handles, opaque to the pages.
     this.infoWindow.open({ anchor: (marker as GoogleMarkerHandle).marker, map: this.map });
   }
   closeInfoWindow(): void {
