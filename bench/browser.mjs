@@ -24,6 +24,14 @@ const ACCOUNTS = [
   { user: 'bigacct', agreements: 500 },
 ];
 
+/**
+ * The long account scrolled through, at its own size and grown by the test control; a smoke run
+ * takes a short one, which exercises the same steps in seconds.
+ */
+const LONG = SMOKE
+  ? { user: 'midacct', account: '10050', small: 50, large: 100 }
+  : { user: 'bigacct', account: '10005', small: 500, large: 2000 };
+
 deadline(25 * 60_000, 'bench/browser');
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -325,9 +333,9 @@ async function scrollThrough(agreements) {
  */
 async function scrolledDashboard(browser, app, service, agreements) {
   await resetService(service);
-  if (agreements > 500) await growAgreements(service, '10005', agreements);
+  if (agreements > LONG.small) await growAgreements(service, LONG.account, agreements);
   const { context, page } = await openPage(browser);
-  await signIn(page, app, 'bigacct');
+  await signIn(page, app, LONG.user);
   await timeWhen(page, dashboardComplete, agreements, 240_000);
   await settleDashboard(page);
   const scroll = await page.evaluate(scrollThrough, agreements);
@@ -363,9 +371,9 @@ async function main() {
     /** @type {Record<string, number[]>} */
     const menu = {};
     /** @type {Record<number, { scroll: number, taps: number[] }[]>} */
-    const scrolled = { 500: [], 2000: [] };
+    const scrolled = { [LONG.small]: [], [LONG.large]: [] };
     for (let i = 0; i < RUNS; i++) {
-      for (const count of [500, 2000]) scrolled[count].push(await scrolledDashboard(browser, app, service, count));
+      for (const count of [LONG.small, LONG.large]) scrolled[count].push(await scrolledDashboard(browser, app, service, count));
       for (const account of ACCOUNTS) {
         const taps = account.agreements === 50 ? 0 : TAPS;
         dash[account.user].push(await dashboard(browser, app, service, account, taps));
@@ -392,11 +400,11 @@ async function main() {
         'Transfer until the home tiles show (gzip -9, B)',
         med(starts.app, (r) => r.bytes),
         med(starts.blank, (r) => r.bytes),
-        atMost(1.3),
+        atMost(1),
       ],
       ['Files until the home tiles show', med(starts.app, (r) => r.files), med(starts.blank, (r) => r.files), null],
-      ['First contentful paint (ms)', med(starts.app, (r) => r.fcp), med(starts.blank, (r) => r.fcp), atMost(0.6)],
-      ['Start-up to tiles visible (ms)', med(starts.app, (r) => r.ms), med(starts.blank, (r) => r.ms), atMost(1.5)],
+      ['First contentful paint (ms)', med(starts.app, (r) => r.fcp), med(starts.blank, (r) => r.fcp), atMost(0.5)],
+      ['Start-up to tiles visible (ms)', med(starts.app, (r) => r.ms), med(starts.blank, (r) => r.ms), atMost(1)],
       menuRow('Home'),
       menuRow('Specials'),
       menuRow('Coupons'),
@@ -419,21 +427,21 @@ async function main() {
         atMost(1.5),
       ],
       [
-        'Pay switch tap -> next frame, 2,000 scrolled through (ms)',
-        median(scrolled[2000].flatMap((r) => r.taps)),
+        `Pay switch tap -> next frame, ${LONG.large.toLocaleString('en-US')} scrolled through (ms)`,
+        median(scrolled[LONG.large].flatMap((r) => r.taps)),
         median(one.flatMap((r) => r.taps)),
         atMost(1.5),
       ],
       [
-        'Pay switch tap -> next frame, 500 scrolled through (ms)',
-        median(scrolled[500].flatMap((r) => r.taps)),
+        `Pay switch tap -> next frame, ${LONG.small} scrolled through (ms)`,
+        median(scrolled[LONG.small].flatMap((r) => r.taps)),
         median(one.flatMap((r) => r.taps)),
         null,
       ],
       [
-        'Scroll through every row, 2,000 (ms) / 500',
-        med(scrolled[2000], (r) => r.scroll),
-        med(scrolled[500], (r) => r.scroll),
+        `Scroll through every row, ${LONG.large.toLocaleString('en-US')} (ms) / ${LONG.small}`,
+        med(scrolled[LONG.large], (r) => r.scroll),
+        med(scrolled[LONG.small], (r) => r.scroll),
         atMost(4.5),
       ],
       ['Elements after the dashboard, 50', med(dash.midacct, (r) => r.elements), med(one, (r) => r.elements), null],

@@ -61,6 +61,10 @@ export class ServiceControl {
   async fault(fault: Fault): Promise<void> {
     await this.ok(this.request.post(`${SERVICE}/__test/fault`, { data: fault, headers: TEST_CONTROL_HEADERS }));
   }
+  /** Clears every pending fault. */
+  async clearFaults(): Promise<void> {
+    await this.ok(this.request.delete(`${SERVICE}/__test/fault`, { headers: TEST_CONTROL_HEADERS }));
+  }
   async requests(endpoint: Endpoint): Promise<RecordedRequest[]> {
     const answer = await this.request.get(`${SERVICE}/__test/requests?endpoint=${endpoint}`, { headers: TEST_CONTROL_HEADERS });
     expect(answer.ok()).toBeTruthy();

@@ -172,6 +172,8 @@ export const ANDROID_PERMISSIONS = {
   'android.permission.WAKE_LOCK': undefined,
   // Face or fingerprint unlock.
   'android.permission.USE_BIOMETRIC': undefined,
+  // The network plugin: the dashboard shown without a connection refreshes once one returns.
+  'android.permission.ACCESS_NETWORK_STATE': undefined,
 };
 
 /** Permissions a plugin brings that the app must take out: reminders need no exact alarms. */

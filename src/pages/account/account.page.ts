@@ -131,6 +131,8 @@ export class AccountPage implements OnInit {
    * answer is in.
    */
   async confirmSendPayment(): Promise<void> {
+    // Nothing is sent without a connection (the section is not offered then).
+    if (this.dash.offline()) return;
     try {
       await this.pay.pay(
         () => this.confirm(),

@@ -17,9 +17,14 @@ export const PAYOUT_NOTE = $localize`:@@agreement.payoutNote:This agreement is a
 export const STORE_NOTE = $localize`:@@agreement.storeNote:Counts in the total due, but is paid at the store, not in the app.`;
 
 const TEXTS = {
-  amountToPay: $localize`:@@agreements.amountToPay:Amount to pay`,
-  history: $localize`:@@agreements.history:Payment history`,
+  amountToPay: (ranum: string) => $localize`:@@agreements.amountToPayOf:Amount to pay on agreement ${ranum}:ranum:`,
+  history: (ranum: string) => $localize`:@@agreements.historyOf:Payment history of agreement ${ranum}:ranum:`,
   pay: $localize`:@@agreements.pay:Pay`,
+  paySwitch: (ranum: string) => $localize`:@@agreements.paySwitch:Pay agreement ${ranum}:ranum:`,
+  spokenTicket: (ranum: string) => $localize`:@@agreements.spokenTicket:Agreement ${ranum}:ranum:`,
+  spokenDue: (date: string) => $localize`:@@agreements.spokenDue:Due ${date}:date:`,
+  spokenTerm: (type: string, mode: string) => $localize`:@@agreements.spokenTerm:Term ${type}:type:, ${mode}:mode:`,
+  spokenAmountDue: (amount: string) => $localize`:@@agreements.spokenAmountDue:Amount due ${amount}:amount:`,
   pastDue: $localize`:@@agreements.pastDue:Past due`,
   description: $localize`:@@agreements.description:Description`,
   ticket: $localize`:@@agreements.ticket:Ticket #`,
@@ -31,7 +36,8 @@ const TEXTS = {
 /** The column heads above the agreement rows. */
 @Component({
   selector: 'app-agreement-head',
-  template: `<div class="cols head">
+  // Each row's cells say what they are: the heads are for the eye.
+  template: `<div class="cols head" aria-hidden="true">
     <span>{{ t.ticket }}</span>
     <span>{{ t.dateDue }}</span>
     <span>{{ t.term }}</span>

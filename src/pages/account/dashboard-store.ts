@@ -1,9 +1,11 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { PageVisit, VisitTicket } from '../../app/page-visit';
 import { APP_STATE } from '../../platform/app-state';
+import { NETWORK_STATUS } from '../../platform/network-status';
 import type { AdsAnswer } from '../../providers/call/answers/ads-answer';
 import { ServiceClient } from '../../providers/call/service-client';
 import { LoadingProvider } from '../../providers/loading/loading.provider';
+import { LoginServiceProvider } from '../../providers/login-service/login-service.provider';
 import { PaymentReminders } from '../../providers/reminders/payment-reminders';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
 import { SessionStore } from '../../providers/session/session-store';
@@ -13,6 +15,7 @@ import { formatMoney, parseDecimal } from '../../providers/utilities/money';
 import { findStoreByNumber } from '../../providers/stores/store-records';
 import { AgreementList, AgreementRow, StoreStart, countRAs, populateAgreementRows, storeHeadings } from './agreements';
 import { dueSummary, pastDueSet, today } from './due-summary';
+import { fetchedAt, isUnanswered, offlineNote } from './offline-account';
 import { PaymentOutcomes } from './payment-outcomes';
 import { PaymentStore } from './payment-store';
 import { bannerFlags, isUsableAdsAnswer } from './private-ads';
@@ -41,10 +44,12 @@ export class DashboardStore implements OnDestroy {
   private readonly flow = inject(RequestFlow);
   private readonly session = inject(SessionStore);
   private readonly appState = inject(APP_STATE);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly loginService = inject(LoginServiceProvider);
   private readonly reminders = inject(PaymentReminders);
   private readonly pay = inject(PaymentStore);
   private readonly outcomes = inject(PaymentOutcomes);
-  private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE);
+  private readonly overlay = new RefreshOverlay(inject(LoadingProvider), LOADING_MESSAGE, (error) => this.takeOffline(error));
 
   // The agreements and what is due; the rows themselves are the payment section's selection.
   readonly agrmntLength = computed(() => this.pay.agreementsRow().length);
@@ -59,6 +64,21 @@ export class DashboardStore implements OnDestroy {
   readonly statPercent = signal<number>(NaN);
   readonly isCouponPrivate = signal(false);
   readonly isSpecialPrivate = signal(false);
+
+  /**
+   * Without a connection, a kept login's dashboard shows the figures last fetched, and offers no
+   * payment: when they were fetched while the service cannot be reached, null otherwise.
+   */
+  readonly offlineSince = signal<string | null>(null);
+  readonly offline = computed(() => this.offlineSince() !== null);
+  readonly offlineNote = computed(() => {
+    const at = this.offlineSince();
+    return at === null ? null : offlineNote(at);
+  });
+  /** When the figures on screen were fetched; null before any were counted. */
+  private shownFetchedAt: string | null = null;
+  /** The session is a kept login, which may show its last known account without a connection. */
+  private kept = false;
 
   readonly totalDueText = computed(() => formatMoney(this.total_amt_due()));
   readonly starColor = computed(() => calcStarRating(this.statPercent()));
@@ -80,6 +100,7 @@ export class DashboardStore implements OnDestroy {
   private visit = new PageVisit();
   private isActive = true;
   private unlisten: (() => void) | null = null;
+  private unlistenNetwork: (() => void) | null = null;
   private destroyed = false;
   private readonly alive = () => !this.destroyed;
 
@@ -91,6 +112,8 @@ export class DashboardStore implements OnDestroy {
     this.stopListening();
     this.unlisten?.();
     this.unlisten = null;
+    this.unlistenNetwork?.();
+    this.unlistenNetwork = null;
   }
 
   /**
@@ -103,16 +126,24 @@ export class DashboardStore implements OnDestroy {
     void this.listenToAppState();
     const settings = this.pay.readSettings(visit);
     void this.outcomes.load();
-    const cached = this.records.customer().then((stored) => {
-      if (stored) this.countRAs(stored);
+    const cached = Promise.all([this.records.customer(), this.storage.returnData('account_fetched_at')]).then(([stored, at]) => {
+      if (!stored) return;
+      this.countRAs(stored);
+      this.shownFetchedAt = fetchedAt(at);
     });
+    const kept = this.loginService.hasKeptLogin().then((yes) => (this.kept = yes));
     const stats = this.storage.returnData('stats').then((v) => this.statPercent.set(typeof v === 'number' ? v : parseDecimal(v)));
-    await Promise.all([settings, cached]);
+    await Promise.all([settings, cached, kept]);
     if (this.destroyed) return;
+    // A connection that comes back refreshes a dashboard shown without one.
+    this.unlistenNetwork = this.network.onReturn(() => {
+      if (this.offline()) void this.refreshAccount();
+    });
     void this.refreshAccount();
     await stats;
     if (this.destroyed) return;
-    await this.pay.getUserProfile(visit.ticket());
+    // The profile only fills the registration link: its going unanswered alone does not make the dashboard offline.
+    await this.pay.getUserProfile(visit.ticket(), (error) => this.showsLastKnown(error));
   }
 
   private async listenToAppState(): Promise<void> {
@@ -153,13 +184,20 @@ export class DashboardStore implements OnDestroy {
       failure: refresh.failure(ACCOUNT_ALERT),
     });
     if (outcome.status !== 'ok') {
+      // An answer, even an error, says the service can be reached.
+      if (outcome.status === 'failed' && !isUnanswered(outcome.error)) this.offlineSince.set(null);
       refresh.end();
       return;
     }
-    // A long account's record is turned into text and written once the rows are on screen.
+    const now = new Date();
+    this.shownFetchedAt = now.toISOString();
+    this.offlineSince.set(null);
+    // A long account's record is turned into text and written once the rows are on screen. Its time
+    // is written after it (the store keeps the order of writes), so a stored time never dates an older record.
     this.storage.storeDataWhenIdle(outcome.value, 'customer');
+    this.storage.storeData(this.shownFetchedAt, 'account_fetched_at');
     this.countRAs(outcome.value);
-    this.storage.storeData(fetchTimeText(new Date()), 'epoDate');
+    this.storage.storeData(fetchTimeText(now), 'epoDate');
     this.outcomes.settle(outcome.value);
     void this.reminders.reschedule(outcome.value);
   }
@@ -177,7 +215,8 @@ export class DashboardStore implements OnDestroy {
 
   /** The statistics request; its answer (or failure) ends the refresh's overlay. */
   async getcustomerStats(refresh: RefreshRun): Promise<void> {
-    if (this.destroyed) return refresh.end();
+    // Without a connection the stored rating stays, and nothing waits for another time-out.
+    if (this.destroyed || this.offline()) return refresh.end();
     const outcome = await this.flow.run(() => this.client.customerStats(this.pay.storenumber()), {
       visit: this.alive,
       failure: refresh.failure(ACCOUNT_ALERT),
@@ -209,6 +248,21 @@ export class DashboardStore implements OnDestroy {
     } else {
       this.storage.clearData('contentAds');
     }
+  }
+
+  /**
+   * A request of a kept login that got no answer, with figures to show: the dashboard goes offline,
+   * in place of the failure alert. Anything else is the request's own failure.
+   */
+  private takeOffline(error: unknown): boolean {
+    if (!this.showsLastKnown(error)) return false;
+    this.offlineSince.set(this.shownFetchedAt);
+    return true;
+  }
+
+  /** A kept login's request got no answer, and the dashboard has figures whose fetch time it knows. */
+  private showsLastKnown(error: unknown): boolean {
+    return this.kept && this.shownFetchedAt !== null && isUnanswered(error);
   }
 
   /** A banner was followed or closed: it is not offered again this session. */

@@ -324,11 +324,12 @@ export class PaymentStore implements OnDestroy {
     return result.outcome;
   }
 
-  /** The user profile, for the e-mail address the registration link carries. */
-  async getUserProfile(stillHere: VisitTicket): Promise<void> {
+  /** The user profile, for the e-mail address the registration link carries; a `quiet` failure shows no alert. */
+  async getUserProfile(stillHere: VisitTicket, quiet: (error: unknown) => boolean = () => false): Promise<void> {
+    const alert = whileHere(stillHere, (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(error as ServiceFailure) }));
     const outcome = await this.flow.run(() => this.client.userProfile(), {
       visit: this.alive,
-      failure: whileHere(stillHere, (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(error as ServiceFailure) })),
+      failure: (error) => (quiet(error) ? null : alert(error)),
     });
     if (outcome.status === 'ok') this.userEmail = text(outcome.value.email);
   }

@@ -19,6 +19,8 @@ export class RefreshRun {
     /** True while the visit that started the refresh is on screen. */
     readonly stillHere: VisitTicket,
     private readonly release: () => void,
+    /** A failure the page tells otherwise than with an alert (the offline dashboard's note). */
+    private readonly quiet: (error: unknown) => boolean = () => false,
   ) {}
 
   /** The refresh is done with the overlay; a second call changes nothing. */
@@ -28,11 +30,11 @@ export class RefreshRun {
 
   /**
    * The failure alert of one of the refresh's requests, for `RequestFlow`: the first failure shows
-   * it while the visit lasts; the refresh's later failures show nothing.
+   * it while the visit lasts; the refresh's later failures show nothing, nor does a quiet one.
    */
-  failure(alert: FailureAlert): () => FailureAlert | null {
-    return () => {
-      if (this.alerted || !this.stillHere()) return null;
+  failure(alert: FailureAlert): (error?: unknown) => FailureAlert | null {
+    return (error?: unknown) => {
+      if (this.quiet(error) || this.alerted || !this.stillHere()) return null;
       this.alerted = true;
       return alert;
     };
@@ -52,6 +54,8 @@ export class RefreshOverlay {
   constructor(
     private readonly overlay: Overlay,
     private readonly message: string,
+    /** The failures that show no alert, for every refresh. */
+    private readonly quiet?: (error: unknown) => boolean,
   ) {}
 
   /** Refreshes still covered by the overlay. */
@@ -61,7 +65,7 @@ export class RefreshOverlay {
 
   /** A refresh starts, for the visit of `stillHere`. */
   begin(stillHere: VisitTicket): RefreshRun {
-    const run: RefreshRun = new RefreshRun(stillHere, () => this.end(run));
+    const run: RefreshRun = new RefreshRun(stillHere, () => this.end(run), this.quiet);
     if (!stillHere()) return run;
     if (this.open.size === 0) this.loader = this.overlay.showLoader(this.message);
     this.open.add(run);

@@ -31,6 +31,7 @@ const SESSION = {
     },
   ],
   epoDate: '12/22/2026 10:00',
+  account_fetched_at: '2026-12-22T10:00:00.000Z',
   profilepic: 'file:///data/files/1766400000000.jpg',
   reminder_days: 3,
   reminder_amounts: true,

@@ -52,6 +52,28 @@ describe('ReceiptsPage', () => {
     expect(element.querySelectorAll('[data-test="receipt-confirmation"]')).toHaveLength(1);
   });
 
+  it("lists the payments on the store's records for a customer with none on the device", async () => {
+    const history = {
+      prevpmt: [
+        { pmtdate: '20260301', pmtamt: '45.00' },
+        { pmtdate: '20260401', pmtamt: '45.00' },
+      ],
+    };
+    store.values.set(
+      'customer',
+      JSON.stringify({ name1: 'SMITH, JANE', store: { storenum: '101', ra: { ranum: '1000101', pmthist: history } } }),
+    );
+    const { fixture, element } = await open();
+    await vi.waitFor(() => expect(fixture.componentInstance.storeHistory()).toHaveLength(2));
+    fixture.detectChanges();
+    expect(element.querySelector('[data-test="no-receipts"]')).not.toBeNull();
+    expect(element.querySelector('[data-test="store-records"] h2')!.textContent!.trim()).toBe("From the store's records");
+    expect(Array.from(element.querySelectorAll('[data-test="store-payment"]'), (li) => li.textContent!.trim())).toEqual([
+      '04/01/2026, agreement 1000101: $45.00',
+      '03/01/2026, agreement 1000101: $45.00',
+    ]);
+  });
+
   it.each([
     ["another account's", { ...RECEIPT, account: '000010001' }],
     ['an earlier version’s, without its account', { ...RECEIPT, account: undefined }],
@@ -65,6 +87,7 @@ describe('ReceiptsPage', () => {
   it('says so when none is kept', async () => {
     const { element } = await open();
     expect(element.querySelector('[data-test="no-receipts"]')).not.toBeNull();
+    expect(element.querySelector('[data-test="store-records"]')).toBeNull();
   });
 
   it('shares the receipt as text, once for a double tap', async () => {

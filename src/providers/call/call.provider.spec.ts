@@ -59,17 +59,17 @@ describe('CallProvider', () => {
       const result = outcome(call.get('https://svc.test/slow'));
       const request = http.expectOne('https://svc.test/slow');
       vi.advanceTimersByTime(TestBed.inject(GlobalsProvider).requestTimeoutMs);
-      expect(await result).toEqual({ failure: { statusText: '' } });
+      expect(await result).toEqual({ failure: { statusText: '', unanswered: true } });
       expect(request.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('fails with an empty reason phrase and no body when no answer came', async () => {
+  it('fails as unanswered, with an empty reason phrase and no body, when no answer came', async () => {
     const result = outcome(call.get('https://svc.test/x'));
     http.expectOne('https://svc.test/x').error(new ProgressEvent('error'), { status: 0, statusText: '' });
-    expect(await result).toEqual({ failure: { statusText: '' } });
+    expect(await result).toEqual({ failure: { statusText: '', unanswered: true } });
   });
 
   it('sends POST and PUT bodies as JSON with the given header', async () => {

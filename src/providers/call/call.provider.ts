@@ -59,11 +59,11 @@ const NO_PHRASE_PLACEHOLDER = 'Unknown Error';
 /** Turns whatever the HTTP layer threw into a ServiceFailure. */
 export function handleError(error: unknown): ServiceFailure {
   if (error instanceof TimeoutError) {
-    return { statusText: '' };
+    return { statusText: '', unanswered: true };
   }
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) {
-      return { statusText: '' };
+      return { statusText: '', unanswered: true };
     }
     const phrase = error.statusText === NO_PHRASE_PLACEHOLDER ? '' : (error.statusText ?? '');
     return { statusText: phrase, body: typeof error.error === 'string' ? error.error : '', status: error.status };

@@ -10,6 +10,8 @@ export interface ServiceFailure {
   status?: number;
   /** What an answer of a success status said when it was not the expected one (its `error`, `message`...). */
   refusal?: string;
+  /** No answer came at all: no connection, a time-out, or a connection closed without an answer. */
+  unanswered?: true;
 }
 
 /** The standard reason phrases of the error statuses. */

@@ -51,6 +51,7 @@ const EVERY_KEY: Record<StorageKey, unknown> = {
   contentAds: [{ title: 'private coupon' }],
   stats: 97,
   epoDate: '12/22/2026 10:00',
+  account_fetched_at: '2026-12-22T10:00:00.000Z',
   profilepic: 'file:///data/files/1766400000000.jpg',
   reminder_days: 3,
   reminder_amounts: true,
@@ -75,7 +76,7 @@ const EVERY_KEY: Record<StorageKey, unknown> = {
 const NOT_CUSTOMER = (Object.keys(EVERY_KEY) as StorageKey[]).filter((key) => !STORAGE_KEYS[key].customerData);
 
 describe('The customer-data table', () => {
-  it("marks a customer's record, account, receipts, unanswered payment, picture, private content, reminders and unlock as the customer's", () => {
+  it("marks a customer's record and its fetch time, account, receipts, unanswered payment, picture, private content, reminders and unlock as the customer's", () => {
     expect([...CUSTOMER_DATA_KEYS].sort()).toEqual(
       [
         'account_nbr',
@@ -84,6 +85,7 @@ describe('The customer-data table', () => {
         'customer',
         'customer_info',
         'epoDate',
+        'account_fetched_at',
         'keep_logged_in',
         'login_date',
         'payment_pending',

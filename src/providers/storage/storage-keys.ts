@@ -50,6 +50,11 @@ export interface StoredValues {
   stats: number;
   /** Local date and time of the last agreements fetch. */
   epoDate: string;
+  /**
+   * When the stored agreements (`customer`) were fetched, as an ISO time: what the dashboard shows
+   * without a connection is "last updated" then. Customer data, removed with the session.
+   */
+  account_fetched_at: string;
   /** Path of the profile picture file. */
   profilepic: string;
 
@@ -77,8 +82,8 @@ export type StorageKey = keyof StoredValues;
 
 /**
  * Keys whose stored value is read back unchecked, to go through its reader's guard: the service
- * records kept whole, the unlock, and the "Remember Me" choice (whose test also reads the texts an
- * earlier version wrote).
+ * records kept whole, the unlock, the agreements' fetch time, and the "Remember Me" choice (whose
+ * test also reads the texts an earlier version wrote).
  */
 export type GuardedKey =
   | 'storeList'
@@ -89,6 +94,7 @@ export type GuardedKey =
   | 'keep_logged_in'
   | 'biometric_unlock'
   | 'receipts'
+  | 'account_fetched_at'
   | 'payment_pending'
   | 'device_tokens';
 
@@ -141,6 +147,7 @@ export const STORAGE_KEYS = {
   contentAds: CUSTOMER,
   stats: CUSTOMER,
   epoDate: CUSTOMER,
+  account_fetched_at: CUSTOMER,
   profilepic: { customerData: true, file: 'profile picture' },
   reminder_days: CUSTOMER,
   reminder_amounts: CUSTOMER,
