@@ -19,8 +19,7 @@ export const Line = (max: number) => Type.String({ maxLength: max, pattern: `^[^
 /** Several lines: line breaks and tabs, none of the other control characters. */
 export const Lines = (max: number) => Type.String({ maxLength: max, pattern: `^[^${CONTROL_CHARACTERS_BUT_LINES}]*$` });
 
-/** The longest e-mail address the app's forms and the service take. */
-export const EMAIL_MAX = 70;
+export { EMAIL_MAX } from './field-rules';
 
 /** Exactly this text (the schema names the value only, as a body check). */
 export const Constant = <const T extends string>(value: T) => Type.Unsafe<T>({ const: value });

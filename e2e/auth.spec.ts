@@ -275,7 +275,7 @@ test.describe('password reset', () => {
 
   test('a new password takes effect once the mailed link is followed', async ({ page, service }) => {
     const form = await openReset(page);
-    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     // The service's own word on what it did, in place of the fixed text.
     await expectAlert(page, 'Success', MAILED);
@@ -291,7 +291,7 @@ test.describe('password reset', () => {
     // Until the link is followed the old password holds.
     await form.locator('[data-test="sign-in"]').click();
     await expect(activePage(page, 'page-login')).toBeVisible();
-    await typeLogin(page, 'oneagree', 'NewPass2027');
+    await typeLogin(page, 'oneagree', 'NewPass2027!');
     await expectAlert(page, 'Login Failed', 'Invalid username or password');
     await dismissAlert(page);
 
@@ -305,8 +305,8 @@ test.describe('password reset', () => {
     await page.getByLabel('New password again').fill('Other2027');
     await page.getByRole('button', { name: 'Set my new password' }).click();
     await expect(page.getByRole('alert')).toContainText('This is not the new password that was chosen in the app.');
-    await page.getByLabel('New password', { exact: true }).fill('NewPass2027');
-    await page.getByLabel('New password again').fill('NewPass2027');
+    await page.getByLabel('New password', { exact: true }).fill('NewPass2027!');
+    await page.getByLabel('New password again').fill('NewPass2027!');
     await page.getByRole('button', { name: 'Set my new password' }).click();
     await expect(page.getByRole('heading', { name: 'Your new password is set' })).toBeVisible();
     await expect(page.getByText('You have reset your password. You may now login.')).toBeVisible();
@@ -318,13 +318,13 @@ test.describe('password reset', () => {
     await typeLogin(page, 'oneagree', DEMO_PASSWORD);
     await expectAlert(page, 'Login Failed', 'Invalid username or password');
     await dismissAlert(page);
-    await typeLogin(page, 'oneagree', 'NewPass2027');
+    await typeLogin(page, 'oneagree', 'NewPass2027!');
     await expect(activePage(page, 'page-account')).toBeVisible();
   });
 
   test('a reset that matches no profile is answered alike and mails nothing', async ({ page, service }) => {
     const form = await openReset(page);
-    await fillReset(page, '10001', 'someone.else@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'someone.else@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expectAlert(page, 'Success', MAILED);
     await dismissAlert(page);
@@ -334,7 +334,7 @@ test.describe('password reset', () => {
   test('a service that sets the password at once, saying nothing, gets the fixed text', async ({ page, service }) => {
     await service.fault({ endpoint: 'update_password', mode: 'json', body: { status: 'updated' } });
     const form = await openReset(page);
-    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expectAlert(page, 'Success', 'You have reset your password. You may now login.');
     await dismissAlert(page);
@@ -348,14 +348,14 @@ test.describe('password reset', () => {
       body: 'Too many attempts. Please try again in 60 seconds.',
     });
     const form = await openReset(page);
-    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027');
+    await fillReset(page, '10001', 'jane.smith@example.com', 'NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expectAlert(page, 'Password Reset Failed', 'Too many attempts. Please try again in 60 seconds.');
     await dismissAlert(page);
     await noOverlay(page);
   });
 
-  test('the reset page turns the account menu on, without loyalty when the client has none, even for a visitor', async ({
+  test("a visitor on the reset page has the visitor's menu, not the account menu that leads back to the login", async ({
     page,
     service,
   }) => {
@@ -363,23 +363,16 @@ test.describe('password reset', () => {
     await openReset(page);
     await page.locator('ion-nav > page-reset-password:not(.ion-page-hidden) [data-test="menu-button"]').click();
     const menu = page.locator('ion-menu.show-menu');
-    await expect(menu).toHaveAttribute('data-menu', 'privatenl');
-    await expect(menu.locator('[data-test="menu-entry"]')).toHaveText([
-      'Back to Home',
-      'Account',
-      'Update Contact Info',
-      'Contact Your Store',
-      'Privacy Policy',
-      'Español',
-    ]);
+    await expect(menu).toHaveAttribute('data-menu', 'public');
+    await expect(menu.locator('[data-test="menu-entry"]').first()).toHaveText('Home');
   });
 
-  test('a password with a sign keeps the button disabled and shows its error line', async ({ page }) => {
+  test("a password without a sign breaks registration's rule here too; an address with \"+\" is taken", async ({ page }) => {
     const form = await openReset(page);
-    await fillReset(page, '1', 'jane.smith@example.com', 'NewPass2027!');
+    await fillReset(page, '1', 'pat.newcomer+app@example.com', 'NewPass2027');
     await expect(form.locator('[data-test="reset-password-error"]')).toHaveText('Invalid password entered!');
     await expectDisabled(form.locator('[data-test="reset-submit"]'), true);
-    await form.locator('[data-test="reset-password"] input').fill('NewPass2027');
+    await form.locator('[data-test="reset-password"] input').fill('NewPass2027!');
     await expect(form.locator('.error')).toHaveCount(0);
     await expectDisabled(form.locator('[data-test="reset-submit"]'), false);
   });

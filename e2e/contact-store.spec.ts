@@ -29,6 +29,15 @@ async function openContact(page: Page, user: string) {
 }
 
 test.describe('contact your store', () => {
+  test('a record that names no store shows the store of the dashboard: nomethod, Peoria', async ({ page }) => {
+    // 10003's customer record answers without a store number; its agreements are held by store 103.
+    const contact = await openContact(page, 'nomethod');
+    await expect(contact.locator('[data-test="store-name"]')).toHaveText('Orvane Furniture - Peoria');
+    await expect(contact.locator('[data-test="store-number"]')).toHaveText('Store (103)');
+    await expect(contact.locator('[data-test="visit-addr"]')).toHaveText('3401 N University St');
+    await expect(contact.locator('[data-test="call-phone"]')).toHaveText('(309)555-0103');
+  });
+
   test('finds the home store the list writes with a leading zero; the opt-in, then the refresh to the chat card', async ({
     page,
     service,

@@ -159,7 +159,7 @@ const CASES: DoubleTap[] = [
       const form = activePage(page, 'page-reset-password');
       await form.locator('[data-test="reset-account"] input').fill('10001');
       await form.locator('[data-test="reset-email"] input').fill('jane.smith@example.com');
-      await form.locator('[data-test="reset-password"] input').fill('NewPass2027');
+      await form.locator('[data-test="reset-password"] input').fill('NewPass2027!');
       return form.locator('[data-test="reset-submit"]');
     },
     sends: [{ endpoint: 'update_password', method: 'POST' }],

@@ -62,13 +62,13 @@ test.describe('payment history modal', () => {
       const frame = el.getBoundingClientRect();
       const cells = Array.from(el.querySelectorAll('td'), (td) => td.getBoundingClientRect());
       return {
-        height: el.clientHeight + el.clientTop * 2,
+        nested: el.scrollHeight > el.clientHeight + 1,
         scroll: el.scrollWidth,
         width: el.clientWidth,
         cellsInside: cells.every((cell) => cell.left >= frame.left && cell.right <= frame.right),
       };
     });
-    expect(box.height).toBe(275);
+    expect(box.nested, 'a scroller inside the dialog').toBe(false);
     expect(box.scroll).toBeLessThanOrEqual(box.width);
     expect(box.cellsInside).toBe(true);
 

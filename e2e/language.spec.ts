@@ -186,6 +186,26 @@ test.describe('an English device', () => {
     expect(await homeTexts(page)).toEqual(SPANISH_HOME);
   });
 
+  test('keeps a sign-in without "Remember Me" across the switch, though a restart after it signs out', async ({ page }) => {
+    await openDashboard(page, 'twostore');
+    await menuEntry(page, 'Español');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await noOverlay(page);
+    await expect(menuTitles(page, 'public').last()).toHaveText('Cerrar sesión');
+    await expect(activePage(page, 'page-home').locator('[data-test="avatar"]')).toBeVisible();
+    await menuEntry(page, 'Su cuenta');
+    await expect(accountPage(page).locator('ion-title')).toHaveText('Cuenta');
+    await noOverlay(page);
+    // "Amount Due" has a word of its own, no longer that of "Amount to pay".
+    await expect(accountPage(page).getByText('Monto adeudado').first()).toBeVisible();
+
+    // The carried session served that one restart only.
+    await page.reload();
+    await expect(activePage(page, 'page-home')).toBeVisible();
+    await noOverlay(page);
+    await expect(activePage(page, 'page-home').locator('[data-test="sign-in"]')).toHaveText('Iniciar sesión');
+  });
+
   test('keeps a remembered sign-in across the switch, and the chosen language across the sign-out', async ({ page }) => {
     await openApp(page);
     await noOverlay(page);

@@ -130,11 +130,13 @@ test.describe('store locator', () => {
     await expect(map(page)).toHaveAttribute('data-zoom', '17');
   });
 
-  test('a refused location permission goes home with the settings alert', async ({ page, context }) => {
+  test('a refused location permission says so first, then shows the stores as a list with a search and their map', async ({
+    page,
+    context,
+  }) => {
     await context.clearPermissions();
     await openApp(page);
     await noOverlay(page);
-    // The refusal may come at once: the locator can be gone before it has been seen, so only the outcome is waited for.
     await page.locator('page-home [data-test="tile-LocatorPage"]').click();
     // The browser refuses at once or leaves its prompt open; then the 5000 ms watchdog answers the same way.
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Error Loading Locations', { timeout: 12_000 });
@@ -143,8 +145,49 @@ test.describe('store locator', () => {
       'Error Loading Locations',
       'You must allow geolocation permissions for this application before continuing. Please Change them in the settings of your device',
     );
-    await expect(activePage(page, 'page-home')).toBeVisible();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(locator(page)).toBeVisible();
     await noOverlay(page);
+    const list = locator(page).locator('[data-test="store-list"]');
+    const names = list.locator('[data-test="store-choice-name"]');
+    await expect(names).toHaveCount(8);
+    await expect(names.first()).toHaveText('Orvane Furniture - Springfield');
+    // The stores with a position stand on the map; none is picked, as none is nearest.
+    await expect(map(page)).toHaveAttribute('data-markers', '5');
+    await expect(map(page).locator('[data-test="device-position"]')).toHaveCount(0);
+    await expect(panel(page)).not.toBeInViewport();
+    // Champaign has no phone: no call button.
+    const champaign = list.locator('[data-test="store-choice"]', { hasText: 'Champaign' });
+    await expect(champaign.locator('[data-test="store-choice-call"]')).toHaveCount(0);
+    await expect(list.locator('[data-test="store-choice"]', { hasText: 'Peoria' }).locator('[data-test="store-choice-call"]')).toHaveText(
+      '(309)555-0103',
+    );
+
+    await list.locator('[data-test="store-search"] input').fill('61604');
+    await expect(names).toHaveText(['Orvane Furniture - Peoria']);
+    await list.locator('[data-test="store-search"] input').fill('decatur');
+    await expect(names).toHaveText(['Orvane Furniture - Decatur']);
+    await expect(list.locator('[data-test="store-choice-miles"]')).toHaveText('0.0 mi away');
+    await list.locator('[data-test="store-search"] input').fill('99999');
+    await expect(list.locator('[data-test="store-none"]')).toBeVisible();
+  });
+
+  test('from Peoria the nearest store is Peoria, with its details', async ({ page, context }) => {
+    await allowLocation(context, { latitude: 40.7, longitude: -89.6 });
+    await openLocator(page);
+    await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Peoria');
+    await noOverlay(page);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(panel(page).locator('[data-test="call"]')).toBeVisible();
+  });
+
+  test('Champaign has no phone, so its panel offers no call', async ({ page, context }) => {
+    await allowLocation(context, { latitude: 40.13, longitude: -88.25 });
+    await openLocator(page);
+    await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Champaign');
+    await noOverlay(page);
+    await expect(panel(page).locator('[data-test="call"]')).toHaveCount(0);
+    await expect(panel(page).locator('[data-test="directions"]')).toBeVisible();
   });
 
   test('a marker tap selects another store; both ways of closing zoom out and keep the markers', async ({ page, context }) => {
@@ -164,7 +207,9 @@ test.describe('store locator', () => {
     await markers(page).and(page.locator('[data-index="0"]')).click(); // Springfield
     await expect(panel(page).locator('[data-test="place-name"]')).toHaveText('Orvane Furniture - Springfield');
     await expect(panel(page)).toBeInViewport();
-    await expect(map(page)).toHaveAttribute('data-zoom', '17');
+    // A pick keeps the zoom: the other Illinois stores stay in view.
+    await expect(map(page)).toHaveAttribute('data-zoom', '7');
+    await expect(markers(page)).not.toHaveCount(1);
 
     await infoWindow(page).locator('[data-test="info-window-close"]').click();
     await expect(panel(page)).not.toBeInViewport();

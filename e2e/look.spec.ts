@@ -191,6 +191,65 @@ test.describe('dark scheme', () => {
   });
 });
 
+/** The contrast of two colours, "rgb(…)" or "#rrggbb", as WCAG measures it. */
+function contrast(a: string, b: string): number {
+  const channels = (colour: string) =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+      : colour
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+test.describe('the finished dashboard', () => {
+  test("the Bronze banner's text has at least 4.5:1 against every colour of its ground", async ({ page }) => {
+    await openDashboard(page, 'nomethod');
+    const banner = activePage(page, 'page-account').locator('.rating-bronze');
+    await expect(banner).toBeVisible();
+    const { text, ground } = await banner.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        text: style.color,
+        ground: style.backgroundImage.match(/rgba?\([^)]*\)|#[0-9a-f]{6}/gi) ?? [style.backgroundColor],
+      };
+    });
+    expect(ground.length).toBeGreaterThan(0);
+    const worst = Math.min(...ground.map((colour) => contrast(text, colour)));
+    expect(worst, `${text} on ${ground.join(', ')}`).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('in the dark scheme the amount box is no white patch, and its figure reads', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openDashboard(page, 'twostore');
+    const box = activePage(page, 'page-account').locator('[data-test="amount-paid"]');
+    const { ground, text } = await box.evaluate((el) => ({
+      ground: getComputedStyle(el).backgroundColor,
+      text: getComputedStyle(el).color,
+    }));
+    expect(ground).not.toBe('rgb(255, 255, 255)');
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('on a tablet a page keeps to a column of about 720 px', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openDashboard(page, 'twostore');
+    const rows = activePage(page, 'page-account').locator('[data-test^="row-"]').first();
+    const width = (await rows.boundingBox())!.width;
+    expect(width).toBeLessThanOrEqual(730);
+    expect(width).toBeGreaterThan(600);
+  });
+});
+
 test.describe('targets and focus', () => {
   test('every control of home, login, the header and the side menu is at least 44×44', async ({ page }) => {
     await openApp(page);
@@ -408,6 +467,14 @@ function brokenWords(scope: Locator): Promise<string[]> {
   });
 }
 
+/** Whether a title is cut short: its text runs past its box, sideways or down. */
+function titleCut(title: Locator): Promise<boolean> {
+  return title.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toolbar-title') ?? el;
+    return box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1;
+  });
+}
+
 /** The boxes of a row's four cells, top to bottom. */
 const cellBoxes = (row: Locator) =>
   row.locator('.cols > span').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().toJSON() as DOMRect));
@@ -511,6 +578,10 @@ test.describe('large text', () => {
       return scroller.scrollWidth - scroller.clientWidth;
     });
     expect(sideways, 'text running out sideways').toBe(0);
+    // Every entry shows in the dialog's own scroll, with no scroller of its own, and the title is whole.
+    const nested = await history.locator('[data-test="history-table"]').evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(nested, 'a scroller inside the dialog').toBeLessThanOrEqual(1);
+    expect(await titleCut(page.locator('ion-modal ion-title')), 'the dialog title cut').toBe(false);
     // Each amount of a payment stays inside its own cell.
     for (const row of await history.locator('[data-test="history-row"]').all()) {
       const cells = await row.locator('td').evaluateAll((tds) => tds.map((td) => [td.scrollWidth, td.clientWidth]));
@@ -518,6 +589,36 @@ test.describe('large text', () => {
     }
     await history.locator('[data-test="close"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('at 200 % on a phone the page titles are whole and the payment confirmation shows its last line, the amount', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await largeText(page);
+    await openDashboard(page, 'twostore');
+    expect(await titleCut(activePage(page, 'page-account').locator('ion-title')), 'the account title cut').toBe(false);
+    await activePage(page, 'page-account').locator('[data-test="make-payment"]').click();
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message).toContainText('Make a payment now?');
+    const last = await message.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects());
+      const bottom = Math.max(...rects.map((r) => r.bottom));
+      const frame = el.getBoundingClientRect();
+      return {
+        inside: bottom <= frame.bottom + 1,
+        onScreen: bottom <= window.innerHeight,
+        cut: el.scrollHeight > el.clientHeight + 1,
+      };
+    });
+    expect(last).toEqual({ inside: true, onScreen: true, cut: false });
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await menuEntry(page, 'Contact Your Store');
+    await expect(activePage(page, 'page-contact')).toBeVisible();
+    expect(await titleCut(activePage(page, 'page-contact').locator('ion-title')), 'the contact title cut').toBe(false);
   });
 
   test('at normal size a phone keeps the four columns and every figure on one line', async ({ page }) => {

@@ -85,7 +85,7 @@ test.describe('against a service without the additions', () => {
     const form = activePage(page, 'page-reset-password');
     await form.locator('[data-test="reset-account"] input').fill('10001');
     await form.locator('[data-test="reset-email"] input').fill('jane.smith@example.com');
-    await form.locator('[data-test="reset-password"] input').fill('NewPass2027');
+    await form.locator('[data-test="reset-password"] input').fill('NewPass2027!');
     await form.locator('[data-test="reset-submit"]').click();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
     await dismissAlert(page);

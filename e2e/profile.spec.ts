@@ -245,6 +245,36 @@ test.describe('contact info', () => {
     await form.locator('[data-test="contact-phone1"] input').fill('');
     await expectDisabled(form.locator('[data-test="contact-submit"]'), true);
   });
+
+  test('a ZIP code or a phone the rules refuse is named before sending; a refusal by field names the field', async ({
+    page,
+    service,
+  }) => {
+    await service.flags({ allow_update: '1' });
+    await signIn(page, 'oneagree');
+    await noOverlay(page);
+    await menuEntry(page, 'Update Contact Info');
+    const form = contactInfo(page);
+    await expect(form.locator('[data-test="contact-addr1"] input')).toHaveValue('742 Evergreen Ter');
+    await noOverlay(page);
+
+    await form.locator('[data-test="contact-zip"] input').fill('ABCDE');
+    await form.locator('[data-test="contact-phone3"] input').fill('call me maybe');
+    await expect(form.locator('[data-test="contact-zip-error"]')).toHaveText('Please enter a ZIP code of 5 digits (or ZIP+4).');
+    await form.locator('[data-test="contact-submit"]').click();
+    await expectAlert(page, 'Error', 'Please correct: Zip Code, Cell Phone.');
+    await dismissAlert(page);
+    expect((await service.requests('customers')).map((r) => r.method)).toEqual(['GET']);
+
+    // The service's own refusal by field, of a value the form took.
+    await form.locator('[data-test="contact-zip"] input').fill('62704');
+    await form.locator('[data-test="contact-phone3"] input').fill('(217)555-2199');
+    await service.fault({ endpoint: 'customers', mode: 'error', status: 422, body: { zip: ['must be a ZIP code of 5 digits (or ZIP+4)'] } });
+    await form.locator('[data-test="contact-submit"]').click();
+    await expectAlert(page, 'Error', 'Please correct: Zip Code.');
+    await dismissAlert(page);
+    await noOverlay(page);
+  });
 });
 
 test.describe('loyalty points', () => {

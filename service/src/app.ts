@@ -34,6 +34,8 @@ export interface ServiceOptions {
   test?: boolean;
   /** false (default) for no log; true or pino options for a log. Requests are logged without their query. */
   logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** With a log: a line for every request and its answer (true, the default), or only what goes wrong and the service's own notes. */
+  requestLog?: boolean;
   /** The clock; defaults to the system's. */
   now?: () => Date;
   /** Delivers contact-us messages and the reset mails; without one they stay in the outbox (`contact_messages`, `account_mails`). */
@@ -93,6 +95,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    disableRequestLogging: options.requestLog === false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     ...serverTimeouts(options.timeouts ?? {}),

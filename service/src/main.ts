@@ -8,7 +8,7 @@ import { smtpMailer, smtpSettings } from './mail/mailer';
 
 const USAGE = `Usage: tsx service/src/main.ts --port 3000 [--host 127.0.0.1] [--db FILE | --db :memory:] [--test] [--demo] [--parts-only]
                                 [--app-dir DIR --app-port 8100] [--contact-limit 5] [--session-idle-days 30] [--public-url URL]
-                                [--session-rate-limit 600]
+                                [--session-rate-limit 600] [--verbose]
                                 [--smtp-host HOST --smtp-port 25 --smtp-from ADDRESS --smtp-to ADDRESS]`;
 
 function parsePort(text: string | undefined, name: string): number {
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
       'smtp-port': { type: 'string' },
       'smtp-from': { type: 'string' },
       'smtp-to': { type: 'string' },
+      verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
     demo: values.demo,
     partsOnly: values['parts-only'],
     logger: { level: 'info' },
+    // A line per request only when asked for: otherwise the console keeps to what goes wrong.
+    requestLog: values.verbose,
     mailer: smtp ? smtpMailer(smtp) : null,
     contactLimit: { max: contactMax, windowMs: 15 * 60_000 },
     sessionIdleMs: idleDays * 24 * 60 * 60 * 1000,

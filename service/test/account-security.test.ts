@@ -42,7 +42,7 @@ const updateProfile = (c: SignedIn, change: Record<string, string>) =>
   });
 const login = (password: string) =>
   postJson(svc.app, `/user_profiles/user_login?${profileQuery(visitor)}`, { clusername: 'oneagree', password });
-const reset = (password = 'NewPass99') =>
+const reset = (password = 'NewPass99!') =>
   postJson(svc.app, `/user_profiles/update_password?${profileQuery(visitor)}`, {
     email: JANE.email,
     account_nbr: '10001',
@@ -101,7 +101,7 @@ describe('the reset link asks for the password chosen in the app', () => {
     for (const fields of [
       {} as Record<string, string>,
       { password: 'MyOwn2026', password_again: 'MyOwn2026' },
-      { password: 'NewPass99', password_again: 'NewPass98' },
+      { password: 'NewPass99!', password_again: 'NewPass98' },
     ]) {
       const res = await confirm(token, fields);
       expect(res.statusCode).toBe(422);
@@ -109,9 +109,9 @@ describe('the reset link asks for the password chosen in the app', () => {
     }
     expect((await login(DEMO_PASSWORD)).statusCode).toBe(200);
 
-    const done = await confirm(token, { password: 'NewPass99', password_again: 'NewPass99' });
+    const done = await confirm(token, { password: 'NewPass99!', password_again: 'NewPass99!' });
     expect(done.statusCode).toBe(200);
-    expect((await login('NewPass99')).statusCode).toBe(200);
+    expect((await login('NewPass99!')).statusCode).toBe(200);
     const notice = mails().at(-1)!;
     expect(notice).toMatchObject({
       kind: 'security_notice',
@@ -126,7 +126,7 @@ describe('the reset link asks for the password chosen in the app', () => {
     for (let i = 0; i < 4; i++)
       expect((await confirm(token, { password: `Guess${i}99`, password_again: `Guess${i}99` })).statusCode).toBe(422);
     expect((await confirm(token, { password: 'Guess499', password_again: 'Guess499' })).statusCode).toBe(410);
-    expect((await confirm(token, { password: 'NewPass99', password_again: 'NewPass99' })).statusCode).toBe(410);
+    expect((await confirm(token, { password: 'NewPass99!', password_again: 'NewPass99!' })).statusCode).toBe(410);
     expect((await login(DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
@@ -138,7 +138,7 @@ describe('the reset link asks for the password chosen in the app', () => {
     const token = newestToken()!;
     expect((await updateProfile(await signIn(svc.app, 'oneagree'), change)).statusCode).toBe(200);
     expect((await openLink(token)).statusCode).toBe(410);
-    expect((await confirm(token, { password: 'NewPass99', password_again: 'NewPass99' })).statusCode).toBe(410);
+    expect((await confirm(token, { password: 'NewPass99!', password_again: 'NewPass99!' })).statusCode).toBe(410);
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 0 });
   });
 });
@@ -153,7 +153,7 @@ describe('the stored mails keep no usable token', () => {
     expect(mails()[0]['body']).toContain(STRUCK_LINK);
     expect(JSON.stringify(mails())).not.toContain(first);
 
-    await confirm(second, { password: 'NewPass99', password_again: 'NewPass99' });
+    await confirm(second, { password: 'NewPass99!', password_again: 'NewPass99!' });
     expect(JSON.stringify(mails())).not.toMatch(/token=[0-9a-f]{64}/);
 
     // A link nobody used leaves the outbox once it lapses (here seen by the next start of the service).

@@ -29,6 +29,16 @@ describe('command line', () => {
     expect(run.output()).not.toContain(SETUP.setup_key);
   });
 
+  it.each([
+    [[], false],
+    [['--verbose'], true],
+  ])('with %j logs a line per request: %s', async (flags, logged) => {
+    const run = await start(['--db', ':memory:', ...flags]);
+    await handshakeOver(run.service);
+    expect(await stop(run.child)).toBe(0);
+    expect(run.output().includes('"request completed"') || run.output().includes('incoming request')).toBe(logged);
+  });
+
   it('has no test control without --test, and stops on SIGINT', async () => {
     const run = await start(['--db', ':memory:']);
     expect((await fetch(`${run.service}/__test/payments`, { headers: TEST_CONTROL_HEADERS })).status).toBe(404);
@@ -87,7 +97,7 @@ describe('command line', () => {
     const reset = await fetch(`${run.service}/user_profiles/update_password?${profileQuery(creds)}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99' }),
+      body: JSON.stringify({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99!' }),
     });
     expect(reset.status).toBe(200);
     const [mail] = (await (await fetch(`${run.service}/__test/mails`, { headers: TEST_CONTROL_HEADERS })).json()) as {

@@ -176,7 +176,7 @@ describe('every answer of the demo data fits the contract and passes the app gua
       async () =>
         answer(`/user_profiles/update_password?${profileQuery(await handshake(svc.app))}`, {
           method: 'POST',
-          body: { email: 'jane.smith@example.com', account_nbr: '10001', password: 'Newpass2026' },
+          body: { email: 'jane.smith@example.com', account_nbr: '10001', password: 'Newpass2026!' },
         }),
       PasswordResetAnswer,
       isResetAnswer,

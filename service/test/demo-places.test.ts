@@ -34,6 +34,9 @@ describe('demo place lookup', () => {
     ['102', ['Orvane Rent To Own - Decatur', 'ORVANE FURNITURE DECATUR CLEARANCE CENTER']],
     ['104', ['Orvane Furniture - Hoboken']],
     ['105', ['Orvane Furniture - Champaign']],
+    ['103', ['Orvane Furniture - Peoria']],
+    ['106', ['Orvane Furniture - Bloomington']],
+    ['107', ['Orvane Furniture - Quincy']],
   ])('the search text of store %s finds its area places in order', async (nbr, names) => {
     const res = await get(`/demo/places/search?${qs([['query', storeSearchText(nbr)]])}`);
     const body = res.json();
@@ -42,7 +45,21 @@ describe('demo place lookup', () => {
     expect(body.results.every((r: { place_id: string }) => typeof r.place_id === 'string')).toBe(true);
   });
 
-  it.each([[storeSearchText('103')], ['Orvane Rent To Own, Springfield Illinois, '], ['Orvane Rent To Own, 627041']])(
+  it('every listed store has a place of its own ZIP code', async () => {
+    for (const store of LISTED_STORES) {
+      const body = (await get(`/demo/places/search?${qs([['query', `Orvane Rent To Own, ${store.zip}`]])}`)).json();
+      expect(body.status, `store ${store.nbr}`).toBe('OK');
+    }
+  });
+
+  it('from Peoria (40.70, -89.60) the search near the device finds the Peoria store', async () => {
+    const geocoded = (await get('/demo/places/geocode?latlng=40.70,-89.60')).json();
+    expect(geocoded.results[0].formatted_address).toBe('Peoria, IL 61604, USA');
+    const found = (await get(`/demo/places/search?${qs([['query', 'Orvane Rent To Own, Peoria Illinois, 61604']])}`)).json();
+    expect(found.results.map((r: { name: string }) => r.name)).toEqual(['Orvane Furniture - Peoria']);
+  });
+
+  it.each([['Orvane Rent To Own, 1 Main St, Nowhere, IL 60000'], ['Orvane Rent To Own, Springfield Illinois, '], ['Orvane Rent To Own, 627041']])(
     '%j finds nothing',
     async (query) => {
       const res = await get(`/demo/places/search?${qs([['query', query]])}`);

@@ -108,7 +108,7 @@ describe('password reset throttle', () => {
       url: `/user_profiles/update_password?${profileQuery(c)}`,
       remoteAddress: address,
       headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ password: 'NewPass99', ...body }),
+      payload: JSON.stringify({ password: 'NewPass99!', ...body }),
     });
   };
 

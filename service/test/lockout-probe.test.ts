@@ -104,7 +104,7 @@ describe('a stranger cannot lock a customer out', () => {
 });
 
 describe('resets and registrations from strangers', () => {
-  const JANE = { email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99' };
+  const JANE = { email: 'jane.smith@example.com', account_nbr: '10001', password: 'NewPass99!' };
   const reset = async (address: string) => post(svc.app, visitor, '/user_profiles/update_password', address, JANE);
   const register = async (address: string, change: Partial<typeof NEWCOMER>) =>
     post(svc.app, visitor, '/user_profiles', address, { user_profile: { ...NEWCOMER, ...change } });

@@ -163,7 +163,8 @@ describe('registration', () => {
     ['a user name with an underscore', { username: 'pat_new' }, { username: [expect.any(String)] }],
     ['an e-mail with a one-letter last label', { email: 'pat@example.c' }, { email: ['is invalid'] }],
     ['an e-mail of 71 characters', { email: `${'a'.repeat(59)}@example.com` }, { email: ['is invalid'] }],
-    ['an e-mail with a hyphen in a middle label', { email: 'pat@mail.ex-ample.com' }, { email: ['is invalid'] }],
+    ['an e-mail with a label ending in a hyphen', { email: 'pat@mail-.example.com' }, { email: ['is invalid'] }],
+    ['an e-mail with two dots running', { email: 'pat..new@example.com' }, { email: ['is invalid'] }],
     ['the wrong client code', { client_id: 'abc' }, { client_id: ['is invalid'] }],
   ])('refuses %s', async (_name, change, expected) => {
     const before = snapshot(svc.db);
@@ -226,7 +227,7 @@ describe('account-number check', () => {
 });
 
 describe('password reset', () => {
-  const JANE_RESET = { email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99' };
+  const JANE_RESET = { email: 'Jane.Smith@example.com', account_nbr: '10001', password: 'NewPass99!' };
   const mails = () => svc.db.prepare('SELECT * FROM account_mails ORDER BY id').all() as Record<string, string>[];
   const pendingResets = () => svc.db.prepare('SELECT * FROM password_resets').all();
   /** The token of the link in the newest reset mail. */
@@ -244,6 +245,45 @@ describe('password reset', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ token, password, password_again: again }).toString(),
     });
+
+  it('mails and shows its pages in the language the request asks for, Spanish or English', async () => {
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: `/user_profiles/update_password?${profileQuery(c)}`,
+      headers: { 'content-type': 'application/json', 'accept-language': 'es-US,es;q=0.9,en;q=0.8' },
+      payload: JSON.stringify(JANE_RESET),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(mails().at(-1)).toMatchObject({ subject: 'Confirme su nueva contraseña' });
+    expect(mails().at(-1)!['body']).toContain('abra este enlace en los próximos 30 minutos');
+    const token = mailedToken();
+    const spanish = await svc.app.inject({
+      method: 'GET',
+      url: `/user_profiles/confirm_password?token=${token}`,
+      headers: { 'accept-language': 'es' },
+    });
+    expect(spanish.body).toContain('<html lang="es">');
+    expect(spanish.body).toContain('Establecer mi nueva contraseña');
+    expect(spanish.headers['vary']).toMatch(/Accept-Language/i);
+    const english = await openLink(token);
+    expect(english.body).toContain('<html lang="en">');
+    expect(english.body).toContain('Set my new password');
+    const done = await svc.app.inject({
+      method: 'POST',
+      url: '/user_profiles/confirm_password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es-MX' },
+      payload: `token=${token}&password=${encodeURIComponent(JANE_RESET.password)}&password_again=${encodeURIComponent(JANE_RESET.password)}`,
+    });
+    expect(done.body).toContain('Restableció su contraseña. Ya puede iniciar sesión.');
+    const gone = await svc.app.inject({
+      method: 'POST',
+      url: '/user_profiles/confirm_password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-language': 'es' },
+      payload: `token=${token}&password=x&password_again=x`,
+    });
+    expect(gone.statusCode).toBe(410);
+    expect(gone.body).toContain('Este enlace ya no funciona');
+  });
 
   it('sets nothing at once: it mails a link, and the password changes only when the link is confirmed', async () => {
     const before = await signIn(svc.app, 'oneagree');
@@ -272,7 +312,7 @@ describe('password reset', () => {
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('You have reset your password. You may now login.');
     expect((await login('oneagree', DEMO_PASSWORD)).statusCode).toBe(401);
-    expect((await login('oneagree', 'NewPass99')).statusCode).toBe(200);
+    expect((await login('oneagree', 'NewPass99!')).statusCode).toBe(200);
     // nobody else's password moved
     expect((await login('twostore', DEMO_PASSWORD)).statusCode).toBe(200);
     // the sessions signed in with the old password are ended
@@ -297,7 +337,7 @@ describe('password reset', () => {
     svc.db.prepare('DELETE FROM account_mails').run();
     svc.db.prepare('DELETE FROM password_resets').run();
     const before = snapshot(svc.db);
-    const res = await reset({ ...body, password: 'NewPass99' });
+    const res = await reset({ ...body, password: 'NewPass99!' });
     expect(res.statusCode).toBe(matched.statusCode);
     expect(res.headers['content-type']).toBe(matched.headers['content-type']);
     expect(res.body).toBe(matched.body);
@@ -382,10 +422,10 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['a sign', 'NewPass9!'],
-    ['7 characters', 'abc1234'],
-    ['a space', 'abcd 1234'],
-  ])('refuses a new password with %s as plain text 422', async (_name, password) => {
+    ['no sign', 'NewPass99'],
+    ['7 characters', 'Abc123!'],
+    ['letters only', 'abcdefgh'],
+  ])('refuses a new password with %s as plain text 422, by the registration rule', async (_name, password) => {
     const before = snapshot(svc.db);
     const res = await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password });
     expect(res.statusCode).toBe(422);
@@ -394,8 +434,8 @@ describe('password reset', () => {
     expect(snapshot(svc.db)).toEqual(before);
   });
 
-  it('accepts 8 letters only', async () => {
-    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcdefgh' })).statusCode).toBe(200);
+  it('accepts the demo password, as registration and the profile do', async () => {
+    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'Orvane#2026' })).statusCode).toBe(200);
     expect(pendingResets()).toHaveLength(1);
   });
 });
@@ -462,7 +502,7 @@ describe('what the log holds', () => {
       await postJson(logged.app, `/user_profiles/update_password?${q}`, {
         email: 'jane.smith@example.com',
         account_nbr: '10001',
-        password: 'NewPass99',
+        password: 'NewPass99!',
       });
       await logged.app.inject({
         method: 'GET',
@@ -480,7 +520,7 @@ describe('what the log holds', () => {
         DEMO_PASSWORD,
         'Wrong#Pass1',
         'Secret#2026',
-        'NewPass99',
+        'NewPass99!',
         'Leak#1234',
         creds.token,
         'zel604937258',

@@ -173,7 +173,7 @@ describe("one client's keys serve only its customers", () => {
     const res = await postJson(svc.app, `/user_profiles/update_password?${mailOnlyProfileQuery(other)}`, {
       email: 'jane.smith@example.com',
       account_nbr: '10001',
-      password: 'NewPass99',
+      password: 'NewPass99!',
     });
     expect(res.statusCode).toBe(200);
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM account_mails').get()).toEqual({ n: 0 });

@@ -184,7 +184,7 @@ const GUARDED: [string, (c: Credentials) => { method: 'GET' | 'POST'; url: strin
     (c) => ({
       method: 'POST',
       url: `/user_profiles/update_password?${profileQuery(c)}`,
-      body: { email: 'jane.smith@example.com', account_nbr: '10001', password: 'abcd1234' },
+      body: { email: 'jane.smith@example.com', account_nbr: '10001', password: 'Abcd1234!' },
     }),
   ],
   [

@@ -261,7 +261,7 @@ describe('reset', () => {
     await postJson(svc.app, `/user_profiles/update_password?${profileQuery(c)}`, {
       email: 'jane.smith@example.com',
       account_nbr: '10001',
-      password: 'Changed123',
+      password: 'Changed123!',
     });
     await testControl(svc.app, 'POST', '/__test/flags', { has_olp: false });
     await fault({ endpoint: 'cust_stats', mode: 'error', times: 0 });

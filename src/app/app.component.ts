@@ -10,10 +10,14 @@ import { AnalyticsConsent } from '../providers/analytics/analytics-consent';
 import { OverlayControllers } from '../providers/overlays/overlay-controllers';
 import { MenuSelection } from './menu-selection';
 import { SessionStore } from '../providers/session/session-store';
+import { LoginServiceProvider } from '../providers/login-service/login-service.provider';
 import { EventsProvider } from '../providers/events/events.provider';
 import { MenuEntry, MenuLists, MenuView, initialMenus, isPageEntry, restMenues } from './menus';
 import { keepLanguage } from '../providers/language/language';
 import { AppNavigation } from './navigation';
+import { BackNavigation } from './back-navigation';
+import { HistoryEntries } from './history-entries';
+import { FocusKeeper } from './focus-keeper';
 import { PageName } from './page-registry';
 import { FirstScreen } from './shell/first-screen';
 import { SideMenuLoading } from './shell/side-menu-loading';
@@ -28,6 +32,7 @@ import { HomePage } from '../pages/home/home.page';
 })
 export class MyApp implements OnInit, AfterViewInit {
   private readonly session = inject(SessionStore);
+  private readonly loginService = inject(LoginServiceProvider);
   private readonly navigation = inject(AppNavigation);
   private readonly menuCtrl = inject(MenuController);
   private readonly menuSelection = inject(MenuSelection);
@@ -37,6 +42,9 @@ export class MyApp implements OnInit, AfterViewInit {
   private readonly overlays = inject(OverlayControllers);
   protected readonly sideMenus = inject(SideMenuLoading);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly historyEntries = inject(HistoryEntries);
+  private readonly focusKeeper = inject(FocusKeeper);
   private readonly consent = inject(AnalyticsConsent);
 
   /** Starts the app again from its first screen, as a fresh start of the web view. */
@@ -79,7 +87,11 @@ export class MyApp implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.navigation.shipsWithShell('HomePage', HomePage);
     this.navigation.attach(this.nav, this.navElement?.nativeElement);
+    this.backNavigation.listen();
+    this.focusKeeper.start();
     if (this.navElement?.nativeElement) {
+      // On a phone the back button is the way back; in a browser, its history.
+      if (!Capacitor.isNativePlatform()) this.historyEntries.attach(this.navElement.nativeElement);
       this.firstScreen.watch(this.navElement.nativeElement);
       this.sideMenus.buildAfterFirstScreen();
       // A failure must never be silent: the alert and loading code is on the device before it is needed.
@@ -114,13 +126,18 @@ export class MyApp implements OnInit, AfterViewInit {
 
   /**
    * The entry's page starts at once (its code is asked for first), while the menu is still closing.
-   * The language entry keeps the choice and starts the app again in that language.
+   * The language entry keeps the choice and starts the app again in that language, still signed in.
    */
   async openPage(page: MenuEntry): Promise<void> {
     if (!isPageEntry(page)) {
-      // A choice that cannot be kept would not outlive the restart: the app stays as it is.
-      if (keepLanguage(page.language)) this.restart();
-      else console.warn('The choice of language could not be kept');
+      // A choice that cannot be kept would not outlive the restart: the app stays as it is. The
+      // signed-in session is carried over the restart: a change of language is no sign-out.
+      if (!keepLanguage(page.language)) {
+        console.warn('The choice of language could not be kept');
+        return;
+      }
+      await this.loginService.carryAcrossRestart();
+      this.restart();
       return;
     }
     const opened = this.navigation.setRoot(page.component);

@@ -12,6 +12,16 @@ export type PageParams = Record<string, unknown>;
 /** The part of the navigation stack that pages are put on. */
 export type NavigationStack = Pick<IonNav, 'setRoot' | 'push'>;
 
+/** The stack as the navigation element holds it: read to go back, and for the browser's history. */
+export type StackElement = Pick<HTMLIonNavElement, 'getLength' | 'getByIndex' | 'canGoBack' | 'pop'>;
+
+/** What is on the stack: its root page and how many pages it holds. */
+export interface StackShape {
+  root: PageName | null;
+  top: PageName | null;
+  length: number;
+}
+
 /**
  * Navigation by page name: make root, push, or open as a modal. Every page is built through here, so
  * this is where each page's declared behaviour is applied: at creation, and on every entry.
@@ -30,6 +40,8 @@ export class AppNavigation {
   /** Pages that came with the shell: built without going through their lazy import. */
   private readonly shipped = new Map<PageName, Type<unknown>>();
   private started!: () => void;
+  /** Told the stack each change will leave, as the change starts (the browser's history follows it). */
+  onStackChange: ((coming: StackShape) => void) | null = null;
   /** Settles once the first page has been made root: a page asked for before then would be replaced by it. */
   readonly firstPage = new Promise<void>((resolve) => (this.started = resolve));
 
@@ -66,6 +78,7 @@ export class AppNavigation {
     if (!page || !this.nav) return false;
     if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
     if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
+    this.onStackChange?.({ root: name, top: name, length: 1 });
     await this.nav.setRoot(page, params);
     this.started();
     return true;
@@ -77,6 +90,10 @@ export class AppNavigation {
     if (!page || !this.nav) return false;
     if (!(await this.unlocked(name))) return this.setRoot('LoginPage');
     if (!this.lifecycle.create(name)) return this.setRoot('LoginPage');
+    if (this.onStackChange) {
+      const now = await this.shape();
+      this.onStackChange({ root: now.root ?? name, top: name, length: now.length + 1 });
+    }
     await this.nav.push(page, params);
     return true;
   }
@@ -118,6 +135,32 @@ export class AppNavigation {
     this.coverPages(modal);
     await modal.present();
     return modal;
+  }
+
+  /** Takes the page on top off the stack, back to the one beneath; false when the root page is alone. */
+  async pop(): Promise<boolean> {
+    const stack = this.stackElement();
+    if (!stack || !(await stack.canGoBack())) return false;
+    await stack.pop();
+    return true;
+  }
+
+  /** The root page and the depth of the stack, as shown now. */
+  async shape(): Promise<StackShape> {
+    const stack = this.stackElement();
+    const length = stack ? await stack.getLength() : 0;
+    if (!stack || length === 0) return { root: null, top: null, length };
+    const [root, top] = await Promise.all([stack.getByIndex(0), stack.getByIndex(length - 1)]);
+    return { root: this.nameOf(root?.element), top: this.nameOf(top?.element), length };
+  }
+
+  private stackElement(): StackElement | null {
+    const host = this.host as (HTMLElement & Partial<StackElement>) | null;
+    return host?.getLength ? (host as unknown as StackElement) : null;
+  }
+
+  private nameOf(element: HTMLElement | undefined): PageName | null {
+    return (element && this.namesByTag.get(element.tagName.toLowerCase())) ?? null;
   }
 
   /** Closes the modal on top. */

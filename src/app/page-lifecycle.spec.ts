@@ -43,7 +43,7 @@ describe('PageLifecycle', () => {
     ['LoginPage', 'Login', 'public', false, false],
     ['LogoutPage', 'Logout', null, false, false],
     ['ProfilePage', 'Create Profile', 'public', false, false],
-    ['ResetPasswordPage', 'Password Reset', 'account', false, false],
+    ['ResetPasswordPage', 'Password Reset', 'public', false, false],
     ['ResetPage', null, null, false, false],
     ['AccountPage', 'Account', 'account', true, false],
     ['AccountHistoryPage', 'Account History', null, false, false],
@@ -79,6 +79,13 @@ describe('PageLifecycle', () => {
       expect(select.mock.calls).toEqual(menus ? [[menus], [menus]] : []);
     },
   );
+
+  it('the reset page shows the account menus to a signed-in customer, the public menu to a visitor', () => {
+    lifecycle.enter('ResetPasswordPage');
+    TestBed.inject(LoginServiceProvider).markLoggedIn();
+    lifecycle.enter('ResetPasswordPage');
+    expect(select.mock.calls).toEqual([['public'], ['account']]);
+  });
 
   it('a kept-login restore needs the stored choice: "Remember Me" unticked leaves a visitor', async () => {
     store.values.set('keep_logged_in', 'false');

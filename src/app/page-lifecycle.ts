@@ -26,6 +26,7 @@ export class PageLifecycle {
   /** A page is entered (first shown, or shown again by going back): its menus. */
   enter(name: PageName): void {
     const { menus } = pageEntry(name);
-    if (menus !== 'unchanged') void this.menus.select(menus);
+    if (menus === 'signed-in') void this.menus.select(this.loginService.loggedIn() ? 'account' : 'public');
+    else if (menus !== 'unchanged') void this.menus.select(menus);
   }
 }

@@ -1,7 +1,10 @@
 import { Type } from '@angular/core';
 
-/** The side menu a page enables on every entry; `unchanged` keeps the one enabled before. */
-export type PageMenus = 'public' | 'account' | 'unchanged';
+/**
+ * The side menu a page enables on every entry; `unchanged` keeps the one enabled before, `signed-in`
+ * the account menus for a signed-in customer and the public menu for a visitor.
+ */
+export type PageMenus = 'public' | 'account' | 'signed-in' | 'unchanged';
 
 /** One page: how its code loads, and the behaviour every page shares. */
 export interface PageEntry {
@@ -23,12 +26,12 @@ export const PAGE_REGISTRY = {
     load: () => import('../pages/account-history/account-history.page').then((m) => m.AccountHistoryPage),
     view: 'Account History',
     menus: 'unchanged',
-    modalTitle: 'Account History',
+    modalTitle: $localize`:@@history.title:Account History`,
   },
   AccountInfoPage: {
     load: () => import('../pages/account-info/account-info.page').then((m) => m.AccountInfoPage),
     menus: 'unchanged',
-    modalTitle: 'Agreement Details',
+    modalTitle: $localize`:@@agreementDetails.title:Agreement Details`,
   },
   AccountPage: {
     load: () => import('../pages/account/account.page').then((m) => m.AccountPage),
@@ -122,12 +125,13 @@ export const PAGE_REGISTRY = {
     view: 'Receipts',
     menus: 'unchanged',
     signedIn: true,
-    modalTitle: 'Receipts',
+    modalTitle: $localize`:@@receipts.title:Receipts`,
   },
   ResetPasswordPage: {
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
     view: 'Password Reset',
-    menus: 'account',
+    // Reached from the login page: a visitor's account menu would lead only back to it.
+    menus: 'signed-in',
   },
   ResetPage: {
     load: () => import('../pages/reset/reset.page').then((m) => m.ResetPage),

@@ -234,7 +234,7 @@ function resetCase(answer: LeftVisitCase['answer'], alert: string): LeftVisitCas
     held: 'resetPassword',
     answer,
     start: (page: ResetPasswordPage) => {
-      fill(page.resetForm, { account_nbr: '10001', email: 'jane.smith@example.com', password: 'NewPass2027' });
+      fill(page.resetForm, { account_nbr: '10001', email: 'jane.smith@example.com', password: 'NewPass2027!' });
       page.submit();
     },
     shows: { alert },

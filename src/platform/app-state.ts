@@ -9,6 +9,13 @@ export interface AppStateAdapter {
   platformName(): string;
   /** Calls `pause` when the app goes to the background and `resume` when it returns; gives an unsubscribe. */
   listen(pause: () => void, resume: () => void): () => void;
+  /**
+   * Takes the phone's back button over from the web view, which would otherwise go back in its own
+   * history or close the app: the toolkit then hands each press to the app as `ionBackButton`.
+   */
+  takeBackButton(): void;
+  /** Leaves the app, as the phone's back button does on the first page. */
+  exitApp(): void;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -29,6 +36,18 @@ export class CapacitorAppState implements AppStateAdapter {
       void handle.then((h) => h.remove());
     };
   }
+
+  takeBackButton(): void {
+    if (!Capacitor.isNativePlatform()) return;
+    // The listener's presence is what counts: the toolkit turns the press into `ionBackButton`.
+    void App.addListener('backButton', () => undefined).catch((error) => console.warn('Back button:', error?.message ?? error));
+  }
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) void App.exitApp().catch((error) => console.warn('Exit:', error?.message ?? error));
+    // In a browser the app is left as the browser's Back leaves it: to the page before it.
+    else history.back();
+  }
 }
 
 export const APP_STATE = new InjectionToken<AppStateAdapter>('AppState', {
@@ -39,6 +58,8 @@ export const APP_STATE = new InjectionToken<AppStateAdapter>('AppState', {
 export class FakeAppState implements AppStateAdapter {
   private listeners: { pause: () => void; resume: () => void }[] = [];
   platform = 'web';
+  exits = 0;
+  backButtonTaken = false;
   async ready(): Promise<void> {}
   platformName(): string {
     return this.platform;
@@ -47,6 +68,12 @@ export class FakeAppState implements AppStateAdapter {
     const entry = { pause, resume };
     this.listeners.push(entry);
     return () => (this.listeners = this.listeners.filter((l) => l !== entry));
+  }
+  takeBackButton(): void {
+    this.backButtonTaken = true;
+  }
+  exitApp(): void {
+    this.exits += 1;
   }
   pause(): void {
     this.listeners.forEach((l) => l.pause());

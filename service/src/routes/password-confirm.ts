@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { ConfirmPasswordQuery, HtmlPage } from '../../../contract/profiles';
 import type { RoutePlugin, Service } from '../context';
+import { RESET_TEXTS, type ResetLanguage, type ResetTexts, requestLanguage } from '../domain/reset-texts';
 import { safeEqual, tokenHash, verifyPassword } from '../domain/secrets';
 import { sendAccountMail } from '../mail/account-mail';
 import { resetNotice } from '../mail/notices';
@@ -10,7 +11,7 @@ export const CONFIRM_PATH = '/user_profiles/confirm_password';
 /** How long a reset's link works. */
 export const RESET_LINK_MINUTES = 30;
 
-export const PASSWORD_SET = 'You have reset your password. You may now login.';
+export const PASSWORD_SET = RESET_TEXTS.en.setText;
 
 /** A reset link's (and a device's) token: 64 hex digits. */
 export const TOKEN = /^[0-9a-f]{64}$/;
@@ -18,11 +19,13 @@ export const TOKEN = /^[0-9a-f]{64}$/;
 export const CONFIRM_TRIES = 5;
 
 /** The page as a whole document: no script, nothing loaded, no framing, no referrer (the address holds the token). */
-function sendPage(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+function sendPage(reply: FastifyReply, status: number, title: string, body: string, language: ResetLanguage): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-language', language)
+    .header('vary', 'Accept-Language')
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('x-frame-options', 'DENY')
@@ -31,7 +34,7 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     )
     .send(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+      `<!doctype html><html lang="${language}"><head><meta charset="utf-8">` +
         '<meta name="viewport" content="width=device-width, initial-scale=1">' +
         `<title>${title}</title>` +
         '<style>body{font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem;line-height:1.5}' +
@@ -40,32 +43,25 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
     );
 }
 
-function sendLinkGone(reply: FastifyReply): FastifyReply {
-  return sendPage(
-    reply,
-    410,
-    'This link no longer works',
-    '<p>It has expired, has been used already or was replaced by a newer one. ' +
-      'To set a new password, ask for it again in the app: you will get a new link.</p>',
-  );
+function sendLinkGone(reply: FastifyReply, language: ResetLanguage): FastifyReply {
+  const t = RESET_TEXTS[language];
+  return sendPage(reply, 410, t.goneTitle, `<p>${t.goneText}</p>`, language);
 }
 
-function passwordForm(token: string, problem: string | null): string {
+function passwordForm(t: ResetTexts, token: string, problem: string | null): string {
   return (
     (problem ? `<p role="alert"><strong>${problem}</strong></p>` : '') +
-    '<p>Type the new password you chose in the app, twice. It replaces your old one, and every ' +
-    'device signed in with the old one is signed out. If you did not ask for a new password, close ' +
-    'this page: your password stays as it is.</p>' +
+    `<p>${t.formText}</p>` +
     // Relative, so the form also works where the service is reached under a path (--public-url).
     `<form method="post" action="confirm_password"><input type="hidden" name="token" value="${token}">` +
-    '<p><label>New password<br><input type="password" name="password" autocomplete="new-password" required></label></p>' +
-    '<p><label>New password again<br><input type="password" name="password_again" autocomplete="new-password" required></label></p>' +
-    '<button type="submit">Set my new password</button></form>'
+    `<p><label>${t.newPassword}<br><input type="password" name="password" autocomplete="new-password" required></label></p>` +
+    `<p><label>${t.newPasswordAgain}<br><input type="password" name="password_again" autocomplete="new-password" required></label></p>` +
+    `<button type="submit">${t.confirmButton}</button></form>`
   );
 }
 
-export const NOT_THE_SAME = 'The two passwords are not the same. Please type them again.';
-export const NOT_CHOSEN = 'This is not the new password that was chosen in the app. Please type it again.';
+export const NOT_THE_SAME = RESET_TEXTS.en.notSame;
+export const NOT_CHOSEN = RESET_TEXTS.en.notChosen;
 
 const field = (body: unknown, name: string): unknown =>
   typeof body === 'object' && body !== null ? Reflect.get(body, name) : undefined;
@@ -92,43 +88,48 @@ export const passwordConfirmRoutes: RoutePlugin = async (app, ctx) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
 
+    // Each page speaks the language of the browser that opens it (its Accept-Language), Spanish or English.
     scope.get(CONFIRM_PATH, { schema: { querystring: ConfirmPasswordQuery, response: pages } }, async (req, reply) => {
+      const language = requestLanguage(req.headers['accept-language']);
+      const t = RESET_TEXTS[language];
       const token = tokenOf(req.query.token);
-      if (!token || !resets.isPending(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply);
-      return sendPage(reply, 200, 'Set your new password', passwordForm(token, null));
+      if (!token || !resets.isPending(tokenHash(token), ctx.now().toISOString())) return sendLinkGone(reply, language);
+      return sendPage(reply, 200, t.confirmTitle, passwordForm(t, token, null), language);
     });
 
     // The body is not checked by a schema: a confirmation posted without one (or with another) gets
     // the page of a link that no longer works.
     scope.post(CONFIRM_PATH, { schema: { response: pages } }, async (req, reply) => {
+      const language = requestLanguage(req.headers['accept-language']);
+      const t = RESET_TEXTS[language];
       const token = tokenOf(field(req.body, 'token'));
-      if (!token) return sendLinkGone(reply);
+      if (!token) return sendLinkGone(reply, language);
       const hash = tokenHash(token);
       const reset = resets.pending(hash, ctx.now().toISOString());
-      if (!reset) return sendLinkGone(reply);
+      if (!reset) return sendLinkGone(reply, language);
       const password = field(req.body, 'password');
       const again = field(req.body, 'password_again');
       if (typeof password !== 'string' || typeof again !== 'string' || password === '' || !safeEqual(password, again)) {
-        return sendPage(reply, 422, 'Set your new password', passwordForm(token, NOT_THE_SAME));
+        return sendPage(reply, 422, t.confirmTitle, passwordForm(t, token, t.notSame), language);
       }
       // scrypt's comparison with the waiting hash is made in constant time.
       if (!(await verifyPassword(password, reset.password_hash))) {
         const tries = (wrongTries.get(hash) ?? 0) + 1;
         if (tries < CONFIRM_TRIES) {
           wrongTries.set(hash, tries);
-          return sendPage(reply, 422, 'Set your new password', passwordForm(token, NOT_CHOSEN));
+          return sendPage(reply, 422, t.confirmTitle, passwordForm(t, token, t.notChosen), language);
         }
         wrongTries.delete(hash);
         resets.voidPending(reset.profile_id);
-        return sendLinkGone(reply);
+        return sendLinkGone(reply, language);
       }
       const now = ctx.now();
       const profileId = resets.confirm(hash, reset.password_hash, now.toISOString());
       wrongTries.delete(hash);
       const profile = profileId === null ? undefined : ctx.repos.profiles.byId(profileId);
-      if (!profile) return sendLinkGone(reply);
+      if (!profile) return sendLinkGone(reply, language);
       sendAccountMail(ctx, resetNotice(profile.email, profile.username, now), profile.id, req.log);
-      return sendPage(reply, 200, 'Your new password is set', `<p>${PASSWORD_SET}</p>`);
+      return sendPage(reply, 200, t.setTitle, `<p>${t.setText}</p>`, language);
     });
   });
 };

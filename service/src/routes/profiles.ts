@@ -1,5 +1,6 @@
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { querySchema } from '../../../contract/query';
+import { RESET_TEXTS, type ResetLanguage, requestLanguage } from '../domain/reset-texts';
 import { ErrorAnswer, FieldErrors } from '../../../contract/fields';
 import {
   CreatedProfile,
@@ -15,7 +16,7 @@ import type { RoutePlugin } from '../context';
 import { canonicalAccount } from '../domain/customers';
 import { tooManyRequests, waitText } from '../plugins/limits';
 import { sendError, sendText } from '../replies';
-import { ACCOUNT_NUMBER, isEmail, passwordProblems, RESET_PASSWORD, USERNAME } from '../domain/rules';
+import { ACCOUNT_NUMBER, isEmail, passwordProblems, USERNAME } from '../domain/rules';
 import { burnPasswordCheck, hashPasswordAsync, newToken, tokenHash, verifyPassword } from '../domain/secrets';
 import { CONFIRM_PATH, RESET_LINK_MINUTES, TOKEN } from './password-confirm';
 import type { ProfileRow } from '../storage/profiles';
@@ -198,9 +199,9 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
     preHandler: profileSession,
     handler: async (req, reply) => {
       const { email, account_nbr, password } = req.body;
-      if (!RESET_PASSWORD.test(password)) {
-        return sendText(reply, 422, 'The new password must be at least 8 characters, letters and digits only.');
-      }
+      // The one password rule of registration and the profile: a password set here works there too.
+      const problems = passwordProblems(password);
+      if (problems.length > 0) return sendText(reply, 422, `The new password ${problems.join(', ')}.`);
       const account = canonicalAccount(account_nbr);
       // Every reset counts against the account and the address, found or not, so the throttle
       // cannot tell either. The mails a profile is sent are capped per hour instead of the account's
@@ -228,7 +229,8 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
             lapsedBefore: new Date(now.getTime() - RESET_LINK_MINUTES * 60_000).toISOString(),
           });
           const link = `${ctx.publicUrl()}${CONFIRM_PATH}?token=${token}`;
-          sendAccountMail(ctx, resetMail(profile.email, link), profile.id, req.log);
+          const language = requestLanguage(req.headers['accept-language']);
+          sendAccountMail(ctx, resetMail(profile.email, link, language), profile.id, req.log);
         }
         return { status: 'pending', message: RESET_SENT } satisfies PasswordResetAnswer;
       } finally {
@@ -254,15 +256,8 @@ export const profileRoutes: RoutePlugin = async (app, ctx) => {
   });
 };
 
-/** The mail that carries a reset's confirmation link. */
-function resetMail(to: string, link: string) {
-  return {
-    kind: 'password_reset' as const,
-    to,
-    subject: 'Confirm your new password',
-    text:
-      'A new password was asked for the sign-in profile of this e-mail address in our app.\n\n' +
-      `To set it, open this link within ${RESET_LINK_MINUTES} minutes and type the new password you chose in the app:\n${link}\n\n` +
-      'If you did not ask for a new password, ignore this message: your password stays as it is.\n',
-  };
+/** The mail that carries a reset's confirmation link, in the language of the reset's request. */
+function resetMail(to: string, link: string, language: ResetLanguage) {
+  const t = RESET_TEXTS[language];
+  return { kind: 'password_reset' as const, to, subject: t.mailSubject, text: t.mailText(link, RESET_LINK_MINUTES) };
 }

@@ -16,7 +16,8 @@ import { StorageProvider } from '../../providers/storage/storage.provider';
 import { StoredRecords } from '../../providers/storage/stored-records';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord } from '../../providers/stores/store-records';
-import { HomeStore, hasPhone, lookUpHomeStore, visitDestination } from './home-store';
+import type { AgreementList } from '../../providers/call/answers/agreements-answer';
+import { HomeStore, hasPhone, homeStoreNumber, lookUpHomeStore, visitDestination } from './home-store';
 import { smsEnabled, smsShown } from '../../providers/sms-opt-in/sms-state';
 import { ERROR_TITLE, GATHERING_INFO, OK_BUTTON } from '../../providers/language/common-texts';
 
@@ -58,16 +59,19 @@ export class ContactStore {
   private stores: StoreRecord[] | null = null;
   private cellOptIn: unknown = null;
   private smsNumber: unknown = null;
+  private agreements: AgreementList | null = null;
 
   /** First load: the joined reads, the store lookup, then the record when it names no store. */
   async load(visit: PageVisit): Promise<void> {
     this.visit = visit;
-    const [smsNumber, record, stores] = await Promise.all([
+    const [smsNumber, record, stores, agreements] = await Promise.all([
       this.storage.returnData('sms_number'),
       this.records.customerInfo(),
       this.storeList.stores(),
+      this.records.customer(),
     ]);
     this.smsNumber = smsNumber;
+    this.agreements = agreements;
     this.stores = stores;
     this.enablesms.set(smsEnabled(smsNumber));
     this.takeRecord(record);
@@ -141,7 +145,7 @@ export class ContactStore {
   }
 
   private takeRecord(record: CustomerInfo | null): void {
-    this.storenumber.set(record?.store_num ?? null);
+    this.storenumber.set(homeStoreNumber(record, this.agreements));
     this.cellOptIn = record?.cell_optin ?? null;
     this.showsms.set(smsShown(this.cellOptIn, this.smsNumber));
     this.setStoreData(this.stores);

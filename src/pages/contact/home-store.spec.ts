@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { AgreementList } from '../../providers/call/answers/agreements-answer';
 import { StoreRecord } from '../../providers/stores/store-records';
-import { HomeStore, cityLine, hasPhone, lookUpHomeStore, visitDestination } from './home-store';
+import { HomeStore, cityLine, hasPhone, homeStoreNumber, lookUpHomeStore, visitDestination } from './home-store';
 
 function record(nbr: string, overrides: Partial<StoreRecord> = {}): StoreRecord {
   return {
@@ -67,5 +68,17 @@ describe('the cards', () => {
 
   it('writes a missing field as nothing rather than "null"', () => {
     expect(visitDestination({ ...shown, addr: null, city: 'Peoria', state: 'IL', zip: '61604' })).toBe(', Peoria, IL 61604');
+  });
+});
+
+describe('homeStoreNumber', () => {
+  const twoStores: AgreementList = { store: [{ storenum: '101' }, { storenum: '103', ra: { ranum: '1000301' } }] };
+  it.each<[string, { store_num?: unknown } | null, AgreementList | null, unknown]>([
+    ['the record names its store', { store_num: '102' }, twoStores, '102'],
+    ['a record without one takes the store of the first agreement', { store_num: '' }, twoStores, '103'],
+    ['nor without a record', null, { store: { storenum: '104', ra: [] } }, '104'],
+    ['no record store and no agreements: nothing', { store_num: null }, null, null],
+  ])('%s', (_case, record, agreements, number) => {
+    expect(homeStoreNumber(record, agreements)).toBe(number);
   });
 });

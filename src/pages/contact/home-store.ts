@@ -1,4 +1,7 @@
+import type { AgreementList } from '../../providers/call/answers/agreements-answer';
+import { hasStoreNumber } from '../../providers/customer-info/customer-info';
 import { StoreRecord, findStoreByNumber } from '../../providers/stores/store-records';
+import { countRAs } from '../account/agreements';
 
 /** What the page shows of the customer's home store. */
 export interface HomeStore {
@@ -19,6 +22,16 @@ export function lookUpHomeStore(stores: StoreRecord[] | null, storeNum: unknown,
   if (!found) return shown;
   const { desc, addr, city, state, zip, phone } = found;
   return { desc, addr, city, state, zip, phone };
+}
+
+/**
+ * The customer's store number: the customer record's, and where the record names none (some store
+ * systems leave it blank), the store that holds the account's agreements, as the dashboard has it.
+ */
+export function homeStoreNumber(record: { store_num?: unknown } | null, agreements: AgreementList | null): unknown {
+  if (hasStoreNumber(record)) return record?.store_num;
+  const dashboards = countRAs(agreements).storenumber;
+  return dashboards !== '' ? dashboards : (record?.store_num ?? null);
 }
 
 /** The call card shows only while the page holds a phone. */

@@ -39,6 +39,8 @@ const SPRINGFIELD = store('101', 'Springfield', '62704', 39.78, -89.65);
 const DECATUR = store('102', 'Decatur', '62523', 39.84, -88.95);
 const NO_CITY_BUT_NEAREST = store('108', null, '61752', 39.8, -89.6);
 const LAT_ZERO = store('107', 'Quincy', '62301', 0, -91.35);
+const UNMAPPABLE = [NO_CITY_BUT_NEAREST, LAT_ZERO];
+const MAPPABLE = [SPRINGFIELD, DECATUR];
 
 const place = (name: string, extra: Partial<PlaceDetails> = {}): PlaceDetails => ({
   name,
@@ -225,10 +227,11 @@ describe('LocatorSession', () => {
       expect(map().log).toEqual(log);
       expect(map().markers).toHaveLength(2);
 
+      // A store picked after the first keeps the customer's zoom: the other stores stay in view.
       map().tap(0);
       await flush();
       expect(session.currentPlaceActive()).toBe(true);
-      expect(map().zoom).toBe(17);
+      expect(map().zoom).toBe(7);
     });
   });
 
@@ -281,12 +284,8 @@ describe('LocatorSession', () => {
   });
 
   describe('failures that end the wait: loader gone, home, "Error Finding Store Details"', () => {
-    const UNMAPPABLE = [NO_CITY_BUT_NEAREST, LAT_ZERO];
-    const MAPPABLE = [SPRINGFIELD, DECATUR];
     it.each([
-      ['the position cannot be read', () => (location.position = () => Promise.reject(new Error('no fix'))), UNMAPPABLE],
-      ['the position is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN })), MAPPABLE],
-      ['the map cannot be loaded', () => (maps.createFailure = new Error('offline')), UNMAPPABLE],
+      ["the position cannot be read, and there is no store list", () => (location.position = () => Promise.reject(new Error('no fix'))), null],
       [
         'the map fails while the markers are placed',
         () =>
@@ -320,8 +319,27 @@ describe('LocatorSession', () => {
     });
   });
 
+  describe('without a position: the alert first, then the stores as a list with their map', () => {
+    it.each([
+      ['no fix', () => (location.position = () => Promise.reject(new Error('no fix'))), UNMAPPABLE, false],
+      ['a position that is not a number', () => (location.position = async () => ({ lat: NaN, lng: NaN })), MAPPABLE, true],
+      ['a map that cannot be loaded', () => (maps.createFailure = new Error('offline')), MAPPABLE, false],
+    ])('%s', async (_case, arrange, stores, mapped) => {
+      arrange();
+      await startWithStores(...stores);
+      expect(titles()).toEqual([STORE_DETAILS]);
+      expect(roots).toEqual([]);
+      expect(session.listed()).toEqual(stores);
+      expect(session.mapShown()).toBe(mapped);
+      if (mapped) expect(map().markers).toHaveLength(2);
+      // No store is picked for the customer: there is no position to be nearest to.
+      expect(session.currentPlaceActive()).toBe(false);
+      expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
+    });
+  });
+
   describe('location permission, not Android', () => {
-    it('a refused authorisation goes home with the settings alert', async () => {
+    it('a refused authorisation says so, then lists the stores on their map', async () => {
       location.available = async () => false;
       location.authorization = async () => 'denied';
       await startWithStores(SPRINGFIELD);
@@ -332,9 +350,20 @@ describe('LocatorSession', () => {
             'You must allow geolocation permissions for this application before continuing. Please Change them in the settings of your device',
         }),
       ]);
-      expect(roots).toEqual(['HomePage']);
-      expect(maps.maps).toEqual([]);
+      expect(roots).toEqual([]);
+      expect(session.listed()).toEqual([SPRINGFIELD]);
+      expect(map().markers).toHaveLength(1);
+      expect(location.calls).not.toContain('getCurrentPosition');
       expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
+    });
+
+    it('refused without a stored list: home with the settings alert', async () => {
+      location.available = async () => false;
+      location.authorization = async () => 'denied';
+      await session.start(element, visit);
+      await flush();
+      expect(titles()).toEqual([SETTINGS]);
+      expect(roots).toEqual(['HomePage']);
     });
 
     it('a failed availability query goes home with the settings alert', async () => {
@@ -352,7 +381,7 @@ describe('LocatorSession', () => {
       expect(titles()).not.toContain(SETTINGS);
     });
 
-    it('after 5000 ms without an answer: home with the settings alert; the late answer is ignored', async () => {
+    it('after 5000 ms without an answer: the settings alert and the list; the late answer is ignored', async () => {
       vi.useFakeTimers();
       location.available = async () => false;
       let answer!: (a: 'granted') => void;
@@ -362,12 +391,14 @@ describe('LocatorSession', () => {
       await vi.advanceTimersByTimeAsync(PERMISSION_WATCHDOG_MS - 1);
       expect(roots).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(roots).toEqual(['HomePage']);
       expect(titles()).toEqual([SETTINGS]);
+      expect(session.listed()).toEqual([SPRINGFIELD]);
 
       answer('granted');
       await vi.advanceTimersByTimeAsync(10);
-      expect(maps.maps).toEqual([]);
+      expect(roots).toEqual([]);
+      expect(maps.maps).toHaveLength(1);
+      expect(location.calls).not.toContain('getCurrentPosition');
       expect(titles()).toEqual([SETTINGS]);
       expect({ shown: loader.shown, hidden: loader.hidden }).toEqual({ shown: 1, hidden: 1 });
     });
@@ -402,8 +433,8 @@ describe('LocatorSession', () => {
     it.each([
       ['held', async () => ({ hasPermission: true }), async () => ({ hasPermission: false }), null, true],
       ['granted when asked', async () => ({ hasPermission: false }), async () => ({ hasPermission: true }), null, true],
-      ['refused when asked', async () => ({ hasPermission: false }), async () => ({ hasPermission: false }), SETTINGS, false],
-      ['a failed request', async () => ({ hasPermission: false }), () => Promise.reject(new Error('x')), STORE_DETAILS, false],
+      ['refused when asked', async () => ({ hasPermission: false }), async () => ({ hasPermission: false }), SETTINGS, true],
+      ['a failed request', async () => ({ hasPermission: false }), () => Promise.reject(new Error('x')), STORE_DETAILS, true],
       ['a failed check', () => Promise.reject(new Error('x')), async () => ({ hasPermission: true }), null, false],
     ])('permission %s', async (_case, check, request, alert, mapShown) => {
       location.coarseCheck = check;
@@ -411,6 +442,7 @@ describe('LocatorSession', () => {
       await startWithStores(SPRINGFIELD);
       expect(maps.maps.length > 0).toBe(mapShown);
       expect(roots).toEqual(mapShown ? [] : ['HomePage']);
+      expect(session.listed() !== null).toBe(alert !== null);
       expect(titles()).toEqual(alert ? [alert] : mapShown ? [STORE_DETAILS] : []);
       if (alert === SETTINGS) expect(alerts[0].message).toBe(ANDROID_TEXT);
       expect(location.calls).not.toContain('isLocationAvailable');

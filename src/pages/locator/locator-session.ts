@@ -1,34 +1,25 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../app/navigation';
 import { PageVisit, VisitTicket } from '../../app/page-visit';
-import { webAddress } from '../../content/web-address';
 import { APP_STATE } from '../../platform/app-state';
 import { LOCATION } from '../../platform/geolocation';
-import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import type { LatLng, MapMarker, MapProvider, MapView, PlaceDetails } from '../../platform/maps/map-provider';
 import { MAP_PROVIDER_LOADER } from '../../platform/maps/map-provider-loader';
-import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
-import { PHONE_DIALER } from '../../platform/phone-dialer';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { LoaderHandle, LoadingProvider } from '../../providers/loading/loading.provider';
 import { PlacesProvider } from '../../providers/places/places.provider';
-import { HAND_OFF_HOLD_MS, SendGuard } from '../../providers/request-flow/send-guard';
 import { StoreListProvider } from '../../providers/stores/store-list.provider';
 import { StoreRecord, mappableStores } from '../../providers/stores/store-records';
 import { infoWindowContent } from './info-window-content';
-import { nearDeviceSearchText, nearestIndex } from './nearest-store';
+import { androidSettingsAlert, settingsAlert } from './locator-alerts';
+import { LocatorHandOffs } from './locator-hand-offs';
+import { isPosition, nearDeviceSearchText, nearestIndex } from './nearest-store';
 
 export const STORE_MARKER_ICON = 'assets/img/mapIconStore.png';
 export const PERMISSION_WATCHDOG_MS = 5000;
 const FIRST_ZOOM = 15;
 const SELECTED_ZOOM = 17;
 const CLOSED_ZOOM = 7;
-
-/** A latitude and longitude in decimal degrees, each a finite number within its range. */
-function isPosition(position: LatLng | null | undefined): position is LatLng {
-  const { lat, lng } = position ?? {};
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180;
-}
 
 /**
  * One visit of the store locator: the location permission, the map with the stores and the nearest one
@@ -37,7 +28,7 @@ function isPosition(position: LatLng | null | undefined): position is LatLng {
  * answers change nothing, and no alert of theirs shows over the next page.
  */
 @Injectable()
-export class LocatorSession {
+export class LocatorSession extends LocatorHandOffs {
   private readonly appState = inject(APP_STATE);
   private readonly location = inject(LOCATION);
   private readonly loadMaps = inject(MAP_PROVIDER_LOADER);
@@ -46,28 +37,25 @@ export class LocatorSession {
   private readonly loading = inject(LoadingProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly navigation = inject(AppNavigation);
-  private readonly dialer = inject(PHONE_DIALER);
-  private readonly navigator = inject(NAVIGATION_LAUNCHER);
-  private readonly browser = inject(IN_APP_BROWSER);
 
   readonly currentPlace = signal<PlaceDetails | null>(null);
   readonly currentPlaceActive = signal(false);
   readonly markers: MapMarker[] = [];
-  /** The panel's hand-offs: a double tap calls, navigates or opens the site once. */
-  readonly calling = new SendGuard();
-  readonly directing = new SendGuard();
-  readonly browsing = new SendGuard();
+  /** The stores listed when there is no position; null while the map with the nearest store shows. */
+  readonly listed = signal<StoreRecord[] | null>(null);
+  /** False once the list shows without a map the provider could draw. */
+  readonly mapShown = signal(true);
 
   private mapElement: HTMLElement | null = null;
   private maps: MapProvider | null = null;
   private map: MapView | null = null;
-  private device: LatLng | null = null;
   private loader: LoaderHandle | null = null;
   private visit = new PageVisit();
   /** The visit the start-up belongs to; false once it has ended. */
   private current: VisitTicket = () => false;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private closeListened = false;
+  private shownOnce = false;
 
   /** The first load: the loader, then the permission path of the platform. */
   async start(mapElement: HTMLElement, visit: PageVisit): Promise<void> {
@@ -92,7 +80,7 @@ export class LocatorSession {
     };
     this.watchdog = setTimeout(() => {
       // An answer that comes after this is ignored: the page has gone home.
-      if (settle()) this.giveUp(() => this.settingsAlert());
+      if (settle()) void this.withoutPosition(() => settingsAlert(this.alerts));
     }, PERMISSION_WATCHDOG_MS);
     try {
       if ((await this.location.isLocationAvailable()) === true) {
@@ -103,9 +91,9 @@ export class LocatorSession {
       const answer = await this.location.requestLocationAuthorization();
       if (!settle()) return;
       if (answer === 'granted') await this.loadMap();
-      else this.giveUp(() => this.settingsAlert());
+      else await this.withoutPosition(() => settingsAlert(this.alerts));
     } catch {
-      if (settle()) this.giveUp(() => this.settingsAlert());
+      if (settle()) await this.withoutPosition(() => settingsAlert(this.alerts));
     }
   }
 
@@ -127,9 +115,9 @@ export class LocatorSession {
       const granted = (await this.location.requestCoarseLocationPermission()).hasPermission === true;
       if (!this.current()) return;
       if (granted) await this.loadMap();
-      else this.giveUp(() => this.androidSettingsAlert());
+      else await this.withoutPosition(() => androidSettingsAlert(this.alerts));
     } catch {
-      this.giveUp(() => this.places.showAlert());
+      await this.withoutPosition(() => this.places.showAlert());
     }
   }
 
@@ -155,7 +143,16 @@ export class LocatorSession {
 
   /** The store markers, then the nearest store selected. */
   async buildMapData(stores: StoreRecord[]): Promise<void> {
-    if (!(await this.openMapAtDevice())) return;
+    if (!(await this.openMapAtDevice(stores))) return;
+    if (!this.placeMarkers(stores)) {
+      this.giveUp(() => this.places.showAlert());
+      return;
+    }
+    this.findClosestStore();
+  }
+
+  /** Every store with a position as a marker, all in view; false when none has one. */
+  private placeMarkers(stores: StoreRecord[]): boolean {
     const map = this.map!;
     const onMap = mappableStores(stores);
     // All markers in one go, drawn once: a large chain is not re-laid out for every store.
@@ -170,12 +167,9 @@ export class LocatorSession {
       this.addClickEvent(marker, index, address);
       this.addCloseClickEvent(marker, index);
     });
-    if (!this.markers.length) {
-      this.giveUp(() => this.places.showAlert());
-      return;
-    }
+    if (!this.markers.length) return false;
     map.fitBounds();
-    this.findClosestStore();
+    return true;
   }
 
   /** A tap on the marker looks the store up afresh and shows it. */
@@ -183,14 +177,19 @@ export class LocatorSession {
     this.map!.onMarkerTap(marker, () => void this.lookUpAndShow(marker, searchText));
   }
 
-  /** Shows a place: the info window on its marker, the panel, the view closed in on it. */
+  /**
+   * Shows a place: the info window on its marker, the panel, the view on it. The first store shown is
+   * closed in on; a store the customer picks later is centred at the zoom they chose, so that the
+   * other stores stay in view.
+   */
   addEventInfo(place: PlaceDetails, marker: MapMarker): void {
     const map = this.map!;
     map.openInfoWindow(marker, infoWindowContent(place));
     this.currentPlace.set(place);
     this.currentPlaceActive.set(true);
     map.panTo(marker.position);
-    map.setZoom(SELECTED_ZOOM);
+    if (!this.shownOnce) map.setZoom(SELECTED_ZOOM);
+    this.shownOnce = true;
   }
 
   /** Closing the info window with its own control hides the panel. One listener serves every marker. */
@@ -260,58 +259,56 @@ export class LocatorSession {
     this.map?.setZoom(CLOSED_ZOOM);
   }
 
-  callNumberFunct(phoneNumber: string | undefined): void {
-    if (!phoneNumber) return;
-    void this.calling.run(
-      () =>
-        this.dialer.callNumber(phoneNumber).then(
-          () => console.log('Dialer opened'),
-          (error: unknown) => console.warn('Dialer failed', error instanceof Error ? error.message : error),
-        ),
-      HAND_OFF_HOLD_MS,
-    );
-  }
-
-  /** Directions to the store from the device position read for the map. */
-  getDirections(destination: string | undefined): void {
-    if (!destination) return;
-    void this.directing.run(
-      () =>
-        this.navigator.navigate(destination, this.device ?? undefined).then(
-          () => console.log('Navigation launched'),
-          (error: unknown) => console.warn('Navigation failed', error instanceof Error ? error.message : error),
-        ),
-      HAND_OFF_HOLD_MS,
-    );
-  }
-
-  /** Opens the store's site; only an absolute http(s) address is opened. */
-  loadWebsite(website: string | undefined, _address?: string): void {
-    const address = webAddress(website);
-    if (!address) return;
-    void this.browsing.run(
-      () => this.browser.open(address).catch((error: unknown) => console.warn('Browser failed', error)),
-      HAND_OFF_HOLD_MS,
-    );
-  }
-
   /** The page is gone: nothing of this visit acts any more. */
   leave(): void {
     this.end();
   }
 
-  /** Reads the position and opens the map on it; false when the visit has ended or given up. */
-  private async openMapAtDevice(): Promise<boolean> {
+  /**
+   * Reads the position and opens the map on it; false when the visit has ended or gone on without a
+   * position (the stores' list, when there are `stores`).
+   */
+  private async openMapAtDevice(stores: StoreRecord[] | null = null): Promise<boolean> {
     try {
       const position = await this.location.getCurrentPosition();
       if (!this.current()) return false;
       if (!isPosition(position)) throw new Error('The device position is not a position');
       await this.buildMapOptions(position);
     } catch {
-      this.giveUp(() => this.places.showAlert());
+      await this.withoutPosition(() => this.places.showAlert(), stores);
       return false;
     }
     return this.current();
+  }
+
+  /**
+   * No position (location refused, or no fix): the alert says so first, and the stored stores show as
+   * a list, with their map where the map provider can draw one. Without a stored list the page goes home.
+   */
+  private async withoutPosition(alert: () => Promise<unknown>, known: StoreRecord[] | null = null): Promise<void> {
+    if (!this.current()) return;
+    const stores = known ?? (await this.storeList.stores().catch(() => null));
+    if (!this.current()) return;
+    if (!stores?.length) {
+      this.giveUp(alert);
+      return;
+    }
+    this.disarmWatchdog();
+    this.dropLoader();
+    void alert();
+    this.device = null;
+    this.mapShown.set(false);
+    this.listed.set(stores);
+    try {
+      this.maps = await this.loadMaps();
+      const first = mappableStores(stores)[0];
+      if (!first || !this.current()) return;
+      const center = { lat: first.lat, lng: first.lng };
+      this.map = await this.maps.createMap(this.mapElement!, { center, zoom: CLOSED_ZOOM, withoutDevice: true });
+      if (this.current()) this.mapShown.set(this.placeMarkers(stores));
+    } catch (error) {
+      console.warn('Store map failed', error instanceof Error ? error.message : error);
+    }
   }
 
   /** A marker's lookup belongs to the visit of its tap: left meanwhile, it shows nothing, not even its alert. */
@@ -347,21 +344,5 @@ export class LocatorSession {
   private disarmWatchdog(): void {
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = null;
-  }
-
-  private settingsAlert(): Promise<unknown> {
-    return this.alerts.simpleAlert(
-      $localize`:@@locator.errorTitle:Error Loading Locations`,
-      $localize`:@@locator.permissionText:You must allow geolocation permissions for this application before continuing. Please Change them in the settings of your device`,
-      $localize`:@@locator.ok:OK`,
-    );
-  }
-
-  private androidSettingsAlert(): Promise<unknown> {
-    return this.alerts.simpleAlert(
-      $localize`:@@locator.errorTitle:Error Loading Locations`,
-      $localize`:@@locator.androidPermissionText:Please alter your permissions to allow this application location services by viewing the application settings in the 'Application Manager'`,
-      $localize`:@@locator.ok:OK`,
-    );
   }
 }

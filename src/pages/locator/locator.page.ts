@@ -5,6 +5,7 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { LocatorSession } from './locator-session';
 import { PlacePanelComponent } from './place-panel.component';
+import { StoreListComponent } from './store-list.component';
 
 const TEXTS = {
   title: $localize`:@@locator.title:Locator`,
@@ -13,7 +14,7 @@ const TEXTS = {
 /** The map of the client's stores with the one nearest to the device selected. */
 @Component({
   selector: 'page-locator',
-  imports: [IonContent, PageHeaderComponent, PageFooterComponent, PlacePanelComponent],
+  imports: [IonContent, PageHeaderComponent, PageFooterComponent, PlacePanelComponent, StoreListComponent],
   providers: [LocatorSession],
   templateUrl: './locator.page.html',
   styleUrl: './locator.page.scss',

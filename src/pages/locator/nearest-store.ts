@@ -7,6 +7,12 @@ export const EARTH_RADIUS_KM = 6371;
 
 const RADIANS = Math.PI / 180;
 
+/** A latitude and longitude in decimal degrees, each a finite number within its range. */
+export function isPosition(position: LatLng | null | undefined): position is LatLng {
+  const { lat, lng } = position ?? {};
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180;
+}
+
 /** Great-circle distance in kilometres (haversine). */
 export function haversineKm(from: LatLng, to: LatLng): number {
   const phi1 = from.lat * RADIANS;

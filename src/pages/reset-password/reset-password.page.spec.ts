@@ -13,7 +13,7 @@ import { LoginServiceProvider } from '../../providers/login-service/login-servic
 import { KEY_VALUE_STORE, MemoryStore } from '../../providers/storage/key-value-store';
 import { ResetPasswordPage } from './reset-password.page';
 
-const RESET = { account_nbr: '10001', email: 'jane.smith@example.com', password: 'NewPass2027' };
+const RESET = { account_nbr: '10001', email: 'jane.smith@example.com', password: 'NewPass2027!' };
 
 describe('ResetPasswordPage', () => {
   let store: MemoryStore;
@@ -90,9 +90,9 @@ describe('ResetPasswordPage', () => {
 
   describe('the form', () => {
     it.each([
-      ['password', 'NewPass1!', 'Invalid password entered!'],
-      ['password', 'Pass 2027', 'Invalid password entered!'],
-      ['password', 'abc1234', 'Invalid password entered!'],
+      ['password', 'NewPass12', 'Invalid password entered!'], // no sign
+      ['password', 'abcd123!', 'Invalid password entered!'], // no uppercase letter
+      ['password', 'Abc123!', 'Invalid password entered!'], // seven characters
       ['email', 'jane@example.c', 'Please enter a valid email address!'],
       ['account_nbr', '', 'Account number required!'],
     ])('%s %j: shows its error line and keeps "Reset Password" disabled', async (field, value, line) => {
@@ -104,8 +104,9 @@ describe('ResetPasswordPage', () => {
     });
 
     it.each([
-      ['letters and digits', { password: 'abcd1234' }],
-      ['letters only', { password: 'abcdefgh' }],
+      ['the registration rule: letters, digits and a sign', { password: 'Orvane#2026' }],
+      ['a space as the sign', { password: 'Pass 2027' }],
+      ['an address with "+" and a subdomain', { email: 'pat.newcomer+app@mail.example.com' }],
       ['a one-character account number', { account_nbr: '7' }],
     ])('takes %s', async (_case, values) => {
       const { fixture, el } = await render();
@@ -114,12 +115,10 @@ describe('ResetPasswordPage', () => {
       expect(resetButton(el).disabled).toBe(false);
     });
 
-    it('the password hint promises what the rule takes: 8 or more letters and numbers, no other sign', async () => {
+    it("the password hint is registration's, whose rule it takes", async () => {
       const { el } = await render();
       const hints = Array.from(el.querySelectorAll('.hint')).map((hint) => hint.textContent?.trim());
-      expect(hints).toEqual([
-        'Password must be at least 8 characters long. Letters and numbers only - no spaces or special characters.',
-      ]);
+      expect(hints).toEqual(['Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.']);
     });
 
     it('shows no error line and keeps the button disabled before anything is typed', async () => {

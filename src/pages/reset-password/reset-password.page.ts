@@ -13,7 +13,7 @@ import { ServiceClient } from '../../providers/call/service-client';
 import { ServiceFailure } from '../../providers/call/service-failure';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
-import { emailValidator, filledInValidator, resetPasswordValidator } from '../../providers/utilities/validators';
+import { emailValidator, filledInValidator, profilePasswordValidator } from '../../providers/utilities/validators';
 import type { PasswordResetBody } from '../../../contract';
 import { OK_BUTTON, PLEASE_WAIT, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
@@ -39,7 +39,7 @@ const RESET_FIELDS: readonly ProfileField[] = [
     type: 'password',
     test: 'reset-password',
     autocomplete: 'new-password',
-    hint: $localize`:@@resetPassword.passwordHint:Password must be at least 8 characters long. Letters and numbers only - no spaces or special characters.`,
+    hint: $localize`:@@resetPassword.passwordHint:Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.`,
     error: $localize`:@@resetPassword.passwordError:Invalid password entered!`,
   },
 ];
@@ -69,7 +69,7 @@ export class ResetPasswordPage {
   readonly resetForm = new FormGroup({
     account_nbr: new FormControl('', { nonNullable: true, validators: [filledInValidator] }),
     email: new FormControl('', { nonNullable: true, validators: [emailValidator] }),
-    password: new FormControl('', { nonNullable: true, validators: [resetPasswordValidator] }),
+    password: new FormControl('', { nonNullable: true, validators: [profilePasswordValidator] }),
   });
 
   private readonly formEvents = toSignal(this.resetForm.events, { initialValue: null });

@@ -1,4 +1,5 @@
 import type { ContactUpdateBody } from '../../../contract';
+import { isEmail, isPhone, isStateCode, isZip } from '../../../contract/field-rules';
 import { customerText } from '../../providers/customer-info/customer-info';
 
 /** The contact details the page shows and the form edits, in the form's order. */
@@ -89,4 +90,44 @@ export function contactUpdateBody(
 /** The service accepts an update by answering the JSON value null (or, from some systems, the text "null"). */
 export function isAcceptedUpdate(answer: unknown): boolean {
   return answer === null || answer === 'null';
+}
+
+/** The fields with a form rule beyond being filled in, each checked as the service checks it. */
+const CONTACT_RULES: Partial<Record<ContactField, (text: string) => boolean>> = {
+  state: isStateCode,
+  zip: isZip,
+  phone1: isPhone,
+  phone2: isPhone,
+  phone3: isPhone,
+  email: isEmail,
+};
+
+/** Whether a field's value may be sent: empty (the required check is apart), or kept by its rule. */
+export function contactValueAllowed(field: ContactField, value: string): boolean {
+  const rule = CONTACT_RULES[field];
+  return value === '' || !rule || rule(value.trim());
+}
+
+/** The fields whose values break their rules, in the form's order. */
+export function contactRuleBreaks(values: ContactValues): ContactField[] {
+  return CONTACT_FIELDS.filter((field) => !contactValueAllowed(field, values[field]));
+}
+
+/**
+ * The contact fields a refusal by field names (a 422 body of `{"member": ["message", ...]}`), in the
+ * form's order; empty when the body is not such a refusal or names none of the form's fields.
+ */
+export function refusedContactFields(body: unknown): ContactField[] {
+  if (typeof body !== 'string') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return [];
+  const named = new Set(Object.keys(parsed));
+  // The three phones' descriptions travel with them: a refused description is its phone's.
+  for (const n of [1, 2, 3]) if (named.has(`phone${n}_desc`)) named.add(`phone${n}`);
+  return CONTACT_FIELDS.filter((field) => named.has(field));
 }

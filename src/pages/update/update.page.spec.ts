@@ -132,6 +132,41 @@ describe('UpdatePage', () => {
     expect(client.getCustomerInfo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a ZIP code of letters', { zip: 'ABCDE' }, 'Zip Code'],
+    ['a cell phone of words and a state that is none', { phone3: 'call me maybe', state: 'XX' }, 'State, Cell Phone'],
+    ['an e-mail address without a domain', { email: 'jane@' }, 'Email Address'],
+  ])('%s is named before anything is sent', async (_case, values, names) => {
+    put({ customer_info: RECORD });
+    const page = await open();
+    page.updateForm.patchValue(values);
+    expect(page.canUpdate()).toBe(true);
+    await page.updateContactInfo();
+    expect(client.updateContactInfo).not.toHaveBeenCalled();
+    expect(simpleAlert).toHaveBeenCalledWith('Error', `Please correct: ${names}.`, 'Ok');
+    for (const field of Object.keys(values)) expect(page.showRuleError(field as 'zip')).toBe(true);
+  });
+
+  it('takes what the rules allow: ZIP+4, a phone as people write it, "+" in an address', async () => {
+    put({ customer_info: RECORD });
+    const page = await open();
+    page.updateForm.patchValue({ zip: '62704-1234', phone2: '+1 (217) 555.0102', email: 'jane.smith+app@mail.example.com', state: 'il' });
+    await page.updateContactInfo();
+    expect(client.updateContactInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal by field from the service names the fields, not "try again later"', async () => {
+    put({ customer_info: RECORD });
+    client.updateContactInfo.mockRejectedValueOnce({
+      status: 422,
+      statusText: 'Unprocessable Content',
+      body: JSON.stringify({ zip: ['must be a ZIP code of 5 digits (or ZIP+4)'], phone1_desc: ['is invalid'] }),
+    });
+    const page = await open();
+    await page.updateContactInfo();
+    expect(simpleAlert).toHaveBeenCalledWith('Error', 'Please correct: Zip Code, Home Phone.', 'Ok');
+  });
+
   it.each(['name1_first', 'name1_last', 'addr1', 'city', 'state', 'zip', 'phone1'] as const)(
     'an empty %s turns "Update" off; the optional fields do not',
     async (field) => {

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -23,10 +23,15 @@ import {
   EMPTY_CONTACT,
   REQUIRED_CONTACT_FIELDS,
   allowsUpdate,
+  contactRuleBreaks,
   contactUpdateBody,
+  contactValueAllowed,
   contactValues,
   isAcceptedUpdate,
+  refusedContactFields,
 } from './contact-update';
+import { ServiceFailure } from '../../providers/call/service-failure';
+import { fieldErrorShown } from '../../providers/utilities/validators';
 import { ERROR_TITLE, GATHERING_INFO, OK_BUTTON, SUCCESS_TITLE } from '../../providers/language/common-texts';
 
 const LABELS: Record<ContactField, string> = {
@@ -43,6 +48,22 @@ const LABELS: Record<ContactField, string> = {
   email: $localize`:@@update.email:Email Address`,
 };
 
+/** The error line under a field whose value breaks its rule. */
+const RULE_ERRORS: Partial<Record<ContactField, string>> = {
+  state: $localize`:@@update.stateError:Please enter the two-letter code of a US state.`,
+  zip: $localize`:@@update.zipError:Please enter a ZIP code of 5 digits (or ZIP+4).`,
+  phone1: $localize`:@@update.phoneError:Please enter a phone number of 7 to 15 digits.`,
+  phone2: $localize`:@@update.phoneError:Please enter a phone number of 7 to 15 digits.`,
+  phone3: $localize`:@@update.phoneError:Please enter a phone number of 7 to 15 digits.`,
+  email: $localize`:@@update.emailError:Please enter a valid email address.`,
+};
+
+/** The alert that names the fields to correct, before sending or after the service refused them. */
+export function correctFieldsText(fields: readonly ContactField[]): string {
+  const names = fields.map((field) => LABELS[field]).join(', ');
+  return $localize`:@@update.correctFields:Please correct: ${names}:fields:.`;
+}
+
 export const UPDATE_REFUSED = $localize`:@@update.refused:Your information could not be updated at this time. Please try again later.`;
 export const UPDATE_FAILED = $localize`:@@update.failed:Your information wasn't updated at this time. Please try again later.`;
 
@@ -54,7 +75,13 @@ function buildContactForm(): ContactForm {
   const controls = Object.fromEntries(
     CONTACT_FIELDS.map((f) => [
       f,
-      new FormControl('', { nonNullable: true, validators: REQUIRED_CONTACT_FIELDS.includes(f) ? [Validators.required] : [] }),
+      new FormControl('', {
+        nonNullable: true,
+        validators: [
+          ...(REQUIRED_CONTACT_FIELDS.includes(f) ? [Validators.required] : []),
+          (control: AbstractControl) => (contactValueAllowed(f, control.value) ? null : { rule: true }),
+        ],
+      }),
     ]),
   ) as Record<ContactField, FormControl<string>>;
   return new FormGroup(controls);
@@ -95,7 +122,7 @@ export class UpdatePage implements OnInit {
   /** "Update" sends once; taps while the update (and the fetch after it) runs do nothing. */
   readonly send = new SendGuard();
 
-  readonly fields = CONTACT_FIELDS.map((name) => ({ name, label: LABELS[name] }));
+  readonly fields = CONTACT_FIELDS.map((name) => ({ name, label: LABELS[name], error: RULE_ERRORS[name] ?? '' }));
   readonly updateForm = buildContactForm();
   readonly values = signal<ContactValues>(EMPTY_CONTACT);
   readonly allowUpdate = signal(false);
@@ -114,8 +141,9 @@ export class UpdatePage implements OnInit {
     else await this.getCustomerInfo();
   }
 
+  /** "Update" is on while every required field holds something; the fields' rules are checked on the tap. */
   canUpdate(): boolean {
-    return REQUIRED_CONTACT_FIELDS.every((f) => this.updateForm.controls[f].valid);
+    return REQUIRED_CONTACT_FIELDS.every((f) => !this.updateForm.controls[f].hasError('required'));
   }
 
   async getCustomerInfo(): Promise<void> {
@@ -129,7 +157,20 @@ export class UpdatePage implements OnInit {
 
   async updateContactInfo(): Promise<void> {
     if (!this.canUpdate()) return;
+    // A value the service would refuse is named here, before anything is sent.
+    const breaks = contactRuleBreaks(this.updateForm.getRawValue());
+    if (breaks.length > 0) {
+      for (const field of breaks) this.updateForm.controls[field].markAsDirty();
+      void this.alerts.simpleAlert(ERROR_TITLE, correctFieldsText(breaks), OK_BUTTON);
+      return;
+    }
     await this.send.run(() => this.sendUpdate());
+  }
+
+  /** A field's rule line shows once the field was changed (or named), while it breaks its rule. */
+  showRuleError(field: ContactField): boolean {
+    const control = this.updateForm.controls[field];
+    return fieldErrorShown(control) && !!control.errors?.['rule'];
   }
 
   /** Sends the form's values; an accepted update is fetched anew, under its own overlay. */
@@ -139,7 +180,11 @@ export class UpdatePage implements OnInit {
     this.values.set({ ...typed });
     const outcome = await this.flow.run(() => this.client.updateContactInfo(body), {
       overlay: $localize`:@@update.updating:Updating your information...`,
-      failure: { title: ERROR_TITLE, text: UPDATE_FAILED },
+      failure: (error) => {
+        // A refusal by field names the fields; any other failure is worth another try later.
+        const refused = (error as ServiceFailure | null)?.status === 422 ? refusedContactFields((error as ServiceFailure).body) : [];
+        return { title: ERROR_TITLE, text: refused.length > 0 ? correctFieldsText(refused) : UPDATE_FAILED };
+      },
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

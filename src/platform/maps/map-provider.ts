@@ -93,6 +93,8 @@ export interface MapView {
 export interface MapOptions {
   center: LatLng;
   zoom: number;
+  /** The centre is not where the device is (no position is known): nothing marks the device. */
+  withoutDevice?: boolean;
 }
 
 /** The map provider's client: the map view and its place and geocoding services. */

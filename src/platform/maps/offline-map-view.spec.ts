@@ -27,6 +27,14 @@ describe('OfflineMapView', () => {
     expect([device.getAttribute('cx'), device.getAttribute('cy')]).toEqual(['180.0', '240.0']);
   });
 
+  it('marks no device on a map opened without a position, centred on a store', async () => {
+    const area = document.createElement('div');
+    document.body.append(area);
+    new OfflineMapView(area, { center: { lat: 39.78, lng: -89.65 }, zoom: 7, withoutDevice: true });
+    await drawn();
+    expect(area.querySelector('[data-test="device-position"]')).toBeNull();
+  });
+
   it('draws each marker with its icon on its point, in the order given; a click or Enter taps it', async () => {
     const [a, b] = view.addMarkers([near(0, 0), near(2, 0)], ICON);
     const [c] = view.addMarkers([near(0, 2)], ICON);

@@ -149,7 +149,7 @@ export class OfflineMapView implements MapView {
     this.device.setAttribute('stroke', '#ffffff');
     this.device.setAttribute('stroke-width', '3');
     this.device.dataset['test'] = 'device-position';
-    this.svg.append(this.layer, this.device);
+    this.svg.append(this.layer, ...(options.withoutDevice ? [] : [this.device]));
 
     this.infoWindow = document.createElement('div');
     this.infoWindow.dataset['test'] = 'info-window';

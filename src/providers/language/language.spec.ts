@@ -1,4 +1,14 @@
-import { LANGUAGE_KEY, chooseLanguage, deviceLanguages, keepLanguage, keptLanguage } from './language';
+import {
+  LANGUAGE_KEY,
+  SESSION_CARRY_KEY,
+  SESSION_CARRY_MS,
+  carrySession,
+  chooseLanguage,
+  deviceLanguages,
+  keepLanguage,
+  keptLanguage,
+  takeCarriedSession,
+} from './language';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -51,5 +61,36 @@ describe('deviceLanguages', () => {
   it('takes the list of languages, or the one language where there is no list', () => {
     expect(deviceLanguages({ languages: ['es-US', 'en'], language: 'es-US' })).toEqual(['es-US', 'en']);
     expect(deviceLanguages({ languages: [], language: 'es' })).toEqual(['es']);
+  });
+});
+
+describe('the session carried over a change of language', () => {
+  function memory(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & { values: Map<string, string> } {
+    const values = new Map<string, string>();
+    return {
+      values,
+      getItem: (key) => values.get(key) ?? null,
+      setItem: (key, value) => void values.set(key, value),
+      removeItem: (key) => void values.delete(key),
+    };
+  }
+
+  it('serves the one restart that follows, and only once', () => {
+    const store = memory();
+    carrySession({ account: '10002', byPassword: true }, store, 1_000);
+    expect(takeCarriedSession(store, 1_000 + SESSION_CARRY_MS)).toEqual({ account: '10002', byPassword: true });
+    expect(takeCarriedSession(store, 1_001 + SESSION_CARRY_MS)).toBeNull();
+  });
+
+  it.each([
+    ['too old', JSON.stringify({ account: '10002', byPassword: true, at: 0 }), SESSION_CARRY_MS + 1],
+    ['from the future', JSON.stringify({ account: '10002', byPassword: true, at: 5_000 }), 1_000],
+    ['without an account', JSON.stringify({ account: '', at: 0 }), 0],
+    ['not JSON', '{', 0],
+  ])('is no session when %s, and is taken out all the same', (_case, raw, now) => {
+    const store = memory();
+    store.values.set(SESSION_CARRY_KEY, raw);
+    expect(takeCarriedSession(store, now)).toBeNull();
+    expect(store.values.has(SESSION_CARRY_KEY)).toBe(false);
   });
 });

@@ -65,3 +65,47 @@ export function activeLanguage(): Language {
 export function activeLocale(): string {
   return LOCALE_OF[active];
 }
+
+/** Where a signed-in session waits across the restart that a change of language makes. */
+export const SESSION_CARRY_KEY = 'orvane.sessionCarry';
+/** How long a carried session waits for the restart: longer, and it is no longer that restart. */
+export const SESSION_CARRY_MS = 60_000;
+
+export interface CarriedSession {
+  account: string;
+  byPassword: boolean;
+}
+
+/**
+ * Hands the signed-in session over to the restart that switches the language, in the tab's own store
+ * (gone with the tab): a change of language is not a new start, so it does not sign the customer out.
+ */
+export function carrySession(
+  session: CarriedSession,
+  store: Pick<Storage, 'setItem'> | undefined = globalThis.sessionStorage,
+  now = Date.now(),
+): void {
+  try {
+    store?.setItem(SESSION_CARRY_KEY, JSON.stringify({ ...session, at: now }));
+  } catch {
+    // Without the tab's store the restart starts as any other: signed out unless the login is kept.
+  }
+}
+
+/** The session carried over to this start, once: taken out as it is read; null when none, or too old. */
+export function takeCarriedSession(
+  store: Pick<Storage, 'getItem' | 'removeItem'> | undefined = globalThis.sessionStorage,
+  now = Date.now(),
+): CarriedSession | null {
+  try {
+    const raw = store?.getItem(SESSION_CARRY_KEY);
+    if (raw == null) return null;
+    store?.removeItem(SESSION_CARRY_KEY);
+    const value = JSON.parse(raw) as { account?: unknown; byPassword?: unknown; at?: unknown };
+    const fresh = typeof value.at === 'number' && now - value.at >= 0 && now - value.at <= SESSION_CARRY_MS;
+    if (!fresh || typeof value.account !== 'string' || value.account === '') return null;
+    return { account: value.account, byPassword: value.byPassword === true };
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { EventsProvider } from '../events/events.provider';
+import { carrySession, takeCarriedSession } from '../language/language';
 import { StorageProvider } from '../storage/storage.provider';
 
 /** The keep-logged-in test: no for absent, false, "false", "null" and ""; yes for anything else. */
@@ -46,7 +47,25 @@ export class LoginServiceProvider {
 
   /** Restores a kept login: publishes the new state and answers yes, or changes nothing and answers no. */
   async restoreKeptLogin(): Promise<boolean> {
+    if (await this.restoreCarriedSession()) return true;
     if (!(await this.hasKeptLogin())) return false;
+    this.announceLoggedIn();
+    return true;
+  }
+
+  /** Hands the signed-in session over to the restart that switches the language. */
+  async carryAcrossRestart(): Promise<void> {
+    if (!this.state()) return;
+    const account = await this.storage.returnData('account_nbr');
+    if (typeof account === 'string' && account !== '') carrySession({ account, byPassword: this.byPassword() });
+  }
+
+  /** The session a change of language carried over, for the account still stored: signed in again. */
+  private async restoreCarriedSession(): Promise<boolean> {
+    const carried = takeCarriedSession();
+    if (!carried || this.state()) return false;
+    if ((await this.storage.returnData('account_nbr')) !== carried.account) return false;
+    this.byPassword.set(carried.byPassword);
     this.announceLoggedIn();
     return true;
   }

@@ -14,7 +14,7 @@ interface ShownAlert {
 
 const STORE_DETAILS_ALERT = {
   header: 'Error Finding Store Details',
-  subHeader: "We've taken note and have alerted the store.",
+  subHeader: "We couldn't find this store's details just now.",
   message: 'Please choose another option',
   buttons: ['OK'],
 };

@@ -56,7 +56,7 @@ export class PlacesProvider {
   async showAlert(): Promise<void> {
     await this.present(
       $localize`:@@places.errorTitle:Error Finding Store Details`,
-      $localize`:@@places.errorNoted:We've taken note and have alerted the store.`,
+      $localize`:@@places.notFound:We couldn't find this store's details just now.`,
       $localize`:@@places.chooseAnother:Please choose another option`,
     );
   }

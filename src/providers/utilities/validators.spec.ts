@@ -8,10 +8,8 @@ import {
   isValidAccountNumber,
   isValidEmail,
   isValidProfilePassword,
-  isValidResetPassword,
   isValidUsername,
   profilePasswordValidator,
-  resetPasswordValidator,
   usernameValidator,
 } from './validators';
 
@@ -73,8 +71,9 @@ describe('isValidEmail', () => {
     ['jane@my-shop.com', true],
     ['j@e.co', true],
     ['jane@example.c', false], // last label of one letter
-    ['jane@mail.my-shop.com', false], // hyphen in a middle label
-    ['jane.doe+shop@example.com', false], // plus sign after the first run
+    ['jane@mail.my-shop.com', true], // a hyphen inside a label of a subdomain
+    ['pat.newcomer+app@example.com', true], // a plus sign after a dot
+    ['jane@my-.shop.com', false], // a label ending in a hyphen
     ['jane@exa+mple.com', false],
     ['jane@example.c0m', false], // the last label takes letters only
     ['jane@example', false],
@@ -107,23 +106,11 @@ describe('isValidProfilePassword', () => {
     ['Abcdefg1', false], // no sign
     ['XÁbcdef1', true], // Á is no letter A-Z, so it is the sign
     ['Abcdefgh1!xyz', true],
+    ['Orvane#2026', true], // the demo password, which a reset now sets too
+    [`Aa1!${'x'.repeat(125)}`, false], // 129 characters
     ['', false],
   ])('%j → %s', (value, expected) => {
     expect(isValidProfilePassword(value)).toBe(expected);
-  });
-});
-
-describe('isValidResetPassword', () => {
-  it.each([
-    ['abcd1234', true],
-    ['abcdefgh', true], // letters only
-    ['12345678', true],
-    ['Abcdef1!', false], // a sign
-    ['abcd 1234', false],
-    ['abc1234', false], // seven characters
-    ['', false],
-  ])('%j → %s', (value, expected) => {
-    expect(isValidResetPassword(value)).toBe(expected);
   });
 });
 
@@ -134,7 +121,6 @@ describe('form validators', () => {
     [accountNumberValidator, '100', '10', 'accountNumber'],
     [emailValidator, 'jane@example.com', 'jane@example.c', 'email'],
     [profilePasswordValidator, 'Abcdef1!', 'abcdefgh', 'password'],
-    [resetPasswordValidator, 'abcd1234', 'Abcdef1!', 'password'],
   ])('%#: passes a good value and names the broken rule of a bad one', (validator, good, bad, error) => {
     expect(validator(new FormControl(good))).toBeNull();
     expect(validator(new FormControl(bad))).toEqual({ [error]: true });

@@ -1,8 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { EMAIL_MAX, isEmail, isPassword } from '../../../contract/field-rules';
 
-/** The e-mail address pattern of every form that asks for one; it must match the whole value. */
-export const EMAIL_PATTERN = /^[_A-Za-z0-9-\+]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
-export const EMAIL_MAX_LENGTH = 70;
+export const EMAIL_MAX_LENGTH = EMAIL_MAX;
 
 const LETTERS_AND_DIGITS = /^[A-Za-z0-9]*$/;
 
@@ -26,25 +25,18 @@ export function isValidAccountNumber(value: unknown): boolean {
   return text.length >= 3 && LETTERS_AND_DIGITS.test(text);
 }
 
-/** Not empty, at most 70 characters, and the whole value matching the e-mail pattern. */
+/** Not empty, at most 70 characters, and an e-mail address as the service takes it. */
 export function isValidEmail(value: unknown): boolean {
-  const text = textOf(value);
-  return text.length > 0 && text.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(text);
+  return isEmail(textOf(value));
 }
 
 /**
- * A profile password: at least 8 characters with a digit, an uppercase and a lowercase letter
- * (A-Z, a-z) and a sign, that is any character other than those letters and digits (a space too).
+ * The one password rule of registration, the profile and the reset, the service's own: 8 to 128
+ * characters with a digit, an uppercase and a lowercase letter (A-Z, a-z) and a sign, that is any
+ * character other than those letters and digits (a space too).
  */
 export function isValidProfilePassword(value: unknown): boolean {
-  const text = textOf(value);
-  return text.length >= 8 && /[0-9]/.test(text) && /[A-Z]/.test(text) && /[a-z]/.test(text) && /[^A-Za-z0-9]/.test(text);
-}
-
-/** A new password set by a reset: at least 8 characters, letters and digits only. */
-export function isValidResetPassword(value: unknown): boolean {
-  const text = textOf(value);
-  return text.length >= 8 && LETTERS_AND_DIGITS.test(text);
+  return isPassword(textOf(value));
 }
 
 /** A form validator from one of the rules above; the error carries the rule's name. */
@@ -57,7 +49,6 @@ export const usernameValidator = ruleValidator(isValidUsername, 'username');
 export const accountNumberValidator = ruleValidator(isValidAccountNumber, 'accountNumber');
 export const emailValidator = ruleValidator(isValidEmail, 'email');
 export const profilePasswordValidator = ruleValidator(isValidProfilePassword, 'password');
-export const resetPasswordValidator = ruleValidator(isValidResetPassword, 'password');
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';

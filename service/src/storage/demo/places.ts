@@ -50,8 +50,8 @@ function adrAddress(street: string, city: string, state: string, zip: string): s
 
 /**
  * Springfield: the client's store after another business; Decatur: two of the client's stores in one
- * answer; Peoria: no results; Hoboken: a ZIP with a leading zero; Champaign: a store without rating,
- * hours or photos.
+ * answer; Hoboken: a ZIP with a leading zero; Champaign: a store without rating, hours, phone or photos;
+ * every other listed store with its own place.
  */
 export const DEMO_PLACES: DemoPlace[] = [
   {
@@ -134,6 +134,52 @@ export const DEMO_PLACES: DemoPlace[] = [
     formatted_address: '2010 N Prospect Ave, Champaign, IL 61822, USA',
     lat: 40.1364,
     lng: -88.2587,
+  },
+  {
+    place_id: 'demo-orvane-peoria',
+    zip: '61604',
+    name: 'Orvane Furniture - Peoria',
+    adr_address: adrAddress('3401 N University St', 'Peoria', 'IL', '61604'),
+    formatted_address: '3401 N University St, Peoria, IL 61604, USA',
+    rating: 4.2,
+    international_phone_number: '+1 309-555-0103',
+    website: 'https://www.orvane.example/stores/peoria',
+    weekday_text: STORE_HOURS,
+    lat: 40.7313,
+    lng: -89.6104,
+  },
+  {
+    place_id: 'demo-orvane-bloomington',
+    zip: '61701',
+    name: 'Orvane Furniture - Bloomington',
+    adr_address: adrAddress('1500 E Empire St', 'Bloomington', 'IL', '61701'),
+    formatted_address: '1500 E Empire St, Bloomington, IL 61701, USA',
+    international_phone_number: '+1 309-555-0106',
+    weekday_text: STORE_HOURS,
+    lat: 40.4842,
+    lng: -88.9668,
+  },
+  {
+    place_id: 'demo-orvane-quincy',
+    zip: '62301',
+    name: 'Orvane Furniture - Quincy',
+    adr_address: adrAddress('3300 Broadway St', 'Quincy', 'IL', '62301'),
+    formatted_address: '3300 Broadway St, Quincy, IL 62301, USA',
+    international_phone_number: '+1 217-555-0107',
+    weekday_text: STORE_HOURS,
+    lat: 39.9356,
+    lng: -91.3477,
+  },
+  {
+    place_id: 'demo-orvane-route-9',
+    zip: '61752',
+    name: 'Orvane Furniture - Route 9',
+    adr_address: adrAddress('IL-9', 'Le Roy', 'IL', '61752'),
+    formatted_address: 'IL-9, Le Roy, IL 61752, USA',
+    international_phone_number: '+1 309-555-0108',
+    weekday_text: STORE_HOURS,
+    lat: 40.352,
+    lng: -88.7648,
   },
 ];
 
