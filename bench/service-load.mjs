@@ -12,8 +12,8 @@
 // Run: node bench/service-load.mjs [--compare GIT-REV] [--seconds 5]
 // Ports: those of bench/lib/ports.mjs (moved by BENCH_PORT_BASE), or BENCH_SERVICE_PORT and, with
 // --compare, BENCH_COMPARE_PORT.
-// With --compare, the service of that revision is measured the same way first (its `service/` folder
-// is taken with `git archive` into node_modules/.cache, so it resolves this checkout's packages).
+// With --compare, the service of that revision is measured the same way first (its `service/` and
+// `contract/` are taken with `git archive` into node_modules/.cache, to resolve our packages).
 //
 // Each connection carries a session of its own, as the devices of many customers would (the demo has
 // one 500-agreement account, so they all sign in to it). The service's rate per session is raised for
@@ -323,12 +323,14 @@ async function measure(label, serviceDir, port, seconds) {
   }
 }
 
-/** The `service/` folder of `rev`, unpacked where it resolves this checkout's node_modules. @param {string} rev */
+/** `rev`'s `service/` and the `contract/` it imports (if any), unpacked to resolve our node_modules. @param {string} rev */
 function serviceOf(rev) {
   const dir = path.join(ROOT, 'node_modules', '.cache', 'service-bench', rev.replace(/[^A-Za-z0-9._-]/g, '_'));
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', rev, 'service'], { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 });
+  const git = (/** @type {string[]} */ args) => execFileSync('git', args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 });
+  const folders = String(git(['ls-tree', '--name-only', rev, 'service', 'contract'])).split(/\s+/);
+  const archive = git(['archive', '--format=tar', rev, '--', ...folders.filter(Boolean)]);
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   return { dir: path.join(dir, 'service'), cleanup: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }

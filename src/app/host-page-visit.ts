@@ -8,6 +8,7 @@ import { PageVisit } from './page-visit';
  */
 export function injectHostPageVisit(): PageVisit {
   const visit = new PageVisit();
+  // Cast: the host of a page component is an element; Angular types it as any.
   const host = inject(ElementRef).nativeElement as HTMLElement;
   let page: HTMLElement | null = null;
   const onEnter = (event: Event) => {

@@ -39,11 +39,12 @@ const isLogout = (entry: MenuEntry) => isPageEntry(entry) && entry.component ===
 export function initialMenus(language: Language = activeLanguage()): MenuLists {
   const other: Language = language === 'es' ? 'en' : 'es';
   const switchLanguage: LanguageEntry = { title: LANGUAGE_NAME[other], language: other };
+  const loyalty: MenuEntry = { title: $localize`:@@menu.loyaltyPoints:Loyalty Points`, component: 'LoyaltyPage' };
   const accountEntries = (withLoyalty: boolean): MenuEntry[] => [
     { title: $localize`:@@menu.backToHome:Back to Home`, component: 'HomePage', icon: 'home' },
     { title: $localize`:@@menu.account:Account`, component: 'AccountPage' },
     { title: $localize`:@@menu.updateContactInfo:Update Contact Info`, component: 'UpdatePage' },
-    ...(withLoyalty ? [{ title: $localize`:@@menu.loyaltyPoints:Loyalty Points`, component: 'LoyaltyPage' } as MenuEntry] : []),
+    ...(withLoyalty ? [loyalty] : []),
     { title: $localize`:@@menu.contactYourStore:Contact Your Store`, component: 'ContactPage' },
     { title: $localize`:@@menu.privacyPolicy:Privacy Policy`, component: 'PrivacyPage' },
     switchLanguage,

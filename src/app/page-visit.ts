@@ -44,6 +44,7 @@ export class PageVisit {
  */
 export function injectPageVisit(): PageVisit {
   const visit = new PageVisit();
+  // Cast: a component host is an element; Angular types it as any.
   const element = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
   const onEnter = (event: Event) => {
     if (event.target === element) visit.entered();

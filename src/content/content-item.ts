@@ -26,6 +26,7 @@ export function itemsOfKind(collection: unknown, kind: ContentKind): ShownItem[]
   const shown: ShownItem[] = [];
   for (const member of collectionMembers(collection)) {
     if (!member || typeof member !== 'object') continue;
+    // Cast: each member of the unchecked collection is read as possibly holding each field, every one checked below.
     const item = member as Unchecked<ContentItem>;
     if (item.content_type !== kind || item.is_active !== true) continue;
     shown.push({ title: text(item.title), body: text(item.body) });

@@ -23,6 +23,7 @@ export class RichTextComponent {
   readonly markup = computed(() => sanitizeBody(this.body()));
 
   openLink(event: Event): void {
+    // Cast: a click inside the rich text comes from one of its nodes; the DOM types it only as an EventTarget.
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link) return;
     event.preventDefault();

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
+import { errorCode } from './error-code';
 
 /** The biometry a device offers now: its kind and whether it counts as strong. */
 export interface BiometrySet {
@@ -27,7 +28,7 @@ const CANCELLED = ['userCancel', 'appCancel', 'systemCancel', 'userFallback'];
 const UNAVAILABLE = ['biometryNotAvailable', 'biometryNotEnrolled', 'passcodeNotSet', 'noDeviceCredential'];
 
 export function confirmOutcome(error: unknown): ConfirmOutcome {
-  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  const code = errorCode(error);
   if (typeof code === 'string' && CANCELLED.includes(code)) return 'cancelled';
   if (typeof code === 'string' && UNAVAILABLE.includes(code)) return 'unavailable';
   return 'failed';

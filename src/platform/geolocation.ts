@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type { LatLng } from './maps/map-provider';
+import { errorCode } from './error-code';
 
 /** What the location authorisation request answered; permission while in use counts as granted. */
 export type LocationAuthorization = 'granted' | 'denied' | 'prompt';
@@ -88,7 +89,7 @@ export class CapacitorLocation implements LocationAdapter {
     const byRead = fix.then(
       (): LocationAuthorization => 'granted',
       (error: unknown): LocationAuthorization => {
-        if ((error as { code?: unknown } | null)?.code === PERMISSION_DENIED) return 'denied';
+        if (errorCode(error) === PERMISSION_DENIED) return 'denied';
         throw error;
       },
     );

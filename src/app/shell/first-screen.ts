@@ -24,6 +24,7 @@ export class FirstScreen {
     host.addEventListener(
       'ionViewDidEnter',
       (event) => {
+        // Cast: the page event comes from the nav, which the DOM types only as an EventTarget.
         const pictures = Array.from((event.target as HTMLElement).querySelectorAll('img'), (img) =>
           img.decode().catch(() => undefined),
         );

@@ -1,4 +1,4 @@
-import { HistoryAgreement, HistoryStore, asList, isRecord, textOf } from './agreement-record';
+import { HistoryAgreement, HistoryStore, isRecord, textOf } from './agreement-record';
 
 /** The agreement a modal shows, with the store that holds it. */
 export interface AgreementMatch {
@@ -20,18 +20,19 @@ export function isAgreement(agreement: unknown, ranumber: string): agreement is 
 }
 
 /** The first agreement with that number among a store's agreements, bare or list. */
-function findIn(ra: HistoryStore['ra'], ranumber: string): HistoryAgreement | null {
-  return asList(ra).find((agreement) => isAgreement(agreement, ranumber)) ?? null;
+function findIn(ra: unknown, ranumber: string): HistoryAgreement | null {
+  const agreements: unknown[] = Array.isArray(ra) ? ra : [ra];
+  return agreements.find((agreement) => isAgreement(agreement, ranumber)) ?? null;
 }
 
 /**
  * Several stores: walks them in order and stops at the first agreement with the number; the store
  * number and description are those of the store that holds it.
  */
-export function getDataMultiStore(stores: HistoryStore[], ranumber: string): AgreementMatch {
-  for (const store of stores as unknown[]) {
+export function getDataMultiStore(stores: readonly unknown[], ranumber: string): AgreementMatch {
+  for (const store of stores) {
     if (!isRecord(store)) continue;
-    const agreement = findIn(store['ra'] as HistoryStore['ra'], ranumber);
+    const agreement = findIn(store['ra'], ranumber);
     if (agreement) {
       return { ...NO_MATCH, agreement, storenumber: textOf(store['storenum']), storedesc: textOf(store['storedesc']) };
     }
@@ -48,14 +49,15 @@ export function findAgreement(customer: unknown, ranumber: unknown): AgreementMa
   const wanted = textOf(ranumber);
   if (!isRecord(customer)) return { ...NO_MATCH };
   const stores = customer['store'];
-  if (Array.isArray(stores)) return getDataMultiStore(stores as HistoryStore[], wanted);
+  if (Array.isArray(stores)) return getDataMultiStore(stores, wanted);
   if (!isRecord(stores)) return { ...NO_MATCH };
 
+  // The stored customer record is read as the store it was when checked on its way in.
   const store = stores as HistoryStore;
   const ra = store.ra ?? null;
   const agrmntLenght = Array.isArray(ra) ? ra.length : isRecord(ra) ? 1 : 0;
   // The one agreement of one store is the one shown, whatever number it carries.
-  const agreement = isRecord(ra) ? (ra as HistoryAgreement) : findIn(store.ra, wanted);
+  const agreement = isRecord(ra) ? ra : findIn(store.ra, wanted);
   if (!agreement) return { ...NO_MATCH, agrmntLenght, allAgrmtns: ra };
   return { agreement, storenumber: textOf(store.storenum), storedesc: textOf(store.storedesc), agrmntLenght, allAgrmtns: ra };
 }

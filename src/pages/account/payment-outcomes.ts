@@ -5,6 +5,7 @@ import { AlertProvider } from '../../providers/alert/alert.provider';
 import type { AgreementList } from '../../providers/call/answers/agreements-answer';
 import type { PaymentReply } from '../../providers/call/answers/payment-answers';
 import { ServiceClient } from '../../providers/call/service-client';
+import { failureOf } from '../../providers/call/failure-of';
 import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
 import { OK_BUTTON } from '../../providers/language/common-texts';
 import { SendGuard } from '../../providers/request-flow/send-guard';
@@ -115,7 +116,7 @@ export class PaymentOutcomes {
     try {
       reply = await this.client.makePayment(body);
     } catch (error) {
-      const failure = (error ?? {}) as ServiceFailure;
+      const failure = failureOf(error);
       const reason = failureReason(failure);
       if (refusedByService(failure)) {
         this.forget();

@@ -79,6 +79,7 @@ export class PaymentSectionComponent {
   }
 
   onMethodChosen(event: Event): void {
+    // Cast: the toolkit types its radio group's change only as an Event.
     this.methodChosen.emit((event as CustomEvent<{ value?: PaymentMethodOption }>).detail?.value ?? null);
   }
 }

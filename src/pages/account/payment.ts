@@ -198,6 +198,7 @@ function option(method: PaymentMethod): PaymentMethodOption {
  * `pap_setup` or its `returncode`.
  */
 export function readPaymentSetup(answer: unknown): PaymentSetup | null {
+  // Cast: the setup answer is read as its shape may hold; every member is checked or read through text() below.
   const response = (answer as { papcust?: { response?: Partial<PaymentSetupResponse> } } | null)?.papcust?.response;
   if (!response || typeof response !== 'object') return null;
   if (response.pap_setup === undefined || response.pap_setup === null) return null;

@@ -35,7 +35,7 @@ function dayOf(at: Date): string {
 function historyOf(list: AgreementList, ranum: string): unknown[] {
   for (const store of asList(list.store)) {
     for (const agreement of asList(store?.ra)) {
-      if (agreement?.ranum === ranum) return asList(agreement.pmthist?.prevpmt as unknown);
+      if (agreement?.ranum === ranum) return asList(agreement.pmthist?.prevpmt);
     }
   }
   return [];

@@ -4,7 +4,7 @@ import { itemsOfKind } from '../../content/content-item';
 export function isUsableAdsAnswer(answer: unknown): boolean {
   if (answer === null || answer === undefined) return false;
   if (typeof answer !== 'object') return true;
-  const error = (answer as { error?: unknown }).error;
+  const error = 'error' in answer ? answer.error : undefined;
   return error === undefined || error === null;
 }
 

@@ -1,11 +1,8 @@
 import Big from 'big.js';
+import { isRecord, memberOf } from '../../providers/call/answers/shape';
 import { bigToNumber, compareDecimal, parseDecimal, toBig, toWholeText } from '../../providers/utilities/money';
 
 export type StarColor = 'Gold' | 'Silver' | 'Bronze';
-
-interface StatsAnswer {
-  response?: { mobileApp?: { CUST?: unknown } };
-}
 
 /**
  * The on-time percentage from a statistics answer: 100 less the three past-due categories of the
@@ -13,9 +10,10 @@ interface StatsAnswer {
  * it is 100; a category that is missing or not a number makes it not a number.
  */
 export function statPercentFrom(answer: unknown): number {
-  const cust = (answer as StatsAnswer | null)?.response?.mobileApp?.CUST;
+  const cust = memberOf(memberOf(memberOf(answer, 'response'), 'mobileApp'), 'CUST');
   if (!Array.isArray(cust) || cust.length === 0) return 100;
-  const first = (cust[0] ?? {}) as Record<string, unknown>;
+  const head: unknown = cust[0];
+  const first = isRecord(head) ? head : {};
   let percent = new Big(100);
   for (const key of ['PercPastDueCat1', 'PercPastDueCat2', 'PercPastDueCat3']) {
     const category = toBig(parseDecimal(first[key]));

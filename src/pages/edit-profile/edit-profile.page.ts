@@ -13,7 +13,7 @@ import { ProfilePicture } from '../../app/shell/profile-picture';
 import { PaymentSite } from '../../providers/payment-site/payment-site';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
-import { ServiceFailure } from '../../providers/call/service-failure';
+import { failureOf } from '../../providers/call/failure-of';
 import { CUSTOMER_INFO_FAILED, HOME_STORE_READS, hasStoreNumber } from '../../providers/customer-info/customer-info';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
@@ -136,7 +136,7 @@ export class EditProfilePage implements OnInit {
       },
       {
         overlay: PLEASE_WAIT,
-        failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: text((error as ServiceFailure | null)?.statusText) }),
+        failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: text(failureOf(error).statusText) }),
         visit: this.visit,
       },
     );
@@ -192,7 +192,7 @@ export class EditProfilePage implements OnInit {
     const current = this.asksCurrentPassword() ? this.currentPassword.value : '';
     const body = profileUpdateBody(this.updateForm.getRawValue(), current);
     const outcome = await this.flow.run(() => this.client.updateUserProfile(body), {
-      failure: (error) => ({ title: ERROR_TITLE, text: profileUpdateErrorText(error as ServiceFailure | null) }),
+      failure: (error) => ({ title: ERROR_TITLE, text: profileUpdateErrorText(failureOf(error)) }),
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

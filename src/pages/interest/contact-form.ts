@@ -32,11 +32,13 @@ export function canSend(form: ContactForm): boolean {
 
 export function contactFormValue(form: ContactForm): ContactFormValue {
   const value = form.getRawValue();
+  // Cast: Object.fromEntries types its result by its values alone; the keys are every control.
   return Object.fromEntries(CONTACT_CONTROLS.map((name) => [name, value[name] ?? null])) as ContactFormValue;
 }
 
 /** Every control to empty text: the next send carries every member, empty. */
 export function clearContactForm(form: ContactForm): void {
+  // Cast: Object.fromEntries types its result by its values alone; the keys are every control.
   form.setValue(Object.fromEntries(CONTACT_CONTROLS.map((name) => [name, ''])) as Record<ContactControl, string>);
   form.markAsPristine();
   form.markAsUntouched();

@@ -57,6 +57,7 @@ function members<Body>(form: ContactFormValue, order: readonly (Member<Body> | '
     const value = form[control];
     if (value !== null && value !== undefined) body[name] = String(value);
   }
+  // Cast: the body is built member by member from `order`, which names every member of Body.
   return body as Body;
 }
 

@@ -15,7 +15,7 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
-import { ServiceFailure } from '../../providers/call/service-failure';
+import { failureOf } from '../../providers/call/failure-of';
 import { RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { StorageProvider } from '../../providers/storage/storage.provider';
@@ -145,8 +145,8 @@ export class InterestPage {
       overlay: PLEASE_WAIT,
       // A refusal of a success status has no body: what it said stands in for one.
       failure: (error) => {
-        const failure = error as ServiceFailure | undefined;
-        return { title: ERROR_TITLE, text: failureText(failure?.body ?? failure?.refusal) };
+        const failure = failureOf(error);
+        return { title: ERROR_TITLE, text: failureText(failure.body ?? failure.refusal) };
       },
       visit: this.visit,
     });

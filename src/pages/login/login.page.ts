@@ -14,7 +14,8 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { LoginBody, loginToken } from '../../providers/call/answers/login-answer';
 import { ServiceClient } from '../../providers/call/service-client';
-import { ServiceFailure, failureReason } from '../../providers/call/service-failure';
+import { failureOf } from '../../providers/call/failure-of';
+import { failureReason } from '../../providers/call/service-failure';
 import { DeviceTokens } from '../../providers/device-token/device-tokens';
 import { KeptLoginLock } from '../../providers/kept-login-lock/kept-login-lock';
 import { LoginServiceProvider, wantsKeepLoggedIn } from '../../providers/login-service/login-service.provider';
@@ -129,7 +130,7 @@ export class LoginPage {
     const body: LoginBody = deviceToken === undefined ? user : { ...user, device_token: deviceToken };
     const outcome = await this.flow.run(() => this.client.login(body), {
       overlay: PLEASE_WAIT,
-      failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(error as ServiceFailure) }),
+      failure: (error) => ({ title: LOGIN_FAILED_TITLE, text: failureReason(failureOf(error)) }),
       visit: this.visit,
     });
     if (outcome.status !== 'ok') return;

@@ -9,11 +9,12 @@ import { AppNavigation } from '../../app/navigation';
 import { injectPageVisit } from '../../app/page-visit';
 import { ProfilePicture } from '../../app/shell/profile-picture';
 import { CAMERA_FILES } from '../../platform/camera-files';
+import { errorCode } from '../../platform/error-code';
 import { SendGuard } from '../../providers/request-flow/send-guard';
 import { newPictureName, splitLocation } from './picture-file';
 
 function logFailure(step: string, error: unknown): void {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = errorCode(error);
   const text = error instanceof Error ? error.message : error;
   console.warn(`Profile image: ${step}:`, code === undefined ? text : `${String(code)} ${String(text)}`);
 }

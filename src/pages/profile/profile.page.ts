@@ -11,7 +11,7 @@ import { PageFooterComponent } from '../../app/shell/page-footer.component';
 import { PageHeaderComponent } from '../../app/shell/page-header.component';
 import { AlertProvider } from '../../providers/alert/alert.provider';
 import { ServiceClient } from '../../providers/call/service-client';
-import { ServiceFailure } from '../../providers/call/service-failure';
+import { failureOf } from '../../providers/call/failure-of';
 import { GlobalsProvider } from '../../providers/globals/globals.provider';
 import { FailureAlert, RequestFlow } from '../../providers/request-flow/request-flow';
 import { SendGuard } from '../../providers/request-flow/send-guard';
@@ -80,7 +80,7 @@ const INVALID_ACCOUNT: FailureAlert = {
 export function accountCheckRefused(answer: unknown): boolean {
   if (answer === null || answer === undefined) return true;
   if (typeof answer !== 'object') return false;
-  return 'status' in answer && !!(answer as { status: unknown }).status;
+  return 'status' in answer && !!answer.status;
 }
 
 const TEXTS = {
@@ -170,7 +170,7 @@ export class ProfilePage {
     const outcome = await this.flow.run(() => this.client.createProfile(body), {
       overlay: $localize`:@@register.creating:Please wait, creating profile...`,
       failure: (error) => {
-        const failure = (error ?? {}) as ServiceFailure;
+        const failure = failureOf(error);
         return { title: ERROR_TITLE, text: profileErrorText(failure.body ?? failure.refusal) };
       },
       visit: this.visit,

@@ -1,3 +1,4 @@
+import { isRecord } from '../../providers/call/answers/shape';
 import { activeLocale } from '../../providers/language/language';
 import { formatMoney, toBig } from '../../providers/utilities/money';
 import type { AgreementRow } from '../account/agreements';
@@ -34,24 +35,21 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isAmount = (value: unknown): boolean => isText(value) && toBig(value) !== null;
 
 function isItem(value: unknown): value is ReceiptItem {
-  if (!value || typeof value !== 'object') return false;
-  const item = value as Record<string, unknown>;
-  return isText(item['ranum']) && isText(item['desc']) && isAmount(item['amount']);
+  return isRecord(value) && isText(value['ranum']) && isText(value['desc']) && isAmount(value['amount']);
 }
 
 function isReceipt(value: unknown): value is Receipt {
-  if (!value || typeof value !== 'object') return false;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
   return (
-    isText(r['account']) &&
-    r['account'] !== '' &&
-    isText(r['at']) &&
-    !Number.isNaN(Date.parse(r['at'])) &&
-    isAmount(r['amount']) &&
-    isText(r['method']) &&
-    (r['confirmation'] === null || isText(r['confirmation'])) &&
-    Array.isArray(r['items']) &&
-    r['items'].every(isItem)
+    isText(value['account']) &&
+    value['account'] !== '' &&
+    isText(value['at']) &&
+    !Number.isNaN(Date.parse(value['at'])) &&
+    isAmount(value['amount']) &&
+    isText(value['method']) &&
+    (value['confirmation'] === null || isText(value['confirmation'])) &&
+    Array.isArray(value['items']) &&
+    value['items'].every(isItem)
   );
 }
 

@@ -10,6 +10,7 @@ import type {
   PlaceDetails,
   TextSearchAnswer,
 } from './map-provider';
+import { errorCode } from '../error-code';
 
 // Google Maps behind the map adapter. The classes are described by the little of them that is used, so
 // that the unit tests can hand in a small fake of the google.maps namespace.
@@ -122,7 +123,7 @@ function placeDetailsFromPlace(place: GooglePlace): PlaceDetails {
 
 /** The status a failed request of the Maps library names (`MapsRequestError.code`), else a generic one. */
 function failureStatus(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = errorCode(error);
   return typeof code === 'string' && code !== '' ? code : 'UNKNOWN_ERROR';
 }
 
@@ -161,9 +162,11 @@ class GoogleMapView implements MapView {
     });
   }
   onMarkerTap(marker: MapMarker, handler: () => void): void {
+    // Cast: the map hands out only its own handles, opaque to the pages.
     (marker as GoogleMarkerHandle).handlers.push(handler);
   }
   triggerMarkerTap(marker: MapMarker): void {
+    // Cast: the map hands out only its own handles, opaque to the pages.
     (marker as GoogleMarkerHandle).tap();
   }
   extendBounds(position: LatLng): void {
@@ -180,6 +183,7 @@ class GoogleMapView implements MapView {
   }
   openInfoWindow(marker: MapMarker, content: HTMLElement): void {
     this.infoWindow.setContent(content);
+    // Cast: the map hands out only its own handles, opaque to the pages.
     this.infoWindow.open({ anchor: (marker as GoogleMarkerHandle).marker, map: this.map });
   }
   closeInfoWindow(): void {

@@ -25,7 +25,7 @@ function isRecord(value: unknown): value is Json {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const texts = (value: unknown): string[] | undefined =>
-  Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : undefined;
+  Array.isArray(value) && value.every((v): v is string => typeof v === 'string') ? value : undefined;
 
 function searchResults(value: unknown): PlaceSearchResult[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -137,7 +137,8 @@ export class OfflineMapProvider implements MapProvider {
     try {
       const response = await fetch(this.url(path, params));
       if (!response.ok) return null;
-      return (await response.json()) as unknown;
+      const body: unknown = await response.json();
+      return body;
     } catch {
       return null;
     }

@@ -16,7 +16,7 @@ import { PaymentReply, PaymentSetupAnswer, isPaymentReply, isPaymentSetupAnswer 
 import { isAcceptance, refusalText } from './answers/refusal';
 import { ResetAnswer, isResetAnswer } from './answers/reset-answer';
 import { SiteParams, isSetupAnswer } from './answers/setup-answer';
-import { Guard } from './answers/shape';
+import { Guard, memberOf } from './answers/shape';
 import { StatsAnswer, isStatsAnswer } from './answers/stats-answer';
 import { StoreListAnswer, isStoreListAnswer } from './answers/store-list-answer';
 import { UserProfile, isUserProfile } from './answers/user-profile-answer';
@@ -24,14 +24,14 @@ import { HOME_STORE_READS, requestLastName } from '../customer-info/customer-inf
 import { CallProvider } from './call.provider';
 import { ServiceRequest, StoredCredentials } from './credential-query';
 import { RequestContext, RequestUrlProvider } from './request-url';
+import { failureOf } from './failure-of';
 import { ServiceFailure } from './service-failure';
 
 /** Any JSON answer: for requests whose answer the page only tells apart itself. */
 const anyAnswer = (_answer: unknown): _answer is unknown => true;
 
 /** The deletion route's acceptance. */
-const isDeletion = (answer: unknown): answer is ProfileDeletionAnswer =>
-  !!answer && typeof answer === 'object' && (answer as Record<string, unknown>)['status'] === 'deleted';
+const isDeletion = (answer: unknown): answer is ProfileDeletionAnswer => memberOf(answer, 'status') === 'deleted';
 
 /** An answer that does not say it refused (registration, the contact-us forms). */
 const accepted = (answer: unknown): answer is unknown => isAcceptance(answer);
@@ -205,7 +205,7 @@ export class ServiceClient {
     try {
       return await send();
     } catch (error) {
-      if ((error as ServiceFailure | null)?.status === 401) void this.sessionRefused(account);
+      if (failureOf(error).status === 401) void this.sessionRefused(account);
       throw error;
     }
   }

@@ -18,6 +18,7 @@ export class EventsProvider {
   on<K extends keyof AppEvents>(name: K): Observable<AppEvents[K]> {
     return this.bus.pipe(
       filter((event) => event.name === name),
+      // Cast: the filter above keeps only events named K, which the bus cannot express as a type.
       map((event) => event.value as AppEvents[K]),
     );
   }

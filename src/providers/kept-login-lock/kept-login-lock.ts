@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BIOMETRICS, BiometrySet } from '../../platform/biometrics';
+import { isRecord } from '../call/answers/shape';
 import { LoginServiceProvider } from '../login-service/login-service.provider';
 import { SessionEnd } from '../session/session-end';
 import { StorageProvider } from '../storage/storage.provider';
@@ -11,9 +12,7 @@ export const UNLOCK_REASON = $localize`:@@unlock.reason:Unlock your account`;
 export const TURN_ON_REASON = $localize`:@@unlock.turnOnReason:Turn on unlock with your face or fingerprint`;
 
 function isBiometrySet(value: unknown): value is BiometrySet {
-  if (!value || typeof value !== 'object') return false;
-  const set = value as Record<string, unknown>;
-  return typeof set['kind'] === 'string' && typeof set['strong'] === 'boolean';
+  return isRecord(value) && typeof value['kind'] === 'string' && typeof value['strong'] === 'boolean';
 }
 
 const sameSet = (a: BiometrySet, b: BiometrySet) => a.kind === b.kind && a.strong === b.strong;

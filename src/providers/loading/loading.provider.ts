@@ -37,7 +37,7 @@ export class LoadingProvider {
     // The code is asked for at once, so that it is there when the delay runs out.
     const code = this.overlays.loadings();
     code.catch(() => undefined);
-    let cancelDelay = () => undefined as void;
+    let cancelDelay: () => void = () => undefined;
     let up: HTMLIonLoadingElement | null = null;
     const shown = new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, LOADING_SHOW_DELAY_MS);

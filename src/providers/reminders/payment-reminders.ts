@@ -12,7 +12,7 @@ export interface ReminderSettings {
   showAmounts: boolean;
 }
 
-const leadOf = (value: unknown): ReminderLead => (REMINDER_LEADS.includes(value as ReminderLead) ? (value as ReminderLead) : 0);
+const leadOf = (value: unknown): ReminderLead => REMINDER_LEADS.find((lead) => lead === value) ?? 0;
 
 /**
  * Reminders before payments are due, as the customer chose them. The notification permission is asked

@@ -7,6 +7,7 @@ export const SESSION_STORE_KEYS = ['token', 'username', 'dataset', 'app_id', 'cl
 export type SessionKey = (typeof SESSION_STORE_KEYS)[number];
 export type SessionValues = { [K in SessionKey]: StoredValues[K] | null };
 
+// Cast: Object.fromEntries types its result by its values alone; the keys are every session key.
 const NOTHING = Object.fromEntries(SESSION_STORE_KEYS.map((key) => [key, null])) as SessionValues;
 
 const isSessionKey = (key: StorageKey): key is SessionKey => key in NOTHING;

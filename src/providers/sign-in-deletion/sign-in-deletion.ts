@@ -4,6 +4,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { dialledNumber } from '../../platform/phone-dialer';
 import { AlertProvider } from '../alert/alert.provider';
 import { ServiceClient } from '../call/service-client';
+import { failureOf } from '../call/failure-of';
 import { ServiceFailure } from '../call/service-failure';
 import { DeviceTokens } from '../device-token/device-tokens';
 import { hasStoreNumber } from '../customer-info/customer-info';
@@ -29,13 +30,13 @@ export const DELETED_TEXT = $localize`:@@deletion.deletedText:Your sign-in profi
  * the route is not found, or not for this method. A retry can never work there.
  */
 export function isMissingRoute(error: unknown): boolean {
-  const status = (error as ServiceFailure | null)?.status;
+  const status = failureOf(error).status;
   return status === 404 || status === 405;
 }
 
 /** The alert for a deletion that failed, by what the service answered. */
 export function deletionFailure(error: unknown): FailureAlert {
-  const status = (error as ServiceFailure | null)?.status;
+  const status = failureOf(error).status;
   if (status === 403) return { title: ERROR_TITLE, text: WRONG_PASSWORD };
   if (status === 429) return { title: ERROR_TITLE, text: TOO_MANY_TRIES };
   return { title: ERROR_TITLE, text: NOT_DELETED };

@@ -39,7 +39,7 @@ export class PreferencesStore implements KeyValueStore {
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   async get(key: string): Promise<string | null> {
-    return this.values.has(key) ? this.values.get(key)! : null;
+    return this.values.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);

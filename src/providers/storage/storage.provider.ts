@@ -20,6 +20,7 @@ export class StorageProvider {
   storeData<K extends StorageKey>(data: NoInfer<StoredValues[K]>, storageName: K): void {
     // undefined has no JSON text: kept as null, which is how a missing value reads.
     const value = data === undefined ? null : data;
+    // Cast: a change pairs a key with its value, which a generic K does not narrow to.
     this.tell({ key: storageName, value } as StoredChange);
     const text = JSON.stringify(value);
     this.enqueue(() => this.store.set(storageName, text));
@@ -32,6 +33,7 @@ export class StorageProvider {
    */
   storeDataWhenIdle<K extends StorageKey>(data: NoInfer<StoredValues[K]>, storageName: K): void {
     const value = data === undefined ? null : data;
+    // Cast: a change pairs a key with its value, which a generic K does not narrow to.
     this.tell({ key: storageName, value } as StoredChange);
     this.enqueue(async () => {
       await browserIdle();
@@ -59,15 +61,17 @@ export class StorageProvider {
     const text = await this.store.get(storageName);
     if (text === null) return null;
     try {
+      // Cast: JSON read back from the store, written by storeData under the same key.
       return JSON.parse(text) as StoredValue<K>;
     } catch {
-      // A value written by something other than this provider: hand it back as the text it is.
+      // Cast: a value written by something other than this provider: hand it back as the text it is.
       return text as StoredValue<K>;
     }
   }
 
   /** Removes the key and resolves with true once it is gone. */
   clearTheData(storageName: StorageKey): Promise<boolean> {
+    // Cast: a removal reads as null under any key, which the table of stored values does not spell out.
     this.tell({ key: storageName, value: null } as StoredChange);
     return this.enqueue(() => this.store.remove(storageName)).then(() => true);
   }

@@ -46,6 +46,7 @@ function toStoreRecord(entry: unknown): StoreRecord | null {
     phone: textOrNull(entry['phone']),
   };
   const place = entry['placesObject'];
+  // Cast: the place is passed on whole to the map search, which reads only what it finds.
   if (isRecord(place)) store.placesObject = place as PlacesObject;
   else if (place === null) store.placesObject = null;
   return store;

@@ -109,7 +109,7 @@ export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
   const left = toBig(first);
   const right = toBig(second);
   if (!left || !right) return null;
-  return left.cmp(right) as -1 | 0 | 1;
+  return left.cmp(right);
 }
 
 /** True when the figure reads as a number above `limit`; a figure that is not a number is above nothing. */

@@ -1,5 +1,5 @@
 import type { StatsAnswer } from '../../../../contract';
-import { isOptionalOneOrMany, isRecord } from './shape';
+import { isOptionalOneOrMany, isRecord, memberOf } from './shape';
 
 export type { StatsAnswer } from '../../../../contract';
 
@@ -11,7 +11,7 @@ const isOptionalRecord = (value: unknown): boolean => value === undefined || val
  */
 export function isStatsAnswer(answer: unknown): answer is StatsAnswer {
   if (!isRecord(answer) || !isOptionalRecord(answer['response'])) return false;
-  const mobileApp = (answer['response'] as Record<string, unknown> | null | undefined)?.['mobileApp'];
+  const mobileApp = memberOf(answer['response'], 'mobileApp');
   if (!isOptionalRecord(mobileApp)) return false;
-  return isOptionalOneOrMany((mobileApp as Record<string, unknown> | null | undefined)?.['CUST'], isRecord);
+  return isOptionalOneOrMany(memberOf(mobileApp, 'CUST'), isRecord);
 }
