@@ -31,7 +31,9 @@ export default tseslint.config(
       // The package root re-exports every component, which drags them all into the first screen.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: "Import each piece from its own entry, e.g. '@ionic/angular/ion-button'." }] },
+        {
+          paths: [{ name: '@ionic/angular', message: "Import each piece from its own entry, e.g. '@ionic/angular/ion-button'." }],
+        },
       ],
     },
   },

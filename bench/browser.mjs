@@ -143,7 +143,7 @@ async function settle(page) {
     { polling: 'raf', timeout: 30_000 },
   );
   const pending = inFlight.get(page) ?? new Set();
-  for (const end = Date.now() + 30_000; pending.size > 0; ) {
+  for (const end = Date.now() + 30_000; pending.size > 0;) {
     if (Date.now() > end) throw new Error(`requests still under way: ${[...pending].map((r) => r.url()).join(', ')}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -165,7 +165,8 @@ async function menuTap(page, entry) {
     document.addEventListener(
       'click',
       (event) => {
-        if (event.target instanceof Element && event.target.closest('[data-test="menu-entry"]')) window.__menuTap = event.timeStamp;
+        if (event.target instanceof Element && event.target.closest('[data-test="menu-entry"]'))
+          window.__menuTap = event.timeStamp;
       },
       { capture: true },
     );

@@ -77,7 +77,12 @@ async function main() {
     console.log();
     printTable(
       [
-        ['Scripts and styles before the first screen (gzip -9, B)', total(appFiles, 'gzip'), total(blankFiles, 'gzip'), atMost(1.3)],
+        [
+          'Scripts and styles before the first screen (gzip -9, B)',
+          total(appFiles, 'gzip'),
+          total(blankFiles, 'gzip'),
+          atMost(1.3),
+        ],
         ['Scripts and styles before the first screen (raw, B)', total(appFiles, 'raw'), total(blankFiles, 'raw'), null],
         ['Script and style files before the first screen', appFiles.length, blankFiles.length, null],
       ],

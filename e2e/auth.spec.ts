@@ -367,7 +367,7 @@ test.describe('password reset', () => {
     await expect(menu.locator('[data-test="menu-entry"]').first()).toHaveText('Home');
   });
 
-  test("a password without a sign breaks registration's rule here too; an address with \"+\" is taken", async ({ page }) => {
+  test('a password without a sign breaks registration\'s rule here too; an address with "+" is taken', async ({ page }) => {
     const form = await openReset(page);
     await fillReset(page, '1', 'pat.newcomer+app@example.com', 'NewPass2027');
     await expect(form.locator('[data-test="reset-password-error"]')).toHaveText('Invalid password entered!');

@@ -1,5 +1,16 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { SERVICE, TEST_CONTROL_HEADERS, activePage, alertBox, expect, expectAlert, noOverlay, openApp, seedStore, test } from './fixtures';
+import {
+  SERVICE,
+  TEST_CONTROL_HEADERS,
+  activePage,
+  alertBox,
+  expect,
+  expectAlert,
+  noOverlay,
+  openApp,
+  seedStore,
+  test,
+} from './fixtures';
 
 const locator = (page: Page) => activePage(page, 'page-locator');
 const map = (page: Page) => locator(page).locator('[data-test="locator-map"]');
@@ -159,9 +170,9 @@ test.describe('store locator', () => {
     // Champaign has no phone: no call button.
     const champaign = list.locator('[data-test="store-choice"]', { hasText: 'Champaign' });
     await expect(champaign.locator('[data-test="store-choice-call"]')).toHaveCount(0);
-    await expect(list.locator('[data-test="store-choice"]', { hasText: 'Peoria' }).locator('[data-test="store-choice-call"]')).toHaveText(
-      '(309)555-0103',
-    );
+    await expect(
+      list.locator('[data-test="store-choice"]', { hasText: 'Peoria' }).locator('[data-test="store-choice-call"]'),
+    ).toHaveText('(309)555-0103');
 
     await list.locator('[data-test="store-search"] input').fill('61604');
     await expect(names).toHaveText(['Orvane Furniture - Peoria']);

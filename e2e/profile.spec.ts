@@ -269,7 +269,12 @@ test.describe('contact info', () => {
     // The service's own refusal by field, of a value the form took.
     await form.locator('[data-test="contact-zip"] input').fill('62704');
     await form.locator('[data-test="contact-phone3"] input').fill('(217)555-2199');
-    await service.fault({ endpoint: 'customers', mode: 'error', status: 422, body: { zip: ['must be a ZIP code of 5 digits (or ZIP+4)'] } });
+    await service.fault({
+      endpoint: 'customers',
+      mode: 'error',
+      status: 422,
+      body: { zip: ['must be a ZIP code of 5 digits (or ZIP+4)'] },
+    });
     await form.locator('[data-test="contact-submit"]').click();
     await expectAlert(page, 'Error', 'Please correct: Zip Code.');
     await dismissAlert(page);

@@ -48,10 +48,7 @@ const matches = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]).
  * @param {string} json
  * @returns {string[]}
  */
-export const androidPluginList = (json) =>
-  /** @type {{ pkg: string }[]} */ (JSON.parse(json))
-    .map((entry) => entry.pkg)
-    .sort();
+export const androidPluginList = (json) => /** @type {{ pkg: string }[]} */ (JSON.parse(json)).map((entry) => entry.pkg).sort();
 
 /**
  * Plugin packages whose Gradle projects capacitor.settings.gradle includes (the runtime itself left out).
@@ -234,7 +231,8 @@ export function manifestProblems(manifest, pluginManifests = []) {
       problems.push(`AndroidManifest.xml: ${name} should end at Android SDK ${maxSdk ?? '(none)'}`);
   }
   for (const name of declared.keys()) {
-    if (name === undefined || !(name in ANDROID_PERMISSIONS)) problems.push(`AndroidManifest.xml: ${name} is not needed by any device service`);
+    if (name === undefined || !(name in ANDROID_PERMISSIONS))
+      problems.push(`AndroidManifest.xml: ${name} is not needed by any device service`);
   }
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
   const schemes = matches(queries, /android:scheme="([^"]+)"/g);

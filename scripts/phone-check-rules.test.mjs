@@ -47,10 +47,10 @@ describe('capacitorPlugins', () => {
       dependencies: { dompurify: '1', '@capacitor/app': '8', '@capacitor/core': '8' },
       devDependencies: { 'android-only': '1', 'not-installed': '1' },
     };
-    assert.deepEqual(
-      rules.capacitorPlugins(packageJson, readPackage),
-      { android: ['@capacitor/app', 'android-only'], ios: ['@capacitor/app'] },
-    );
+    assert.deepEqual(rules.capacitorPlugins(packageJson, readPackage), {
+      android: ['@capacitor/app', 'android-only'],
+      ios: ['@capacitor/app'],
+    });
   });
 });
 
@@ -284,7 +284,9 @@ faultTable('infoPlistProblems', 'ios/App/App/Info.plist', rules.infoPlistProblem
   ['a usage text missing', '<key>NSCameraUsageDescription</key>', '<key>Unused</key>', 'NSCameraUsageDescription'],
   [
     'a blank usage text',
-    /** @type {RegExpExecArray} */ (/<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]*/.exec(read('ios/App/App/Info.plist')))[0],
+    /** @type {RegExpExecArray} */ (
+      /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]*/.exec(read('ios/App/App/Info.plist'))
+    )[0],
     '<key>NSPhotoLibraryAddUsageDescription</key><string> ',
     'NSPhotoLibraryAddUsageDescription',
   ],

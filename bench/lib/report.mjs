@@ -41,9 +41,7 @@ export function printTable(rows, note) {
   }
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
   for (const line of lines)
-    console.log(
-      line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : i === 4 ? cell : cell.padStart(widths[i]))).join('  '),
-    );
+    console.log(line.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : i === 4 ? cell : cell.padStart(widths[i]))).join('  '));
   if (note) console.log(`(${note})`);
   console.log(`Goals: ${tally.met} met, ${tally.missed} not met`);
   return tally;

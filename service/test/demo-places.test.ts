@@ -59,13 +59,14 @@ describe('demo place lookup', () => {
     expect(found.results.map((r: { name: string }) => r.name)).toEqual(['Orvane Furniture - Peoria']);
   });
 
-  it.each([['Orvane Rent To Own, 1 Main St, Nowhere, IL 60000'], ['Orvane Rent To Own, Springfield Illinois, '], ['Orvane Rent To Own, 627041']])(
-    '%j finds nothing',
-    async (query) => {
-      const res = await get(`/demo/places/search?${qs([['query', query]])}`);
-      expect(res.json()).toEqual({ status: 'ZERO_RESULTS', results: [] });
-    },
-  );
+  it.each([
+    ['Orvane Rent To Own, 1 Main St, Nowhere, IL 60000'],
+    ['Orvane Rent To Own, Springfield Illinois, '],
+    ['Orvane Rent To Own, 627041'],
+  ])('%j finds nothing', async (query) => {
+    const res = await get(`/demo/places/search?${qs([['query', query]])}`);
+    expect(res.json()).toEqual({ status: 'ZERO_RESULTS', results: [] });
+  });
 
   it('the search near a Springfield device finds the Springfield places', async () => {
     const res = await get(`/demo/places/search?${qs([['query', 'Orvane Rent To Own, Springfield Illinois, 62704']])}`);

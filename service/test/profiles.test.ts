@@ -435,7 +435,9 @@ describe('password reset', () => {
   });
 
   it('accepts the demo password, as registration and the profile do', async () => {
-    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'Orvane#2026' })).statusCode).toBe(200);
+    expect((await reset({ email: 'jane.smith@example.com', account_nbr: '10001', password: 'Orvane#2026' })).statusCode).toBe(
+      200,
+    );
     expect(pendingResets()).toHaveLength(1);
   });
 });

@@ -369,7 +369,7 @@ describe('a long account', () => {
     return stores.flatMap((store) => store.ra.map((ra) => ({ store: store.storenum, ...ra })));
   };
 
-  it('grows to the count asked with copies of its own agreements, each its own ticket, in its source\'s store', async () => {
+  it("grows to the count asked with copies of its own agreements, each its own ticket, in its source's store", async () => {
     const demo = await ticketsOf();
     expect((await grow({ account: '10005', count: 2000 })).json()).toEqual({ agreements: 2000 });
     const grown = await ticketsOf();
@@ -378,7 +378,9 @@ describe('a long account', () => {
     // Each store lists its demo agreements first, then the copies; a copy has its source's amounts.
     const first = demo[0];
     const ofStore = grown.filter((ra) => ra.store === first.store);
-    expect(ofStore.slice(0, demo.filter((ra) => ra.store === first.store).length)).toEqual(demo.filter((ra) => ra.store === first.store));
+    expect(ofStore.slice(0, demo.filter((ra) => ra.store === first.store).length)).toEqual(
+      demo.filter((ra) => ra.store === first.store),
+    );
     const copy = grown.find((ra) => ra.desc === `${first.desc} (900000)`);
     expect(copy).toMatchObject({ ranum: '900000', store: first.store, payments: first.payments });
   });
@@ -392,12 +394,14 @@ describe('a long account', () => {
     expect(await ticketsOf()).toHaveLength(demo);
   });
 
-  it.each([[{ account: '10005', count: 0 }], [{ account: '10005', count: 5001 }], [{ account: "1' OR 1", count: 9 }], [{ count: 9 }]])(
-    'refuses %j',
-    async (body) => {
-      expect((await grow(body)).statusCode).toBe(400);
-    },
-  );
+  it.each([
+    [{ account: '10005', count: 0 }],
+    [{ account: '10005', count: 5001 }],
+    [{ account: "1' OR 1", count: 9 }],
+    [{ count: 9 }],
+  ])('refuses %j', async (body) => {
+    expect((await grow(body)).statusCode).toBe(400);
+  });
 });
 
 describe('recorded requests', () => {

@@ -40,10 +40,12 @@ export class MenuSelection {
    * closes stops where it is instead of sliding out.
    */
   afterClosing(closing: Promise<unknown>): void {
-    this.queue = this.queue.then(() => closing).then(
-      () => undefined,
-      () => undefined,
-    );
+    this.queue = this.queue
+      .then(() => closing)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   private async accountMenu(): Promise<MenuId> {

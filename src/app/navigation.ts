@@ -103,11 +103,7 @@ export class AppNavigation {
    * that asks: once that visit is over (the page was left while the modal's code loaded), the modal
    * is not shown.
    */
-  async openModal(
-    name: PageName,
-    params?: PageParams,
-    stillHere: VisitTicket = () => true,
-  ): Promise<HTMLIonModalElement | null> {
+  async openModal(name: PageName, params?: PageParams, stillHere: VisitTicket = () => true): Promise<HTMLIonModalElement | null> {
     const page = await this.resolve(name);
     if (!page || !stillHere()) return null;
     if (!(await this.unlocked(name)) || !this.lifecycle.create(name)) {

@@ -35,6 +35,10 @@ export const COUPONS_TEXTS: ContentListTexts = {
 };
 
 /** The one failure alert of the three content pages (the links page uses the same words). */
-export const CONTENT_FAILURE: FailureAlert = { title: WHOOPS_TITLE, text: $localize`:@@content.failed:Couldn't retrieve specials at this time.`, button: OK_BUTTON };
+export const CONTENT_FAILURE: FailureAlert = {
+  title: WHOOPS_TITLE,
+  text: $localize`:@@content.failed:Couldn't retrieve specials at this time.`,
+  button: OK_BUTTON,
+};
 
 export const CONTENT_LOADING = PLEASE_WAIT;

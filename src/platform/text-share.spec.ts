@@ -33,13 +33,21 @@ describe('SystemTextShare', () => {
     ['no browser share: a copy', { copy: true }, 'copied', ['copy R']],
   ] as const)('in a browser, %s', async (_name, parts, outcome, expected) => {
     const log: string[] = [];
-    const share = new SystemTextShare(() => false, async () => log.push('native'), web(parts, log));
+    const share = new SystemTextShare(
+      () => false,
+      async () => log.push('native'),
+      web(parts, log),
+    );
     expect(await share.share('Receipt', 'R')).toBe(outcome);
     expect(log).toEqual(expected);
   });
 
   it('rejects when the browser can neither share nor copy', async () => {
-    const share = new SystemTextShare(() => false, async () => undefined, web({}, []));
+    const share = new SystemTextShare(
+      () => false,
+      async () => undefined,
+      web({}, []),
+    );
     await expect(share.share('Receipt', 'R')).rejects.toThrow();
   });
 });

@@ -68,7 +68,9 @@ import { SideMenuLoading } from './side-menu-loading';
             </svg>
           </button>
         </ion-buttons>
-        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           @if (showSignIn()) {
             @if (signInTaps()) {

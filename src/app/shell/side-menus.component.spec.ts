@@ -16,7 +16,8 @@ const VIEWS: MenuView[] = [
 
 @Component({
   imports: [SideMenusComponent],
-  template: `<app-side-menus [menus]="views" (chosen)="chosen.push($event)" /><div id="main-content"></div>`,
+  template: `<app-side-menus [menus]="views" (chosen)="chosen.push($event)" />
+    <div id="main-content"></div>`,
 })
 class HostComponent {
   readonly views = VIEWS;

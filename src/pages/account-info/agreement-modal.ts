@@ -22,7 +22,9 @@ const TEXTS = {
   host: { style: 'display: contents' },
   template: `<ion-header>
     <ion-toolbar color="primary">
-      <ion-title class="modal-title" [class.capitals]="capitals()"><span class="title-text">{{ title() }}</span></ion-title>
+      <ion-title class="modal-title" [class.capitals]="capitals()"
+        ><span class="title-text">{{ title() }}</span></ion-title
+      >
       <ion-buttons slot="end">
         <ion-button data-test="close" (click)="closed.emit()">{{ t.close }}</ion-button>
       </ion-buttons>

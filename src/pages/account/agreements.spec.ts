@@ -221,14 +221,24 @@ describe('store headings', () => {
   it.each([
     [
       'several stores: each store that holds agreements, above its first, by its listed name or else its number',
-      { store: [{ storenum: '101', ra: [ra('a', '1'), ra('b', '1')] }, { storenum: '300' }, { storenum: '102', ra: ra('c', '1') }] },
+      {
+        store: [
+          { storenum: '101', ra: [ra('a', '1'), ra('b', '1')] },
+          { storenum: '300' },
+          { storenum: '102', ra: ra('c', '1') },
+        ],
+      },
       [
         ['a', 'Orvane Furniture - Springfield'],
         ['c', 'Store 102'],
       ],
     ],
     ['one store: no headings', { store: { storenum: '101', ra: [ra('a', '1'), ra('b', '1')] } }, []],
-    ['several stores, only one with agreements: no headings', { store: [{ storenum: '101', ra: ra('a', '1') }, { storenum: '102' }] }, []],
+    [
+      'several stores, only one with agreements: no headings',
+      { store: [{ storenum: '101', ra: ra('a', '1') }, { storenum: '102' }] },
+      [],
+    ],
   ])('%s', (_name, list, expected) => {
     expect([...storeHeadings(countRAs(list).storeStarts, listed)]).toEqual(expected);
   });

@@ -221,6 +221,7 @@ export function storeHeadings(
 ): Map<string, string> {
   const headings = new Map<string, string>();
   if (starts.length < 2) return headings;
-  for (const start of starts) headings.set(start.ranum, describe(start.storenum) || $localize`:@@agreements.storeHeading:Store ${start.storenum}:number:`);
+  for (const start of starts)
+    headings.set(start.ranum, describe(start.storenum) || $localize`:@@agreements.storeHeading:Store ${start.storenum}:number:`);
   return headings;
 }

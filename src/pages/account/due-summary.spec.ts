@@ -30,14 +30,30 @@ describe('pastDueSet', () => {
 
 describe('dueSummary', () => {
   it.each([
-    ['nothing past due: the next date with all due on it', [row('a', '03/20/2026', 10.1), row('b', '03/20/2026', 0.2), row('c', '04/01/2026', 5)], 'Next due 03/20/2026: $10.30.'],
-    ['past due summed, then the next date, today counting as next', [row('a', '03/01/2026', 1000), row('b', '03/10/2026', 234.56), row('c', '03/15/2026', 7)], 'Past due: $1,234.56. Next due 03/15/2026: $7.00.'],
+    [
+      'nothing past due: the next date with all due on it',
+      [row('a', '03/20/2026', 10.1), row('b', '03/20/2026', 0.2), row('c', '04/01/2026', 5)],
+      'Next due 03/20/2026: $10.30.',
+    ],
+    [
+      'past due summed, then the next date, today counting as next',
+      [row('a', '03/01/2026', 1000), row('b', '03/10/2026', 234.56), row('c', '03/15/2026', 7)],
+      'Past due: $1,234.56. Next due 03/15/2026: $7.00.',
+    ],
     ['only past due', [row('a', '03/01/2026', 5)], 'Past due: $5.00.'],
     ['nothing due: rows with 0 due and unreadable dates do not count', [row('a', '03/01/2026', 0), row('b', '', 9)], null],
     ['no rows', [], null],
     // The agreements the total due counts, and only those: an almost paid-out one is closed at a store.
-    ['an almost paid-out agreement is left out, as from the total', [row('a', '03/20/2026', 94.99, '1.0'), row('b', '03/20/2026', 52.5)], 'Next due 03/20/2026: $52.50.'],
-    ['an "R" ticket with one payment or less left counts, as in the total', [row('a', '03/20/2026', 32.5, '0.5', 'R'), row('b', '03/20/2026', 52.5)], 'Next due 03/20/2026: $85.00.'],
+    [
+      'an almost paid-out agreement is left out, as from the total',
+      [row('a', '03/20/2026', 94.99, '1.0'), row('b', '03/20/2026', 52.5)],
+      'Next due 03/20/2026: $52.50.',
+    ],
+    [
+      'an "R" ticket with one payment or less left counts, as in the total',
+      [row('a', '03/20/2026', 32.5, '0.5', 'R'), row('b', '03/20/2026', 52.5)],
+      'Next due 03/20/2026: $85.00.',
+    ],
     ['an "F" ticket without payments left counts', [row('a', '03/01/2026', 99.99, '5.0', 'F')], 'Past due: $99.99.'],
   ])('%s', (_name, rows, expected) => {
     expect(dueSummary(rows, ON)).toBe(expected);

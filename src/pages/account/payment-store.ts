@@ -120,9 +120,7 @@ export class PaymentStore implements OnDestroy {
    * with. Without one the rows show their amounts alone, with no switch or field to suggest otherwise.
    */
   readonly canPay = computed(() => this.showToggle() && this.papReturnCode().toUpperCase() === '00' && this.pmList().length > 0);
-  readonly section = computed(() =>
-    paymentSection(this.sectionOpen(), this.amountPaid(), this.canPay(), this.methodId() !== ''),
-  );
+  readonly section = computed(() => paymentSection(this.sectionOpen(), this.amountPaid(), this.canPay(), this.methodId() !== ''));
   readonly selectedSet = computed(() => new Set(this.selectedAgreements()));
   /** The first selected row whose amount is above what its agreement takes, with why; null when none is. */
   readonly overCeiling = computed(() => {
@@ -302,10 +300,20 @@ export class PaymentStore implements OnDestroy {
   private async checkAndSend(stillHere: VisitTicket): Promise<SentOutcome | 'not-sent'> {
     const chosen = this.chosenRows();
     const storenumber = this.storenumber();
-    const check = checkPayment({ storenumber, papMethodId: this.methodId(), pmSelection: null, amountPaid: this.amountPaid(), chosen });
+    const check = checkPayment({
+      storenumber,
+      papMethodId: this.methodId(),
+      pmSelection: null,
+      amountPaid: this.amountPaid(),
+      chosen,
+    });
     if (check.outcome === 'not-sent') {
       this.sectionOpen.set(false);
-      void this.alerts.simpleAlert($localize`:@@payment.notSentTitle:Payment not sent.`, $localize`:@@payment.notSentText:Please try back later.`, OK_BUTTON);
+      void this.alerts.simpleAlert(
+        $localize`:@@payment.notSentTitle:Payment not sent.`,
+        $localize`:@@payment.notSentText:Please try back later.`,
+        OK_BUTTON,
+      );
       return 'not-sent';
     }
     this.papMethodId.set(check.papMethodId);

@@ -1,6 +1,15 @@
 import Big from 'big.js';
 import { confirmationOf } from '../receipts/receipts';
-import { bigToNumber, isAbove, isBelow, parseDecimal, sumMoney, toAmountText, toBig, wholeCents } from '../../providers/utilities/money';
+import {
+  bigToNumber,
+  isAbove,
+  isBelow,
+  parseDecimal,
+  sumMoney,
+  toAmountText,
+  toBig,
+  wholeCents,
+} from '../../providers/utilities/money';
 import { pad } from '../../providers/utilities/pad';
 import type { PaymentMethod, PaymentReply, PaymentSetupResponse } from '../../providers/call/answers/payment-answers';
 import { AgreementRow, ceilingMessage, isOverCeiling, isPayable } from './agreements';
@@ -314,8 +323,7 @@ export function buildPaymentBody(input: PaymentBodyInput): PaymentBody {
 }
 
 export type PaymentAnswer =
-  | { outcome: 'accepted'; confirmation: string | null }
-  | { outcome: 'rejected'; message: string; duplicate: boolean };
+  { outcome: 'accepted'; confirmation: string | null } | { outcome: 'rejected'; message: string; duplicate: boolean };
 
 /** `error_code` of the reference service's refusal of a repeat of a payment just accepted. */
 export const DUPLICATE_CODE = '13';
@@ -327,7 +335,8 @@ export const DUPLICATE_CODE = '13';
  */
 export function readPaymentAnswer(answer: PaymentReply): PaymentAnswer {
   const pay = answer.pap_pay;
-  if (pay.error_code === 0 || pay.error_code === '0') return { outcome: 'accepted', confirmation: confirmationOf(pay.confirmation) };
+  if (pay.error_code === 0 || pay.error_code === '0')
+    return { outcome: 'accepted', confirmation: confirmationOf(pay.confirmation) };
   return { outcome: 'rejected', message: text(pay.error_message), duplicate: text(pay.error_code) === DUPLICATE_CODE };
 }
 

@@ -109,7 +109,16 @@ describe('HomePage', () => {
     expect(stored('olp_url')).toBe('https://pay.test');
     for (const removed of ['customer', 'content', 'account_nbr', 'login_date']) expect(stored(removed)).toBeNull();
     // A customer who did not stay signed in leaves nothing behind: the picture's file goes with its key.
-    for (const removed of ['user_id', 'keep_logged_in', 'contentAds', 'stats', 'epoDate', 'profilepic', 'receipts', 'reminder_days']) {
+    for (const removed of [
+      'user_id',
+      'keep_logged_in',
+      'contentAds',
+      'stats',
+      'epoDate',
+      'profilepic',
+      'receipts',
+      'reminder_days',
+    ]) {
       expect(store.values.has(removed)).toBe(false);
     }
     expect(files.files.size).toBe(0);

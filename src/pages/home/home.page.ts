@@ -14,7 +14,10 @@ import { StorageProvider } from '../../providers/storage/storage.provider';
 import { SESSION_CACHE_KEYS, siteParamEntries } from './home-session';
 import { PLEASE_WAIT, WHOOPS_TITLE } from '../../providers/language/common-texts';
 
-const SETUP_FAILED: FailureAlert = { title: WHOOPS_TITLE, text: $localize`:@@home.setupFailed:Something went wrong.<br><br> Please try again.` };
+const SETUP_FAILED: FailureAlert = {
+  title: WHOOPS_TITLE,
+  text: $localize`:@@home.setupFailed:Something went wrong.<br><br> Please try again.`,
+};
 const STORES_FAILED: FailureAlert = { title: WHOOPS_TITLE, text: $localize`:@@home.storesFailed:Couldn't retrieve store data.` };
 
 interface Tile {

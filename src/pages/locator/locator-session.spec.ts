@@ -285,7 +285,11 @@ describe('LocatorSession', () => {
 
   describe('failures that end the wait: loader gone, home, "Error Finding Store Details"', () => {
     it.each([
-      ["the position cannot be read, and there is no store list", () => (location.position = () => Promise.reject(new Error('no fix'))), null],
+      [
+        'the position cannot be read, and there is no store list',
+        () => (location.position = () => Promise.reject(new Error('no fix'))),
+        null,
+      ],
       [
         'the map fails while the markers are placed',
         () =>

@@ -1,6 +1,5 @@
 import { activeLocale } from '../../providers/language/language';
 
-
 /** A points figure rounded to a whole number with the language's thousands separators; missing or unreadable is 0, and never "-0". */
 export function formatPoints(value: unknown): string {
   const figure = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : 0;

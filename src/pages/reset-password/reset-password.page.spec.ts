@@ -118,7 +118,9 @@ describe('ResetPasswordPage', () => {
     it("the password hint is registration's, whose rule it takes", async () => {
       const { el } = await render();
       const hints = Array.from(el.querySelectorAll('.hint')).map((hint) => hint.textContent?.trim());
-      expect(hints).toEqual(['Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.']);
+      expect(hints).toEqual([
+        'Password must be at least 8 characters long. Letters, numbers and special characters - no spaces.',
+      ]);
     });
 
     it('shows no error line and keeps the button disabled before anything is typed', async () => {

@@ -150,7 +150,12 @@ describe('UpdatePage', () => {
   it('takes what the rules allow: ZIP+4, a phone as people write it, "+" in an address', async () => {
     put({ customer_info: RECORD });
     const page = await open();
-    page.updateForm.patchValue({ zip: '62704-1234', phone2: '+1 (217) 555.0102', email: 'jane.smith+app@mail.example.com', state: 'il' });
+    page.updateForm.patchValue({
+      zip: '62704-1234',
+      phone2: '+1 (217) 555.0102',
+      email: 'jane.smith+app@mail.example.com',
+      state: 'il',
+    });
     await page.updateContactInfo();
     expect(client.updateContactInfo).toHaveBeenCalledTimes(1);
   });

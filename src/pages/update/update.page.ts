@@ -182,7 +182,8 @@ export class UpdatePage implements OnInit {
       overlay: $localize`:@@update.updating:Updating your information...`,
       failure: (error) => {
         // A refusal by field names the fields; any other failure is worth another try later.
-        const refused = (error as ServiceFailure | null)?.status === 422 ? refusedContactFields((error as ServiceFailure).body) : [];
+        const refused =
+          (error as ServiceFailure | null)?.status === 422 ? refusedContactFields((error as ServiceFailure).body) : [];
         return { title: ERROR_TITLE, text: refused.length > 0 ? correctFieldsText(refused) : UPDATE_FAILED };
       },
       visit: this.visit,

@@ -81,7 +81,7 @@ describe('LoadingProvider', () => {
     if (shown) expect(made[0].steps).toEqual(['present', 'dismiss']);
   });
 
-  it('shows without the toolkit\'s animations, so that one closed while coming up goes as soon as it is up', async () => {
+  it("shows without the toolkit's animations, so that one closed while coming up goes as soon as it is up", async () => {
     const { loading, made, release } = setup();
     release();
     const handle = loading.showLoader('Please wait...');

@@ -62,7 +62,11 @@ export class PlacesProvider {
   }
 
   async showNonExistentAlert(): Promise<void> {
-    await this.present($localize`:@@places.noStoresTitle:Uh-oh, there are no stores in your area`, '', $localize`:@@places.noStoresText:Check back soon, we're constantly expanding!`);
+    await this.present(
+      $localize`:@@places.noStoresTitle:Uh-oh, there are no stores in your area`,
+      '',
+      $localize`:@@places.noStoresText:Check back soon, we're constantly expanding!`,
+    );
   }
 
   private async present(header: string, subHeader: string, message: string): Promise<void> {

@@ -27,7 +27,12 @@ describe('RequestFlow', () => {
 
   it.each([
     ['an answer', () => Promise.resolve(7), { status: 'ok', value: 7 }, []],
-    ['a failure', () => Promise.reject({ statusText: '' }), { status: 'failed', error: { statusText: '' } }, [['Whoops', 'It failed.', 'Ok']]],
+    [
+      'a failure',
+      () => Promise.reject({ statusText: '' }),
+      { status: 'failed', error: { statusText: '' } },
+      [['Whoops', 'It failed.', 'Ok']],
+    ],
   ])('after %s the overlay is closed and only a failure alerts', async (_name, request, outcome, alerts) => {
     expect(await flow().run(request, { overlay: 'Please wait...', failure })).toEqual(outcome);
     expect(loading.log).toEqual(['Please wait...']);
@@ -36,7 +41,8 @@ describe('RequestFlow', () => {
   });
 
   it('picks the alert from the failure, and shows none when the pick is null', async () => {
-    const pick = (error: unknown) => ((error as { status: number }).status === 403 ? { title: 'Error', text: 'No', button: 'Close' } : null);
+    const pick = (error: unknown) =>
+      (error as { status: number }).status === 403 ? { title: 'Error', text: 'No', button: 'Close' } : null;
     await flow().run(() => Promise.reject({ status: 403 }), { failure: pick });
     await flow().run(() => Promise.reject({ status: 500 }), { failure: pick });
     expect(simpleAlert.mock.calls).toEqual([['Error', 'No', 'Close']]);

@@ -17,8 +17,7 @@ import { findStoreByNumber } from '../stores/store-records';
 import { ERROR_TITLE, OK_BUTTON, PLEASE_WAIT } from '../language/common-texts';
 
 export const DELETE_TITLE = $localize`:@@deletion.title:Delete my sign-in`;
-export const DELETE_TEXT =
-  $localize`:@@deletion.text:This deletes your sign-in profile for this app: your user name, e-mail address and password. Your rental agreements, your payments and your account at the store are not deleted. Enter your password to confirm.`;
+export const DELETE_TEXT = $localize`:@@deletion.text:This deletes your sign-in profile for this app: your user name, e-mail address and password. Your rental agreements, your payments and your account at the store are not deleted. Enter your password to confirm.`;
 export const WRONG_PASSWORD = $localize`:@@deletion.wrongPassword:That password is not correct. Your sign-in was not deleted.`;
 export const TOO_MANY_TRIES = $localize`:@@deletion.tooManyTries:Too many tries. Please try again later.`;
 export const NOT_DELETED = $localize`:@@deletion.notDeleted:Your sign-in couldn't be deleted at this time. Please try again later.`;
@@ -125,11 +124,22 @@ export class SignInDeletion {
     ).create({
       header: DELETE_TITLE,
       message: DELETE_TEXT,
-      inputs: [{ name: 'password', type: 'password', placeholder: $localize`:@@deletion.passwordPlaceholder:Password`, attributes: { autocomplete: 'current-password' } }],
+      inputs: [
+        {
+          name: 'password',
+          type: 'password',
+          placeholder: $localize`:@@deletion.passwordPlaceholder:Password`,
+          attributes: { autocomplete: 'current-password' },
+        },
+      ],
       buttons: [
         { text: $localize`:@@deletion.cancel:Cancel`, role: 'cancel' },
         // An empty password keeps the confirmation open.
-        { text: $localize`:@@deletion.delete:Delete`, role: 'confirm', handler: (values: { password?: string }) => !!values?.password },
+        {
+          text: $localize`:@@deletion.delete:Delete`,
+          role: 'confirm',
+          handler: (values: { password?: string }) => !!values?.password,
+        },
       ],
       backdropDismiss: false,
       cssClass: 'app-alert',

@@ -9,9 +9,7 @@ import { ERROR_TITLE, OK_BUTTON } from '../language/common-texts';
 export const OPT_IN_MESSAGE = 'optin';
 
 export function optInNotice(companyName: string): string {
-  return (
-    $localize`:@@optIn.notice:By clicking the opt-in button, you agree to receive promotional text messages. Message and data rates may apply. Reply stop to end or #help for help. From ${companyName}:company:`
-  );
+  return $localize`:@@optIn.notice:By clicking the opt-in button, you agree to receive promotional text messages. Message and data rates may apply. Reply stop to end or #help for help. From ${companyName}:company:`;
 }
 
 /** The text-message opt-in: a confirmation, then the message "optin" to the client's SMS number. */
