@@ -7,28 +7,32 @@ export const SERVICE = serviceUrl;
 /** The header the reference service's test control wants on every request. */
 export const TEST_CONTROL_HEADERS = { 'x-test-control': '1' };
 
-export type Endpoint =
-  | 'do_setup'
-  | 'mobile_stores'
-  | 'user_login'
-  | 'user_logout'
-  | 'confirm_password'
-  | 'create_profile'
-  | 'cust_agreements'
-  | 'update_password'
-  | 'user_profile'
-  | 'delete_profile'
-  | 'acct_ads'
-  | 'cust_stats'
-  | 'olp_is_setup'
-  | 'olp_make_payment'
-  | 'customers'
-  | 'send_email'
-  | 'pending_orders'
-  | 'mobile_content'
-  | 'places_search'
-  | 'places_details'
-  | 'places_geocode';
+/** The endpoints the test control can fault and record, by key. */
+export const ENDPOINTS = [
+  'do_setup',
+  'mobile_stores',
+  'user_login',
+  'user_logout',
+  'confirm_password',
+  'create_profile',
+  'cust_agreements',
+  'update_password',
+  'user_profile',
+  'delete_profile',
+  'acct_ads',
+  'cust_stats',
+  'olp_is_setup',
+  'olp_make_payment',
+  'customers',
+  'send_email',
+  'pending_orders',
+  'mobile_content',
+  'places_search',
+  'places_details',
+  'places_geocode',
+] as const;
+
+export type Endpoint = (typeof ENDPOINTS)[number];
 
 export interface Fault {
   endpoint: Endpoint;

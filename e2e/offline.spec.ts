@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
-  Endpoint,
+  ENDPOINTS,
   ServiceControl,
   accountPage as account,
   expect,
@@ -14,34 +14,15 @@ import {
   test,
 } from './fixtures';
 
-/** Every endpoint of the service, for a service that answers none of them. */
-const ENDPOINTS: Endpoint[] = [
-  'do_setup',
-  'mobile_stores',
-  'user_login',
-  'user_logout',
-  'confirm_password',
-  'create_profile',
-  'cust_agreements',
-  'update_password',
-  'user_profile',
-  'delete_profile',
-  'acct_ads',
-  'cust_stats',
-  'olp_is_setup',
-  'olp_make_payment',
-  'customers',
-  'send_email',
-  'pending_orders',
-  'mobile_content',
-];
+/** Every endpoint of the service, for a service that answers none of them (the demo place lookups stay). */
+const SERVICE_ENDPOINTS = ENDPOINTS.filter((endpoint) => !endpoint.startsWith('places_'));
 
 /** The request time-out of the browser-test build (6 s), with room for a busy machine. */
 const AFTER_TIME_OUT = { timeout: 20_000 };
 
 /** The service takes every request and never answers it. */
 async function serviceUnreachable(service: ServiceControl): Promise<void> {
-  for (const endpoint of ENDPOINTS) await service.fault({ endpoint, mode: 'silent', times: 0 });
+  for (const endpoint of SERVICE_ENDPOINTS) await service.fault({ endpoint, mode: 'silent', times: 0 });
 }
 
 /** What the dashboard shows of the account: the due summary, every row's figures and the total. */
